@@ -1,0 +1,78 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+const APPLICATION_ID = 'com.brontal.pellimo';
+
+/** Build-time settings; each can be overridden by the environment variable of the same name. */
+export const buildSettings = {
+  storePageUrl:
+    process.env.EXPO_PUBLIC_STORE_PAGE_URL ??
+    `https://play.google.com/store/apps/details?id=${APPLICATION_ID}`,
+  privacyPageUrl:
+    process.env.EXPO_PUBLIC_PRIVACY_PAGE_URL ?? 'https://pellimo.brontal.example/privacy.html',
+  contactEmail: process.env.EXPO_PUBLIC_CONTACT_EMAIL ?? 'pellimo@brontal.example',
+  makerLocation: process.env.EXPO_PUBLIC_MAKER_LOCATION ?? 'Yogyakarta\nIndonesia',
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Pellimo',
+  slug: 'pellimo',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  icon: './assets/img/icon.png',
+  backgroundColor: '#003452',
+  ios: {
+    bundleIdentifier: APPLICATION_ID,
+    supportsTablet: true,
+    requireFullScreen: true,
+  },
+  android: {
+    package: APPLICATION_ID,
+    // Everything the app keeps stays on the device; it is not restored from a cloud backup.
+    allowBackup: false,
+    adaptiveIcon: {
+      foregroundImage: './assets/img/adaptive-icon.png',
+      backgroundColor: '#10507A',
+    },
+    // Vibration on every tap and at the target.
+    permissions: ['android.permission.VIBRATE'],
+    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+  },
+  web: {
+    name: 'Pellimo',
+    shortName: 'Pellimo',
+    favicon: './assets/img/favicon.png',
+    themeColor: '#10507A',
+    backgroundColor: '#073655',
+    display: 'fullscreen',
+    orientation: 'portrait',
+    output: 'single',
+  },
+  plugins: [
+    // The fonts are loaded under their own family names at start (src/app/fonts.ts).
+    'expo-font',
+    'expo-localization',
+    [
+      'expo-audio',
+      {
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        enableBackgroundPlayback: false,
+      },
+    ],
+    'expo-image',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/img/splash-icon.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: '#10507A',
+      },
+    ],
+    'expo-web-browser',
+    'expo-asset',
+  ],
+  extra: { ...buildSettings },
+});

@@ -1,0 +1,106 @@
+// The base fixture of the end-to-end tests: a phone-sized touch page of the web build in Debian's
+// Chromium that fails the test on any page error, unhandled rejection or console error.
+import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+
+import { after } from 'node:test';
+
+import { chromium } from 'playwright-core';
+
+export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://localhost:8081/';
+
+export function chromiumPath() {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  const found = candidates.find((path) => path && existsSync(path));
+  if (!found) throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
+  return found;
+}
+
+let browserPromise = null;
+export function browser() {
+  browserPromise ??= chromium.launch({ executablePath: chromiumPath() });
+  return browserPromise;
+}
+// Registered when a test file first imports the fixture, so it runs after all of that file's tests.
+after(async () => {
+  if (browserPromise) await (await browserPromise).close();
+});
+
+export const PHONE = { width: 390, height: 844 };
+
+/**
+ * Opens the app. `storage` seeds raw localStorage entries before the first load only (a reload
+ * keeps whatever the app stored since).
+ */
+export async function openApp(t, options = {}) {
+  const {
+    locale = 'en-US',
+    query = '',
+    storage = null,
+    viewport = PHONE,
+    waitFor = 'counter',
+    allowConsole = [],
+  } = options;
+  const context = await (
+    await browser()
+  ).newContext({
+    viewport,
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: true,
+    locale,
+    serviceWorkers: options.serviceWorkers ?? 'block',
+  });
+  const problems = [];
+  const page = await context.newPage();
+  const watch = (p) => {
+    p.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    p.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const text = message.text();
+      if (allowConsole.some((pattern) => pattern.test(text))) return;
+      problems.push(`console error: ${text}`);
+    });
+  };
+  watch(page);
+  context.on('page', (p) => p !== page && watch(p));
+  if (storage) {
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      localStorage.clear();
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, storage);
+  }
+  t.after(async () => {
+    await context.close();
+    assert.deepEqual(problems, [], 'the page reported errors');
+  });
+  const app = { page, context, problems, url: new URL(query, BASE_URL).toString() };
+  await page.goto(app.url);
+  if (waitFor === 'counter') await waitForCounter(page);
+  return app;
+}
+
+export async function waitForCounter(page) {
+  await page.getByTestId('count').waitFor({ state: 'visible', timeout: 15000 });
+}
+
+/** The count as shown. */
+export async function shownCount(page) {
+  return (await page.getByTestId('count').textContent())?.trim();
+}
+
+/** The raw stored value under a bare key. */
+export function stored(page, key) {
+  return page.evaluate((k) => localStorage.getItem(`pellimo.${k}`), key);
+}
+
+/** A touch in the middle of the counting area, below the count's button row. */
+export async function tapBody(page, times = 1) {
+  const box = await page.getByTestId('counter-surface').boundingBox();
+  assert.ok(box, 'the tap surface is on screen');
+  for (let i = 0; i < times; i++) {
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height * 0.75);
+  }
+}

@@ -1,0 +1,102 @@
+// Serves the web build on localhost and prints its address.
+//   node scripts/serve.mjs [dir] [--port N]   (PORT in the environment works too; 0 picks a free one)
+import { createReadStream, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.lang': 'application/json; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.mp3': 'audio/mpeg',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+// Scripts only from this origin; styles inline (react-native-web writes its own style sheet).
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "media-src 'self' blob: data:",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+function fileFor(root, urlPath) {
+  let path;
+  try {
+    path = decodeURIComponent(urlPath.split('?')[0] ?? '/');
+  } catch {
+    return null;
+  }
+  const full = normalize(join(root, path));
+  if (full !== root && !full.startsWith(root + sep)) return null; // outside the build
+  try {
+    const stat = statSync(full);
+    if (stat.isDirectory()) return fileFor(root, join(path, 'index.html'));
+    return { full, size: stat.size };
+  } catch {
+    return null;
+  }
+}
+
+/** Serves a built directory on 127.0.0.1; resolves with the server and its address. */
+export function startServer({ root: dir = 'dist', port = 0 } = {}) {
+  const root = resolve(dir);
+  const server = createServer((req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405).end();
+      return;
+    }
+    const url = req.url ?? '/';
+    // The app is one page: any unknown path without an extension gets index.html.
+    const file =
+      fileFor(root, url) ?? (extname(url.split('?')[0] ?? '') === '' ? fileFor(root, '/') : null);
+    if (!file) {
+      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+      return;
+    }
+    const type = TYPES[extname(file.full)] ?? 'application/octet-stream';
+    const hashed = /\.[0-9a-f]{16,}\./.test(file.full);
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Content-Length': file.size,
+      'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(file.full).pipe(res);
+  });
+
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => {
+      const address = server.address();
+      const actual = typeof address === 'object' && address ? address.port : port;
+      done({ server, url: `http://localhost:${actual}/` });
+    });
+  });
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const args = process.argv.slice(2);
+  const portFlag = args.indexOf('--port');
+  const port = Number(portFlag >= 0 ? args[portFlag + 1] : (process.env.PORT ?? 8081));
+  const dir = args.find((arg, i) => !arg.startsWith('--') && args[i - 1] !== '--port') ?? 'dist';
+  const { url } = await startServer({ root: dir, port });
+  console.log(`Pellimo is served at ${url}`);
+}

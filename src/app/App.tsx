@@ -1,0 +1,58 @@
+import { useEffect, useState } from 'react';
+
+import { AppFrame } from './AppFrame';
+import { LanguageContext, type LanguageInfo } from './context';
+import { defaultServices } from './defaultServices';
+import { isRightToLeft, type Locale } from './locale';
+import { ServicesContext, type Services } from './services';
+import { deviceInterfaceLocale, readStoredLanguage } from './startup';
+import { textCatalogueLoader } from './text/catalogue';
+import { WaitingIndicator } from './WaitingIndicator';
+import { requestFullScreen, requestPortrait, keepScreenOn } from '../platform/systemUi';
+
+interface Ready extends LanguageInfo {
+  /** The stored language; read so the app waits for the store, and used for nothing else. */
+  storedLocale: Locale;
+}
+
+/**
+ * The root: waits until the store has answered, the fonts are in and the texts of the resolved
+ * language are loaded, then shows the app.
+ */
+export function App({ services = defaultServices }: { services?: Services }) {
+  const [ready, setReady] = useState<Ready | null>(null);
+
+  useEffect(() => {
+    let mounted = true;
+    keepScreenOn();
+    const locale = deviceInterfaceLocale(services.localeTags());
+    const rightToLeft = isRightToLeft(locale);
+    const tag = `${locale.languageCode}-${locale.countryCode}`;
+    Promise.all([
+      readStoredLanguage(services.preferences),
+      textCatalogueLoader.load(locale, services.readCatalogue),
+      services.loadFonts().catch((error: unknown) => console.warn('Fonts not loaded:', error)),
+      services.applyDirection(rightToLeft, tag).catch(() => undefined),
+    ]).then(([storedLocale, catalogue]) => {
+      if (mounted) setReady({ storedLocale, locale, rightToLeft, catalogue });
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [services]);
+
+  // Asked again on every drawing; the platform ignores a repeat.
+  useEffect(() => {
+    requestFullScreen();
+    requestPortrait();
+  });
+
+  if (!ready) return <WaitingIndicator />;
+  return (
+    <ServicesContext.Provider value={services}>
+      <LanguageContext.Provider value={ready}>
+        <AppFrame />
+      </LanguageContext.Provider>
+    </ServicesContext.Provider>
+  );
+}

@@ -1,0 +1,44 @@
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useMemo, useState } from 'react';
+
+import { SettingsContext, useSetting } from './context';
+import { useServices } from './services';
+import { AppSettings } from './settings';
+import { Colors } from './theme';
+import { RootNavigator } from '../shell/RootNavigator';
+
+function navigationTheme(dark: boolean): Theme {
+  const base = dark ? DarkTheme : DefaultTheme;
+  const colors = Colors[dark ? 'dark' : 'light'];
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: colors.primary,
+      background: colors.screenBackground,
+      card: colors.screenBackground,
+      text: colors.bodyText,
+    },
+  };
+}
+
+function ThemedFrame() {
+  const darkLook = useSetting((values) => values.darkLook);
+  const theme = useMemo(() => navigationTheme(darkLook), [darkLook]);
+  return (
+    <NavigationContainer theme={theme} documentTitle={{ enabled: false }}>
+      <RootNavigator />
+    </NavigationContainer>
+  );
+}
+
+/** Creates the settings of the process on the first ready drawing and provides them below. */
+export function AppFrame() {
+  const { preferences } = useServices();
+  const [settings] = useState(() => new AppSettings(preferences));
+  return (
+    <SettingsContext.Provider value={settings}>
+      <ThemedFrame />
+    </SettingsContext.Provider>
+  );
+}

@@ -1,0 +1,22 @@
+import { useEffect, useState } from 'react';
+
+import { App } from './App';
+import { adService } from '../platform/ads';
+
+// The advertising service is started first and waited for; whatever it reports, the app follows.
+const adsReady = adService.initialize().catch((error: unknown) => {
+  console.warn('Advertising did not start:', error);
+});
+
+/** The process entry's root: installs the app once the advertising service has started. */
+export function Root() {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void adsReady.then(() => mounted && setStarted(true));
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return started ? <App /> : null;
+}

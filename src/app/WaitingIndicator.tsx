@@ -1,0 +1,47 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { USE_NATIVE_DRIVER } from './motion';
+
+/** The indeterminate circular indicator shown until the store has answered. */
+export function WaitingIndicator() {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <View style={$screen}>
+      <Animated.View
+        testID="waiting-indicator"
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading"
+        style={[$ring, { transform: [{ rotate }] }]}
+      />
+    </View>
+  );
+}
+
+const $screen = {
+  ...StyleSheet.absoluteFill,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+const $ring = {
+  width: 36,
+  height: 36,
+  borderRadius: 18,
+  borderWidth: 4,
+  borderColor: '#1565C0',
+  borderTopColor: 'transparent',
+} as const;

@@ -1,0 +1,47 @@
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+
+import type { Locale } from './locale';
+import type { AppSettings, SettingValues } from './settings';
+import { TextCatalogue } from './text/catalogue';
+import type { TextKey } from './text/keys';
+import { Colors, lookOf, type ThemeColor } from './theme';
+
+export const SettingsContext = createContext<AppSettings | null>(null);
+
+export function useAppSettings(): AppSettings {
+  const settings = useContext(SettingsContext);
+  if (!settings) throw new Error('useAppSettings needs the app frame above it');
+  return settings;
+}
+
+/** One value of the settings; the caller re-renders only when that value changes. */
+export function useSetting<T>(select: (values: SettingValues) => T): T {
+  const settings = useAppSettings();
+  return useSyncExternalStore(settings.subscribe, () => select(settings.getSnapshot()));
+}
+
+export function useColors(): Record<ThemeColor, string> {
+  return Colors[lookOf(useSetting((s) => s.darkLook))];
+}
+
+export interface LanguageInfo {
+  locale: Locale;
+  rightToLeft: boolean;
+  catalogue: TextCatalogue;
+}
+
+export const LanguageContext = createContext<LanguageInfo>({
+  locale: { languageCode: 'en', countryCode: 'US' },
+  rightToLeft: false,
+  catalogue: new TextCatalogue({ languageCode: 'en', countryCode: 'US' }, () =>
+    Promise.reject(new Error('no catalogue')),
+  ),
+});
+
+export const useLanguage = (): LanguageInfo => useContext(LanguageContext);
+
+/** Looks texts up in the catalogue of the current language, when drawn. */
+export function useText(): (key: TextKey) => string {
+  const { catalogue } = useLanguage();
+  return useCallback((key: TextKey) => catalogue.lookUp(key), [catalogue]);
+}

@@ -1,0 +1,27 @@
+import { createContext, useContext } from 'react';
+
+import type { TapFeedback } from '../counter/CounterModel';
+import type { AdService } from '../platform/ads/types';
+import type { PreferencesStore } from '../platform/preferences';
+import type { CatalogueReader } from './text/catalogue';
+
+/** The platform services the screens use; tests hand in fakes. */
+export interface Services {
+  preferences: PreferencesStore;
+  ads: AdService;
+  readCatalogue: CatalogueReader;
+  /** The device's preferred locales, most preferred first. */
+  localeTags: () => string[];
+  loadFonts: () => Promise<void>;
+  applyDirection: (rightToLeft: boolean, languageTag: string) => Promise<void>;
+  /** One per counter screen (it owns the sound it prepares). */
+  createFeedback: () => TapFeedback;
+}
+
+export const ServicesContext = createContext<Services | null>(null);
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices needs the app above it');
+  return services;
+}

@@ -1,0 +1,81 @@
+/** Turns a 0xAARRGGBB colour into a CSS colour string. */
+export function argb(value: number): string {
+  const a = (value >>> 24) & 0xff;
+  const rgb = (value & 0xffffff).toString(16).padStart(6, '0');
+  if (a === 0xff) return `#${rgb}`;
+  const r = (value >>> 16) & 0xff;
+  const g = (value >>> 8) & 0xff;
+  const b = value & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
+}
+
+export type Look = 'light' | 'dark';
+
+const light = {
+  primary: argb(0xff003452),
+  accent: argb(0xff003d50),
+  screenBackground: argb(0xff003452),
+  panelSurface: argb(0xfffafafa),
+  bodyText: argb(0xff333333),
+  hint: argb(0xdd000000),
+  focus: argb(0xffffffff),
+  disabled: argb(0x61000000),
+  error: argb(0xffd32f2f),
+  topBarForeground: argb(0xb3ffffff),
+  /** Outline of an entry field without the focus. */
+  fieldOutline: argb(0x61000000),
+  buttonFill: argb(0xff003452),
+  buttonLabel: argb(0xffffffff),
+  switchThumbOn: argb(0xff003d50),
+  switchTrackOn: argb(0x80003d50),
+  switchThumbOff: argb(0xfffafafa),
+  switchTrackOff: argb(0x52000000),
+  scrim: argb(0x8a000000),
+} as const;
+
+export type ThemeColor = keyof typeof light;
+
+const dark: Record<ThemeColor, string> = {
+  primary: argb(0xff212121),
+  accent: argb(0xff64ffda),
+  screenBackground: argb(0xff1d1d1d),
+  panelSurface: argb(0xff303030),
+  bodyText: argb(0xb3ffffff),
+  hint: argb(0xb3ffffff),
+  focus: argb(0xb3ffffff),
+  disabled: argb(0x62ffffff),
+  error: argb(0xffd32f2f),
+  topBarForeground: argb(0xb3ffffff),
+  fieldOutline: argb(0x62ffffff),
+  buttonFill: argb(0xff64ffda),
+  buttonLabel: argb(0xff000000),
+  switchThumbOn: argb(0xff64ffda),
+  switchTrackOn: argb(0x8064ffda),
+  switchThumbOff: argb(0xffbdbdbd),
+  switchTrackOff: argb(0x4dffffff),
+  scrim: argb(0x8a000000),
+};
+
+export const Colors: Record<Look, Record<ThemeColor, string>> = { light, dark };
+
+/** The primary swatch of the light look. */
+export const PRIMARY_SWATCH = {
+  50: argb(0xffe0e8ea),
+  100: argb(0xffb3c5cb),
+  200: argb(0xff809ea8),
+  300: argb(0xff4d7785),
+  400: argb(0xff265a6a),
+  500: argb(0xff003d50),
+  600: argb(0xff003749),
+  700: argb(0xff002f40),
+  800: argb(0xff002737),
+  900: argb(0xff001a27),
+} as const;
+
+export const lookOf = (darkLook: boolean): Look => (darkLook ? 'dark' : 'light');
+
+export const Fonts = {
+  digits: 'Digiku',
+  title: 'NunitoBL',
+  body: 'Lato',
+} as const;

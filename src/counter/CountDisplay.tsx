@@ -1,0 +1,102 @@
+import { memo } from 'react';
+import { type GestureResponderEvent, Text, View } from 'react-native';
+
+import type { CounterModel } from './CounterModel';
+import { DIGIT_COLOUR, fittedFontSize } from './rules';
+import { useModel } from './useModel';
+import { useSetting } from '../app/context';
+import { DIGIT_ADVANCE_EM } from '../app/fonts';
+import { Fonts } from '../app/theme';
+
+interface Props {
+  model: CounterModel;
+  width: number;
+}
+
+/** The digits alone re-render on a tap. */
+const Digits = memo(function Digits({
+  model,
+  size,
+  fitWidth,
+}: {
+  model: CounterModel;
+  size: number;
+  fitWidth: number;
+}) {
+  const text = useModel(model, (m) => m.count.toString());
+  const fontSize = fittedFontSize(text, size, fitWidth, DIGIT_ADVANCE_EM);
+  return (
+    <Text
+      testID="count"
+      numberOfLines={1}
+      accessibilityRole="text"
+      style={{
+        fontFamily: Fonts.digits,
+        fontSize,
+        lineHeight: Math.ceil(fontSize * 1.1),
+        color: DIGIT_COLOUR,
+        textAlign: 'center',
+      }}
+    >
+      {text}
+    </Text>
+  );
+});
+
+/** Full-screen layout: large digits, 20 in from each side. */
+export function FullScreenCount({ model, width }: Props) {
+  return (
+    <View style={{ width, paddingHorizontal: 20, alignItems: 'center' }}>
+      <Digits model={model} size={250} fitWidth={width - 40} />
+    </View>
+  );
+}
+
+const DISC_UNIT = 110;
+
+/**
+ * Centred layout: a disc as wide as the body less 50 on each side, with a thin ring; only a touch
+ * inside the circle counts.
+ */
+export function CentreDisc({ model, width }: Props) {
+  const darkLook = useSetting((s) => s.darkLook);
+  const diameter = Math.max(0, width - 100);
+  const scale = diameter / DISC_UNIT;
+  const inner = 109 * scale;
+  const insideCircle = (event: GestureResponderEvent) => {
+    const { locationX, locationY } = event.nativeEvent;
+    const r = diameter / 2;
+    return (locationX - r) ** 2 + (locationY - r) ** 2 <= r * r;
+  };
+  return (
+    <View
+      testID="centre-disc"
+      accessibilityRole="button"
+      accessibilityLabel="Count"
+      onStartShouldSetResponder={insideCircle}
+      onResponderGrant={() => model.tap()}
+      style={{
+        width: diameter,
+        height: diameter,
+        borderRadius: diameter / 2,
+        backgroundColor: DIGIT_COLOUR,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <View
+        pointerEvents="none"
+        style={{
+          width: inner,
+          height: inner,
+          borderRadius: inner / 2,
+          backgroundColor: darkLook ? '#000000' : '#003452',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Digits model={model} size={60 * scale} fitWidth={inner} />
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,195 @@
+import { INT64_MAX, readNumber } from './number';
+import {
+  createMemoryBackend,
+  createPreferencesStore,
+  type PreferencesHandle,
+  type PreferencesStore,
+} from '../platform/preferences';
+
+/** The settings a tap reads, at the moment of the tap. */
+export interface TapSettings {
+  readonly vibrateOnTap: boolean;
+  readonly vibrateAtTarget: boolean;
+  readonly soundAtTarget: boolean;
+}
+
+/** What the user feels and hears besides the digits. Started, never waited for. */
+export interface TapFeedback {
+  vibrateForTap(): void;
+  cancelVibration(): void;
+  vibrateForTarget(): void;
+  playTargetSound(): void;
+}
+
+type Listener = () => void;
+type Step = (store: PreferencesHandle) => void;
+
+function safely(action: () => void): void {
+  try {
+    action();
+  } catch (error) {
+    console.warn('Tap feedback failed:', error);
+  }
+}
+
+/**
+ * The count, the target and the target's entry text, with every rule of counting. Each change
+ * ends with a notification, after which the screen shows the new values.
+ *
+ * Work that needs the store runs as steps in the order it was started; once the store is open
+ * and nothing is waiting, a step runs at once, so a tap is counted within the touch's own task.
+ */
+export class CounterModel {
+  count = 0n;
+  /** 0 means no target. */
+  target = 0n;
+  targetText = '';
+
+  private store: PreferencesHandle | null = null;
+  private readonly waiting: Step[] = [];
+  private readonly listeners = new Set<Listener>();
+  private started = false;
+
+  constructor(
+    preferences: PreferencesStore,
+    private readonly settings: TapSettings,
+    private readonly feedback: TapFeedback,
+  ) {
+    preferences
+      .open()
+      .catch((error: unknown) => {
+        // Storage that cannot be opened (private browsing, a broken store) still lets the user
+        // count; the counts just do not outlive the run.
+        console.warn('Preferences could not be opened; counting in memory only.', error);
+        return createPreferencesStore(createMemoryBackend()).open();
+      })
+      .then((store) => {
+        this.store = store;
+        while (this.waiting.length > 0) this.run(this.waiting.shift()!, store);
+      });
+  }
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** True while a target holds the count where it is. */
+  get isHeld(): boolean {
+    return this.targetText !== '' && this.target !== 0n && this.count >= this.target;
+  }
+
+  /** Loads the stored count and target; runs once, when the screen is first shown. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.loadCount();
+    void this.loadTarget();
+    this.rebuild();
+  }
+
+  loadCount(): Promise<void> {
+    return this.withStore((store) => {
+      const stored = store.readText('count');
+      const value = stored === null ? null : readNumber(stored);
+      if (value === null) return;
+      this.count = value;
+      this.rebuild();
+    });
+  }
+
+  loadTarget(): Promise<void> {
+    return this.withStore((store) => {
+      this.target = store.readInt('angka') ?? 0n;
+      this.targetText = this.target.toString();
+      this.rebuild();
+    });
+  }
+
+  tap(): void {
+    safely(() =>
+      this.settings.vibrateOnTap ? this.feedback.vibrateForTap() : this.feedback.cancelVibration(),
+    );
+    void this.withStore((store) => {
+      // At the 64-bit maximum the count stays where it is rather than wrapping round.
+      if (!this.isHeld && this.count < INT64_MAX) this.count += 1n;
+      if (this.target !== 0n && this.count === this.target) {
+        if (this.settings.vibrateAtTarget) safely(() => this.feedback.vibrateForTarget());
+        if (this.settings.soundAtTarget) safely(() => this.feedback.playTargetSound());
+      }
+      void store.writeText('count', this.count.toString());
+      this.rebuild();
+    });
+  }
+
+  /** Completes once the count is 0 and stored. */
+  resetCount(): Promise<void> {
+    return this.withStore((store) => {
+      this.count = 0n;
+      void store.writeText('count', '0');
+      this.rebuild();
+    });
+  }
+
+  /** Every keystroke of the number panel's field. */
+  setTargetText(text: string): void {
+    if (text === this.targetText) return;
+    this.targetText = text;
+    this.rebuild();
+  }
+
+  saveTarget(): Promise<void> {
+    return this.withStore((store) => {
+      void store.writeInt('angka', this.target);
+      this.targetText = this.target.toString();
+      this.rebuild();
+    });
+  }
+
+  /**
+   * Takes the typed text as the new target (empty: no target) and restarts the count at 0. A text
+   * that is not a whole number keeps the previous target; the count is reset all the same.
+   */
+  confirmTarget(closePanel: () => void): void {
+    closePanel();
+    const text = this.targetText;
+    const value = text === '' ? 0n : readNumber(text);
+    if (value !== null) {
+      this.target = value;
+      this.count = 0n;
+    }
+    this.rebuild();
+    // Both steps run after the new target is in place, so it is what they store and show.
+    void this.saveTarget();
+    void this.resetCount();
+  }
+
+  private withStore(step: Step): Promise<void> {
+    if (this.store && this.waiting.length === 0) {
+      this.run(step, this.store);
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      this.waiting.push((store) => {
+        try {
+          step(store);
+        } finally {
+          resolve();
+        }
+      });
+    });
+  }
+
+  private run(step: Step, store: PreferencesHandle): void {
+    try {
+      step(store);
+    } catch (error) {
+      // A stored value of the wrong type ends that load without effect.
+      console.warn('Counter step failed:', error);
+    }
+  }
+
+  private rebuild(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

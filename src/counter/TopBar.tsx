@@ -1,0 +1,95 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import type { CounterModel } from './CounterModel';
+import { targetBoxInset, targetBoxText } from './rules';
+import { useModel } from './useModel';
+import { useSetting, useText } from '../app/context';
+import { ICONS } from '../app/icons';
+import { Fonts } from '../app/theme';
+
+const FOREGROUND = 'rgba(255, 255, 255, 0.7)';
+
+const TargetBox = memo(function TargetBox({
+  model,
+  onPress,
+}: {
+  model: CounterModel;
+  onPress: () => void;
+}) {
+  const darkLook = useSetting((s) => s.darkLook);
+  const text = useModel(model, (m) => m.targetText);
+  const inset = useModel(model, (m) => targetBoxInset(m.targetText, m.target));
+  const fill = darkLook ? '#464646' : '#0F7A71';
+  return (
+    <Pressable
+      testID="target-box"
+      accessibilityRole="button"
+      accessibilityLabel={`Target ${targetBoxText(text)}`}
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
+      style={{
+        margin: 8,
+        borderRadius: 10,
+        borderWidth: 1,
+        borderColor: fill,
+        backgroundColor: fill,
+        paddingHorizontal: inset,
+        justifyContent: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      <Text style={{ fontFamily: Fonts.title, fontSize: 25, color: FOREGROUND }}>
+        {targetBoxText(text)}
+      </Text>
+    </Pressable>
+  );
+});
+
+/** Menu button, the app's name in capitals, and the target box. */
+export function TopBar({
+  model,
+  onMenu,
+  onTarget,
+}: {
+  model: CounterModel;
+  onMenu: () => void;
+  onTarget: () => void;
+}) {
+  const t = useText();
+  return (
+    <View style={$bar}>
+      <View style={$leading}>
+        <Pressable
+          testID="menu-button"
+          accessibilityRole="button"
+          accessibilityLabel="Settings"
+          onPress={onMenu}
+          android_ripple={{ color: 'rgba(255, 255, 255, 0.24)', borderless: true }}
+          style={$iconButton}
+        >
+          <MaterialIcons name={ICONS.settings.glyph} size={24} color={FOREGROUND} />
+        </Pressable>
+      </View>
+      <Text
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={{
+          flex: 1,
+          alignSelf: 'center',
+          fontFamily: Fonts.title,
+          fontSize: 16,
+          color: FOREGROUND,
+        }}
+      >
+        {t('nam_app').toUpperCase()}
+      </Text>
+      <TargetBox model={model} onPress={onTarget} />
+    </View>
+  );
+}
+
+const $bar = { height: 56, flexDirection: 'row', alignItems: 'stretch' } as const;
+const $leading = { width: 56, alignItems: 'center', justifyContent: 'center' } as const;
+const $iconButton = { padding: 8, borderRadius: 20 } as const;

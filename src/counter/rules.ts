@@ -1,0 +1,32 @@
+import type { CounterModel } from './CounterModel';
+
+export const DIGIT_COLOUR = '#24F3E2';
+
+export type ResetLook = 'hidden' | 'normal' | 'atTarget';
+
+/** The reset button is shown from a count of 1; it turns red while the count is at the target. */
+export function resetLookOf(model: Pick<CounterModel, 'count' | 'target'>): ResetLook {
+  if (model.count < 1n) return 'hidden';
+  return model.count === model.target ? 'atTarget' : 'normal';
+}
+
+/** What the target box shows: the entry text as typed, or "0" while it is empty. */
+export const targetBoxText = (targetText: string): string => (targetText === '' ? '0' : targetText);
+
+/** Side inset of the target box's text: narrower for targets of two digits or more. */
+export const targetBoxInset = (targetText: string, target: bigint): number =>
+  targetText !== '' && target > 9n ? 15 : 21;
+
+/**
+ * The font size at which a number fits a width: the digit font is monospaced, so the scale follows
+ * from the number of characters and nothing needs measuring.
+ */
+export function fittedFontSize(
+  text: string,
+  size: number,
+  width: number,
+  advanceEm: number,
+): number {
+  const natural = text.length * advanceEm * size;
+  return natural <= width ? size : Math.floor((width / (text.length * advanceEm)) * 100) / 100;
+}

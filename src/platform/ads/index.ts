@@ -1,0 +1,3 @@
+import { unavailableAdService } from './unavailable';
+
+export const adService = unavailableAdService('', '');

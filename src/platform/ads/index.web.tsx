@@ -1,0 +1,145 @@
+import { useSyncExternalStore } from 'react';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { anchoredAdaptiveSize } from './bannerSize';
+import type { AdService, AppOpenAd, Banner, BannerOptions } from './types';
+
+/**
+ * The web has no ad network: this stand-in behaves like the phone's service so every placement
+ * rule can be seen and tested. The page address chooses how it behaves: `?ads=test` (the default:
+ * both placements load after a short delay), `off` (no banner size, the app-open load fails),
+ * `fail` (both loads fail), `slow` (both load after 5 s).
+ */
+type Mode = 'test' | 'off' | 'fail' | 'slow';
+
+function modeFromAddress(): Mode {
+  if (typeof location === 'undefined') return 'test';
+  const mode = new URLSearchParams(location.search).get('ads');
+  return mode === 'off' || mode === 'fail' || mode === 'slow' ? mode : 'test';
+}
+
+const mode = modeFromAddress();
+const delay = mode === 'slow' ? 5000 : 300;
+const loads = mode === 'test' || mode === 'slow';
+
+interface WebBanner extends Banner {
+  readonly options: BannerOptions;
+  timer: ReturnType<typeof setTimeout> | null;
+  released: boolean;
+}
+
+let shownAd: AppOpenAd | null = null;
+const overlayListeners = new Set<() => void>();
+const setShownAd = (ad: AppOpenAd | null) => {
+  shownAd = ad;
+  for (const listener of [...overlayListeners]) listener();
+};
+
+function AppOpenOverlay() {
+  const ad = useSyncExternalStore(
+    (listener) => {
+      overlayListeners.add(listener);
+      return () => overlayListeners.delete(listener);
+    },
+    () => shownAd,
+  );
+  if (!ad) return null;
+  return (
+    <View testID="app-open-ad" style={styles.overlay} accessibilityViewIsModal>
+      <Text style={styles.overlayLabel}>Test ad</Text>
+      <Pressable
+        testID="app-open-close"
+        accessibilityRole="button"
+        accessibilityLabel="Close ad"
+        onPress={() => setShownAd(null)}
+        style={styles.close}
+      >
+        <Text style={styles.closeLabel}>✕</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function TestBanner({ banner }: { banner: Banner }) {
+  return (
+    <View
+      style={[styles.banner, { width: banner.size.width, height: banner.size.height }]}
+      accessibilityLabel="Test ad"
+    >
+      <Text style={styles.bannerLabel}>Test ad</Text>
+    </View>
+  );
+}
+
+export const adService: AdService = {
+  appOpenUnitId: 'web-test-app-open',
+  bannerUnitId: 'web-test-banner',
+  initialize: () => Promise.resolve(),
+  loadAppOpen({ unitId, onLoaded, onFailed }) {
+    setTimeout(() => {
+      if (loads) onLoaded({ unitId });
+      else onFailed(new Error('No ad to show'));
+    }, delay);
+  },
+  showAppOpen: (ad) => setShownAd(ad),
+  anchoredBannerSize: async (width) =>
+    mode === 'off' ? null : anchoredAdaptiveSize(width, Dimensions.get('window').height),
+  createBanner(options) {
+    const banner: WebBanner = {
+      unitId: options.unitId,
+      size: options.size,
+      options,
+      timer: null,
+      released: false,
+    };
+    return banner;
+  },
+  async loadBanner(banner) {
+    const web = banner as WebBanner;
+    web.timer = setTimeout(() => {
+      web.timer = null;
+      if (web.released) return;
+      if (loads) web.options.onLoaded(web);
+      else web.options.onFailed(web, new Error('No fill'));
+    }, delay);
+  },
+  BannerView: TestBanner,
+  release(banner) {
+    const web = banner as WebBanner;
+    web.released = true;
+    if (web.timer) clearTimeout(web.timer);
+    web.timer = null;
+  },
+  Overlay: AppOpenOverlay,
+};
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#202124',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  overlayLabel: { color: '#ffffff', fontSize: 28, fontWeight: '700' },
+  close: {
+    position: 'absolute',
+    top: 16,
+    right: 16,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeLabel: { color: '#ffffff', fontSize: 22 },
+  banner: {
+    backgroundColor: '#e8eaed',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: 1,
+    borderColor: '#bdc1c6',
+  },
+  bannerLabel: { color: '#3c4043', fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,99 @@
+import { createPreferencesStore, StoredValueError } from './preferences';
+import { FakeBackend, settle } from '../../test/fakes';
+
+describe('preferences store', () => {
+  it('opens once: later opens complete with the same loaded handle', async () => {
+    const backend = new FakeBackend({ count: 'text:12' });
+    const readAll = jest.spyOn(backend, 'readAll');
+    const store = createPreferencesStore(backend);
+    const [a, b] = await Promise.all([store.open(), store.open()]);
+    expect(a).toBe(b);
+    expect(await store.open()).toBe(a);
+    expect(readAll).toHaveBeenCalledTimes(1);
+    expect(a.readText('count')).toBe('12');
+  });
+
+  it('keeps the type with each value, so a read of another type fails', async () => {
+    const backend = new FakeBackend();
+    const store = await createPreferencesStore(backend).open();
+    void store.writeBool('temaku', true);
+    void store.writeText('count', '127');
+    void store.writeInt('angka', -5n);
+    expect(store.readBool('temaku')).toBe(true);
+    expect(store.readText('count')).toBe('127');
+    expect(store.readInt('angka')).toBe(-5n);
+    expect(() => store.readText('temaku')).toThrow(StoredValueError);
+    expect(() => store.readBool('count')).toThrow(StoredValueError);
+    expect(() => store.readInt('count')).toThrow(StoredValueError);
+    expect(store.readText('languageCode')).toBeNull();
+    await settle();
+    expect(backend.raw('temaku')).toBe('bool:true');
+    expect(backend.raw('angka')).toBe('int:-5');
+  });
+
+  it.each([
+    ['a value without a type', 'temaku', '1'],
+    ['a boolean that is neither true nor false', 'temaku', 'bool:yes'],
+    ['an int beyond 64 bits', 'angka', 'int:9223372036854775808'],
+    ['an int with a decimal point', 'angka', 'int:3.5'],
+  ] as const)('fails the read of %s', async (_, key, raw) => {
+    const store = await createPreferencesStore(new FakeBackend({ [key]: raw })).open();
+    const read = key === 'temaku' ? () => store.readBool(key) : () => store.readInt(key);
+    expect(read).toThrow(StoredValueError);
+  });
+
+  it('reads the 64-bit extremes exactly', async () => {
+    const store = await createPreferencesStore(
+      new FakeBackend({ angka: 'int:-9223372036854775808', count: 'text:9223372036854775807' }),
+    ).open();
+    expect(store.readInt('angka')).toBe(-(2n ** 63n));
+  });
+
+  it('persists writes in the order they were made, coalescing those made while one is in flight', async () => {
+    const backend = new FakeBackend();
+    const store = await createPreferencesStore(backend).open();
+    backend.hold();
+    void store.writeText('count', '1');
+    await settle();
+    // The first batch is in flight; the writes made meanwhile wait behind it as one batch.
+    for (let i = 2; i <= 5; i++) void store.writeText('count', String(i));
+    expect(backend.batches).toEqual([]);
+    backend.release();
+    await settle();
+    backend.release();
+    await settle();
+    expect(backend.batches.map((batch) => batch.map(([, raw]) => raw))).toEqual([
+      ['text:1'],
+      ['text:5'],
+    ]);
+    expect(backend.raw('count')).toBe('text:5');
+  });
+
+  it('changes memory at once even when persisting fails, and the failure stays handled', async () => {
+    const backend = new FakeBackend();
+    const store = await createPreferencesStore(backend).open();
+    backend.failWrites = true;
+    const write = store.writeText('count', '3');
+    expect(store.readText('count')).toBe('3');
+    await expect(write).rejects.toThrow('quota exceeded');
+    backend.failWrites = false;
+    await store.writeText('count', '4');
+    expect(backend.raw('count')).toBe('text:4');
+  });
+
+  it('lets a later open try again after a failed one', async () => {
+    const backend = new FakeBackend({ count: 'text:9' });
+    backend.failReads = true;
+    const store = createPreferencesStore(backend);
+    await expect(store.open()).rejects.toThrow('storage unavailable');
+    backend.failReads = false;
+    expect((await store.open()).readText('count')).toBe('9');
+  });
+
+  it('ignores keys of other namespaces', async () => {
+    const backend = new FakeBackend();
+    backend.entries.set('other.count', 'text:5');
+    const store = await createPreferencesStore(backend).open();
+    expect(store.readText('count')).toBeNull();
+  });
+});

@@ -1,0 +1,173 @@
+/**
+ * The persistent key-value store: typed values under short keys that survive restarts.
+ *
+ * Every value is stored together with its type (`bool:true`, `text:127`, `int:-5`), so a read of a
+ * value that was stored with another type fails instead of guessing, and so does a read of a value
+ * this app did not write. Values live in memory once the store is open; writes change memory at
+ * once and reach the backend in the order they were made.
+ */
+
+export type SettingStoreKey = 'temaku' | 'warnin' | 'getarr' | 'suaraa' | 'gettap' | 'tengah';
+export type StoreKey = SettingStoreKey | 'count' | 'angka' | 'languageCode';
+
+export interface PreferencesHandle {
+  /** The stored boolean, or null when the key holds nothing. Throws when it holds another type. */
+  readBool(key: StoreKey): boolean | null;
+  readText(key: StoreKey): string | null;
+  readInt(key: StoreKey): bigint | null;
+  /** Memory changes at once; the promise settles when the value (or a later one) is persisted. */
+  writeBool(key: StoreKey, value: boolean): Promise<void>;
+  writeText(key: StoreKey, value: string): Promise<void>;
+  writeInt(key: StoreKey, value: bigint): Promise<void>;
+}
+
+export interface PreferencesStore {
+  /** Loads every stored value once; later calls complete with the same handle. */
+  open(): Promise<PreferencesHandle>;
+}
+
+/** Where the raw texts are kept: AsyncStorage on phones, localStorage on the web. */
+export interface KeyValueBackend {
+  readAll(prefix: string): Promise<[string, string][]>;
+  writeMany(entries: [string, string][]): Promise<void>;
+}
+
+export const KEY_PREFIX = 'pellimo.';
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+export class StoredValueError extends Error {
+  constructor(key: StoreKey, expected: string, raw: string) {
+    super(`Stored value under "${key}" is not ${expected}: ${JSON.stringify(raw.slice(0, 40))}`);
+    this.name = 'StoredValueError';
+  }
+}
+
+type Kind = 'bool' | 'text' | 'int';
+
+export function encodeValue(kind: 'bool', value: boolean): string;
+export function encodeValue(kind: 'text', value: string): string;
+export function encodeValue(kind: 'int', value: bigint): string;
+export function encodeValue(kind: Kind, value: boolean | string | bigint): string {
+  return `${kind}:${String(value)}`;
+}
+
+function decode(key: StoreKey, raw: string, kind: Kind): string {
+  const tag = `${kind}:`;
+  if (!raw.startsWith(tag)) throw new StoredValueError(key, `a ${kind}`, raw);
+  return raw.slice(tag.length);
+}
+
+class Handle implements PreferencesHandle {
+  private readonly dirty = new Map<string, string>();
+  private queued: Promise<void> | null = null;
+  private previous: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly values: Map<string, string>,
+    private readonly backend: KeyValueBackend,
+  ) {}
+
+  private raw(key: StoreKey): string | undefined {
+    return this.values.get(KEY_PREFIX + key);
+  }
+
+  readBool(key: StoreKey): boolean | null {
+    const raw = this.raw(key);
+    if (raw === undefined) return null;
+    const body = decode(key, raw, 'bool');
+    if (body === 'true') return true;
+    if (body === 'false') return false;
+    throw new StoredValueError(key, 'a bool', raw);
+  }
+
+  readText(key: StoreKey): string | null {
+    const raw = this.raw(key);
+    return raw === undefined ? null : decode(key, raw, 'text');
+  }
+
+  readInt(key: StoreKey): bigint | null {
+    const raw = this.raw(key);
+    if (raw === undefined) return null;
+    const body = decode(key, raw, 'int');
+    if (!/^-?\d{1,20}$/.test(body)) throw new StoredValueError(key, 'an int', raw);
+    const value = BigInt(body);
+    if (value < INT64_MIN || value > INT64_MAX) throw new StoredValueError(key, 'an int', raw);
+    return value;
+  }
+
+  writeBool(key: StoreKey, value: boolean): Promise<void> {
+    return this.write(key, encodeValue('bool', value));
+  }
+
+  writeText(key: StoreKey, value: string): Promise<void> {
+    return this.write(key, encodeValue('text', value));
+  }
+
+  writeInt(key: StoreKey, value: bigint): Promise<void> {
+    if (value < INT64_MIN || value > INT64_MAX) {
+      return Promise.reject(new RangeError(`${key}: ${value} is out of the 64-bit range`));
+    }
+    return this.write(key, encodeValue('int', value));
+  }
+
+  /**
+   * Writes made while a batch is being persisted are gathered into the next batch, which starts
+   * only when the one before has settled: a key's later value can never be overtaken by an
+   * earlier one, and a burst of taps costs one backend write per batch rather than one per tap.
+   */
+  private write(key: StoreKey, raw: string): Promise<void> {
+    this.values.set(KEY_PREFIX + key, raw);
+    this.dirty.set(KEY_PREFIX + key, raw);
+    if (!this.queued) {
+      const flush = () => {
+        this.queued = null;
+        const batch = [...this.dirty];
+        this.dirty.clear();
+        return this.backend.writeMany(batch);
+      };
+      this.queued = this.previous.then(flush, flush);
+      this.previous = this.queued.catch(() => undefined);
+    }
+    const result = this.queued;
+    // Callers start writes and do not wait for them; a failed write must not surface as an
+    // unhandled rejection.
+    result.catch(() => undefined);
+    return result;
+  }
+}
+
+export function createPreferencesStore(backend: KeyValueBackend): PreferencesStore {
+  let opening: Promise<PreferencesHandle> | null = null;
+  return {
+    open() {
+      if (!opening) {
+        opening = backend.readAll(KEY_PREFIX).then(
+          (entries) => new Handle(new Map(entries), backend),
+          (error: unknown) => {
+            opening = null; // a later open may try again
+            throw error;
+          },
+        );
+      }
+      return opening;
+    },
+  };
+}
+
+/** A store that keeps values in memory only: what the app falls back to when storage fails. */
+export function createMemoryBackend(initial: Record<string, string> = {}): KeyValueBackend & {
+  entries: Map<string, string>;
+} {
+  const entries = new Map(Object.entries(initial));
+  return {
+    entries,
+    async readAll(prefix) {
+      return [...entries].filter(([key]) => key.startsWith(prefix));
+    },
+    async writeMany(batch) {
+      for (const [key, value] of batch) entries.set(key, value);
+    },
+  };
+}

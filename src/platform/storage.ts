@@ -1,0 +1,20 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { createPreferencesStore, type KeyValueBackend, type PreferencesStore } from './preferences';
+
+/** AsyncStorage: SQLite on Android, files on iOS, localStorage on the web. */
+const asyncStorageBackend: KeyValueBackend = {
+  async readAll(prefix) {
+    const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(prefix));
+    const pairs = await AsyncStorage.multiGet(keys);
+    return pairs.flatMap(([key, value]) =>
+      value === null ? [] : [[key, value] as [string, string]],
+    );
+  },
+  async writeMany(entries) {
+    await AsyncStorage.multiSet(entries);
+  },
+};
+
+/** The one store of the process. */
+export const preferencesStore: PreferencesStore = createPreferencesStore(asyncStorageBackend);

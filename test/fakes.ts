@@ -1,0 +1,81 @@
+import type { TapFeedback } from '../src/counter/CounterModel';
+import {
+  createPreferencesStore,
+  KEY_PREFIX,
+  type KeyValueBackend,
+  type PreferencesStore,
+  type StoreKey,
+} from '../src/platform/preferences';
+
+/**
+ * A backend for the real preferences store that can be told to fail or to hold its answers back,
+ * and that records every batch written.
+ */
+export class FakeBackend implements KeyValueBackend {
+  readonly entries = new Map<string, string>();
+  readonly batches: [string, string][][] = [];
+  failReads = false;
+  failWrites = false;
+  private held: (() => void)[] | null = null;
+
+  constructor(initial: Partial<Record<StoreKey, string>> = {}) {
+    for (const [key, raw] of Object.entries(initial)) this.entries.set(KEY_PREFIX + key, raw!);
+  }
+
+  /** Holds every answer back until release() is called. */
+  hold(): void {
+    this.held = [];
+  }
+
+  release(): void {
+    const held = this.held ?? [];
+    this.held = null;
+    for (const resume of held) resume();
+  }
+
+  private async wait(): Promise<void> {
+    if (this.held) await new Promise<void>((resume) => this.held!.push(resume));
+  }
+
+  async readAll(prefix: string): Promise<[string, string][]> {
+    await this.wait();
+    if (this.failReads) throw new Error('storage unavailable');
+    return [...this.entries].filter(([key]) => key.startsWith(prefix));
+  }
+
+  async writeMany(batch: [string, string][]): Promise<void> {
+    await this.wait();
+    if (this.failWrites) throw new Error('quota exceeded');
+    this.batches.push(batch);
+    for (const [key, raw] of batch) this.entries.set(key, raw);
+  }
+
+  /** The raw stored text under a bare key. */
+  raw(key: StoreKey): string | undefined {
+    return this.entries.get(KEY_PREFIX + key);
+  }
+}
+
+export function fakeStore(initial: Partial<Record<StoreKey, string>> = {}): {
+  backend: FakeBackend;
+  store: PreferencesStore;
+} {
+  const backend = new FakeBackend(initial);
+  return { backend, store: createPreferencesStore(backend) };
+}
+
+/** Lets every pending promise continuation run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+export type FeedbackCall = 'tap70' | 'cancel' | 'target500' | 'sound';
+
+export class FakeFeedback implements TapFeedback {
+  readonly calls: FeedbackCall[] = [];
+  vibrateForTap = () => void this.calls.push('tap70');
+  cancelVibration = () => void this.calls.push('cancel');
+  vibrateForTarget = () => void this.calls.push('target500');
+  playTargetSound = () => void this.calls.push('sound');
+}
