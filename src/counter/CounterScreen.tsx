@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ImageBackground, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CentreDisc, FullScreenCount } from './CountDisplay';
 import { CounterModel } from './CounterModel';
@@ -37,15 +37,14 @@ export function CounterScreen() {
   );
 
   return (
-    <ImageBackground source={BACKDROP} resizeMode="cover" style={$screen}>
+    <View style={$screen}>
+      <Image source={BACKDROP} resizeMode="cover" style={$backdrop} />
       <TopBar model={model} onMenu={() => undefined} onTarget={() => undefined} />
       {centreButton ? (
         <View style={$body}>{column}</View>
       ) : (
         <View
           testID="counter-surface"
-          accessibilityRole="button"
-          accessibilityLabel="Count"
           style={$body}
           onStartShouldSetResponder={() => true}
           onResponderGrant={() => model.tap()}
@@ -53,10 +52,17 @@ export function CounterScreen() {
           {column}
         </View>
       )}
-    </ImageBackground>
+    </View>
   );
 }
 
 const $screen = { flex: 1 } as const;
+// Behind everything and never the target of a touch.
+const $backdrop = {
+  ...StyleSheet.absoluteFill,
+  width: '100%',
+  height: '100%',
+  pointerEvents: 'none',
+} as const;
 const $body = { flex: 1, alignItems: 'center' } as const;
 const $gap = { height: 50 } as const;

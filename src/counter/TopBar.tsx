@@ -72,19 +72,11 @@ export function TopBar({
           <MaterialIcons name={ICONS.settings.glyph} size={24} color={FOREGROUND} />
         </Pressable>
       </View>
-      <Text
-        accessibilityRole="header"
-        numberOfLines={1}
-        style={{
-          flex: 1,
-          alignSelf: 'center',
-          fontFamily: Fonts.title,
-          fontSize: 16,
-          color: FOREGROUND,
-        }}
-      >
-        {t('nam_app').toUpperCase()}
-      </Text>
+      <View style={$title}>
+        <Text accessibilityRole="header" numberOfLines={1} style={$titleText}>
+          {t('nam_app').toUpperCase()}
+        </Text>
+      </View>
       <TargetBox model={model} onPress={onTarget} />
     </View>
   );
@@ -92,4 +84,12 @@ export function TopBar({
 
 const $bar = { height: 56, flexDirection: 'row', alignItems: 'stretch' } as const;
 const $leading = { width: 56, alignItems: 'center', justifyContent: 'center' } as const;
+// A row, so the title sits at the start edge in either reading direction.
+const $title = { flex: 1, flexDirection: 'row', alignItems: 'center' } as const;
+const $titleText = {
+  flexShrink: 1,
+  fontFamily: Fonts.title,
+  fontSize: 16,
+  color: FOREGROUND,
+} as const;
 const $iconButton = { padding: 8, borderRadius: 20 } as const;

@@ -1,0 +1,99 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { settle } from '../../test/fakes';
+import { fakeServices, renderApp } from '../../test/renderApp';
+import { App } from './App';
+
+describe('the app', () => {
+  it('shows only the waiting indicator until the store has answered', async () => {
+    const { services, backend } = fakeServices();
+    backend.hold();
+    render(<App services={services} />);
+    await act(settle);
+    expect(screen.getByTestId('waiting-indicator')).toBeTruthy();
+    expect(screen.queryByTestId('count')).toBeNull();
+    await act(async () => backend.release());
+    expect(await screen.findByTestId('count')).toBeTruthy();
+    expect(screen.queryByTestId('waiting-indicator')).toBeNull();
+  });
+
+  it('leaves the waiting state in English when the store cannot be opened', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { services, backend } = fakeServices();
+    backend.failReads = true;
+    render(<App services={services} />);
+    expect(await screen.findByText('PELLIMO')).toBeTruthy();
+    fireEvent(screen.getByTestId('counter-surface'), 'responderGrant');
+    await act(settle);
+    expect(screen.getByTestId('count')).toHaveTextContent('1');
+  });
+
+  it('shows the texts of the device language, upper-casing the title', async () => {
+    await renderApp({}, { localeTags: () => ['de-AT'] });
+    expect(screen.getByText('PELLIMO-DE')).toBeTruthy();
+  });
+
+  it('takes the stored "languageCode" for nothing but the wait', async () => {
+    await renderApp({ languageCode: 'text:fr' });
+    expect(screen.getByText('PELLIMO')).toBeTruthy();
+  });
+});
+
+describe('the counter screen', () => {
+  const tap = () => fireEvent(screen.getByTestId('counter-surface'), 'responderGrant');
+
+  it('counts each tap once and shows the reset button from a count of 1', async () => {
+    await renderApp();
+    expect(screen.queryByTestId('reset-button')).toBeNull();
+    await act(async () => {
+      tap();
+      tap();
+    });
+    expect(screen.getByTestId('count')).toHaveTextContent('2');
+    expect(screen.getByTestId('reset-button')).toBeTruthy();
+  });
+
+  it('turns the reset button red at the target and keeps it so while held', async () => {
+    await renderApp({ count: 'text:4', angka: 'int:5' });
+    const look = () => StyleSheet.flatten(screen.getByTestId('reset-button').props.style);
+    expect(look().backgroundColor).toBeUndefined();
+    expect(look().borderColor).toBe('#24F3E2');
+    await act(async () => tap());
+    expect(look().backgroundColor).toBe('#830202');
+    await act(async () => tap());
+    expect(screen.getByTestId('count')).toHaveTextContent('5');
+    expect(look().backgroundColor).toBe('#830202');
+  });
+
+  it.each([
+    ['no target', {}, '0', 21],
+    ['a one-digit target', { angka: 'int:9' }, '9', 21],
+    ['a target of 10 or more', { angka: 'int:33' }, '33', 15],
+  ] as const)(
+    'shows %s in the target box with the matching inset',
+    async (_, stored, text, inset) => {
+      await renderApp(stored);
+      const box = screen.getByTestId('target-box');
+      expect(box).toHaveTextContent(text);
+      expect(StyleSheet.flatten(box.props.style).paddingHorizontal).toBe(inset);
+    },
+  );
+
+  it.each([
+    ['light', {}, '#0F7A71', '#003452'],
+    ['dark', { temaku: 'bool:true' }, '#464646', '#000000'],
+  ] as const)(
+    'draws the %s look once the stored settings are loaded',
+    async (_, stored, box, face) => {
+      await renderApp({ ...stored, tengah: 'bool:true' });
+      await act(settle);
+      expect(StyleSheet.flatten(screen.getByTestId('target-box').props.style).backgroundColor).toBe(
+        box,
+      );
+      const disc = screen.getByTestId('centre-disc');
+      expect(StyleSheet.flatten(disc.children[0]!.props.style).backgroundColor).toBe(face);
+      expect(screen.queryByTestId('counter-surface')).toBeNull();
+    },
+  );
+});

@@ -1,0 +1,159 @@
+import { FakeBackend, settle } from '../../test/fakes';
+import { createPreferencesStore } from '../platform/preferences';
+import { AppSettings, SETTINGS } from './settings';
+
+function setup(initial: ConstructorParameters<typeof FakeBackend>[0] = {}, held = false) {
+  const backend = new FakeBackend(initial);
+  if (held) backend.hold();
+  const settings = new AppSettings(createPreferencesStore(backend));
+  const notified = jest.fn();
+  settings.subscribe(notified);
+  return { backend, settings, notified };
+}
+
+const FIRST_START = {
+  darkLook: false,
+  confirmReset: true,
+  vibrateAtTarget: true,
+  soundAtTarget: false,
+  vibrateOnTap: false,
+  centreButton: false,
+};
+
+describe('app settings', () => {
+  it('starts with the defaults, notifies once when loaded, and writes nothing before a toggle', async () => {
+    const { settings, notified, backend } = setup();
+    expect(settings.getSnapshot()).toEqual(FIRST_START);
+    await settle();
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(settings.getSnapshot()).toEqual(FIRST_START);
+    expect(backend.batches).toEqual([]);
+  });
+
+  it('loads stored values in the documented order, ignoring unknown keys', async () => {
+    const backend = new FakeBackend({
+      temaku: 'bool:true',
+      warnin: 'bool:false',
+      tengah: 'bool:true',
+    });
+    backend.entries.set('pellimo.unknown', 'bool:true');
+    const settings = new AppSettings(createPreferencesStore(backend));
+    expect(settings.darkLook).toBe(false);
+    await settle();
+    expect(settings.getSnapshot()).toEqual({
+      ...FIRST_START,
+      darkLook: true,
+      confirmReset: false,
+      centreButton: true,
+    });
+    expect(SETTINGS.map((s) => s.key)).toEqual([
+      'temaku',
+      'warnin',
+      'getarr',
+      'suaraa',
+      'gettap',
+      'tengah',
+    ]);
+  });
+
+  it.each([
+    ['toggleDarkLook', 'darkLook'],
+    ['toggleConfirmReset', 'confirmReset'],
+    ['toggleVibrateAtTarget', 'vibrateAtTarget'],
+    ['toggleSoundAtTarget', 'soundAtTarget'],
+    ['toggleVibrateOnTap', 'vibrateOnTap'],
+    ['toggleCentreButton', 'centreButton'],
+  ] as const)('%s negates %s, notifies at once and stores all six', async (toggle, name) => {
+    const { settings, notified, backend } = setup();
+    await settle();
+    notified.mockClear();
+    settings[toggle]();
+    expect(settings[name]).toBe(!FIRST_START[name]);
+    expect(notified).toHaveBeenCalledTimes(1);
+    await settle();
+    const stored = Object.fromEntries(SETTINGS.map((s) => [s.name, backend.raw(s.key)]));
+    expect(stored).toEqual(
+      Object.fromEntries(
+        SETTINGS.map((s) => [s.name, `bool:${s.name === name ? !s.byDefault : s.byDefault}`]),
+      ),
+    );
+  });
+
+  it('two quick toggles of one setting leave it as it was, in memory and in the store, with two notifications', async () => {
+    const { settings, notified, backend } = setup();
+    await settle();
+    notified.mockClear();
+    settings.toggleSoundAtTarget();
+    settings.toggleSoundAtTarget();
+    expect(notified).toHaveBeenCalledTimes(2);
+    await settle();
+    expect(settings.soundAtTarget).toBe(false);
+    expect(backend.raw('suaraa')).toBe('bool:false');
+  });
+
+  it('a toggle made while the load waits is overwritten by the stored value', async () => {
+    const { settings, backend } = setup({ temaku: 'bool:false' }, true);
+    settings.toggleDarkLook();
+    expect(settings.darkLook).toBe(true);
+    backend.release();
+    await settle();
+    backend.release();
+    await settle();
+    expect(settings.darkLook).toBe(false);
+    expect(backend.raw('temaku')).toBe('bool:false');
+  });
+
+  it('a read of another type stops the load there, without a notification', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { settings, notified } = setup({
+      temaku: 'bool:true',
+      warnin: 'bool:false',
+      getarr: 'text:yes',
+      tengah: 'bool:true',
+    });
+    await settle();
+    expect(notified).not.toHaveBeenCalled();
+    // Read before the failure: stored; at and after it: defaults.
+    expect([
+      settings.darkLook,
+      settings.confirmReset,
+      settings.vibrateAtTarget,
+      settings.centreButton,
+    ]).toEqual([true, false, true, false]);
+  });
+
+  it('a store that cannot be opened leaves the defaults without a notification; toggles still work in memory', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const backend = new FakeBackend();
+    backend.failReads = true;
+    const settings = new AppSettings(createPreferencesStore(backend));
+    const notified = jest.fn();
+    settings.subscribe(notified);
+    await settle();
+    expect(notified).not.toHaveBeenCalled();
+    settings.toggleDarkLook();
+    await settle();
+    expect(settings.darkLook).toBe(true);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed write keeps the toggled value in memory', async () => {
+    const { settings, backend } = setup();
+    await settle();
+    backend.failWrites = true;
+    settings.toggleVibrateOnTap();
+    await settle();
+    expect(settings.vibrateOnTap).toBe(true);
+    expect(backend.raw('gettap')).toBeUndefined();
+  });
+
+  it('stops notifying a listener once it unsubscribes', async () => {
+    const { settings } = setup();
+    const listener = jest.fn();
+    const unsubscribe = settings.subscribe(listener);
+    settings.toggleDarkLook();
+    unsubscribe();
+    settings.toggleDarkLook();
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,288 @@
+import { FakeFeedback, fakeStore, settle, type FeedbackCall } from '../../test/fakes';
+import type { StoreKey } from '../platform/preferences';
+import { CounterModel, type TapSettings } from './CounterModel';
+
+const MAX = 2n ** 63n - 1n;
+
+function setup(
+  stored: Partial<Record<StoreKey, string>> = {},
+  settings: Partial<TapSettings> = {},
+  held = false,
+) {
+  const { backend, store } = fakeStore(stored);
+  if (held) backend.hold();
+  const feedback = new FakeFeedback();
+  const tapSettings = {
+    vibrateOnTap: false,
+    vibrateAtTarget: true,
+    soundAtTarget: false,
+    ...settings,
+  };
+  const model = new CounterModel(store, tapSettings, feedback);
+  const rebuilds = jest.fn();
+  model.subscribe(rebuilds);
+  return { model, backend, store, feedback, rebuilds, tapSettings };
+}
+
+async function started(...args: Parameters<typeof setup>) {
+  const ctx = setup(...args);
+  ctx.model.start();
+  await settle();
+  return ctx;
+}
+
+async function withTarget(target: string, ...args: Parameters<typeof setup>) {
+  const ctx = await started(...args);
+  ctx.model.setTargetText(target);
+  ctx.model.confirmTarget(() => undefined);
+  await settle();
+  ctx.feedback.calls.length = 0;
+  return ctx;
+}
+
+describe('counter model', () => {
+  it('starts at 0 with target text "0" when nothing is stored, and counts without limit', async () => {
+    const { model, feedback, backend } = await started();
+    expect([model.count, model.target, model.targetText]).toEqual([0n, 0n, '0']);
+    for (let i = 0; i < 12; i++) model.tap();
+    await settle();
+    expect(model.count).toBe(12n);
+    expect(feedback.calls).not.toContain('target500');
+    expect(backend.raw('count')).toBe('text:12');
+  });
+
+  it('shows 0 and an empty target text until the loads have answered', async () => {
+    const { model, backend } = setup({ count: 'text:41', angka: 'int:50' }, {}, true);
+    model.start();
+    await settle();
+    expect([model.count, model.targetText]).toEqual([0n, '']);
+    backend.release();
+    await settle();
+    expect([model.count, model.target, model.targetText]).toEqual([41n, 50n, '50']);
+  });
+
+  it('counts a tap made before the store answered after the stored count, exactly once', async () => {
+    const { model, backend } = setup({ count: 'text:10' }, {}, true);
+    model.start();
+    model.tap();
+    model.tap();
+    await settle();
+    expect(model.count).toBe(0n);
+    backend.release();
+    await settle();
+    expect(model.count).toBe(12n);
+    expect(backend.raw('count')).toBe('text:12');
+  });
+
+  it('counts a tap within the call once the store is open, and writes every tap', async () => {
+    const { model, backend, rebuilds } = await started();
+    rebuilds.mockClear();
+    model.tap();
+    expect(model.count).toBe(1n);
+    expect(rebuilds).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(backend.raw('count')).toBe('text:1');
+  });
+
+  it.each([
+    ['a sign', 'text:+15', 15n],
+    ['blanks', 'text:  8 ', 8n],
+    ['a negative count', 'text:-3', -3n],
+    ['garbage', 'text:abc', 0n],
+    ['a decimal point', 'text:4.5', 0n],
+    ['a count beyond 64 bits', 'text:9223372036854775808', 0n],
+    ['a boolean under "count"', 'bool:true', 0n],
+  ])('loads a stored count with %s as %s', async (_, raw, expected) => {
+    const { model, backend } = await started({ count: raw });
+    expect(model.count).toBe(expected);
+    model.tap();
+    await settle();
+    expect(backend.raw('count')).toBe(`text:${expected + 1n}`);
+  });
+
+  it('holds the count at the 64-bit maximum instead of wrapping round', async () => {
+    const { model, backend } = await started({ count: `text:${MAX}` });
+    model.tap();
+    await settle();
+    expect(model.count).toBe(MAX);
+    expect(backend.raw('count')).toBe(`text:${MAX}`);
+  });
+
+  it('holds the count at the target, signalling on reaching it and on every tap held there', async () => {
+    const { model, feedback, backend } = await withTarget('5');
+    expect(model.count).toBe(0n);
+    const signals: number[] = [];
+    for (let i = 1; i <= 7; i++) {
+      feedback.calls.length = 0;
+      model.tap();
+      if (feedback.calls.includes('target500')) signals.push(i);
+    }
+    expect(model.count).toBe(5n);
+    expect(signals).toEqual([5, 6, 7]);
+    await settle();
+    expect(backend.raw('count')).toBe('text:5');
+    expect(backend.raw('angka')).toBe('int:5');
+  });
+
+  it.each<[string, Partial<TapSettings>, number, FeedbackCall[]]>([
+    ['all off, before the target', { vibrateOnTap: false, vibrateAtTarget: false }, 1, ['cancel']],
+    ['tap vibration, before the target', { vibrateOnTap: true }, 1, ['tap70']],
+    ['tap and target vibration at the target', { vibrateOnTap: true }, 3, ['tap70', 'target500']],
+    ['no tap vibration at the target', {}, 3, ['cancel', 'target500']],
+    [
+      'everything on at the target',
+      { vibrateOnTap: true, soundAtTarget: true },
+      3,
+      ['tap70', 'target500', 'sound'],
+    ],
+    [
+      'sound only at the target',
+      { vibrateAtTarget: false, soundAtTarget: true },
+      3,
+      ['cancel', 'sound'],
+    ],
+    [
+      'everything on, held at the target',
+      { vibrateOnTap: true, soundAtTarget: true },
+      4,
+      ['tap70', 'target500', 'sound'],
+    ],
+  ])('gives feedback in order: %s', async (_, settings, tapNumber, expected) => {
+    const { model, feedback } = await withTarget('3', {}, settings);
+    for (let i = 1; i < tapNumber; i++) model.tap();
+    feedback.calls.length = 0;
+    model.tap();
+    expect(feedback.calls).toEqual(expected);
+  });
+
+  it('reads the settings at the moment of each tap', async () => {
+    const { model, feedback, tapSettings } = await started();
+    model.tap();
+    tapSettings.vibrateOnTap = true;
+    model.tap();
+    expect(feedback.calls).toEqual(['cancel', 'tap70']);
+  });
+
+  it('never signals without a target, even when a negative count passes through 0', async () => {
+    const { model, feedback } = await started({ count: 'text:-2' }, { soundAtTarget: true });
+    model.tap();
+    model.tap();
+    model.tap();
+    expect(model.count).toBe(1n);
+    expect(feedback.calls).toEqual(['cancel', 'cancel', 'cancel']);
+  });
+
+  it('keeps counting when the feedback throws', async () => {
+    const { model, feedback } = await withTarget(
+      '2',
+      {},
+      { vibrateOnTap: true, soundAtTarget: true },
+    );
+    feedback.vibrateForTap = () => {
+      throw new Error('no vibrator');
+    };
+    feedback.playTargetSound = () => {
+      throw new Error('no audio');
+    };
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    model.tap();
+    model.tap();
+    expect(model.count).toBe(2n);
+  });
+
+  describe('confirming a target', () => {
+    it.each([
+      ['a plain number', '33', 33n, '33'],
+      ['leading zeros, a sign and blanks', '  +0012 ', 12n, '12'],
+      ['an empty field', '', 0n, '0'],
+      ['zero', '0', 0n, '0'],
+      ['minus five', '-5', -5n, '-5'],
+    ])(
+      'takes %s as the target, restarts the count and stores both',
+      async (_, text, target, shown) => {
+        const { model, backend } = await started({ count: 'text:9' });
+        model.setTargetText(text);
+        const close = jest.fn();
+        model.confirmTarget(close);
+        expect(close).toHaveBeenCalled();
+        await settle();
+        expect([model.target, model.targetText, model.count]).toEqual([target, shown, 0n]);
+        expect(backend.raw('angka')).toBe(`int:${target}`);
+        expect(backend.raw('count')).toBe('text:0');
+      },
+    );
+
+    it.each(['abc', '3.5', '1e2', '   ', '99999999999999999999'])(
+      'keeps the previous target for %j, shows it again and still resets',
+      async (text) => {
+        const { model, backend } = await withTarget('33', { count: 'text:0' });
+        for (let i = 0; i < 4; i++) model.tap();
+        model.setTargetText(text);
+        const close = jest.fn();
+        model.confirmTarget(close);
+        expect(close).toHaveBeenCalled();
+        await settle();
+        expect([model.target, model.targetText, model.count]).toEqual([33n, '33', 0n]);
+        expect(backend.raw('angka')).toBe('int:33');
+        expect(backend.raw('count')).toBe('text:0');
+      },
+    );
+
+    it('makes a negative target hold every tap at the count with no signal', async () => {
+      const { model, feedback } = await withTarget('-5');
+      model.tap();
+      model.tap();
+      expect(model.count).toBe(0n);
+      expect(feedback.calls).not.toContain('target500');
+    });
+
+    it('a dismissed panel keeps the target; an emptied text lets the count pass it', async () => {
+      const { model, feedback } = await withTarget('2');
+      model.setTargetText('');
+      for (let i = 0; i < 4; i++) model.tap();
+      expect(model.target).toBe(2n);
+      expect(model.count).toBe(4n);
+      // The signal still fires as the count passes through the unchanged target.
+      expect(feedback.calls.filter((c) => c === 'target500')).toHaveLength(1);
+    });
+
+    it('survives a restart: the last confirmed target and the last count come back', async () => {
+      const first = await withTarget('7');
+      first.model.tap();
+      first.model.tap();
+      await settle();
+      const again = new CounterModel(first.store, first.tapSettings, new FakeFeedback());
+      again.start();
+      await settle();
+      expect([again.count, again.target, again.targetText]).toEqual([2n, 7n, '7']);
+    });
+  });
+
+  it('resets to 0, storing "0", and completes once the reset is applied', async () => {
+    const { model, backend } = await started({ count: 'text:8' });
+    await model.resetCount();
+    expect(model.count).toBe(0n);
+    await settle();
+    expect(backend.raw('count')).toBe('text:0');
+  });
+
+  it('keeps counting in memory when the store cannot be opened', async () => {
+    const { model, backend } = setup();
+    backend.failReads = true;
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    model.start();
+    model.tap();
+    model.tap();
+    await settle();
+    expect(model.count).toBe(2n);
+  });
+
+  it('keeps counting when every write fails', async () => {
+    const { model, backend } = await started();
+    backend.failWrites = true;
+    model.tap();
+    model.tap();
+    await settle();
+    expect(model.count).toBe(2n);
+  });
+});
