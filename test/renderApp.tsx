@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { FakeFeedback, fakeStore } from './fakes';
 import { App } from '../src/app/App';
 import type { Services } from '../src/app/services';
 import { unavailableAdService } from '../src/platform/ads/unavailable';
 import type { StoreKey } from '../src/platform/preferences';
-import { FakeFeedback, fakeStore } from './fakes';
 
 const ENGLISH = JSON.stringify(require('../assets/lang/en.json'));
 

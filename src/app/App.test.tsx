@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { App } from './App';
 import { settle } from '../../test/fakes';
 import { fakeServices, renderApp } from '../../test/renderApp';
-import { App } from './App';
 
 describe('the app', () => {
   it('shows only the waiting indicator until the store has answered', async () => {

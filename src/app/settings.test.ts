@@ -1,6 +1,6 @@
+import { AppSettings, SETTINGS } from './settings';
 import { FakeBackend, settle } from '../../test/fakes';
 import { createPreferencesStore } from '../platform/preferences';
-import { AppSettings, SETTINGS } from './settings';
 
 function setup(initial: ConstructorParameters<typeof FakeBackend>[0] = {}, held = false) {
   const backend = new FakeBackend(initial);

@@ -1,6 +1,6 @@
+import { CounterModel, type TapSettings } from './CounterModel';
 import { FakeFeedback, fakeStore, settle, type FeedbackCall } from '../../test/fakes';
 import type { StoreKey } from '../platform/preferences';
-import { CounterModel, type TapSettings } from './CounterModel';
 
 const MAX = 2n ** 63n - 1n;
 
