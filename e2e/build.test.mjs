@@ -4,8 +4,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-const scripts = readdirSync('dist/_expo/static/js/web').map((name) =>
-  readFileSync(join('dist/_expo/static/js/web', name), 'utf8'),
+const dist = process.env.E2E_DIST ?? 'dist';
+const scripts = readdirSync(join(dist, '_expo/static/js/web')).map((name) =>
+  readFileSync(join(dist, '_expo/static/js/web', name), 'utf8'),
 );
 
 test('the JavaScript bundle holds no catalogue texts; they ship as separate files', () => {
@@ -14,6 +15,6 @@ test('the JavaScript bundle holds no catalogue texts; they ship as separate file
   for (const text of [german.per_res, german.ten_isi, arabic.per_res, arabic.kel_war]) {
     assert.ok(!scripts.some((code) => code.includes(text)), `bundle contains ${text}`);
   }
-  const shipped = readdirSync('dist/assets/generated/lang');
+  const shipped = readdirSync(join(dist, 'assets/generated/lang'));
   assert.equal(shipped.filter((name) => name.endsWith('.lang')).length, 21);
 });

@@ -6,13 +6,15 @@ import { join } from 'node:path';
 import { startServer } from '../scripts/serve.mjs';
 import { chromiumPath } from './fixture.mjs';
 
-if (!existsSync('dist/index.html')) {
-  console.error('No web build in dist/: run `npm run build:web` first.');
+// E2E_DIST names another build directory (default dist/).
+const dist = process.env.E2E_DIST ?? 'dist';
+if (!existsSync(join(dist, 'index.html'))) {
+  console.error(`No web build in ${dist}/: run \`npm run build:web\` first.`);
   process.exit(1);
 }
 chromiumPath(); // fails loudly when there is no browser: the suite never skips silently
 
-const { server, url } = await startServer({ root: 'dist', port: 0 });
+const { server, url } = await startServer({ root: dist, port: 0 });
 const only = process.argv.slice(2);
 const files = readdirSync('e2e')
   .filter((name) => name.endsWith('.test.mjs'))
@@ -30,7 +32,7 @@ const child = spawn(
     '--test-concurrency=4',
     ...files,
   ],
-  { stdio: 'inherit', env: { ...process.env, E2E_BASE_URL: url } },
+  { stdio: 'inherit', env: { ...process.env, E2E_BASE_URL: url, E2E_DIST: dist } },
 );
 child.on('exit', (code) => {
   server.close();
