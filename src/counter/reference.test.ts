@@ -1,0 +1,560 @@
+import * as fc from 'fast-check';
+
+import { CounterModel } from './CounterModel';
+import { FakeBackend, FakeFeedback, type FeedbackCall } from '../../test/fakes';
+import { AppSettings } from '../app/settings';
+import { createPreferencesStore } from '../platform/preferences';
+
+// The rules of counting, target and settings, written a second time as plainly as possible, so the
+// real models can be driven through random histories and compared with it after every step.
+
+const MAX = 2n ** 63n - 1n;
+const MIN = -(2n ** 63n);
+const PREFIX = 'pellimo.';
+
+const SETTINGS_TABLE = [
+  { name: 'darkLook', key: 'temaku', byDefault: false, toggle: 'toggleDarkLook' },
+  { name: 'confirmReset', key: 'warnin', byDefault: true, toggle: 'toggleConfirmReset' },
+  { name: 'vibrateAtTarget', key: 'getarr', byDefault: true, toggle: 'toggleVibrateAtTarget' },
+  { name: 'soundAtTarget', key: 'suaraa', byDefault: false, toggle: 'toggleSoundAtTarget' },
+  { name: 'vibrateOnTap', key: 'gettap', byDefault: false, toggle: 'toggleVibrateOnTap' },
+  { name: 'centreButton', key: 'tengah', byDefault: false, toggle: 'toggleCentreButton' },
+] as const;
+
+type SettingName = (typeof SETTINGS_TABLE)[number]['name'];
+type Flags = Record<SettingName, boolean>;
+
+const defaultFlags = (): Flags =>
+  Object.fromEntries(SETTINGS_TABLE.map((s) => [s.name, s.byDefault])) as Flags;
+
+/** A decimal whole number: optional sign, blanks around it, within the signed 64-bit range. */
+function wholeNumber(text: string): bigint | null {
+  const body = text.trim();
+  const sign = body.startsWith('-') || body.startsWith('+') ? body.charAt(0) : '';
+  const digits = body.slice(sign.length);
+  if (digits === '' || ![...digits].every((c) => c >= '0' && c <= '9')) return null;
+  const value = sign === '-' ? -BigInt(digits) : BigInt(digits);
+  return value < MIN || value > MAX ? null : value;
+}
+
+/** What the app writes for an integer: canonical decimal digits; anything else fails the read. */
+function storedInt(raw: string): bigint | null {
+  const match = /^int:(-?(?:0|[1-9]\d*))$/.exec(raw);
+  const value = match ? BigInt(match[1]!) : null;
+  return value === null || value < MIN || value > MAX ? null : value;
+}
+
+/**
+ * One process of the app at a time, over a store whose answers can be held back. Work that needs
+ * the store waits in `pending` until the store has opened; `settle` is the moment every waiting
+ * continuation has run.
+ */
+class Reference {
+  persisted: Map<string, string>;
+  held = false;
+  memory: Map<string, string> | null = null;
+  readWaiting = false;
+  pending: (() => void)[] = [];
+  settingsToSave = false;
+  flags = defaultFlags();
+  announcedFlags = defaultFlags();
+  count = 0n;
+  target = 0n;
+  targetText = '';
+  calls: FeedbackCall[] = [];
+  closed = 0;
+
+  constructor(seed: Map<string, string>, held: boolean) {
+    this.persisted = new Map(seed);
+    this.held = held;
+    this.boot();
+  }
+
+  private boot(): void {
+    this.memory = null;
+    this.readWaiting = this.held;
+    this.settingsToSave = false;
+    this.flags = defaultFlags();
+    this.announcedFlags = defaultFlags();
+    this.count = 0n;
+    this.target = 0n;
+    this.targetText = '';
+    this.calls = [];
+    this.closed = 0;
+    this.pending = [() => this.loadCount(), () => this.loadTarget()];
+  }
+
+  private whenOpen(step: () => void): void {
+    if (this.memory) step();
+    else this.pending.push(step);
+  }
+
+  private write(key: string, raw: string): void {
+    this.memory!.set(PREFIX + key, raw);
+  }
+
+  private loadCount(): void {
+    const raw = this.memory!.get(`${PREFIX}count`);
+    if (!raw?.startsWith('text:')) return;
+    const value = wholeNumber(raw.slice('text:'.length));
+    if (value !== null) this.count = value;
+  }
+
+  private loadTarget(): void {
+    const raw = this.memory!.get(`${PREFIX}angka`);
+    const value = raw === undefined ? 0n : storedInt(raw);
+    if (value === null) return;
+    this.target = value;
+    this.targetText = value.toString();
+  }
+
+  private loadSettings(): void {
+    for (const { name, key, byDefault } of SETTINGS_TABLE) {
+      const raw = this.memory!.get(PREFIX + key);
+      if (raw === undefined) this.flags[name] = byDefault;
+      else if (raw === 'bool:true' || raw === 'bool:false') this.flags[name] = raw === 'bool:true';
+      else return;
+    }
+    this.announcedFlags = { ...this.flags };
+  }
+
+  tap(): void {
+    this.calls.push(this.flags.vibrateOnTap ? 'tap70' : 'cancel');
+    this.whenOpen(() => {
+      const held = this.targetText !== '' && this.target !== 0n && this.count >= this.target;
+      if (!held && this.count < MAX) this.count += 1n;
+      if (this.target !== 0n && this.count === this.target) {
+        if (this.flags.vibrateAtTarget) this.calls.push('target500');
+        if (this.flags.soundAtTarget) this.calls.push('sound');
+      }
+      this.write('count', `text:${this.count}`);
+    });
+  }
+
+  reset(): void {
+    this.whenOpen(() => {
+      this.count = 0n;
+      this.write('count', 'text:0');
+    });
+  }
+
+  edit(text: string): void {
+    this.targetText = text;
+  }
+
+  confirm(): void {
+    this.closed += 1;
+    const value = this.targetText === '' ? 0n : wholeNumber(this.targetText);
+    if (value !== null) {
+      this.target = value;
+      this.count = 0n;
+    }
+    this.whenOpen(() => {
+      this.write('angka', `int:${this.target}`);
+      this.targetText = this.target.toString();
+    });
+    this.reset();
+  }
+
+  toggle(name: SettingName): void {
+    this.flags[name] = !this.flags[name];
+    this.announcedFlags = { ...this.flags };
+    this.settingsToSave = true;
+  }
+
+  settle(): void {
+    if (!this.memory && !this.readWaiting) {
+      this.memory = new Map(this.persisted);
+      this.loadSettings();
+      for (const step of this.pending.splice(0)) step();
+    }
+    if (!this.memory) return;
+    if (this.settingsToSave) {
+      for (const { name, key } of SETTINGS_TABLE) this.write(key, `bool:${this.flags[name]}`);
+      this.settingsToSave = false;
+    }
+    if (!this.held) this.persisted = new Map(this.memory);
+  }
+
+  hold(): void {
+    this.held = true;
+  }
+
+  release(): void {
+    this.held = false;
+    this.readWaiting = false;
+    this.settle();
+  }
+
+  /** The process ends once its writes are through; the next one starts under the same store. */
+  restart(): void {
+    const held = this.held;
+    this.release();
+    this.held = held;
+    this.boot();
+  }
+}
+
+/** The real models over the real preferences store, one process at a time. */
+class RealApp {
+  readonly backend = new FakeBackend();
+  held = false;
+  settings!: AppSettings;
+  model!: CounterModel;
+  feedback!: FakeFeedback;
+  announced: { count: bigint; target: bigint; targetText: string } | null = null;
+  closed = 0;
+
+  constructor(seed: Map<string, string>, held: boolean) {
+    for (const [key, raw] of seed) this.backend.entries.set(key, raw);
+    if (held) this.hold();
+    this.boot();
+  }
+
+  private boot(): void {
+    const store = createPreferencesStore(this.backend);
+    this.settings = new AppSettings(store);
+    this.feedback = new FakeFeedback();
+    const model = new CounterModel(store, this.settings, this.feedback);
+    this.model = model;
+    this.announced = null;
+    this.closed = 0;
+    model.subscribe(() => {
+      this.announced = { count: model.count, target: model.target, targetText: model.targetText };
+    });
+    model.start();
+  }
+
+  hold(): void {
+    // A second hold would drop the answers already held back.
+    if (this.held) return;
+    this.backend.hold();
+    this.held = true;
+  }
+
+  async release(): Promise<void> {
+    this.backend.release();
+    this.held = false;
+    await drain();
+  }
+
+  async restart(): Promise<void> {
+    const held = this.held;
+    await this.release();
+    if (held) this.hold();
+    this.boot();
+  }
+}
+
+/** Every promise continuation runs before a macrotask; the models use no timers. */
+const drain = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+type Action =
+  | { kind: 'tap'; times: number }
+  | { kind: 'reset' }
+  | { kind: 'confirm'; text: string }
+  | { kind: 'dismiss'; text: string }
+  | { kind: 'toggle'; setting: SettingName }
+  | { kind: 'hold' }
+  | { kind: 'release' }
+  | { kind: 'settle' }
+  | { kind: 'restart' };
+
+const show = (value: unknown) =>
+  JSON.stringify(value, (_, v: unknown) => (typeof v === 'bigint' ? `${v}n` : v));
+
+function observe(app: RealApp) {
+  const { model, settings } = app;
+  return {
+    count: model.count,
+    target: model.target,
+    targetText: model.targetText,
+    // The screen draws what the last notification announced; it must be the current state.
+    announced: app.announced,
+    settings: Object.fromEntries(SETTINGS_TABLE.map(({ name }) => [name, settings[name]])),
+    announcedSettings: settings.getSnapshot(),
+    calls: app.feedback.calls,
+    closed: app.closed,
+    stored: [...app.backend.entries].sort(([a], [b]) => (a < b ? -1 : 1)),
+  };
+}
+
+function expected(ref: Reference) {
+  return {
+    count: ref.count,
+    target: ref.target,
+    targetText: ref.targetText,
+    announced: { count: ref.count, target: ref.target, targetText: ref.targetText },
+    settings: ref.flags,
+    announcedSettings: ref.announcedFlags,
+    calls: ref.calls,
+    closed: ref.closed,
+    stored: [...ref.persisted].sort(([a], [b]) => (a < b ? -1 : 1)),
+  };
+}
+
+function compare(app: RealApp, ref: Reference, step: string): void {
+  const actual = observe(app);
+  const wanted = expected(ref);
+  // A cheap comparison first: the full matcher only runs to describe a divergence.
+  if (show(actual) !== show(wanted)) {
+    expect({ step, ...actual }).toEqual({ step, ...wanted });
+  }
+}
+
+async function run(seed: Map<string, string>, startHeld: boolean, actions: Action[]) {
+  const ref = new Reference(seed, startHeld);
+  const app = new RealApp(seed, startHeld);
+  compare(app, ref, 'start');
+  for (const [index, action] of actions.entries()) {
+    const step = `${index}: ${action.kind}`;
+    switch (action.kind) {
+      case 'tap':
+        for (let i = 0; i < action.times; i++) {
+          ref.tap();
+          app.model.tap();
+          compare(app, ref, step);
+        }
+        continue;
+      case 'reset':
+        ref.reset();
+        void app.model.resetCount();
+        break;
+      case 'confirm':
+        ref.edit(action.text);
+        ref.confirm();
+        app.model.setTargetText(action.text);
+        app.model.confirmTarget(() => (app.closed += 1));
+        break;
+      case 'dismiss':
+        ref.edit(action.text);
+        app.model.setTargetText(action.text);
+        break;
+      case 'toggle':
+        ref.toggle(action.setting);
+        app.settings[SETTINGS_TABLE.find((s) => s.name === action.setting)!.toggle]();
+        break;
+      case 'hold':
+        if (!ref.held) ref.hold();
+        app.hold();
+        break;
+      case 'release':
+        ref.release();
+        await app.release();
+        break;
+      case 'settle':
+        ref.settle();
+        await drain();
+        break;
+      case 'restart':
+        ref.restart();
+        await app.restart();
+        break;
+    }
+    compare(app, ref, step);
+  }
+  // Whatever happened, a later start finds what the last process left behind.
+  ref.restart();
+  await app.restart();
+  ref.release();
+  await app.release();
+  compare(app, ref, 'final restart');
+}
+
+// Targets small enough to be reached in a short history, the 64-bit edges and random values.
+const number = fc.oneof(
+  { weight: 6, arbitrary: fc.integer({ min: -2, max: 6 }).map(BigInt) },
+  {
+    weight: 2,
+    arbitrary: fc.constantFrom(
+      MAX,
+      MAX - 1n,
+      MAX + 1n,
+      MIN,
+      MIN + 1n,
+      MIN - 1n,
+      10n ** 19n,
+      10n ** 20n,
+    ),
+  },
+  { weight: 1, arbitrary: fc.bigInt({ min: MIN, max: MAX }) },
+);
+
+const blank = fc.constantFrom('', '', ' ', '   ', '\t', '\n', '\u00a0', '\u3000', '\ufeff');
+
+const typedText = fc.oneof(
+  { weight: 5, arbitrary: number.map(String) },
+  {
+    weight: 3,
+    arbitrary: fc
+      .tuple(
+        blank,
+        fc.constantFrom('', '', '+', '-', '--', '+-', '+ ', '- '),
+        fc.constantFrom('', '0', '000'),
+        number.map((n) => (n < 0n ? -n : n).toString()),
+        blank,
+      )
+      .map((parts) => parts.join('')),
+  },
+  { weight: 1, arbitrary: fc.constant('') },
+  {
+    weight: 2,
+    arbitrary: fc.constantFrom(
+      'abc',
+      '3.5',
+      '5.',
+      '.5',
+      '1e2',
+      '0x10',
+      '1,000',
+      '5 5',
+      '+',
+      '-',
+      ' ',
+      // Arabic-Indic and full-width digits, a zero-width space and a minus sign that is not '-'.
+      '\u0663',
+      '\uff11\uff12',
+      '5\u200b',
+      '\u22125',
+      'NaN',
+      'Infinity',
+      '9'.repeat(30),
+      `${'0'.repeat(30)}7`,
+    ),
+  },
+  { weight: 1, arbitrary: fc.string({ maxLength: 5 }) },
+  { weight: 1, arbitrary: fc.string({ unit: 'binary', maxLength: 4 }) },
+);
+
+const boolRaw = fc.oneof(
+  { weight: 3, arbitrary: fc.constant(undefined) },
+  { weight: 6, arbitrary: fc.constantFrom('bool:true', 'bool:false') },
+  { weight: 1, arbitrary: fc.constantFrom('text:true', 'int:1', 'bool:yes', 'bool:', 'true') },
+);
+
+const countRaw = fc.oneof(
+  { weight: 2, arbitrary: fc.constant(undefined) },
+  { weight: 4, arbitrary: number.map((n) => `text:${n}`) },
+  { weight: 2, arbitrary: typedText.map((text) => `text:${text}`) },
+  { weight: 1, arbitrary: fc.constantFrom('bool:true', 'int:5', '7', 'text') },
+);
+
+const angkaRaw = fc.oneof(
+  { weight: 2, arbitrary: fc.constant(undefined) },
+  { weight: 4, arbitrary: number.map((n) => `int:${n}`) },
+  {
+    weight: 1,
+    arbitrary: fc.constantFrom(
+      'int:abc',
+      'int:1.5',
+      'int:',
+      'int:+5',
+      'int: 5',
+      'text:5',
+      'bool:true',
+      '5',
+    ),
+  },
+);
+
+const seed = fc
+  .record({
+    temaku: boolRaw,
+    warnin: boolRaw,
+    getarr: boolRaw,
+    suaraa: boolRaw,
+    gettap: boolRaw,
+    tengah: boolRaw,
+    count: countRaw,
+    angka: angkaRaw,
+    languageCode: fc.constantFrom(undefined, 'text:en', 'text:xx', 'bool:true'),
+  })
+  .map((values) => {
+    // Keys the app does not own must come through untouched.
+    const entries = new Map([
+      [`${PREFIX}other`, 'text:keep'],
+      ['other.count', 'text:9'],
+    ]);
+    for (const [key, raw] of Object.entries(values)) {
+      if (raw !== undefined) entries.set(PREFIX + key, raw);
+    }
+    return entries;
+  });
+
+const action: fc.Arbitrary<Action> = fc.oneof(
+  {
+    weight: 10,
+    arbitrary: fc.integer({ min: 1, max: 4 }).map((times) => ({ kind: 'tap' as const, times })),
+  },
+  { weight: 2, arbitrary: fc.constant({ kind: 'reset' as const }) },
+  { weight: 3, arbitrary: typedText.map((text) => ({ kind: 'confirm' as const, text })) },
+  { weight: 2, arbitrary: typedText.map((text) => ({ kind: 'dismiss' as const, text })) },
+  {
+    weight: 3,
+    arbitrary: fc
+      .constantFrom(...SETTINGS_TABLE.map((s) => s.name))
+      .map((setting) => ({ kind: 'toggle' as const, setting })),
+  },
+  { weight: 1, arbitrary: fc.constant({ kind: 'hold' as const }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'release' as const }) },
+  { weight: 3, arbitrary: fc.constant({ kind: 'settle' as const }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'restart' as const }) },
+);
+
+describe('counter and settings against a reference of the rules', () => {
+  beforeAll(() => {
+    // Stored values of the wrong type are warned about by design.
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterAll(() => jest.restoreAllMocks());
+
+  it('agree on every observable after every step of random histories', async () => {
+    await fc.assert(
+      fc.asyncProperty(seed, fc.boolean(), fc.array(action, { maxLength: 24 }), run),
+      { numRuns: 10_000 },
+    );
+  }, 120_000);
+
+  it.each<[string, Map<string, string>, boolean, Action[]]>([
+    [
+      'taps made before the store answered, after a confirmation',
+      new Map([
+        [`${PREFIX}count`, 'text:4'],
+        [`${PREFIX}angka`, 'int:2'],
+      ]),
+      true,
+      [
+        { kind: 'tap', times: 2 },
+        { kind: 'confirm', text: ' +3 ' },
+        { kind: 'tap', times: 1 },
+        { kind: 'release' },
+        { kind: 'tap', times: 4 },
+      ],
+    ],
+    [
+      'a toggle before the load, then a wrongly typed setting',
+      new Map([
+        [`${PREFIX}temaku`, 'bool:true'],
+        [`${PREFIX}suaraa`, 'text:true'],
+      ]),
+      true,
+      [{ kind: 'toggle', setting: 'vibrateOnTap' }, { kind: 'release' }, { kind: 'tap', times: 2 }],
+    ],
+    [
+      'an emptied target text while held at the target',
+      new Map([[`${PREFIX}angka`, 'int:2']]),
+      false,
+      [
+        { kind: 'settle' },
+        { kind: 'tap', times: 3 },
+        { kind: 'dismiss', text: '' },
+        { kind: 'tap', times: 2 },
+        { kind: 'restart' },
+        { kind: 'settle' },
+        { kind: 'tap', times: 1 },
+      ],
+    ],
+  ])('agree on a fixed history: %s', async (_, stored, held, actions) => {
+    await run(stored, held, actions);
+  });
+});
