@@ -64,6 +64,21 @@ export async function openApp(t, options = {}) {
   };
   watch(page);
   context.on('page', (p) => p !== page && watch(p));
+  if (options.recordFeedback) {
+    // Records vibrations and sound plays instead of making them.
+    await context.addInitScript(() => {
+      window.__feedback = [];
+      navigator.vibrate = (pattern) => {
+        window.__feedback.push(`vibrate:${pattern}`);
+        return true;
+      };
+      HTMLMediaElement.prototype.play = function play() {
+        const file = new URL(this.src).pathname.split('/').pop();
+        window.__feedback.push(`play:${file.replace(/\.[0-9a-f]{32}\./, '.')}`);
+        return Promise.resolve();
+      };
+    });
+  }
   if (storage) {
     await context.addInitScript((entries) => {
       if (sessionStorage.getItem('e2e-seeded')) return;
@@ -89,6 +104,24 @@ export async function waitForCounter(page) {
 /** The count as shown. */
 export async function shownCount(page) {
   return (await page.getByTestId('count').textContent())?.trim();
+}
+
+/** What the page asked of the vibrator and the audio since the last call. */
+export function takeFeedback(page) {
+  return page.evaluate(() => window.__feedback.splice(0));
+}
+
+/** A touch on an element once it stands still (panels slide in) and is the one hit there. */
+export async function tapTestId(page, id) {
+  await page.getByTestId(id).tap();
+}
+
+/** Waits until the count shows the text. */
+export function countIs(page, text) {
+  return page.waitForFunction(
+    (expected) => document.querySelector('[data-testid=count]')?.textContent === expected,
+    text,
+  );
 }
 
 /** The raw stored value under a bare key. */

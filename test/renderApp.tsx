@@ -14,6 +14,8 @@ export function fakeServices(
 ) {
   const { backend, store } = fakeStore(stored);
   const feedback = new FakeFeedback();
+  const back = new FakeBack();
+  const system = { closeRequests: 0, closes: false };
   const services: Services = {
     preferences: store,
     ads: unavailableAdService('app-open-test', 'banner-test'),
@@ -23,9 +25,29 @@ export function fakeServices(
     loadFonts: () => Promise.resolve(),
     applyDirection: () => Promise.resolve(),
     createFeedback: () => feedback,
+    onBackAction: back.subscribe,
+    closeApp: () => {
+      system.closeRequests++;
+      return system.closes;
+    },
     ...overrides,
   };
-  return { services, backend, feedback };
+  return { services, backend, feedback, back, system };
+}
+
+/** The platform's back action: the newest handler is asked first, as on Android. */
+export class FakeBack {
+  private handlers: (() => boolean)[] = [];
+  subscribe = (handler: () => boolean) => {
+    this.handlers.push(handler);
+    return () => {
+      this.handlers = this.handlers.filter((h) => h !== handler);
+    };
+  };
+  /** True when the app handled the action; false means the platform would close the app. */
+  press(): boolean {
+    return [...this.handlers].reverse().some((handler) => handler());
+  }
 }
 
 /** Renders the whole app with fake platform services and waits for the counter screen. */

@@ -1,19 +1,19 @@
 import { loadFonts } from './fonts';
 import type { LanguageCode } from './locale';
 import type { Services } from './services';
+import { createTapFeedback } from '../counter/feedback';
 import { adService } from '../platform/ads';
 import { readAssetText } from '../platform/assetText';
+import { onBackAction } from '../platform/back';
 import { preferredLocaleTags } from '../platform/deviceLocale';
 import { applyDirection } from '../platform/direction';
+import { soundOutput } from '../platform/sound';
 import { preferencesStore } from '../platform/storage';
+import { closeApp } from '../platform/systemUi';
+import { vibrator } from '../platform/vibration';
 import { CATALOGUE_ASSETS } from './text/catalogueAssets';
 
-const noFeedback = {
-  vibrateForTap: () => undefined,
-  cancelVibration: () => undefined,
-  vibrateForTarget: () => undefined,
-  playTargetSound: () => undefined,
-};
+const TARGET_SOUND = require('../../assets/sound/kluwek2.mp3');
 
 export const defaultServices: Services = {
   preferences: preferencesStore,
@@ -27,5 +27,7 @@ export const defaultServices: Services = {
   localeTags: preferredLocaleTags,
   loadFonts,
   applyDirection,
-  createFeedback: () => noFeedback,
+  createFeedback: () => createTapFeedback(vibrator, soundOutput, TARGET_SOUND),
+  onBackAction,
+  closeApp,
 };

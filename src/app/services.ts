@@ -16,6 +16,10 @@ export interface Services {
   applyDirection: (rightToLeft: boolean, languageTag: string) => Promise<void>;
   /** One per counter screen (it owns the sound it prepares). */
   createFeedback: () => TapFeedback;
+  /** The platform's back action (Android's back, the browser's Back and Escape). */
+  onBackAction: (handler: () => boolean) => () => void;
+  /** Asks the platform to close the app; false when it refuses. */
+  closeApp: () => boolean;
 }
 
 export const ServicesContext = createContext<Services | null>(null);

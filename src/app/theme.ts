@@ -25,6 +25,7 @@ const light = {
   /** Outline of an entry field without the focus. */
   fieldOutline: argb(0x61000000),
   buttonFill: argb(0xff003452),
+  textButton: argb(0xff003452),
   buttonLabel: argb(0xffffffff),
   switchThumbOn: argb(0xff003d50),
   switchTrackOn: argb(0x80003d50),
@@ -48,6 +49,7 @@ const dark: Record<ThemeColor, string> = {
   topBarForeground: argb(0xb3ffffff),
   fieldOutline: argb(0x62ffffff),
   buttonFill: argb(0xff64ffda),
+  textButton: argb(0xff64ffda),
   buttonLabel: argb(0xff000000),
   switchThumbOn: argb(0xff64ffda),
   switchTrackOn: argb(0x8064ffda),

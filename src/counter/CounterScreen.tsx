@@ -1,14 +1,25 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CentreDisc, FullScreenCount } from './CountDisplay';
 import { CounterModel } from './CounterModel';
+import { ExitPanel, ResetPanel, TargetPanel } from './panels';
 import { ResetButtonBox } from './ResetButton';
 import { TopBar } from './TopBar';
 import { useAppSettings, useSetting } from '../app/context';
 import { useServices } from '../app/services';
+import { Sheet } from '../app/ui/Sheet';
+import { usePageBackHandler } from '../shell/pageBack';
 
 const BACKDROP = require('../../assets/img/bgdark.png');
+
+type PanelKind = 'reset' | 'target' | 'exit';
+
+const PANELS: Record<PanelKind, { testID: string; topRadius: number }> = {
+  reset: { testID: 'reset-sheet', topRadius: 25 },
+  target: { testID: 'target-sheet', topRadius: 25 },
+  exit: { testID: 'exit-sheet', topRadius: 20 },
+};
 
 /** The working screen: a tap surface with the count in very large digits. */
 export function CounterScreen() {
@@ -19,14 +30,35 @@ export function CounterScreen() {
   );
   const centreButton = useSetting((s) => s.centreButton);
   const { width } = useWindowDimensions();
+  const [panel, setPanel] = useState<{ kind: PanelKind; open: boolean } | null>(null);
 
   useEffect(() => model.start(), [model]);
 
-  const reset = () => void model.resetCount();
+  const openPanel = useCallback((kind: PanelKind) => setPanel({ kind, open: true }), []);
+  const closePanel = useCallback(
+    () => setPanel((current) => (current ? { ...current, open: false } : null)),
+    [],
+  );
+  const onReset = useCallback(() => {
+    if (settings.confirmReset) openPanel('reset');
+    else void model.resetCount();
+  }, [model, openPanel, settings]);
+  const onTarget = useCallback(() => openPanel('target'), [openPanel]);
+
+  // An open panel closes first; on the screen itself the action is refused and the exit
+  // confirmation opens instead, so Back never removes this screen.
+  usePageBackHandler(
+    useCallback(() => {
+      if (panel?.open) closePanel();
+      else openPanel('exit');
+      return true;
+    }, [panel, closePanel, openPanel]),
+  );
+
   const column = (
     <>
       <View style={$gap} />
-      <ResetButtonBox model={model} onReset={reset} />
+      <ResetButtonBox model={model} onReset={onReset} />
       <View style={$gap} />
       {centreButton ? (
         <CentreDisc model={model} width={width} />
@@ -39,7 +71,7 @@ export function CounterScreen() {
   return (
     <View style={$screen}>
       <Image source={BACKDROP} resizeMode="cover" style={$backdrop} />
-      <TopBar model={model} onMenu={() => undefined} onTarget={() => undefined} />
+      <TopBar model={model} onMenu={() => undefined} onTarget={onTarget} />
       {centreButton ? (
         <View style={$body}>{column}</View>
       ) : (
@@ -51,6 +83,21 @@ export function CounterScreen() {
         >
           {column}
         </View>
+      )}
+      {panel && (
+        <Sheet
+          key={panel.kind}
+          {...PANELS[panel.kind]}
+          open={panel.open}
+          onDismiss={closePanel}
+          onClosed={() => setPanel((current) => (current?.open ? current : null))}
+        >
+          {panel.kind === 'reset' && <ResetPanel model={model} close={closePanel} />}
+          {panel.kind === 'target' && <TargetPanel model={model} close={closePanel} />}
+          {panel.kind === 'exit' && (
+            <ExitPanel close={closePanel} leave={() => void services.closeApp()} />
+          )}
+        </Sheet>
       )}
     </View>
   );

@@ -1,7 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { PageBackContext, PageBackSlot } from './pageBack';
 import { useColors } from '../app/context';
+import { useServices } from '../app/services';
 import { CounterScreen } from '../counter/CounterScreen';
 
 export type PageStackParamList = {
@@ -13,13 +16,22 @@ const PageStack = createNativeStackNavigator<PageStackParamList>();
 /** Hosts the counter screen in a page navigator of its own. */
 export function HomeShell() {
   const colors = useColors();
+  const { onBackAction } = useServices();
+  const [page] = useState(() => new PageBackSlot());
+
+  // The page decides first: it closes what it has open, or refuses and asks to exit. Only a page
+  // with nothing to close lets the action through to the platform, which closes the app.
+  useEffect(() => onBackAction(() => page.handle()), [onBackAction, page]);
+
   return (
     <View testID="home-shell" style={{ flex: 1, backgroundColor: colors.screenBackground }}>
-      <View style={{ flex: 1 }}>
-        <PageStack.Navigator screenOptions={{ headerShown: false }}>
-          <PageStack.Screen name="Counter" component={CounterScreen} />
-        </PageStack.Navigator>
-      </View>
+      <PageBackContext.Provider value={page}>
+        <View style={{ flex: 1 }}>
+          <PageStack.Navigator screenOptions={{ headerShown: false }}>
+            <PageStack.Screen name="Counter" component={CounterScreen} />
+          </PageStack.Navigator>
+        </View>
+      </PageBackContext.Provider>
     </View>
   );
 }

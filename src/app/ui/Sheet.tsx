@@ -1,0 +1,161 @@
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Dimensions,
+  Keyboard,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { useColors } from '../context';
+import { USE_NATIVE_DRIVER } from '../motion';
+
+interface Props {
+  testID: string;
+  /** False starts the closing animation; onClosed follows when it has finished. */
+  open: boolean;
+  /** The user dismissed the panel: a touch on the dimmed area or a drag down. */
+  onDismiss: () => void;
+  onClosed: () => void;
+  topRadius: number;
+  accessibilityLabel?: string;
+  children: ReactNode;
+}
+
+const OPEN_MS = 220;
+const CLOSE_MS = 180;
+
+/** How far the on-screen keyboard reaches into a view, so content can stay above it. */
+function useKeyboardOverlap(host: React.RefObject<View | null>): number {
+  const [overlap, setOverlap] = useState(0);
+  useEffect(() => {
+    const show = Keyboard.addListener(
+      Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow',
+      (event) => {
+        host.current?.measureInWindow((_x, y, _w, height) => {
+          const hostBottom = y + height;
+          const keyboardTop =
+            event.endCoordinates.screenY ||
+            Dimensions.get('window').height - event.endCoordinates.height;
+          setOverlap(Math.max(0, hostBottom - keyboardTop));
+        });
+      },
+    );
+    const hide = Keyboard.addListener(
+      Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide',
+      () => setOverlap(0),
+    );
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, [host]);
+  return overlap;
+}
+
+/**
+ * A modal panel that rises from the bottom of the page area over a dimmed backdrop. The screen
+ * behind takes no touches; a touch on the dimmed area or a drag down dismisses it.
+ */
+export function Sheet({
+  testID,
+  open,
+  onDismiss,
+  onClosed,
+  topRadius,
+  accessibilityLabel,
+  children,
+}: Props) {
+  const colors = useColors();
+  const host = useRef<View>(null);
+  const [progress] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() => new Animated.Value(0));
+  const [height, setHeight] = useState(Dimensions.get('window').height);
+  const overlap = useKeyboardOverlap(host);
+  // The animation's end reaches the latest callback through this.
+  const closed = useRef(onClosed);
+  useLayoutEffect(() => {
+    closed.current = onClosed;
+  });
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: open ? OPEN_MS : CLOSE_MS,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !open) closed.current();
+    });
+    return () => animation.stop();
+  }, [open, progress]);
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx) * 1.5,
+        onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_, g) => {
+          if (g.dy > 80 || g.vy > 0.8) {
+            onDismiss();
+          } else {
+            Animated.spring(drag, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER }).start();
+          }
+        },
+        onPanResponderTerminate: () =>
+          Animated.spring(drag, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER }).start(),
+      }),
+    [drag, onDismiss],
+  );
+
+  const translateY = Animated.add(
+    progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }),
+    drag,
+  );
+
+  return (
+    <View ref={host} style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim, opacity: progress }]}
+      >
+        <Pressable
+          testID="sheet-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onDismiss}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+      <Animated.View
+        testID={testID}
+        accessibilityViewIsModal
+        accessibilityLabel={accessibilityLabel}
+        {...responder.panHandlers}
+        onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+        style={[
+          $panel,
+          {
+            backgroundColor: colors.panelSurface,
+            borderTopLeftRadius: topRadius,
+            borderTopRightRadius: topRadius,
+            bottom: overlap,
+            transform: [{ translateY }],
+          },
+        ]}
+      >
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+const $panel = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  maxHeight: '100%',
+  overflow: 'hidden',
+} as const;

@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { Pressable, type StyleProp, Text, type TextStyle, type ViewStyle } from 'react-native';
+
+interface ButtonProps {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+  children?: ReactNode;
+}
+
+/** A filled button; pressed, it darkens a little. */
+export function FilledButton({ testID, label, onPress, style, labelStyle, children }: ButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
+      style={({ pressed }) => [$filled, style, pressed && $pressed]}
+    >
+      {children ?? <Text style={labelStyle}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+const $filled = {
+  alignItems: 'center',
+  justifyContent: 'center',
+  overflow: 'hidden',
+} as const;
+
+const $pressed = { opacity: 0.85 } as const;

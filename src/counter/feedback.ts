@@ -1,0 +1,60 @@
+import type { TapFeedback } from './CounterModel';
+import type { SoundOutput } from '../platform/sound';
+import type { Vibrator } from '../platform/vibration';
+
+export const TAP_VIBRATION_MS = 70;
+export const TARGET_VIBRATION_MS = 500;
+export const TARGET_SOUND = 'sound/kluwek2.mp3';
+
+function attempt(action: () => void): void {
+  try {
+    action();
+  } catch {
+    // No vibrator or no audio output: the count goes on regardless.
+  }
+}
+
+/**
+ * The feedback of one counter screen. The target sound is made playable once, on the first
+ * signal that needs it; a signal while that is under way waits for it, and a failure leaves the
+ * cache empty so the next signal tries again.
+ */
+export function createTapFeedback(
+  vibrator: Vibrator,
+  sound: SoundOutput,
+  soundAsset: number,
+): TapFeedback {
+  const cache = new Map<string, string>();
+  let preparing: Promise<string> | null = null;
+
+  const soundLocation = (): Promise<string> => {
+    preparing ??= sound.prepare(soundAsset).then(
+      (location) => {
+        cache.set(TARGET_SOUND, location);
+        return location;
+      },
+      (error: unknown) => {
+        preparing = null;
+        throw error;
+      },
+    );
+    return preparing;
+  };
+
+  return {
+    vibrateForTap: () => attempt(() => vibrator.vibrate(TAP_VIBRATION_MS)),
+    cancelVibration: () => attempt(() => vibrator.cancel()),
+    vibrateForTarget: () => attempt(() => vibrator.vibrate(TARGET_VIBRATION_MS)),
+    playTargetSound: () => {
+      const location = cache.get(TARGET_SOUND);
+      if (location !== undefined) {
+        attempt(() => sound.play(location));
+        return;
+      }
+      soundLocation().then(
+        (ready) => attempt(() => sound.play(ready)),
+        (error: unknown) => console.warn('Target sound could not be prepared:', error),
+      );
+    },
+  };
+}

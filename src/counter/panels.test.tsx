@@ -1,0 +1,125 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { settle } from '../../test/fakes';
+import { renderApp } from '../../test/renderApp';
+
+const tap = () => fireEvent(screen.getByTestId('counter-surface'), 'responderGrant');
+// A panel's backdrop fades in from opacity 0, which counts as hidden.
+const press = (id: string) =>
+  fireEvent.press(screen.getByTestId(id, { includeHiddenElements: true }));
+const gone = (id: string) => waitFor(() => expect(screen.queryByTestId(id)).toBeNull());
+const fill = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor;
+
+describe('reset confirmation', () => {
+  it('cancel and the dimmed area close it without touching the count', async () => {
+    await renderApp({ count: 'text:3' });
+    for (const dismiss of ['reset-cancel', 'sheet-backdrop']) {
+      press('reset-button');
+      expect(screen.getByTestId('reset-sheet')).toBeTruthy();
+      press(dismiss);
+      await gone('reset-sheet');
+    }
+    expect(screen.getByTestId('count')).toHaveTextContent('3');
+  });
+
+  it('reset clears the count, then closes', async () => {
+    const { backend } = await renderApp({ count: 'text:3' });
+    press('reset-button');
+    expect(fill('reset-confirm')).toBe('#d32f2f');
+    await act(async () => press('reset-confirm'));
+    expect(screen.getByTestId('count')).toHaveTextContent('0');
+    await gone('reset-sheet');
+    expect(backend.raw('count')).toBe('text:0');
+  });
+
+  it('"don\'t ask again" turns the confirmation off and resets; the next reset needs no panel', async () => {
+    const { backend } = await renderApp({ count: 'text:3' });
+    press('reset-button');
+    await act(async () => press('reset-dont-ask'));
+    await gone('reset-sheet');
+    expect(backend.raw('warnin')).toBe('bool:false');
+    await act(async () => {
+      tap();
+      tap();
+    });
+    await act(async () => press('reset-button'));
+    expect(screen.queryByTestId('reset-sheet')).toBeNull();
+    expect(screen.getByTestId('count')).toHaveTextContent('0');
+  });
+});
+
+describe('number panel', () => {
+  it('edits the target text as typed and confirms it as the new target', async () => {
+    const { backend } = await renderApp({ count: 'text:8', angka: 'int:4' });
+    press('target-box');
+    const input = screen.getByTestId('target-input');
+    expect(input.props.value).toBe('4');
+    expect(input.props.keyboardType).toBe('number-pad');
+    expect(input.props.autoFocus).toBe(false);
+    fireEvent.changeText(input, '0021');
+    expect(screen.getByTestId('target-box')).toHaveTextContent('0021');
+    await act(async () => press('target-submit'));
+    await gone('target-sheet');
+    expect(screen.getByTestId('target-box')).toHaveTextContent('21');
+    expect(screen.getByTestId('count')).toHaveTextContent('0');
+    expect(backend.raw('angka')).toBe('int:21');
+  });
+
+  it('dismissed after typing, keeps the target but shows the typed text', async () => {
+    const { backend } = await renderApp({ angka: 'int:4' });
+    press('target-box');
+    fireEvent.changeText(screen.getByTestId('target-input'), '77');
+    press('sheet-backdrop');
+    await gone('target-sheet');
+    expect(screen.getByTestId('target-box')).toHaveTextContent('77');
+    expect(backend.raw('angka')).toBe('int:4');
+  });
+
+  it.each([
+    ['light', {}, '#FFFFFF'],
+    ['dark', { temaku: 'bool:true' }, '#24F3E2'],
+  ] as const)('labels the confirm button for the %s look', async (_, stored, colour) => {
+    await renderApp(stored);
+    await act(settle);
+    press('target-box');
+    const label = screen.getByTestId('target-submit').children[0] as { props: { style: unknown } };
+    expect(StyleSheet.flatten(label.props.style as never).color.toUpperCase()).toBe(colour);
+  });
+});
+
+describe('back action', () => {
+  it('on the screen opens the exit question and is refused; a second one closes it', async () => {
+    const { back } = await renderApp();
+    let handled = false;
+    act(() => {
+      handled = back.press();
+    });
+    expect(handled).toBe(true);
+    expect(screen.getByTestId('exit-sheet')).toBeTruthy();
+    act(() => {
+      handled = back.press();
+    });
+    expect(handled).toBe(true);
+    await gone('exit-sheet');
+  });
+
+  it('with a panel open closes that panel and does not ask to exit', async () => {
+    const { back } = await renderApp();
+    press('target-box');
+    act(() => void back.press());
+    await gone('target-sheet');
+    expect(screen.queryByTestId('exit-sheet')).toBeNull();
+  });
+
+  it('"Yes" asks the platform to close the app and stays open where it refuses; "No" closes', async () => {
+    const { back, system } = await renderApp();
+    act(() => void back.press());
+    press('exit-leave');
+    expect(system.closeRequests).toBe(1);
+    expect(screen.getByTestId('exit-sheet')).toBeTruthy();
+    expect(fill('exit-leave')).toBe('#B71C1C');
+    press('exit-stay');
+    await gone('exit-sheet');
+  });
+});
