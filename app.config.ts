@@ -11,6 +11,19 @@ export const buildSettings = {
     process.env.EXPO_PUBLIC_PRIVACY_PAGE_URL ?? 'https://pellimo.brontal.example/privacy.html',
   contactEmail: process.env.EXPO_PUBLIC_CONTACT_EMAIL ?? 'pellimo@brontal.example',
   makerLocation: process.env.EXPO_PUBLIC_MAKER_LOCATION ?? 'Yogyakarta\nIndonesia',
+  // The ad network's published test app and unit ids, so a build without its own never shows a
+  // real advertisement.
+  androidAdsAppId:
+    process.env.EXPO_PUBLIC_ANDROID_ADS_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713',
+  iosAdsAppId: process.env.EXPO_PUBLIC_IOS_ADS_APP_ID ?? 'ca-app-pub-3940256099942544~1458002511',
+  androidAppOpenUnitId:
+    process.env.EXPO_PUBLIC_ANDROID_APP_OPEN_UNIT_ID ?? 'ca-app-pub-3940256099942544/9257395921',
+  iosAppOpenUnitId:
+    process.env.EXPO_PUBLIC_IOS_APP_OPEN_UNIT_ID ?? 'ca-app-pub-3940256099942544/5575463023',
+  androidBannerUnitId:
+    process.env.EXPO_PUBLIC_ANDROID_BANNER_UNIT_ID ?? 'ca-app-pub-3940256099942544/9214589741',
+  iosBannerUnitId:
+    process.env.EXPO_PUBLIC_IOS_BANNER_UNIT_ID ?? 'ca-app-pub-3940256099942544/2435281174',
 };
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -73,6 +86,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-web-browser',
     'expo-asset',
+    [
+      'react-native-google-mobile-ads',
+      { androidAppId: buildSettings.androidAdsAppId, iosAppId: buildSettings.iosAdsAppId },
+    ],
+    './plugins/withLinkQueries',
   ],
   extra: { ...buildSettings },
 });
