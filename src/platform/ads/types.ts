@@ -26,6 +26,11 @@ export interface BannerOptions {
   request: AdRequest;
   onLoaded: (banner: Banner) => void;
   onFailed: (banner: Banner, error: Error) => void;
+  /**
+   * The network's own size for the banner once it is known, when it differs from the one asked
+   * for; `banner.size` is then that size too. Runs before or after `onLoaded`.
+   */
+  onSizeChange?: (banner: Banner, size: BannerSize) => void;
 }
 
 export interface AppOpenOptions {
@@ -54,6 +59,14 @@ export interface AdService {
   /** Shows a banner that has reported loaded, at its size. */
   readonly BannerView: ComponentType<{ banner: Banner }>;
   release(banner: Banner): void;
+  /**
+   * Where the service draws its banners when BannerView cannot: the phone's ad SDK makes a banner's
+   * request as its view mounts, and that view cannot move to another parent. Absent or null where
+   * BannerView draws the banner itself. The shell mounts it once in the banner slot, in the same
+   * container as BannerView, before it loads a banner, and keeps it there: a banner still loading
+   * takes no space in it, and one shown with BannerView is drawn in it, BannerView drawing nothing.
+   */
+  readonly BannerHost?: ComponentType | null;
   /** Where the service draws over the whole app (the app-open advertisement); may be null. */
   readonly Overlay: ComponentType | null;
 }

@@ -1,0 +1,423 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { platformAdService } from './index';
+import type * as FakeSdk from './nativeSdkFake';
+import {
+  CONSENT_INFO_WAIT_MS,
+  createNativeAdService,
+  type MobileAdsSdk,
+  SDK_START_WAIT_MS,
+} from './nativeService';
+import type { AdService, AppOpenAd, Banner, BannerOptions } from './types';
+import { settle } from '../../../test/fakes';
+
+/** The SDK is replaced by a small stand-in that records what is asked of the network. */
+jest.mock('react-native-google-mobile-ads', () => require('./nativeSdkFake'));
+
+const fake = jest.requireMock<typeof FakeSdk>('react-native-google-mobile-ads');
+const sdk = fake as unknown as MobileAdsSdk;
+
+const info = (status: string, canRequestAds: boolean) => ({
+  status,
+  canRequestAds,
+  privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+  isConsentFormAvailable: true,
+});
+const never = () => new Promise<never>(() => undefined);
+
+const UNITS = { appOpenUnitId: 'unit/app-open', bannerUnitId: 'unit/banner' };
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  fake.AdsConsent.requestInfoUpdate.mockReset().mockResolvedValue(info('NOT_REQUIRED', true));
+  fake.AdsConsent.loadAndShowConsentFormIfRequired.mockReset();
+  fake.AdsConsent.getConsentInfo.mockReset().mockResolvedValue(info('UNKNOWN', false));
+  fake.mobileAds.initialize.mockReset().mockResolvedValue([]);
+  fake.MobileAds.mockReset().mockImplementation(() => fake.mobileAds);
+  fake.AppOpenAd.created.length = 0;
+  fake.AppOpenAd.failCreate = false;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Loads an app-open ad and reports which callbacks ran, once everything pending has run. */
+function loadAppOpen(service: AdService) {
+  const calls = { loaded: [] as AppOpenAd[], failed: [] as Error[] };
+  service.loadAppOpen({
+    unitId: service.appOpenUnitId,
+    request: {},
+    orientation: 'portrait',
+    onLoaded: (ad) => calls.loaded.push(ad),
+    onFailed: (error) => calls.failed.push(error),
+  });
+  return calls;
+}
+
+describe('starting the native ad service', () => {
+  it.each([
+    {
+      name: 'consent not required',
+      setup: () => undefined,
+      form: false,
+      allowed: true,
+    },
+    {
+      name: 'consent required and given in the form',
+      setup: () => {
+        fake.AdsConsent.requestInfoUpdate.mockResolvedValue(info('REQUIRED', false));
+        fake.AdsConsent.loadAndShowConsentFormIfRequired.mockResolvedValue(info('OBTAINED', true));
+      },
+      form: true,
+      allowed: true,
+    },
+    {
+      name: 'consent required and refused in the form',
+      setup: () => {
+        fake.AdsConsent.requestInfoUpdate.mockResolvedValue(info('REQUIRED', false));
+        fake.AdsConsent.loadAndShowConsentFormIfRequired.mockResolvedValue(info('REQUIRED', false));
+      },
+      form: true,
+      allowed: false,
+    },
+    {
+      name: 'no update, the last session allowed ads',
+      setup: () => {
+        fake.AdsConsent.requestInfoUpdate.mockRejectedValue(new Error('offline'));
+        fake.AdsConsent.getConsentInfo.mockResolvedValue(info('OBTAINED', true));
+      },
+      form: false,
+      allowed: true,
+    },
+    {
+      name: 'no update and no earlier answer',
+      setup: () => fake.AdsConsent.requestInfoUpdate.mockRejectedValue(new Error('offline')),
+      form: false,
+      allowed: false,
+    },
+  ])('$name: ads allowed $allowed', async ({ setup, form, allowed }) => {
+    setup();
+    const service = createNativeAdService(sdk, UNITS);
+    await service.initialize();
+    expect(fake.AdsConsent.loadAndShowConsentFormIfRequired).toHaveBeenCalledTimes(form ? 1 : 0);
+    expect(fake.mobileAds.initialize).toHaveBeenCalledTimes(allowed ? 1 : 0);
+
+    const calls = loadAppOpen(service);
+    await settle();
+    expect(fake.AppOpenAd.created).toHaveLength(allowed ? 1 : 0);
+    expect(calls.failed).toHaveLength(allowed ? 0 : 1);
+    expect(await service.anchoredBannerSize(360)).toEqual(allowed ? expect.any(Object) : null);
+  });
+
+  it('asks for nothing before consent has been gathered, and gathers it once', async () => {
+    let answer!: (value: unknown) => void;
+    fake.AdsConsent.requestInfoUpdate.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const service = createNativeAdService(sdk, UNITS);
+    const calls = loadAppOpen(service);
+    const started = service.initialize();
+    await settle();
+    expect(fake.mobileAds.initialize).not.toHaveBeenCalled();
+    expect(fake.AppOpenAd.created).toHaveLength(0);
+
+    answer(info('NOT_REQUIRED', true));
+    await started;
+    await settle();
+    expect(fake.AdsConsent.requestInfoUpdate).toHaveBeenCalledTimes(1);
+    expect(fake.AppOpenAd.created).toHaveLength(1);
+    expect(calls).toEqual({ loaded: [], failed: [] });
+  });
+
+  it.each([
+    ['the consent call throws', () => fake.AdsConsent.requestInfoUpdate.mockImplementation(boom)],
+    [
+      'no information from this or the last session',
+      () => {
+        fake.AdsConsent.requestInfoUpdate.mockRejectedValue(new Error('offline'));
+        fake.AdsConsent.getConsentInfo.mockRejectedValue(new Error('no module'));
+      },
+    ],
+    [
+      'the form and the fallback fail',
+      () => {
+        fake.AdsConsent.requestInfoUpdate.mockResolvedValue(info('REQUIRED', false));
+        fake.AdsConsent.loadAndShowConsentFormIfRequired.mockRejectedValue(new Error('no form'));
+        fake.AdsConsent.getConsentInfo.mockImplementation(boom);
+      },
+    ],
+    ['the SDK does not start', () => fake.mobileAds.initialize.mockRejectedValue(new Error('x'))],
+    ['the SDK module throws', () => fake.MobileAds.mockImplementation(boom)],
+  ])('resolves with ads disabled when %s', async (_, setup) => {
+    setup();
+    const service = createNativeAdService(sdk, UNITS);
+    await expect(service.initialize()).resolves.toBeUndefined();
+    const calls = loadAppOpen(service);
+    await settle();
+    expect(fake.AppOpenAd.created).toHaveLength(0);
+    expect(calls.failed).toHaveLength(1);
+  });
+
+  it('stops waiting for consent information that never comes and keeps the last answer', async () => {
+    jest.useFakeTimers();
+    fake.AdsConsent.requestInfoUpdate.mockImplementation(never);
+    fake.AdsConsent.getConsentInfo.mockResolvedValue(info('OBTAINED', true));
+    const service = createNativeAdService(sdk, UNITS);
+    let done = false;
+    void service.initialize().then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(CONSENT_INFO_WAIT_MS - 1);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(fake.mobileAds.initialize).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops waiting for an SDK that never reports started, leaving ads allowed', async () => {
+    jest.useFakeTimers();
+    fake.mobileAds.initialize.mockImplementation(never);
+    const service = createNativeAdService(sdk, UNITS);
+    let done = false;
+    void service.initialize().then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(SDK_START_WAIT_MS);
+    expect(done).toBe(true);
+    loadAppOpen(service);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fake.AppOpenAd.created).toHaveLength(1);
+  });
+});
+
+function boom(): never {
+  throw new Error('native module missing');
+}
+
+describe('app-open ads', () => {
+  async function loadedService() {
+    const service = createNativeAdService(sdk, UNITS);
+    await service.initialize();
+    return service;
+  }
+
+  it.each([
+    { events: ['loaded', 'error', 'loaded'], loaded: 1, failed: 0, destroyed: false },
+    { events: ['error', 'loaded', 'error'], loaded: 0, failed: 1, destroyed: true },
+  ])('reports only the first of $events', async ({ events, loaded, failed, destroyed }) => {
+    const service = await loadedService();
+    const calls = loadAppOpen(service);
+    await settle();
+    const [ad] = fake.AppOpenAd.created;
+    expect(ad).toMatchObject({ unitId: 'unit/app-open', loads: 1 });
+    for (const type of events) ad!.emit(type, new Error('no fill'));
+    expect(calls.loaded).toHaveLength(loaded);
+    expect(calls.failed).toHaveLength(failed);
+    expect(ad!.destroyed).toBe(destroyed);
+  });
+
+  it('reports failure once, later, when the ad cannot be created', async () => {
+    const service = await loadedService();
+    fake.AppOpenAd.failCreate = true;
+    const calls = loadAppOpen(service);
+    expect(calls.failed).toHaveLength(0);
+    await settle();
+    expect(calls.failed).toEqual([new Error('native module missing')]);
+    expect(calls.loaded).toHaveLength(0);
+  });
+
+  it('shows a loaded ad once and releases it when it closes', async () => {
+    const service = await loadedService();
+    const calls = loadAppOpen(service);
+    await settle();
+    const [ad] = fake.AppOpenAd.created;
+    ad!.emit('loaded');
+    const [handle] = calls.loaded;
+
+    service.showAppOpen(handle!);
+    service.showAppOpen(handle!);
+    expect(ad!.shows).toBe(1);
+    expect(ad!.destroyed).toBe(false);
+    ad!.emit('closed');
+    expect(ad!.destroyed).toBe(true);
+  });
+
+  it('releases an ad that fails to show', async () => {
+    const service = await loadedService();
+    const calls = loadAppOpen(service);
+    await settle();
+    const [ad] = fake.AppOpenAd.created;
+    ad!.emit('loaded');
+    ad!.showResult = Promise.reject(new Error('already showing'));
+    service.showAppOpen(calls.loaded[0]!);
+    await settle();
+    expect(ad!.destroyed).toBe(true);
+  });
+});
+
+describe('banners', () => {
+  const live = fake.banners.props;
+  const wrapperStyle = () =>
+    StyleSheet.flatten(
+      screen.getByTestId('native-banner', { includeHiddenElements: true }).props.style,
+    );
+
+  function bannerOptions(overrides: Partial<BannerOptions> = {}) {
+    const calls = { loaded: 0, failed: [] as Error[], sizes: [] as unknown[] };
+    const options: BannerOptions = {
+      unitId: 'unit/banner',
+      size: { width: 360, height: 56 },
+      request: {},
+      onLoaded: () => calls.loaded++,
+      onFailed: (_, error) => calls.failed.push(error),
+      onSizeChange: (_, size) => calls.sizes.push(size),
+      ...overrides,
+    };
+    return { options, calls };
+  }
+
+  function Slot({ service, shown }: { service: AdService; shown?: Banner }) {
+    const { BannerHost, BannerView } = service;
+    return (
+      <>
+        {BannerHost ? <BannerHost /> : null}
+        {shown ? <BannerView banner={shown} /> : null}
+      </>
+    );
+  }
+
+  beforeEach(() => {
+    fake.banners.mounts = 0;
+    fake.banners.unmounts = 0;
+  });
+
+  it('requests at once, hidden, and shows the same view once loaded', async () => {
+    const service = createNativeAdService(sdk, UNITS);
+    const view = render(<Slot service={service} />);
+    const { options, calls } = bannerOptions();
+    const banner = service.createBanner(options);
+    await act(() => service.loadBanner(banner));
+
+    expect(live()).toEqual([
+      expect.objectContaining({
+        unitId: 'unit/banner',
+        size: 'ANCHORED_ADAPTIVE_BANNER',
+        width: 360,
+      }),
+    ]);
+    expect(wrapperStyle()).toMatchObject({ width: 0, height: 0, opacity: 0, overflow: 'hidden' });
+
+    // The view reports the network's own size before it has loaded.
+    act(() => live()[0]!.onSizeChange!({ width: 360, height: 57 }));
+    expect(calls.sizes).toEqual([{ width: 360, height: 57 }]);
+    expect(banner.size).toEqual({ width: 360, height: 57 });
+
+    act(() => live()[0]!.onAdLoaded!({ width: 360, height: 57 }));
+    act(() => live()[0]!.onAdLoaded!({ width: 360, height: 57 }));
+    expect(calls).toMatchObject({ loaded: 1, failed: [] });
+
+    view.rerender(<Slot service={service} shown={banner} />);
+    expect(wrapperStyle()).toEqual({ width: 360, height: 57 });
+    expect(fake.banners).toMatchObject({ mounts: 1, unmounts: 0 });
+
+    view.rerender(<Slot service={service} />);
+    expect(wrapperStyle()).toMatchObject({ width: 0, opacity: 0 });
+    act(() => service.release(banner));
+    expect(live()).toHaveLength(0);
+    expect(fake.banners).toMatchObject({ mounts: 1, unmounts: 1 });
+  });
+
+  it('reports a failure once and nothing after a release', async () => {
+    const service = createNativeAdService(sdk, UNITS);
+    render(<Slot service={service} />);
+    const first = bannerOptions();
+    const failing = service.createBanner(first.options);
+    const second = bannerOptions();
+    const released = service.createBanner(second.options);
+    await act(() => service.loadBanner(failing));
+    await act(() => service.loadBanner(released));
+    const [failingProps, releasedProps] = live();
+
+    act(() => failingProps!.onAdFailedToLoad!(new Error('no fill')));
+    act(() => failingProps!.onAdLoaded!({ width: 360, height: 57 }));
+    expect(first.calls).toMatchObject({ loaded: 0, failed: [new Error('no fill')] });
+
+    act(() => service.release(released));
+    releasedProps!.onSizeChange!({ width: 360, height: 57 });
+    releasedProps!.onAdLoaded!({ width: 360, height: 57 });
+    expect(second.calls).toEqual({ loaded: 0, failed: [], sizes: [] });
+  });
+
+  it('makes one request with two hosts mounted, and none for a banner released early', async () => {
+    const service = createNativeAdService(sdk, UNITS);
+    const { BannerHost } = service;
+    render(
+      <>
+        {BannerHost ? <BannerHost /> : null}
+        {BannerHost ? <BannerHost /> : null}
+      </>,
+    );
+    const early = service.createBanner(bannerOptions().options);
+    const loading = service.loadBanner(early);
+    service.release(early);
+    await act(() => loading);
+    expect(fake.banners.mounts).toBe(0);
+
+    await act(() => service.loadBanner(service.createBanner(bannerOptions().options)));
+    expect(fake.banners.mounts).toBe(1);
+  });
+
+  it('fails without a request when ads may not be requested', async () => {
+    fake.AdsConsent.requestInfoUpdate.mockResolvedValue(info('REQUIRED', false));
+    fake.AdsConsent.loadAndShowConsentFormIfRequired.mockResolvedValue(info('REQUIRED', false));
+    const service = createNativeAdService(sdk, UNITS);
+    render(<Slot service={service} />);
+    const { options, calls } = bannerOptions();
+    await act(() => service.loadBanner(service.createBanner(options)));
+    await act(settle);
+    expect(fake.banners.mounts).toBe(0);
+    expect(calls.failed).toHaveLength(1);
+  });
+});
+
+describe('the platform service', () => {
+  const EXTRA = {
+    androidAppOpenUnitId: 'android/app-open',
+    androidBannerUnitId: 'android/banner',
+    iosAppOpenUnitId: 'ios/app-open',
+    iosBannerUnitId: 'ios/banner',
+  };
+
+  it.each([
+    ['android', { appOpenUnitId: 'android/app-open', bannerUnitId: 'android/banner' }],
+    ['ios', { appOpenUnitId: 'ios/app-open', bannerUnitId: 'ios/banner' }],
+  ])('takes the units of %s from the build settings', (os, units) => {
+    const service = platformAdService(() => sdk, EXTRA, os);
+    expect(service).toMatchObject(units);
+    expect(service.BannerHost).toEqual(expect.any(Function));
+  });
+
+  it.each([
+    ['the SDK cannot be loaded', EXTRA, boom],
+    ['the build carries no units', { iosAppOpenUnitId: 'ios/app-open' }, () => sdk],
+    ['the build carries no settings', undefined, () => sdk],
+  ])('fails softly where %s', async (_, extra, requireSdk) => {
+    const service = platformAdService(requireSdk, extra, 'ios');
+    await expect(service.initialize()).resolves.toBeUndefined();
+    const calls = loadAppOpen(service);
+    const options = {
+      unitId: service.bannerUnitId,
+      size: { width: 360, height: 56 },
+      request: {},
+      onLoaded: jest.fn(),
+      onFailed: jest.fn(),
+    };
+    const banner = service.createBanner(options);
+    await service.loadBanner(banner);
+    await settle();
+    expect(calls.failed).toHaveLength(1);
+    expect(options.onFailed).toHaveBeenCalledTimes(1);
+    expect(options.onLoaded).not.toHaveBeenCalled();
+    expect(await service.anchoredBannerSize(360)).toBeNull();
+    const { BannerView } = service;
+    render(<BannerView banner={banner} />);
+    expect(screen.toJSON()).toBeNull();
+    expect(fake.AdsConsent.requestInfoUpdate).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,232 @@
+import { Dimensions } from 'react-native';
+import type * as GoogleMobileAds from 'react-native-google-mobile-ads';
+
+import { anchoredAdaptiveSize } from './bannerSize';
+import { BannerStore, bannerComponents, NativeBanner } from './nativeBanners';
+import type { NativeAdUnits } from './nativeSettings';
+import type { AdService, AppOpenAd, Banner } from './types';
+
+/** The parts of the mobile ads SDK this service uses. */
+export type MobileAdsSdk = Pick<
+  typeof GoogleMobileAds,
+  | 'AdsConsent'
+  | 'AdsConsentStatus'
+  | 'MobileAds'
+  | 'AppOpenAd'
+  | 'AdEventType'
+  | 'BannerAd'
+  | 'BannerAdSize'
+>;
+type SdkAppOpenAd = GoogleMobileAds.AppOpenAd;
+type ConsentInfo = GoogleMobileAds.AdsConsentInfo;
+
+/**
+ * How long start-up waits for the consent information and for the SDK to start. Both normally
+ * answer within a second; a native call that never answers must not keep the app from starting.
+ * The consent form itself is not bounded: the user is reading it.
+ */
+export const CONSENT_INFO_WAIT_MS = 10_000;
+export const SDK_START_WAIT_MS = 10_000;
+
+const TIMED_OUT = Symbol('timed out');
+
+function within<T>(ms: number, promise: Promise<T>): Promise<T | typeof TIMED_OUT> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<typeof TIMED_OUT>((resolve) => {
+    timer = setTimeout(() => resolve(TIMED_OUT), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
+
+/**
+ * Asks the consent SDK whether ads may be requested, showing its form where the user's consent is
+ * required and not yet given. When this session's information cannot be fetched, the answer of the
+ * last session stands, as the consent SDK intends.
+ */
+async function consentAllowsAds(sdk: MobileAdsSdk): Promise<boolean> {
+  const { AdsConsent, AdsConsentStatus } = sdk;
+  let info: ConsentInfo;
+  try {
+    const update = await within(CONSENT_INFO_WAIT_MS, AdsConsent.requestInfoUpdate());
+    if (update === TIMED_OUT) throw new Error('The consent information did not arrive in time');
+    info = update;
+  } catch (error) {
+    console.warn('Consent information not updated:', error);
+    info = await AdsConsent.getConsentInfo();
+  }
+  if (info.status === AdsConsentStatus.REQUIRED) {
+    try {
+      info = await AdsConsent.loadAndShowConsentFormIfRequired();
+    } catch (error) {
+      console.warn('Consent form not shown:', error);
+      info = await AdsConsent.getConsentInfo();
+    }
+  }
+  return info.canRequestAds === true;
+}
+
+/** Gathers consent, then starts the SDK; true when ads may be requested. Never rejects. */
+async function startAds(sdk: MobileAdsSdk): Promise<boolean> {
+  try {
+    if (!(await consentAllowsAds(sdk))) return false;
+    // Past the wait the SDK finishes starting on its own; requests made meanwhile wait for it.
+    await within(SDK_START_WAIT_MS, sdk.MobileAds().initialize());
+    return true;
+  } catch (error) {
+    console.warn('Advertising disabled:', error);
+    return false;
+  }
+}
+
+const NOT_ALLOWED = 'Ads may not be requested';
+const NO_REQUEST_OPTIONS = Object.freeze({});
+
+/** The advertising service over the mobile ads SDK. */
+export function createNativeAdService(
+  sdk: MobileAdsSdk,
+  units: NativeAdUnits,
+): AdService & { BannerHost: NonNullable<AdService['BannerHost']> } {
+  const { AdEventType, AppOpenAd: SdkAppOpen, BannerAd, BannerAdSize } = sdk;
+
+  let started: Promise<boolean> | null = null;
+  /** Every request waits for this: nothing is asked of the network before consent allows it. */
+  const allowed = () => (started ??= startAds(sdk));
+
+  const loadedAppOpenAds = new WeakMap<AppOpenAd, SdkAppOpenAd>();
+
+  const store = new BannerStore();
+
+  /** One banner's SDK view; reports the first outcome only, as later ones are its refreshes. */
+  function Ad({ banner }: { banner: NativeBanner }) {
+    const settle = (report: () => void) => {
+      if (banner.settled || banner.released) return;
+      banner.settled = true;
+      report();
+    };
+    return (
+      <BannerAd
+        unitId={banner.unitId}
+        size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
+        width={banner.options.size.width}
+        requestOptions={NO_REQUEST_OPTIONS}
+        onSizeChange={({ width, height }) => {
+          banner.resize(width, height);
+          store.resized(banner);
+        }}
+        onAdLoaded={({ width, height }) => {
+          banner.resize(width, height);
+          store.resized(banner);
+          settle(() => banner.options.onLoaded(banner));
+        }}
+        onAdFailedToLoad={(error) => settle(() => banner.options.onFailed(banner, asError(error)))}
+      />
+    );
+  }
+
+  const { BannerHost, BannerView } = bannerComponents(store, Ad);
+
+  const failLater = (banner: NativeBanner, error: Error) =>
+    setTimeout(() => {
+      if (banner.settled || banner.released) return;
+      banner.settled = true;
+      banner.options.onFailed(banner, error);
+    }, 0);
+
+  return {
+    appOpenUnitId: units.appOpenUnitId,
+    bannerUnitId: units.bannerUnitId,
+
+    initialize: () => allowed().then(() => undefined),
+
+    // The SDK shows an app-open ad in the orientation the app runs in, which is portrait only.
+    loadAppOpen({ unitId, onLoaded, onFailed }) {
+      let settled = false;
+      const stops: (() => void)[] = [];
+      const settle = (report: () => void) => {
+        if (settled) return;
+        settled = true;
+        for (const stop of stops.splice(0)) stop();
+        report();
+      };
+      void allowed().then((mayRequest) => {
+        if (!mayRequest) return settle(() => onFailed(new Error(NOT_ALLOWED)));
+        let ad: SdkAppOpenAd | null = null;
+        try {
+          const created = SdkAppOpen.createForAdRequest(unitId, NO_REQUEST_OPTIONS);
+          ad = created;
+          const handle: AppOpenAd = { unitId };
+          stops.push(
+            created.addAdEventListener(AdEventType.LOADED, () =>
+              settle(() => {
+                loadedAppOpenAds.set(handle, created);
+                onLoaded(handle);
+              }),
+            ),
+            created.addAdEventListener(AdEventType.ERROR, (error) =>
+              settle(() => {
+                created.destroy();
+                onFailed(asError(error));
+              }),
+            ),
+          );
+          created.load();
+        } catch (error) {
+          settle(() => {
+            ad?.destroy();
+            onFailed(asError(error));
+          });
+        }
+      });
+    },
+
+    showAppOpen(handle) {
+      const ad = loadedAppOpenAds.get(handle);
+      if (!ad) return;
+      // Each ad is shown once; its native resources go when it closes or cannot be shown.
+      loadedAppOpenAds.delete(handle);
+      const done = () => ad.destroy();
+      try {
+        ad.addAdEventListener(AdEventType.CLOSED, done);
+        ad.addAdEventListener(AdEventType.ERROR, done);
+        ad.show().catch((error: unknown) => {
+          console.warn('App-open ad not shown:', error);
+          done();
+        });
+      } catch (error) {
+        console.warn('App-open ad not shown:', error);
+        done();
+      }
+    },
+
+    // The SDK tells a banner's size only once its view is mounted; until then this is the size its
+    // documented rule gives, and the banner's onSizeChange corrects it.
+    anchoredBannerSize: async (width) =>
+      (await allowed()) ? anchoredAdaptiveSize(width, Dimensions.get('window').height) : null,
+
+    createBanner: (options) => new NativeBanner(options),
+
+    async loadBanner(banner) {
+      if (!(banner instanceof NativeBanner)) return;
+      if (!(await allowed())) {
+        failLater(banner, new Error(NOT_ALLOWED));
+        return;
+      }
+      if (banner.released) return;
+      if (store.activeHost() === null) console.warn('No BannerHost is mounted: the banner waits');
+      store.mount(banner);
+    },
+
+    BannerView,
+    BannerHost,
+
+    release(banner: Banner) {
+      if (!(banner instanceof NativeBanner)) return;
+      banner.released = true;
+      store.unmount(banner);
+    },
+
+    Overlay: null,
+  };
+}
