@@ -7,3 +7,8 @@ declare module '*.mp3' {
   const asset: number;
   export default asset;
 }
+
+declare module '*.svg' {
+  const asset: number;
+  export default asset;
+}

@@ -4,6 +4,7 @@ import { FakeFeedback, fakeStore } from './fakes';
 import { App } from '../src/app/App';
 import type { Services } from '../src/app/services';
 import { unavailableAdService } from '../src/platform/ads/unavailable';
+import type { Links } from '../src/platform/links';
 import type { StoreKey } from '../src/platform/preferences';
 
 const ENGLISH = JSON.stringify(require('../assets/lang/en.json'));
@@ -16,6 +17,7 @@ export function fakeServices(
   const feedback = new FakeFeedback();
   const back = new FakeBack();
   const system = { closeRequests: 0, closes: false };
+  const links = new FakeLinks();
   const services: Services = {
     preferences: store,
     ads: unavailableAdService('app-open-test', 'banner-test'),
@@ -30,9 +32,32 @@ export function fakeServices(
       system.closeRequests++;
       return system.closes;
     },
+    links,
     ...overrides,
   };
-  return { services, backend, feedback, back, system };
+  return { services, backend, feedback, back, system, links };
+}
+
+/** The URL opener and share sheet; each answer can be held back or made to fail. */
+export class FakeLinks implements Links {
+  readonly opened: string[] = [];
+  readonly shared: string[] = [];
+  openable = true;
+  failShare = false;
+  private pendingShare: (() => void)[] = [];
+  holdShare = false;
+
+  canOpen = async (url: string) => this.openable && url !== '';
+  open = async (url: string) => void this.opened.push(url);
+  shareText = (text: string) => {
+    this.shared.push(text);
+    if (this.failShare) return Promise.reject(new Error('share refused'));
+    if (!this.holdShare) return Promise.resolve();
+    return new Promise<void>((resolve) => this.pendingShare.push(resolve));
+  };
+  returnShare(): void {
+    this.pendingShare.splice(0).forEach((resolve) => resolve());
+  }
 }
 
 /** The platform's back action: the newest handler is asked first, as on Android. */

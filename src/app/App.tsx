@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { Platform, View } from 'react-native';
 
 import { AppFrame } from './AppFrame';
 import { LanguageContext, type LanguageInfo } from './context';
@@ -9,6 +10,17 @@ import { deviceInterfaceLocale, readStoredLanguage } from './startup';
 import { textCatalogueLoader } from './text/catalogue';
 import { WaitingIndicator } from './WaitingIndicator';
 import { requestFullScreen, requestPortrait, keepScreenOn } from '../platform/systemUi';
+
+const $root = { flex: 1 } as const;
+
+/**
+ * On the web the layout's direction is a property of the element tree: below a view with "dir",
+ * start and end styles resolve for that direction. Phones take it from the platform at start.
+ */
+function directionProps({ locale, rightToLeft }: LanguageInfo): object {
+  if (Platform.OS !== 'web') return {};
+  return { lang: `${locale.languageCode}-${locale.countryCode}`, dir: rightToLeft ? 'rtl' : 'ltr' };
+}
 
 interface Ready extends LanguageInfo {
   /** The stored language; read so the app waits for the store, and used for nothing else. */
@@ -51,7 +63,9 @@ export function App({ services = defaultServices }: { services?: Services }) {
   return (
     <ServicesContext.Provider value={services}>
       <LanguageContext.Provider value={ready}>
-        <AppFrame />
+        <View style={$root} {...directionProps(ready)}>
+          <AppFrame />
+        </View>
       </LanguageContext.Provider>
     </ServicesContext.Provider>
   );

@@ -7,6 +7,7 @@ import { readAssetText } from '../platform/assetText';
 import { onBackAction } from '../platform/back';
 import { preferredLocaleTags } from '../platform/deviceLocale';
 import { applyDirection } from '../platform/direction';
+import { links } from '../platform/links';
 import { soundOutput } from '../platform/sound';
 import { preferencesStore } from '../platform/storage';
 import { closeApp } from '../platform/systemUi';
@@ -30,4 +31,5 @@ export const defaultServices: Services = {
   createFeedback: () => createTapFeedback(vibrator, soundOutput, TARGET_SOUND),
   onBackAction,
   closeApp,
+  links,
 };

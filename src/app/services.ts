@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 
 import type { TapFeedback } from '../counter/CounterModel';
 import type { AdService } from '../platform/ads/types';
+import type { Links } from '../platform/links';
 import type { PreferencesStore } from '../platform/preferences';
 import type { CatalogueReader } from './text/catalogue';
 
@@ -20,6 +21,7 @@ export interface Services {
   onBackAction: (handler: () => boolean) => () => void;
   /** Asks the platform to close the app; false when it refuses. */
   closeApp: () => boolean;
+  links: Links;
 }
 
 export const ServicesContext = createContext<Services | null>(null);

@@ -6,16 +6,22 @@ import { CounterModel } from './CounterModel';
 import { ExitPanel, ResetPanel, TargetPanel } from './panels';
 import { ResetButtonBox } from './ResetButton';
 import { TopBar } from './TopBar';
-import { useAppSettings, useSetting } from '../app/context';
+import { buildSettings } from '../app/config';
+import { useAppSettings, useSetting, useText } from '../app/context';
 import { useServices } from '../app/services';
 import { Sheet } from '../app/ui/Sheet';
+import { AboutPanel } from '../menu/AboutPanel';
+import { EdgeSwipe, MenuPanel } from '../menu/MenuPanel';
+import { openContactMail, shareApp, shareTextOf, startOpenLink } from '../menu/outbound';
+import { type MenuActions, SideMenu } from '../menu/SideMenu';
 import { usePageBackHandler } from '../shell/pageBack';
 
 const BACKDROP = require('../../assets/img/bgdark.png');
 
-type PanelKind = 'reset' | 'target' | 'exit';
+type PanelKind = 'reset' | 'target' | 'exit' | 'about';
 
 const PANELS: Record<PanelKind, { testID: string; topRadius: number }> = {
+  about: { testID: 'about-panel', topRadius: 25 },
   reset: { testID: 'reset-sheet', topRadius: 25 },
   target: { testID: 'target-sheet', topRadius: 25 },
   exit: { testID: 'exit-sheet', topRadius: 20 },
@@ -31,6 +37,9 @@ export function CounterScreen() {
   const centreButton = useSetting((s) => s.centreButton);
   const { width } = useWindowDimensions();
   const [panel, setPanel] = useState<{ kind: PanelKind; open: boolean } | null>(null);
+  // Mounted while open or closing; the menu is made anew each time it opens.
+  const [menu, setMenu] = useState<{ open: boolean } | null>(null);
+  const t = useText();
 
   useEffect(() => model.start(), [model]);
 
@@ -44,15 +53,33 @@ export function CounterScreen() {
     else void model.resetCount();
   }, [model, openPanel, settings]);
   const onTarget = useCallback(() => openPanel('target'), [openPanel]);
+  const openMenu = useCallback(() => setMenu({ open: true }), []);
+  const closeMenu = useCallback(() => setMenu((current) => (current ? { open: false } : null)), []);
+
+  const { links } = services;
+  const menuActions: MenuActions = {
+    about: () => {
+      closeMenu();
+      openPanel('about');
+    },
+    rate: () => startOpenLink(links, buildSettings.storePageUrl),
+    share: () => {
+      shareApp(links, shareTextOf(t('nam_app'), buildSettings.storePageUrl), closeMenu).catch(
+        (error: unknown) => console.warn('Share request failed:', error),
+      );
+    },
+    privacy: () => startOpenLink(links, buildSettings.privacyPageUrl),
+  };
 
   // An open panel closes first; on the screen itself the action is refused and the exit
   // confirmation opens instead, so Back never removes this screen.
   usePageBackHandler(
     useCallback(() => {
-      if (panel?.open) closePanel();
+      if (menu?.open) closeMenu();
+      else if (panel?.open) closePanel();
       else openPanel('exit');
       return true;
-    }, [panel, closePanel, openPanel]),
+    }, [menu, panel, closeMenu, closePanel, openPanel]),
   );
 
   const column = (
@@ -71,7 +98,7 @@ export function CounterScreen() {
   return (
     <View style={$screen}>
       <Image source={BACKDROP} resizeMode="cover" style={$backdrop} />
-      <TopBar model={model} onMenu={() => undefined} onTarget={onTarget} />
+      <TopBar model={model} onMenu={openMenu} onTarget={onTarget} />
       {centreButton ? (
         <View style={$body}>{column}</View>
       ) : (
@@ -84,6 +111,17 @@ export function CounterScreen() {
           {column}
         </View>
       )}
+      <EdgeSwipe onOpen={openMenu} />
+      {menu && (
+        <MenuPanel
+          open={menu.open}
+          width={width * 0.8}
+          onClose={closeMenu}
+          onClosed={() => setMenu((current) => (current?.open ? current : null))}
+        >
+          <SideMenu actions={menuActions} />
+        </MenuPanel>
+      )}
       {panel && (
         <Sheet
           key={panel.kind}
@@ -94,6 +132,11 @@ export function CounterScreen() {
         >
           {panel.kind === 'reset' && <ResetPanel model={model} close={closePanel} />}
           {panel.kind === 'target' && <TargetPanel model={model} close={closePanel} />}
+          {panel.kind === 'about' && (
+            <AboutPanel
+              onContact={() => openContactMail(links, buildSettings.contactEmail, closePanel)}
+            />
+          )}
           {panel.kind === 'exit' && (
             <ExitPanel close={closePanel} leave={() => void services.closeApp()} />
           )}

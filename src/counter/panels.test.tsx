@@ -83,8 +83,8 @@ describe('number panel', () => {
     await renderApp(stored);
     await act(settle);
     press('target-box');
-    const label = screen.getByTestId('target-submit').children[0] as { props: { style: unknown } };
-    expect(StyleSheet.flatten(label.props.style as never).color.toUpperCase()).toBe(colour);
+    const label = screen.getByText(/^Save$/);
+    expect(String(StyleSheet.flatten(label.props.style).color).toUpperCase()).toBe(colour);
   });
 });
 

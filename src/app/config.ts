@@ -1,0 +1,40 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+/** Values fixed when the app is built (app.config.ts, overridable by EXPO_PUBLIC_ variables). */
+export interface BuildSettings {
+  storePageUrl: string;
+  privacyPageUrl: string;
+  contactEmail: string;
+  /** Two lines: the maker's town and region. */
+  makerLocation: string;
+}
+
+const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Record<keyof BuildSettings, unknown>>;
+const text = (value: unknown, fallback: string) =>
+  typeof value === 'string' && value !== '' ? value : fallback;
+
+/**
+ * The web build ships its own privacy page; unless a page address was set for the build, the web
+ * app links to the copy beside it.
+ */
+function privacyPage(configured: string): string {
+  if (Platform.OS !== 'web' || process.env.EXPO_PUBLIC_PRIVACY_PAGE_URL) return configured;
+  if (typeof location === 'undefined') return configured;
+  return new URL('privacy.html', location.origin + '/').toString();
+}
+
+export const buildSettings: BuildSettings = {
+  storePageUrl: text(
+    extra.storePageUrl,
+    'https://play.google.com/store/apps/details?id=com.brontal.pellimo',
+  ),
+  privacyPageUrl: privacyPage(
+    text(extra.privacyPageUrl, 'https://pellimo.brontal.example/privacy.html'),
+  ),
+  contactEmail: text(extra.contactEmail, 'pellimo@brontal.example'),
+  makerLocation: text(extra.makerLocation, 'Yogyakarta\nIndonesia'),
+};
+
+/** The product name, used as the subject of the contact mail. */
+export const PRODUCT_NAME = 'Pellimo';

@@ -1,0 +1,54 @@
+import { ScrollView, Text, View } from 'react-native';
+
+import { buildSettings } from '../app/config';
+import { useColors, useText } from '../app/context';
+import { FilledButton } from '../app/ui/buttons';
+
+/** What the app is, and how to reach its maker. The title is the same in every language. */
+export function AboutPanel({ onContact }: { onContact: () => void }) {
+  const t = useText();
+  const colors = useColors();
+  return (
+    <ScrollView contentContainerStyle={$column} bounces={false}>
+      <View style={$gap20} />
+      <Text style={[$title, { color: colors.bodyText }]}>Tentang Aplikasi</Text>
+      <View style={$gap17} />
+      <Text style={{ color: colors.bodyText, fontSize: 15, textAlign: 'center' }}>
+        {t('ten_isi')}
+      </Text>
+      <View style={$gap17} />
+      <Text style={{ color: colors.bodyText, fontSize: 14, textAlign: 'center' }}>
+        {t('unt_per')}
+      </Text>
+      <View style={$gap17} />
+      <FilledButton
+        testID="about-contact"
+        label={buildSettings.contactEmail}
+        onPress={onContact}
+        style={[$raised, { backgroundColor: colors.buttonFill }]}
+        labelStyle={{ color: colors.buttonLabel, fontSize: 14, fontWeight: '500' }}
+      />
+    </ScrollView>
+  );
+}
+
+const $column = {
+  padding: 20,
+  alignItems: 'center',
+  justifyContent: 'space-evenly',
+  flexGrow: 1,
+} as const;
+const $gap20 = { height: 20 } as const;
+const $gap17 = { height: 17 } as const;
+const $title = { fontSize: 18, fontWeight: '700', textAlign: 'center' } as const;
+const $raised = {
+  borderRadius: 4,
+  minHeight: 36,
+  paddingHorizontal: 16,
+  paddingVertical: 8,
+  elevation: 2,
+  shadowColor: '#000',
+  shadowOpacity: 0.2,
+  shadowRadius: 2,
+  shadowOffset: { width: 0, height: 1 },
+} as const;

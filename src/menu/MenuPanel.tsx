@@ -1,0 +1,123 @@
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+
+import { useColors, useLanguage } from '../app/context';
+import { USE_NATIVE_DRIVER } from '../app/motion';
+
+const OPEN_MS = 240;
+const CLOSE_MS = 200;
+
+/** The direction that moves the panel back under the leading edge. */
+const towardEdge = (rightToLeft: boolean) => (rightToLeft ? 1 : -1);
+
+/**
+ * The slide-in menu panel: from the leading edge (the right in right-to-left languages), over a
+ * dimmed backdrop. A touch on the backdrop or a swipe towards the edge closes it.
+ */
+export function MenuPanel({
+  open,
+  width,
+  onClose,
+  onClosed,
+  children,
+}: {
+  open: boolean;
+  width: number;
+  onClose: () => void;
+  onClosed: () => void;
+  children: ReactNode;
+}) {
+  const colors = useColors();
+  const { rightToLeft } = useLanguage();
+  const [progress] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() => new Animated.Value(0));
+  const closed = useRef(onClosed);
+  useLayoutEffect(() => {
+    closed.current = onClosed;
+  });
+
+  useEffect(() => {
+    if (open) drag.setValue(0);
+    const animation = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: open ? OPEN_MS : CLOSE_MS,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !open) closed.current();
+    });
+    return () => animation.stop();
+  }, [open, progress, drag]);
+
+  const edge = towardEdge(rightToLeft);
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) =>
+          g.dx * edge > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+        onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dx * edge) * edge),
+        onPanResponderRelease: (_, g) => {
+          if (g.dx * edge > width * 0.3 || g.vx * edge > 0.5) onClose();
+          else Animated.spring(drag, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER }).start();
+        },
+        onPanResponderTerminate: () =>
+          Animated.spring(drag, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER }).start(),
+      }),
+    [drag, edge, onClose, width],
+  );
+
+  const translateX = Animated.add(
+    progress.interpolate({ inputRange: [0, 1], outputRange: [edge * width, 0] }),
+    drag,
+  );
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim, opacity: progress }]}
+      >
+        <Pressable
+          testID="menu-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel="Close menu"
+          onPress={onClose}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+      <Animated.View
+        testID="side-menu"
+        accessibilityViewIsModal
+        {...responder.panHandlers}
+        style={[
+          $panel,
+          { width, backgroundColor: colors.panelSurface, transform: [{ translateX }] },
+        ]}
+      >
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+/**
+ * A thin strip along the leading edge: a swipe from it into the screen opens the menu. It takes
+ * the touches that start on it, so a swipe never counts as a tap.
+ */
+export function EdgeSwipe({ onOpen }: { onOpen: () => void }) {
+  const { rightToLeft } = useLanguage();
+  const inward = -towardEdge(rightToLeft);
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onPanResponderRelease: (_, g) => {
+          if (g.dx * inward > 40 || g.vx * inward > 0.5) onOpen();
+        },
+      }),
+    [inward, onOpen],
+  );
+  return <View {...responder.panHandlers} style={$edge} />;
+}
+
+const $panel = { position: 'absolute', top: 0, bottom: 0, start: 0, overflow: 'hidden' } as const;
+const $edge = { position: 'absolute', top: 56, bottom: 0, start: 0, width: 20 } as const;

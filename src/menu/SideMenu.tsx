@@ -1,0 +1,240 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, Switch, Text, useWindowDimensions, View } from 'react-native';
+
+import { buildSettings } from '../app/config';
+import { useAppSettings, useColors, useSetting, useText } from '../app/context';
+import { ICONS, type IconName } from '../app/icons';
+import type { AppSettings, SettingName, SettingValues } from '../app/settings';
+import type { TextKey } from '../app/text/keys';
+
+const MAKER_LOGO = require('../../assets/img/brontal.svg');
+const MAKER_LOGO_ASPECT = 903 / 184;
+
+export interface MenuActions {
+  about: () => void;
+  rate: () => void;
+  share: () => void;
+  privacy: () => void;
+}
+
+const LINKS: { testID: string; icon: IconName; key: TextKey; action: keyof MenuActions }[] = [
+  { testID: 'menu-about', icon: 'warningRounded', key: 'ten_tan', action: 'about' },
+  { testID: 'menu-rate', icon: 'starBorder', key: 'rat_ing', action: 'rate' },
+  { testID: 'menu-share', icon: 'shareOutlined', key: 'sha_ree', action: 'share' },
+  { testID: 'menu-privacy', icon: 'privacyTipOutlined', key: 'pri_vas', action: 'privacy' },
+];
+
+type Toggle = Extract<keyof AppSettings, `toggle${string}`>;
+
+const SWITCHES: {
+  setting: SettingName;
+  title: TextKey;
+  description: TextKey | { on: TextKey; off: TextKey };
+  toggle: Toggle;
+}[] = [
+  {
+    setting: 'darkLook',
+    title: 'mod_gel',
+    description: { on: 'gel_onn', off: 'gel_off' },
+    toggle: 'toggleDarkLook',
+  },
+  {
+    setting: 'centreButton',
+    title: 'ten_gah',
+    description: { on: 'gah_onn', off: 'gah_off' },
+    toggle: 'toggleCentreButton',
+  },
+  {
+    setting: 'vibrateOnTap',
+    title: 'get_arr',
+    description: 'get_tap',
+    toggle: 'toggleVibrateOnTap',
+  },
+  {
+    setting: 'vibrateAtTarget',
+    title: 'not_get',
+    description: 'get_bat',
+    toggle: 'toggleVibrateAtTarget',
+  },
+  {
+    setting: 'soundAtTarget',
+    title: 'not_aud',
+    description: 'des_aud',
+    toggle: 'toggleSoundAtTarget',
+  },
+  {
+    setting: 'confirmReset',
+    title: 'pop_res',
+    description: 'des_res',
+    toggle: 'toggleConfirmReset',
+  },
+];
+
+const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
+const WHITE_10 = 'rgba(255, 255, 255, 0.1)';
+const LINK_LIGHT = '#004D7A';
+const SWITCH_TEXT_LIGHT = 'rgba(0, 77, 122, 0.882)';
+
+function Header({ dark }: { dark: boolean }) {
+  const window = useWindowDimensions();
+  const logoWidth = window.width * 0.55;
+  const foreground = dark ? WHITE_70 : '#FFFFFF';
+  useEffect(() => {
+    console.log(`Size = ${window.width} x ${window.height}`);
+    console.log(`Width = ${window.width}`);
+  }, [window.width, window.height]);
+  const content = (
+    <>
+      <Image
+        source={MAKER_LOGO}
+        tintColor={foreground}
+        contentFit="contain"
+        accessibilityLabel="Brontal"
+        style={{ width: logoWidth, aspectRatio: MAKER_LOGO_ASPECT }}
+      />
+      <View style={{ height: 20 }} />
+      <Text style={{ color: foreground, textAlign: 'center', fontSize: 14 }}>
+        {buildSettings.makerLocation}
+      </Text>
+    </>
+  );
+  return dark ? (
+    <View style={$header}>{content}</View>
+  ) : (
+    // Left to right in either reading direction.
+    <LinearGradient
+      colors={['#004D7A', '#003452']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0 }}
+      style={$header}
+    >
+      {content}
+    </LinearGradient>
+  );
+}
+
+function SwitchRow({
+  entry,
+  values,
+  settings,
+}: {
+  entry: (typeof SWITCHES)[number];
+  values: SettingValues;
+  settings: AppSettings;
+}) {
+  const t = useText();
+  const colors = useColors();
+  const width = useWindowDimensions().width;
+  const value = values[entry.setting];
+  const colour = values.darkLook ? WHITE_70 : SWITCH_TEXT_LIGHT;
+  const toggle = () => settings[entry.toggle]();
+  const description =
+    typeof entry.description === 'string'
+      ? entry.description
+      : entry.description[value ? 'on' : 'off'];
+  return (
+    // The whole row flips the setting; the switch is the control that screen readers and the
+    // keyboard reach, so the row itself is not one more focus stop.
+    <Pressable
+      testID={`toggle-${entry.setting}`}
+      accessible={false}
+      focusable={false}
+      onPress={toggle}
+      style={$switchRow}
+    >
+      <View style={{ width: width * 0.5 }}>
+        <Text numberOfLines={1} style={{ color: colour, fontSize: 15, fontWeight: '600' }}>
+          {t(entry.title)}
+        </Text>
+        <Text numberOfLines={1} style={{ color: colour, fontSize: 12, fontWeight: '400' }}>
+          {t(description)}
+        </Text>
+      </View>
+      {/* Claims the touch, so a touch on the switch flips the setting once, not twice. */}
+      <View onStartShouldSetResponder={() => true}>
+        <Switch
+          value={value}
+          onValueChange={toggle}
+          accessibilityLabel={t(entry.title)}
+          accessibilityHint={t(description)}
+          trackColor={{ false: colors.switchTrackOff, true: colors.switchTrackOn }}
+          thumbColor={value ? colors.switchThumbOn : colors.switchThumbOff}
+          {...{ activeThumbColor: colors.switchThumbOn }}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+/** The menu's content: the maker's header, four links and the six settings. */
+export function SideMenu({ actions }: { actions: MenuActions }) {
+  const t = useText();
+  const settings = useAppSettings();
+  const values = useSetting((v) => v);
+  const dark = values.darkLook;
+  const linkColour = dark ? WHITE_70 : LINK_LIGHT;
+  return (
+    <View style={{ flex: 1 }}>
+      <Header dark={dark} />
+      <ScrollView>
+        <View
+          style={{
+            borderBottomWidth: 1,
+            borderBottomColor: dark ? WHITE_10 : 'rgba(0, 77, 122, 0.161)',
+          }}
+        >
+          {LINKS.map((link) => (
+            <Pressable
+              key={link.testID}
+              testID={link.testID}
+              accessibilityRole="button"
+              accessibilityLabel={t(link.key)}
+              onPress={actions[link.action]}
+              android_ripple={{ color: 'rgba(0, 77, 122, 0.16)' }}
+              style={({ pressed }) => [
+                $linkRow,
+                pressed && { backgroundColor: 'rgba(0, 77, 122, 0.08)' },
+              ]}
+            >
+              <MaterialIcons name={ICONS[link.icon].glyph} size={24} color={linkColour} />
+              <View style={{ width: 10 }} />
+              <Text
+                numberOfLines={1}
+                style={{ flex: 1, color: linkColour, fontSize: 17, fontWeight: '600' }}
+              >
+                {t(link.key)}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+        {SWITCHES.map((entry) => (
+          <SwitchRow key={entry.setting} entry={entry} values={values} settings={settings} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const $header = {
+  height: 200,
+  alignItems: 'center',
+  justifyContent: 'center',
+  borderBottomWidth: 1,
+  borderBottomColor: WHITE_10,
+} as const;
+const $linkRow = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  paddingHorizontal: 16,
+  paddingVertical: 14,
+} as const;
+const $switchRow = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  paddingHorizontal: 16,
+  paddingVertical: 10,
+} as const;
