@@ -1,4 +1,3 @@
-import { FakeLinks } from '../../test/renderApp';
 import {
   mailLinkOf,
   openContactMail,
@@ -7,6 +6,7 @@ import {
   shareTextOf,
   startOpenLink,
 } from './outbound';
+import { FakeLinks } from '../../test/renderApp';
 
 describe('outbound actions', () => {
   it('opens a link the platform can open', async () => {
