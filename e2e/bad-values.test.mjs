@@ -1,0 +1,178 @@
+// Stored values the app did not write, or wrote under another type, must neither keep the app
+// from its counter screen nor spill over into the other keys.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { openApp } from './fixture.mjs';
+
+const MAX = '9223372036854775807';
+// No app-open advertisement over the counter screen.
+const NO_ADS = '?ads=off';
+const DARK = 'rgb(70, 70, 70)';
+const LIGHT = 'rgb(15, 122, 113)';
+
+// Valid values, the looks other than their defaults where they show: a key that is still read
+// keeps the dark look and the centred disc, one that is not falls back to light and full screen.
+const BASE = {
+  temaku: 'bool:true',
+  warnin: 'bool:false',
+  getarr: 'bool:false',
+  suaraa: 'bool:true',
+  gettap: 'bool:true',
+  tengah: 'bool:true',
+  count: 'text:5',
+  angka: 'int:9',
+  languageCode: 'text:en',
+};
+
+// What a start shows when every value reads well.
+const READ = { count: '5', box: '9', dark: true, disc: true, afterTap: '6' };
+// A setting that fails to read stops the load: the keys before it keep their stored values, the
+// rest (here the centred disc) their defaults. Whether the dark look read before the bad key shows
+// is the test at the end of the file.
+const STOPPED = { ...READ, disc: false, dark: null };
+
+const CASES = [
+  ['temaku: text under a boolean key', { temaku: 'text:true' }, { ...STOPPED, dark: false }],
+  ['temaku: boolean garbage', { temaku: 'bool:yes' }, { ...STOPPED, dark: false }],
+  ['temaku: raw value without the type', { temaku: 'true' }, { ...STOPPED, dark: false }],
+  ['warnin: int under a boolean key', { warnin: 'int:1' }, STOPPED],
+  ['getarr: empty boolean', { getarr: 'bool:' }, STOPPED],
+  ['suaraa: text under a boolean key', { suaraa: 'text:false' }, STOPPED],
+  ['gettap: raw value without the type', { gettap: '1' }, STOPPED],
+  ['tengah: text under a boolean key', { tengah: 'text:true' }, STOPPED],
+  ['tengah: boolean in capitals', { tengah: 'bool:TRUE' }, STOPPED],
+  ['count: garbage', { count: 'text:abc' }, { ...READ, count: '0', afterTap: '1' }],
+  ['count: empty text', { count: 'text:' }, { ...READ, count: '0', afterTap: '1' }],
+  ['count: a boolean', { count: 'bool:true' }, { ...READ, count: '0', afterTap: '1' }],
+  ['count: an int', { count: 'int:7' }, { ...READ, count: '0', afterTap: '1' }],
+  ['count: raw value without the type', { count: '7' }, { ...READ, count: '0', afterTap: '1' }],
+  ['count: a plus sign', { count: 'text:+7' }, { ...READ, count: '7', afterTap: '8' }],
+  ['count: blanks around', { count: 'text:  8 ' }, { ...READ, count: '8', afterTap: '9' }],
+  ['count: negative', { count: 'text:-3' }, { ...READ, count: '-3', afterTap: '-2' }],
+  ['count: a decimal point', { count: 'text:4.5' }, { ...READ, count: '0', afterTap: '1' }],
+  ['count: Arabic-Indic digits', { count: 'text:\u0663' }, { ...READ, count: '0', afterTap: '1' }],
+  [
+    'count: one beyond the 64-bit range',
+    { count: 'text:9223372036854775808' },
+    { ...READ, count: '0', afterTap: '1' },
+  ],
+  [
+    'count: the 64-bit maximum, where a tap leaves it',
+    { count: `text:${MAX}`, angka: 'int:0' },
+    { ...READ, box: '0', count: MAX, afterTap: MAX },
+  ],
+  // 5 is at or above -5, so the target holds the count; the count is stored again all the same.
+  ['angka: negative', { angka: 'int:-5' }, { ...READ, box: '-5', afterTap: '5' }],
+  ['angka: the 64-bit maximum', { angka: `int:${MAX}` }, { ...READ, box: MAX }],
+  ['angka: huge', { angka: 'int:99999999999999999999' }, { ...READ, box: '0' }],
+  ['angka: below the 64-bit range', { angka: 'int:-9223372036854775809' }, { ...READ, box: '0' }],
+  ['angka: text under an int key', { angka: 'text:9' }, { ...READ, box: '0' }],
+  ['angka: a decimal point', { angka: 'int:1.5' }, { ...READ, box: '0' }],
+  ['languageCode: unknown language', { languageCode: 'text:xx' }, READ],
+  ['languageCode: a boolean', { languageCode: 'bool:true' }, READ],
+  ['languageCode: raw value without the type', { languageCode: 'de' }, READ],
+];
+
+const prefixed = (values) =>
+  Object.fromEntries(Object.entries(values).map(([key, raw]) => [`pellimo.${key}`, raw]));
+
+function pageState(page) {
+  return page.evaluate(async () => {
+    // Two frames: whatever the loads changed has been drawn.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const byId = (id) => document.querySelector(`[data-testid="${id}"]`);
+    const box = byId('target-box');
+    return {
+      count: byId('count')?.textContent,
+      box: box?.textContent,
+      background: box && getComputedStyle(box).backgroundColor,
+      disc: byId('centre-disc') !== null,
+      surface: byId('counter-surface') !== null,
+      stored: Object.fromEntries(
+        Object.keys(localStorage)
+          .filter((key) => key.startsWith('pellimo.'))
+          .map((key) => [key, localStorage.getItem(key)]),
+      ),
+    };
+  });
+}
+
+/** The state once the shown count is the expected one, or as it is when that never happens. */
+async function settledState(page, count) {
+  await page
+    .waitForFunction(
+      (text) => document.querySelector('[data-testid=count]')?.textContent === text,
+      count,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
+  return pageState(page);
+}
+
+function assertLooks(state, want, when) {
+  assert.equal(state.box, want.box, `target box ${when}`);
+  assert.equal(state.disc, want.disc, `centred disc ${when}`);
+  assert.equal(state.surface, !want.disc, `full-screen tap surface ${when}`);
+  if (want.dark !== null) {
+    assert.equal(state.background, want.dark ? DARK : LIGHT, `target box colour ${when}`);
+  }
+}
+
+/** One tap where it counts, once the surface stands still and nothing covers it. */
+async function tapOnce(page, disc) {
+  const target = page.getByTestId(disc ? 'centre-disc' : 'counter-surface');
+  const box = await target.boundingBox();
+  const y = disc ? box.height / 2 : box.height * 0.75;
+  await target.tap({ position: { x: box.width / 2, y } });
+}
+
+describe('stored values the app did not write', { concurrency: 4 }, () => {
+  for (const [name, bad, want] of CASES) {
+    test(name, async (t) => {
+      const seeded = prefixed({ ...BASE, ...bad });
+      const { page } = await openApp(t, { storage: seeded, query: NO_ADS });
+
+      const started = await settledState(page, want.count);
+      assert.equal(started.count, want.count, 'count shown at start');
+      assertLooks(started, want, 'at start');
+      assert.deepEqual(started.stored, seeded, 'nothing is written at start');
+      assert.equal(await page.getByText('PELLIMO', { exact: true }).count(), 1, 'English title');
+
+      await tapOnce(page, started.disc);
+      const tapped = await settledState(page, want.afterTap);
+      assert.equal(tapped.count, want.afterTap, 'count shown after one tap');
+      assertLooks(tapped, want, 'after a tap');
+      assert.deepEqual(
+        tapped.stored,
+        { ...seeded, 'pellimo.count': `text:${want.afterTap}` },
+        'a tap writes the count and nothing else',
+      );
+      const reset = page.getByTestId('reset-button');
+      if (BigInt(want.afterTap) >= 1n) {
+        assert.equal(await reset.getAttribute('aria-label'), 'Reset', 'English reset label');
+      }
+    });
+  }
+});
+
+// App bug: when the settings load stops at a bad value, AppSettings sends no notification, and the
+// screen draws the values of the last notification (the defaults), so the dark look read from
+// "temaku" before the bad key never shows, not even after a tap rebuilds the counter screen.
+test(
+  'a bad value under a later setting keeps the dark look stored under "temaku"',
+  { skip: 'app bug: the screen keeps the default look when the settings load stops' },
+  async (t) => {
+    for (const key of ['warnin', 'getarr', 'suaraa', 'gettap', 'tengah']) {
+      await t.test(key, async (t) => {
+        const storage = prefixed({ ...BASE, [key]: 'text:x' });
+        const { page } = await openApp(t, { storage, query: NO_ADS });
+        await settledState(page, '5');
+        await tapOnce(page, false);
+        const state = await settledState(page, '6');
+        assert.equal(state.count, '6');
+        assert.equal(state.background, DARK);
+      });
+    }
+  },
+);

@@ -1,0 +1,214 @@
+// The app starts and counts whatever the platform around it refuses: storage, texts, ads, audio
+// and the vibrator.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { openApp } from './fixture.mjs';
+
+// The counter screen may stand behind a splash screen of a few seconds.
+const OPEN_TIMEOUT = 30_000;
+// No app-open advertisement over the counter screen, except where the ads are the subject.
+const NO_ADS = '?ads=off';
+
+/** A tap low on the counting surface, once it stands still and nothing covers it. */
+async function tapSurface(page) {
+  const surface = page.getByTestId('counter-surface');
+  const box = await surface.boundingBox();
+  await surface.tap({ position: { x: box.width / 2, y: box.height * 0.75 } });
+}
+
+function countShows(page, text) {
+  return page
+    .waitForFunction(
+      (expected) => document.querySelector('[data-testid=count]')?.textContent === expected,
+      text,
+      { timeout: 5000 },
+    )
+    .catch(async () => {
+      const shown = await page.getByTestId('count').textContent();
+      assert.fail(`the count shows ${JSON.stringify(shown)}, not ${JSON.stringify(text)}`);
+    });
+}
+
+/**
+ * Opens the app, then loads it again with `breakPlatform` run before any script of the page, so
+ * the app meets the broken platform from its first line on.
+ */
+async function openBroken(t, { breakPlatform, route, query = NO_ADS, ...options }) {
+  const app = await openApp(t, { ...options, query, waitFor: 'nothing' });
+  if (breakPlatform) await app.context.addInitScript(breakPlatform);
+  if (route) await app.page.route('**/*.lang', route);
+  await app.page.reload();
+  await app.page.getByTestId('count').waitFor({ state: 'visible', timeout: OPEN_TIMEOUT });
+  return app;
+}
+
+/** Every tap shows one more, starting from `from`. */
+async function countsTaps(page, from, taps = 3) {
+  await countShows(page, String(from));
+  for (let i = 1; i <= taps; i++) {
+    await tapSurface(page);
+    await countShows(page, String(from + i));
+  }
+}
+
+function refuseAllStorage() {
+  const refuse = () => {
+    throw new DOMException('The operation is insecure.', 'SecurityError');
+  };
+  for (const name of ['getItem', 'setItem', 'key', 'removeItem', 'clear']) {
+    Storage.prototype[name] = refuse;
+  }
+  Object.defineProperty(Storage.prototype, 'length', { get: refuse, configurable: true });
+}
+
+function refuseStorageAccess() {
+  Object.defineProperty(window, 'localStorage', {
+    get() {
+      throw new DOMException('Access is denied for this document.', 'SecurityError');
+    },
+    configurable: true,
+  });
+}
+
+function refuseWrites() {
+  Storage.prototype.setItem = () => {
+    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  };
+}
+
+/** The name of the error a write to localStorage meets now, or null when it succeeds. */
+const writeError = (page) =>
+  page.evaluate(() => {
+    try {
+      localStorage.setItem('pellimo.probe', 'text:1');
+      return null;
+    } catch (error) {
+      return error.name;
+    }
+  });
+
+describe('storage', { concurrency: 3 }, () => {
+  test('that throws on every call: counting goes on in memory', async (t) => {
+    const { page } = await openBroken(t, { breakPlatform: refuseAllStorage });
+    await countsTaps(page, 0);
+    assert.equal(await writeError(page), 'SecurityError');
+  });
+
+  test('that cannot even be reached: counting goes on in memory', async (t) => {
+    const { page } = await openBroken(t, { breakPlatform: refuseStorageAccess });
+    await countsTaps(page, 0);
+    assert.equal(await writeError(page), 'SecurityError');
+  });
+
+  test('that refuses writes: the stored count is shown and counting goes on', async (t) => {
+    const { page } = await openBroken(t, {
+      storage: { 'pellimo.count': 'text:4' },
+      breakPlatform: refuseWrites,
+    });
+    await countsTaps(page, 4);
+    assert.equal(await writeError(page), 'QuotaExceededError');
+    const kept = await page.evaluate(() => localStorage.getItem('pellimo.count'));
+    assert.equal(kept, 'text:4', 'the store keeps what it had');
+  });
+});
+
+describe('text catalogue', { concurrency: 2 }, () => {
+  const CASES = [
+    {
+      name: 'missing',
+      route: (route) => route.fulfill({ status: 404, body: 'Not found' }),
+      // The browser itself logs the failed fetch.
+      allowConsole: [/Failed to load resource.*404/],
+    },
+    {
+      name: 'not JSON',
+      route: (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: '{"nam_app": "Pel' }),
+    },
+  ];
+  for (const { name, ...options } of CASES) {
+    test(`${name}: every text shows as its key, and counting goes on`, async (t) => {
+      const { page } = await openBroken(t, options);
+      await countsTaps(page, 0, 2);
+      assert.equal(await page.getByText('NAM_APP EMPTY', { exact: true }).count(), 1, 'title');
+      assert.equal(
+        await page.getByTestId('reset-button').getAttribute('aria-label'),
+        'res_set empty',
+      );
+    });
+  }
+});
+
+describe('advertising', { concurrency: 2 }, () => {
+  for (const mode of ['fail', 'off']) {
+    test(`?ads=${mode}: the app starts and counts`, async (t) => {
+      const { page } = await openApp(t, {
+        query: `?ads=${mode}`,
+        waitFor: 'nothing',
+      });
+      await page.getByTestId('count').waitFor({ state: 'visible', timeout: OPEN_TIMEOUT });
+      await countsTaps(page, 0);
+    });
+  }
+});
+
+describe('tap feedback', { concurrency: 3 }, () => {
+  test('audio that refuses to play: the target still holds the count', async (t) => {
+    const { page } = await openBroken(t, {
+      storage: { 'pellimo.suaraa': 'bool:true', 'pellimo.angka': 'int:2' },
+      breakPlatform: () => {
+        window.__plays = 0;
+        HTMLMediaElement.prototype.play = function play() {
+          window.__plays += 1;
+          return Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'));
+        };
+      },
+    });
+    await countsTaps(page, 0, 2);
+    await tapSurface(page);
+    await countShows(page, '2');
+    // Both taps at the target asked for the sound, and were refused.
+    await page.waitForFunction(() => window.__plays >= 2, null, { timeout: 5000 }).catch(() => {});
+    assert.equal(await page.evaluate(() => window.__plays), 2, 'plays asked for');
+  });
+
+  const VIBRATORS = [
+    {
+      name: 'a vibrator that throws',
+      breakPlatform: () => {
+        window.__vibrations = 0;
+        Object.defineProperty(Navigator.prototype, 'vibrate', {
+          value: () => {
+            window.__vibrations += 1;
+            throw new DOMException('No vibrator', 'NotSupportedError');
+          },
+          configurable: true,
+          writable: true,
+        });
+      },
+      want: { api: 'function', calls: 3 },
+    },
+    {
+      name: 'no vibration API at all',
+      breakPlatform: () => {
+        delete Navigator.prototype.vibrate;
+      },
+      want: { api: 'undefined', calls: 0 },
+    },
+  ];
+  for (const { name, breakPlatform, want } of VIBRATORS) {
+    test(`${name}, with the tap vibration on: every tap counts`, async (t) => {
+      const { page } = await openBroken(t, {
+        storage: { 'pellimo.gettap': 'bool:true' },
+        breakPlatform,
+      });
+      await countsTaps(page, 0);
+      const seen = await page.evaluate(() => ({
+        api: typeof navigator.vibrate,
+        calls: window.__vibrations ?? 0,
+      }));
+      assert.deepEqual(seen, want, 'the vibrator asked for on every tap');
+    });
+  }
+});
