@@ -35,7 +35,8 @@ export const PHONE = { width: 390, height: 844 };
 export async function openApp(t, options = {}) {
   const {
     locale = 'en-US',
-    query = '',
+    // Without ads unless a test asks for them: the test ad would cover the screen after the splash.
+    query = '?ads=off',
     storage = null,
     viewport = PHONE,
     waitFor = 'counter',

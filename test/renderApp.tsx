@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { FakeFeedback, fakeStore } from './fakes';
 import { App } from '../src/app/App';
@@ -78,7 +78,20 @@ export class FakeBack {
 /** Renders the whole app with fake platform services and waits for the counter screen. */
 export async function renderApp(...args: Parameters<typeof fakeServices>) {
   const fakes = fakeServices(...args);
+  jest.useFakeTimers();
   const result = render(<App services={fakes.services} />);
-  await screen.findByTestId('count');
+  await passSplash();
   return { ...fakes, ...result };
+}
+
+/**
+ * Runs the clock past the splash screen, which hands over to the counter after 3 s. Fake timers
+ * must be in place before the app is rendered.
+ */
+export async function passSplash(): Promise<void> {
+  for (let ms = 0; ms < 10000 && !screen.queryByTestId('count'); ms += 100) {
+    await act(() => jest.advanceTimersByTimeAsync(100));
+  }
+  jest.useRealTimers();
+  await screen.findByTestId('count');
 }

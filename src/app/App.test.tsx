@@ -3,27 +3,31 @@ import { StyleSheet } from 'react-native';
 
 import { App } from './App';
 import { settle } from '../../test/fakes';
-import { fakeServices, renderApp } from '../../test/renderApp';
+import { fakeServices, passSplash, renderApp } from '../../test/renderApp';
 
 describe('the app', () => {
   it('shows only the waiting indicator until the store has answered', async () => {
     const { services, backend } = fakeServices();
     backend.hold();
+    jest.useFakeTimers();
     render(<App services={services} />);
-    await act(settle);
+    await act(() => jest.advanceTimersByTimeAsync(500));
     expect(screen.getByTestId('waiting-indicator')).toBeTruthy();
-    expect(screen.queryByTestId('count')).toBeNull();
+    expect(screen.queryByTestId('splash')).toBeNull();
     await act(async () => backend.release());
-    expect(await screen.findByTestId('count')).toBeTruthy();
+    expect(screen.getByTestId('splash')).toBeTruthy();
     expect(screen.queryByTestId('waiting-indicator')).toBeNull();
+    await passSplash();
   });
 
   it('leaves the waiting state in English when the store cannot be opened', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { services, backend } = fakeServices();
     backend.failReads = true;
+    jest.useFakeTimers();
     render(<App services={services} />);
-    expect(await screen.findByText('PELLIMO')).toBeTruthy();
+    await passSplash();
+    expect(screen.getByText('PELLIMO')).toBeTruthy();
     fireEvent(screen.getByTestId('counter-surface'), 'responderGrant');
     await act(settle);
     expect(screen.getByTestId('count')).toHaveTextContent('1');

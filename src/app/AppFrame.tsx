@@ -25,10 +25,15 @@ function navigationTheme(dark: boolean): Theme {
 function ThemedFrame() {
   const darkLook = useSetting((values) => values.darkLook);
   const theme = useMemo(() => navigationTheme(darkLook), [darkLook]);
+  const { Overlay } = useServices().ads;
   return (
-    <NavigationContainer theme={theme} documentTitle={{ enabled: false }}>
-      <RootNavigator />
-    </NavigationContainer>
+    <>
+      <NavigationContainer theme={theme} documentTitle={{ enabled: false }}>
+        <RootNavigator />
+      </NavigationContainer>
+      {/* Where the advertising service draws over the whole app. */}
+      {Overlay ? <Overlay /> : null}
+    </>
   );
 }
 

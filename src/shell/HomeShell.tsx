@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { BannerSlot } from './BannerSlot';
 import { PageBackContext, PageBackSlot } from './pageBack';
 import { useColors } from '../app/context';
 import { useServices } from '../app/services';
@@ -13,10 +14,10 @@ export type PageStackParamList = {
 
 const PageStack = createNativeStackNavigator<PageStackParamList>();
 
-/** Hosts the counter screen in a page navigator of its own. */
+/** Hosts the counter screen in a page navigator of its own, with the banner slot under it. */
 export function HomeShell() {
   const colors = useColors();
-  const { onBackAction } = useServices();
+  const { onBackAction, ads } = useServices();
   const [page] = useState(() => new PageBackSlot());
 
   // The page decides first: it closes what it has open, or refuses and asks to exit. Only a page
@@ -32,6 +33,7 @@ export function HomeShell() {
           </PageStack.Navigator>
         </View>
       </PageBackContext.Provider>
+      <BannerSlot ads={ads} />
     </View>
   );
 }

@@ -1,17 +1,20 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { HomeShell } from './HomeShell';
+import { SplashScreen } from './SplashScreen';
 
 export type RootStackParamList = {
+  Splash: undefined;
   Home: undefined;
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The application's navigator. */
+/** The application's navigator: the splash first, then the home shell in its place. */
 export function RootNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Splash" component={SplashScreen} />
       <Stack.Screen name="Home" component={HomeShell} />
     </Stack.Navigator>
   );

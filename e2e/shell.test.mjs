@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { openApp, shownCount, tapBody, waitForCounter } from './fixture.mjs';
+
+const slotBox = (page) => page.getByTestId('banner-slot').boundingBox();
+const surfaceHeight = async (page) =>
+  (await page.getByTestId('counter-surface').boundingBox()).height;
+
+test('the splash fades its logo in and hands over to the counter after 3 s; Back never returns to it', async (t) => {
+  const { page } = await openApp(t, { waitFor: 'nothing' });
+  await page.getByTestId('splash').waitFor();
+  const start = Date.now();
+  assert.ok(await page.getByTestId('maker-logo').isVisible());
+  const opacity = () =>
+    page.getByTestId('app-logo').evaluate((el) => {
+      let node = el;
+      let value = 1;
+      while (node) {
+        value *= Number(getComputedStyle(node).opacity);
+        node = node.parentElement;
+      }
+      return value;
+    });
+  assert.equal(await opacity(), 0);
+  await page.waitForFunction(() => true, null, { timeout: 100 });
+  await page.waitForTimeout(Math.max(0, 2700 - (Date.now() - start)));
+  assert.ok(Date.now() - start < 2950, 'still on the splash');
+  assert.equal(await opacity(), 1);
+  await waitForCounter(page);
+  assert.ok(Date.now() - start >= 2900, 'not before 3 s');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('exit-sheet').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('exit-sheet').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('splash').count(), 0);
+});
+
+test('the banner slot is 0 high until a banner loads, then exactly its size; the counter shrinks by it', async (t) => {
+  const { page } = await openApp(t, { query: '?ads=slow', waitFor: 'nothing' });
+  await waitForCounter(page);
+  const before = await slotBox(page);
+  assert.equal(before.height, 0);
+  const fullHeight = await surfaceHeight(page);
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid=banner-slot]')?.getBoundingClientRect().height > 0,
+    null,
+    { timeout: 10000 },
+  );
+  const slot = await slotBox(page);
+  // 390 wide: 390 / 320 × 50 rounds to 61.
+  assert.deepEqual([slot.width, slot.height], [390, 61]);
+  assert.equal(slot.y + slot.height, 844);
+  assert.equal(fullHeight - (await surfaceHeight(page)), 61);
+});
+
+test('a late app-open ad shows over the counter screen and closes; counting goes on', async (t) => {
+  const { page } = await openApp(t, { query: '?ads=slow', waitFor: 'nothing' });
+  await waitForCounter(page);
+  await tapBody(page);
+  await page.getByTestId('app-open-ad').waitFor({ timeout: 10000 });
+  await page.getByTestId('app-open-close').tap();
+  await page.getByTestId('app-open-ad').waitFor({ state: 'detached' });
+  await tapBody(page);
+  assert.equal(await shownCount(page), '2');
+});
+
+for (const mode of ['off', 'fail']) {
+  test(`with ads=${mode} no banner and no app-open ad show, and the app works as without ads`, async (t) => {
+    const { page } = await openApp(t, { query: `?ads=${mode}` });
+    await page.waitForTimeout(800);
+    assert.equal((await slotBox(page)).height, 0);
+    assert.equal(await page.getByTestId('app-open-ad').count(), 0);
+    await tapBody(page, 2);
+    assert.equal(await shownCount(page), '2');
+  });
+}
+
+test('a window resize requests a new banner at the new width', async (t) => {
+  const { page } = await openApp(t, { query: '?ads=test', waitFor: 'nothing' });
+  await page.getByTestId('app-open-ad').waitFor({ timeout: 10000 });
+  await page.getByTestId('app-open-close').tap();
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid=banner-slot]')?.getBoundingClientRect().width === 390,
+  );
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid=banner-slot]')?.getBoundingClientRect().width === 360,
+  );
+  const slot = await slotBox(page);
+  assert.equal(slot.height, 56);
+});

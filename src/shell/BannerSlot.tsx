@@ -1,0 +1,48 @@
+import { useEffect, useReducer, useState } from 'react';
+import { Keyboard, useWindowDimensions, View } from 'react-native';
+
+import { BannerSlotModel } from './BannerSlotModel';
+import type { AdService } from '../platform/ads/types';
+
+/** Changes whenever the on-screen keyboard opens or closes (the screen's insets change). */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const show = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
+    const hide = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, []);
+  return height;
+}
+
+/** The bottom bar of the shell: exactly the shown banner's size, or 0 × 0. */
+export function BannerSlot({ ads }: { ads: AdService }) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [slot] = useState(() => new BannerSlotModel(ads, rebuild));
+  const { width, height, fontScale, scale } = useWindowDimensions();
+  const keyboard = useKeyboardHeight();
+
+  useEffect(() => () => slot.dispose(), [slot]);
+  useEffect(() => {
+    void slot.load(width);
+  }, [slot, width, height, fontScale, scale, keyboard]);
+
+  const banner = slot.visible;
+  const { BannerHost, BannerView } = ads;
+  return (
+    <View
+      testID="banner-slot"
+      style={{
+        alignSelf: 'center',
+        width: banner ? banner.size.width : 0,
+        height: banner ? banner.size.height : 0,
+      }}
+    >
+      {BannerHost ? <BannerHost /> : null}
+      {banner ? <BannerView banner={banner} /> : null}
+    </View>
+  );
+}

@@ -1,0 +1,100 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Animated, StyleSheet } from 'react-native';
+
+import { fakeServices } from '../../test/renderApp';
+import { App } from '../app/App';
+import { unavailableAdService } from '../platform/ads/unavailable';
+
+function setup() {
+  const ads = unavailableAdService('app-open-unit', 'banner-unit');
+  const loadAppOpen = jest.fn();
+  const showAppOpen = jest.fn();
+  const fakes = fakeServices({}, { ads: { ...ads, loadAppOpen, showAppOpen } });
+  jest.useFakeTimers();
+  const view = render(<App services={fakes.services} />);
+  return { ...fakes, loadAppOpen, showAppOpen, view };
+}
+
+/** Advances the clock to the given time since the splash first appeared. */
+async function until(ms: number, since: { at: number }) {
+  await act(() => jest.advanceTimersByTimeAsync(ms - since.at));
+  since.at = ms;
+}
+
+async function splashShown() {
+  for (let i = 0; i < 50 && !screen.queryByTestId('splash'); i++) {
+    await act(() => jest.advanceTimersByTimeAsync(0));
+  }
+  expect(screen.getByTestId('splash')).toBeTruthy();
+  return { at: 0 };
+}
+
+/** The opacity the logo is drawn with (set on the view around it). */
+function logoOpacity(): number {
+  for (let node = screen.getByTestId('app-logo').parent; node; node = node.parent) {
+    const opacity = StyleSheet.flatten(node.props.style)?.opacity;
+    if (typeof opacity === 'number') return opacity;
+  }
+  throw new Error('no opacity around the logo');
+}
+
+afterEach(() => jest.useRealTimers());
+
+describe('splash screen', () => {
+  it("starts the 2 s linear fade of the logo at 0.5 s, with the maker's logo from the first frame", async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    setup();
+    const clock = await splashShown();
+    const fades = () =>
+      timing.mock.calls.filter(([, config]) => config.toValue === 1 && config.duration === 2000);
+    expect(screen.getByTestId('maker-logo')).toBeTruthy();
+    expect(logoOpacity()).toBe(0);
+    await until(490, clock);
+    expect(fades()).toHaveLength(0);
+    await until(510, clock);
+    expect(fades()).toHaveLength(1);
+    expect(fades()[0]![1].easing?.(0.25)).toBeCloseTo(0.25);
+    timing.mockRestore();
+  });
+
+  it('hands over to the home shell at 3.0 s, not 2.5 s, requesting the app-open ad then', async () => {
+    const { loadAppOpen, showAppOpen } = setup();
+    const clock = await splashShown();
+    await until(2900, clock);
+    expect(loadAppOpen).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('home-shell')).toBeNull();
+    await until(3050, clock);
+    expect(loadAppOpen).toHaveBeenCalledTimes(1);
+    const request = loadAppOpen.mock.calls[0][0];
+    expect(request).toMatchObject({ unitId: 'app-open-unit', orientation: 'portrait' });
+    expect(await screen.findByTestId('home-shell')).toBeTruthy();
+    // However late it loads, the advertisement is shown.
+    await until(60000, clock);
+    act(() => request.onLoaded({ unitId: 'app-open-unit' }));
+    expect(showAppOpen).toHaveBeenCalledWith({ unitId: 'app-open-unit' });
+  });
+
+  it('is never reached again by the back action', async () => {
+    const { back } = setup();
+    const clock = await splashShown();
+    await until(3200, clock);
+    await screen.findByTestId('count');
+    for (let i = 0; i < 3; i++) {
+      let handled = false;
+      act(() => {
+        handled = back.press();
+      });
+      expect(handled).toBe(true);
+    }
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  it('clears its pending timers when it goes early', async () => {
+    const { loadAppOpen, view } = setup();
+    const clock = await splashShown();
+    await until(1000, clock);
+    view.unmount();
+    await until(5000, clock);
+    expect(loadAppOpen).not.toHaveBeenCalled();
+  });
+});

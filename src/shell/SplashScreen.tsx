@@ -1,0 +1,111 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import * as NativeSplash from 'expo-splash-screen';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { RootStackParamList } from './RootNavigator';
+import { USE_NATIVE_DRIVER } from '../app/motion';
+import { useServices } from '../app/services';
+import { DEFAULT_REQUEST } from '../platform/ads/types';
+
+const MAKER_LOGO = require('../../assets/img/brontal.svg');
+const APP_LOGO = require('../../assets/img/logo.svg');
+const MAKER_LOGO_ASPECT = 903 / 184;
+
+export const FADE_DELAY_MS = 500;
+export const FADE_MS = 2000;
+export const HAND_OVER_DELAY_MS = 2500;
+
+/**
+ * The opening screen: the logo fades in over a blue gradient, and 3 s after the screen first
+ * appeared the home shell takes its place and the app-open advertisement is requested.
+ */
+export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Splash'>) {
+  const { ads } = useServices();
+  const { width } = useWindowDimensions();
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    let handOver: ReturnType<typeof setTimeout> | undefined;
+    const fade = setTimeout(() => {
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: FADE_MS,
+        easing: Easing.linear,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }).start();
+      handOver = setTimeout(() => {
+        // The request outlives this screen: the advertisement shows over whatever is on screen
+        // whenever it loads.
+        ads.loadAppOpen({
+          unitId: ads.appOpenUnitId,
+          request: DEFAULT_REQUEST,
+          orientation: 'portrait',
+          onLoaded: (ad) => ads.showAppOpen(ad),
+          onFailed: () => undefined,
+        });
+        navigation.replace('Home');
+      }, HAND_OVER_DELAY_MS);
+    }, FADE_DELAY_MS);
+    return () => {
+      clearTimeout(fade);
+      clearTimeout(handOver);
+    };
+  }, [ads, navigation, opacity]);
+
+  const logo = width * 0.45;
+  const makerWidth = width * 0.4;
+  return (
+    <View
+      testID="splash"
+      style={$screen}
+      onLayout={() => void NativeSplash.hideAsync().catch(() => undefined)}
+    >
+      {/* Vertical: the dark blue fills the bottom 5 %, blends up to 45 %, and the light blue the rest. */}
+      <LinearGradient
+        colors={['#073655', '#10507A']}
+        locations={[0.05, 0.45]}
+        start={{ x: 0.5, y: 1 }}
+        end={{ x: 0.5, y: 0 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={$centre}>
+        <Animated.View style={{ opacity, marginBottom: 60 }}>
+          <Image
+            testID="app-logo"
+            source={APP_LOGO}
+            tintColor="#FFFFFF"
+            contentFit="contain"
+            accessibilityLabel="Pellimo"
+            style={{ width: logo, height: logo }}
+          />
+        </Animated.View>
+      </View>
+      <Image
+        testID="maker-logo"
+        source={MAKER_LOGO}
+        tintColor="#FFFFFF"
+        contentFit="contain"
+        accessibilityLabel="Brontal"
+        style={[
+          $maker,
+          {
+            width: makerWidth,
+            height: makerWidth / MAKER_LOGO_ASPECT,
+            left: (width - makerWidth) / 2,
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+const $screen = { flex: 1, backgroundColor: '#10507A' } as const;
+const $centre = {
+  ...StyleSheet.absoluteFill,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+const $maker = { position: 'absolute', bottom: 50 } as const;
