@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { type GestureResponderEvent, Text, View } from 'react-native';
 
 import type { CounterModel } from './CounterModel';
@@ -7,6 +7,8 @@ import { useModel } from './useModel';
 import { useSetting } from '../app/context';
 import { DIGIT_ADVANCE_EM } from '../app/fonts';
 import { Fonts } from '../app/theme';
+import { announceChange } from '../platform/announce';
+import { isCountKey } from '../platform/keyboard';
 
 interface Props {
   model: CounterModel;
@@ -24,12 +26,20 @@ const Digits = memo(function Digits({
   fitWidth: number;
 }) {
   const text = useModel(model, (m) => m.count.toString());
+  const announced = useRef<string | null>(null);
+  useEffect(() => {
+    // The first value is not a change.
+    if (announced.current !== null && announced.current !== text) announceChange(text);
+    announced.current = text;
+  }, [text]);
   const fontSize = fittedFontSize(text, size, fitWidth, DIGIT_ADVANCE_EM);
   return (
     <Text
       testID="count"
       numberOfLines={1}
       accessibilityRole="text"
+      // Read out when the count changes, and only then.
+      accessibilityLiveRegion="polite"
       style={{
         fontFamily: Fonts.digits,
         fontSize,
@@ -75,6 +85,11 @@ export function CentreDisc({ model, width }: Props) {
       accessibilityLabel="Count"
       onStartShouldSetResponder={insideCircle}
       onResponderGrant={() => model.tap()}
+      {...{
+        onKeyDown: (event: unknown) => {
+          if (isCountKey(event)) model.tap();
+        },
+      }}
       style={{
         width: diameter,
         height: diameter,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CentreDisc, FullScreenCount } from './CountDisplay';
@@ -14,6 +14,7 @@ import { AboutPanel } from '../menu/AboutPanel';
 import { EdgeSwipe, MenuPanel } from '../menu/MenuPanel';
 import { openContactMail, shareApp, shareTextOf, startOpenLink } from '../menu/outbound';
 import { type MenuActions, SideMenu } from '../menu/SideMenu';
+import { onCountKey } from '../platform/keyboard';
 import { usePageBackHandler } from '../shell/pageBack';
 
 const BACKDROP = require('../../assets/img/bgdark.png');
@@ -42,6 +43,21 @@ export function CounterScreen() {
   const t = useText();
 
   useEffect(() => model.start(), [model]);
+
+  // In the centred layout only the disc counts, from its own key handler.
+  const keyboardFree = !centreButton && !menu && !panel;
+  const keyboardFreeRef = useRef(keyboardFree);
+  useEffect(() => {
+    keyboardFreeRef.current = keyboardFree;
+  }, [keyboardFree]);
+  useEffect(
+    () =>
+      onCountKey(
+        () => model.tap(),
+        () => keyboardFreeRef.current,
+      ),
+    [model],
+  );
 
   const openPanel = useCallback((kind: PanelKind) => setPanel({ kind, open: true }), []);
   const closePanel = useCallback(

@@ -20,6 +20,7 @@ function withAlpha50(colour: string): string {
 export function ResetPanel({ model, close }: { model: CounterModel; close: () => void }) {
   const t = useText();
   const colors = useColors();
+  const darkLook = useSetting((s) => s.darkLook);
   const settings = useAppSettings();
   const resetThenClose = async () => {
     await model.resetCount();
@@ -38,7 +39,7 @@ export function ResetPanel({ model, close }: { model: CounterModel; close: () =>
           label={t('bat_tal')}
           onPress={close}
           style={[$dialogButton, { backgroundColor: withAlpha50(colors.disabled) }]}
-          labelStyle={[$dialogLabel, { color: colors.bodyText }]}
+          labelStyle={[$dialogLabel, { color: darkLook ? '#FFFFFF' : colors.bodyText }]}
         />
         <FilledButton
           testID="reset-confirm"
