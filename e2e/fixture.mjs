@@ -1,20 +1,16 @@
 // The base fixture of the end-to-end tests: a phone-sized touch page of the web build in Debian's
 // Chromium that fails the test on any page error, unhandled rejection or console error.
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
 
 import { after } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
+import { chromiumPath } from '../scripts/chromium.mjs';
+
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://localhost:8081/';
 
-export function chromiumPath() {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const found = candidates.find((path) => path && existsSync(path));
-  if (!found) throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
-  return found;
-}
+export { chromiumPath };
 
 let browserPromise = null;
 export function browser() {
