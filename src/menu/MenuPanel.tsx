@@ -1,11 +1,11 @@
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { type ReactNode, useMemo, useState } from 'react';
+import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
 import { useColors, useLanguage } from '../app/context';
 import { USE_NATIVE_DRIVER } from '../app/motion';
+import { Scrim, useOpenProgress } from '../app/ui/overlay';
 
-const OPEN_MS = 240;
-const CLOSE_MS = 200;
+const DURATIONS = { openMs: 240, closeMs: 200 };
 
 /** The direction that moves the panel back under the leading edge. */
 const towardEdge = (rightToLeft: boolean) => (rightToLeft ? 1 : -1);
@@ -29,25 +29,8 @@ export function MenuPanel({
 }) {
   const colors = useColors();
   const { rightToLeft } = useLanguage();
-  const [progress] = useState(() => new Animated.Value(0));
+  const progress = useOpenProgress(open, DURATIONS, onClosed);
   const [drag] = useState(() => new Animated.Value(0));
-  const closed = useRef(onClosed);
-  useLayoutEffect(() => {
-    closed.current = onClosed;
-  });
-
-  useEffect(() => {
-    if (open) drag.setValue(0);
-    const animation = Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: open ? OPEN_MS : CLOSE_MS,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    animation.start(({ finished }) => {
-      if (finished && !open) closed.current();
-    });
-    return () => animation.stop();
-  }, [open, progress, drag]);
 
   const edge = towardEdge(rightToLeft);
   const responder = useMemo(
@@ -73,17 +56,7 @@ export function MenuPanel({
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
-      <Animated.View
-        style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim, opacity: progress }]}
-      >
-        <Pressable
-          testID="menu-backdrop"
-          accessibilityRole="button"
-          accessibilityLabel="Close menu"
-          onPress={onClose}
-          style={StyleSheet.absoluteFill}
-        />
-      </Animated.View>
+      <Scrim testID="menu-backdrop" label="Close menu" progress={progress} onPress={onClose} />
       <Animated.View
         testID="side-menu"
         accessibilityViewIsModal

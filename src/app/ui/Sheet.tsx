@@ -1,17 +1,17 @@
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Dimensions,
   Keyboard,
   PanResponder,
   Platform,
-  Pressable,
   StyleSheet,
   View,
 } from 'react-native';
 
 import { useColors } from '../context';
 import { USE_NATIVE_DRIVER } from '../motion';
+import { Scrim, useOpenProgress } from './overlay';
 
 interface Props {
   testID: string;
@@ -25,8 +25,7 @@ interface Props {
   children: ReactNode;
 }
 
-const OPEN_MS = 220;
-const CLOSE_MS = 180;
+const DURATIONS = { openMs: 220, closeMs: 180 };
 
 /** How far the on-screen keyboard reaches into a view, so content can stay above it. */
 function useKeyboardOverlap(host: React.RefObject<View | null>): number {
@@ -71,27 +70,10 @@ export function Sheet({
 }: Props) {
   const colors = useColors();
   const host = useRef<View>(null);
-  const [progress] = useState(() => new Animated.Value(0));
+  const progress = useOpenProgress(open, DURATIONS, onClosed);
   const [drag] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(Dimensions.get('window').height);
   const overlap = useKeyboardOverlap(host);
-  // The animation's end reaches the latest callback through this.
-  const closed = useRef(onClosed);
-  useLayoutEffect(() => {
-    closed.current = onClosed;
-  });
-
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: open ? OPEN_MS : CLOSE_MS,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    animation.start(({ finished }) => {
-      if (finished && !open) closed.current();
-    });
-    return () => animation.stop();
-  }, [open, progress]);
 
   const responder = useMemo(
     () =>
@@ -118,17 +100,7 @@ export function Sheet({
 
   return (
     <View ref={host} style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
-      <Animated.View
-        style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim, opacity: progress }]}
-      >
-        <Pressable
-          testID="sheet-backdrop"
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={onDismiss}
-          style={StyleSheet.absoluteFill}
-        />
-      </Animated.View>
+      <Scrim testID="sheet-backdrop" label="Close" progress={progress} onPress={onDismiss} />
       <Animated.View
         testID={testID}
         accessibilityViewIsModal
