@@ -86,6 +86,8 @@ export function CentreDisc({ model, width }: Props) {
       onStartShouldSetResponder={insideCircle}
       onResponderGrant={() => model.tap()}
       {...{
+        // Web only: marks the disc as a counting area for the touch handling (data-counts).
+        dataSet: { counts: 'true' },
         onKeyDown: (event: unknown) => {
           if (isCountKey(event)) model.tap();
         },

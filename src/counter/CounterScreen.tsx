@@ -15,6 +15,7 @@ import { EdgeSwipe, MenuPanel } from '../menu/MenuPanel';
 import { openContactMail, shareApp, shareTextOf, startOpenLink } from '../menu/outbound';
 import { type MenuActions, SideMenu } from '../menu/SideMenu';
 import { onCountKey } from '../platform/keyboard';
+import { suppressCompatibilityMouse } from '../platform/touch';
 import { usePageBackHandler } from '../shell/pageBack';
 
 const BACKDROP = require('../../assets/img/bgdark.png');
@@ -43,6 +44,9 @@ export function CounterScreen() {
   const t = useText();
 
   useEffect(() => model.start(), [model]);
+
+  const surface = useRef<View>(null);
+  useEffect(() => suppressCompatibilityMouse(surface.current), [centreButton]);
 
   // In the centred layout only the disc counts, from its own key handler.
   const keyboardFree = !centreButton && !menu && !panel;
@@ -116,9 +120,12 @@ export function CounterScreen() {
       <Image source={BACKDROP} resizeMode="cover" style={$backdrop} />
       <TopBar model={model} onMenu={openMenu} onTarget={onTarget} />
       {centreButton ? (
-        <View style={$body}>{column}</View>
+        <View ref={surface} style={$body}>
+          {column}
+        </View>
       ) : (
         <View
+          ref={surface}
           testID="counter-surface"
           style={$body}
           onStartShouldSetResponder={() => true}
