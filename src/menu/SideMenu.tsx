@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, Switch, Text, useWindowDimensions, View } from 'react-native';
@@ -9,6 +8,7 @@ import { useAppSettings, useColors, useSetting, useText } from '../app/context';
 import { ICONS, type IconName } from '../app/icons';
 import type { AppSettings, SettingName, SettingValues } from '../app/settings';
 import type { TextKey } from '../app/text/keys';
+import { TintedLogo } from '../app/ui/TintedLogo';
 
 const MAKER_LOGO = require('../../assets/img/brontal.svg');
 const MAKER_LOGO_ASPECT = 903 / 184;
@@ -88,12 +88,12 @@ function Header({ dark }: { dark: boolean }) {
   }, [window.width, window.height]);
   const content = (
     <>
-      <Image
+      <TintedLogo
         source={MAKER_LOGO}
-        tintColor={foreground}
-        contentFit="contain"
+        tint={foreground}
+        width={logoWidth}
+        aspectRatio={MAKER_LOGO_ASPECT}
         accessibilityLabel="Brontal"
-        style={{ width: logoWidth, aspectRatio: MAKER_LOGO_ASPECT }}
       />
       <View style={{ height: 20 }} />
       <Text style={{ color: foreground, textAlign: 'center', fontSize: 14 }}>

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import * as NativeSplash from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
@@ -8,6 +7,7 @@ import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-n
 import type { RootStackParamList } from './RootNavigator';
 import { USE_NATIVE_DRIVER } from '../app/motion';
 import { useServices } from '../app/services';
+import { TintedLogo } from '../app/ui/TintedLogo';
 import { DEFAULT_REQUEST } from '../platform/ads/types';
 
 const MAKER_LOGO = require('../../assets/img/brontal.svg');
@@ -73,31 +73,26 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackPar
       />
       <View style={$centre}>
         <Animated.View style={{ opacity, marginBottom: 60 }}>
-          <Image
+          <TintedLogo
             testID="app-logo"
             source={APP_LOGO}
-            tintColor="#FFFFFF"
-            contentFit="contain"
+            tint="#FFFFFF"
+            width={logo}
+            aspectRatio={1}
             accessibilityLabel="Pellimo"
-            style={{ width: logo, height: logo }}
           />
         </Animated.View>
       </View>
-      <Image
-        testID="maker-logo"
-        source={MAKER_LOGO}
-        tintColor="#FFFFFF"
-        contentFit="contain"
-        accessibilityLabel="Brontal"
-        style={[
-          $maker,
-          {
-            width: makerWidth,
-            height: makerWidth / MAKER_LOGO_ASPECT,
-            left: (width - makerWidth) / 2,
-          },
-        ]}
-      />
+      <View style={[$maker, { left: (width - makerWidth) / 2 }]}>
+        <TintedLogo
+          testID="maker-logo"
+          source={MAKER_LOGO}
+          tint="#FFFFFF"
+          width={makerWidth}
+          aspectRatio={MAKER_LOGO_ASPECT}
+          accessibilityLabel="Brontal"
+        />
+      </View>
     </View>
   );
 }
