@@ -25,7 +25,7 @@ const child = spawn(
   process.execPath,
   [
     '--test',
-    '--test-reporter=spec',
+    '--test-reporter=tap',
     '--test-reporter-destination=stdout',
     '--test-reporter=tap',
     '--test-reporter-destination=test-results/e2e.tap',
