@@ -73,33 +73,30 @@ test('the centred layout counts only touches on the disc', async (t) => {
   assert.equal(await shownCount(page), '1');
 });
 
-test("a burst of touches faster than the browser's mouse emulation counts each touch once", async (t) => {
-  const { page, context } = await openApp(t);
+/** Touches sent as fast as the browser takes them, without waiting for any to be handled. */
+async function burst(page, context, point, times) {
   const cdp = await context.newCDPSession(page);
-  const box = await page.getByTestId('counter-surface').boundingBox();
-  const point = [{ x: box.x + box.width / 2, y: box.y + box.height * 0.75 }];
+  const touchPoints = [point];
   const sent = [];
-  for (let i = 0; i < 40; i++) {
-    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point }));
+  for (let i = 0; i < times; i++) {
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints }));
     sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
   }
   await Promise.all(sent);
   await page.waitForTimeout(500);
+}
+
+test("a burst of touches faster than the browser's mouse emulation counts each touch once", async (t) => {
+  const { page, context } = await openApp(t);
+  const box = await page.getByTestId('counter-surface').boundingBox();
+  await burst(page, context, { x: box.x + box.width / 2, y: box.y + box.height * 0.75 }, 40);
   assert.equal(await shownCount(page), '40');
   assert.equal(await stored(page, 'count'), 'text:40');
 });
 
 test('in the centred layout a burst of touches on the disc counts each touch once', async (t) => {
   const { page, context } = await openApp(t, { storage: { 'pellimo.tengah': 'bool:true' } });
-  const cdp = await context.newCDPSession(page);
   const box = await page.getByTestId('centre-disc').boundingBox();
-  const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
-  const sent = [];
-  for (let i = 0; i < 30; i++) {
-    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point }));
-    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
-  }
-  await Promise.all(sent);
-  await page.waitForTimeout(500);
+  await burst(page, context, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 30);
   assert.equal(await shownCount(page), '30');
 });
