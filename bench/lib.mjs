@@ -1,0 +1,350 @@
+// Shared pieces of the browser benchmarks: the served build, a phone-sized touch page in Debian's
+// Chromium, taps through the DevTools protocol, and the figures printed from the measurements.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { startServer } from '../scripts/serve.mjs';
+
+/** One frame at 60 Hz; every time is also printed as a multiple of it. */
+export const FRAME_MS = 1000 / 60;
+
+export const PHONE = { width: 390, height: 844 };
+
+export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function chromiumPath() {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  const found = candidates.find((path) => path && existsSync(path));
+  if (!found) throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
+  return found;
+}
+
+export function distDir() {
+  const dist = process.env.BENCH_DIST ?? 'dist';
+  if (!existsSync(join(dist, 'index.html'))) {
+    throw new Error(`No web build in ${dist}/: run \`npm run build:web\` or set BENCH_DIST`);
+  }
+  return dist;
+}
+
+/** The served build and one browser, shared by the benchmarks of a run; close() stops both. */
+export async function openSession() {
+  const dist = distDir();
+  const { server, url } = await startServer({ root: dist, port: 0 });
+  let browser = null;
+  return {
+    dist,
+    url,
+    async browser() {
+      browser ??= await chromium.launch({ executablePath: chromiumPath() });
+      return browser;
+    },
+    async close() {
+      if (browser) await browser.close();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+/** The stored entries of a counter with every kind of tap feedback on. */
+export function feedbackOn({ target, count, centred = false }) {
+  const entries = {
+    'pellimo.gettap': 'bool:true',
+    'pellimo.getarr': 'bool:true',
+    'pellimo.suaraa': 'bool:true',
+    'pellimo.tengah': `bool:${centred}`,
+    'pellimo.angka': `int:${target}`,
+  };
+  if (count !== undefined) entries['pellimo.count'] = `text:${count}`;
+  return entries;
+}
+
+/**
+ * Runs in the page before the app: counts vibrations and plays sounds muted; with `record`, also
+ * records every touch's event time and the Event Timing entries of interactions, and marks when
+ * each tap took effect.
+ */
+function instrument({ record }) {
+  const b = {
+    taps: [],
+    done: 0,
+    mode: null,
+    signals: 0,
+    tapVibrations: 0,
+    plays: 0,
+    interactions: new Map(),
+    observer: null,
+  };
+  window.__bench = b;
+  b.playing = 0;
+  b.mostPlaying = 0;
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function mutedPlay() {
+    this.muted = true;
+    b.plays += 1;
+    b.playing += 1;
+    b.mostPlaying = Math.max(b.mostPlaying, b.playing);
+    const over = new AbortController();
+    const finished = () => {
+      b.playing -= 1;
+      over.abort();
+    };
+    this.addEventListener('ended', finished, { signal: over.signal });
+    this.addEventListener('error', finished, { signal: over.signal });
+    return play.call(this);
+  };
+  if (!record) {
+    navigator.vibrate = (pattern) => {
+      if (pattern === 500) b.signals += 1;
+      return true;
+    };
+    b.collect = () => ({
+      signals: b.signals,
+      plays: b.plays,
+      playing: b.playing,
+      mostPlaying: b.mostPlaying,
+    });
+    return;
+  }
+  addEventListener(
+    'touchstart',
+    (event) => b.taps.push({ ts: event.timeStamp, at: performance.now(), mark: null, frame: null }),
+    { capture: true, passive: true },
+  );
+  // Every tap up to the nth has taken effect now; the next animation frame is the one it shows in.
+  b.reach = (n) => {
+    const now = performance.now();
+    const upTo = Math.min(n, b.taps.length);
+    const reached = b.taps.slice(b.done, upTo);
+    if (reached.length === 0) return;
+    b.done = upTo;
+    for (const tap of reached) tap.mark = now;
+    requestAnimationFrame(() => {
+      const frame = performance.now();
+      for (const tap of reached) tap.frame = frame;
+    });
+  };
+  navigator.vibrate = (pattern) => {
+    if (pattern === 500) {
+      b.signals += 1;
+      if (b.mode === 'signal') b.reach(b.signals);
+    } else if (pattern === 70) b.tapVibrations += 1;
+    return true;
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (!entry.interactionId) continue;
+      const longest = b.interactions.get(entry.interactionId) ?? 0;
+      b.interactions.set(entry.interactionId, Math.max(longest, entry.duration));
+    }
+  }).observe({ type: 'event', durationThreshold: 16 });
+
+  /**
+   * Starts a measured series. 'count': a tap took effect when the count's text shows it;
+   * 'signal': when the target's 500 ms vibration was asked for (the count is held, so the text
+   * does not change).
+   */
+  b.watch = (mode) => {
+    b.observer?.disconnect();
+    b.taps = [];
+    b.done = 0;
+    b.signals = 0;
+    b.tapVibrations = 0;
+    b.plays = 0;
+    b.interactions = new Map();
+    b.mode = mode;
+    if (mode !== 'count') return;
+    const element = document.querySelector('[data-testid=count]');
+    const base = BigInt(element.textContent);
+    b.observer = new MutationObserver(() => b.reach(Number(BigInt(element.textContent) - base)));
+    b.observer.observe(element, { characterData: true, childList: true, subtree: true });
+  };
+  b.collect = () => ({
+    taps: b.taps,
+    signals: b.signals,
+    tapVibrations: b.tapVibrations,
+    plays: b.plays,
+    interactions: [...b.interactions.values()],
+  });
+}
+
+/**
+ * A new phone-sized touch page (its own context, so its own cache and storage). `storage` seeds
+ * localStorage before the first load only; a reload keeps what the app stored since.
+ */
+export async function newPhone(
+  browser,
+  { storage = null, instrumented = true, record = true } = {},
+) {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    serviceWorkers: 'block',
+  });
+  if (storage) {
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem('bench-seeded')) return;
+      sessionStorage.setItem('bench-seeded', '1');
+      localStorage.clear();
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, storage);
+  }
+  if (instrumented) await context.addInitScript(instrument, { record });
+  const page = await context.newPage();
+  const problems = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') {
+      problems.push(`console ${message.type()}: ${message.text()}`);
+    }
+  });
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp, problems };
+}
+
+export const appUrl = (base) => new URL('?ads=off', base).toString();
+
+export async function waitForCounter(page) {
+  await page.getByTestId('count').waitFor({ state: 'visible', timeout: 20000 });
+}
+
+/** Opens the app and waits until the counter screen is up and its fonts are in. */
+export async function openCounter(browser, base, options) {
+  const phone = await newPhone(browser, options);
+  await phone.page.goto(appUrl(base));
+  await waitForCounter(phone.page);
+  await phone.page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await sleep(300);
+  return phone;
+}
+
+export const shownCount = (page) =>
+  page.evaluate(() => document.querySelector('[data-testid=count]')?.textContent ?? '');
+
+export async function setCpuThrottling(cdp, rate) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Where a tap counts: low on the full-screen surface, or the middle of the centred disc. */
+export async function tapPoint(page) {
+  const disc = page.getByTestId('centre-disc');
+  const centred = (await disc.count()) > 0;
+  const box = await (centred ? disc : page.getByTestId('counter-surface')).boundingBox();
+  if (!box) throw new Error('nothing to tap on the counter screen');
+  const y = centred ? box.y + box.height / 2 : box.y + box.height * 0.75;
+  return { x: Math.round(box.x + box.width / 2), y: Math.round(y) };
+}
+
+/**
+ * One touch start and end at the point. The next tap waits for this one to be taken: touches sent
+ * all at once would reach the page ahead of the mouse events derived from the earlier ones.
+ */
+export function tapper(cdp, point) {
+  const touch = (type, touchPoints) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+  return () => Promise.all([touch('touchStart', [point]), touch('touchEnd', [])]);
+}
+
+/** A repeatable sequence of numbers in [0, 1). */
+export function random(seed) {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+/**
+ * Taps `count` times at `rate` taps per second, each on its own schedule so one slow tap does
+ * not shift the rest; 0 taps as fast as the page takes them. `jitter` moves each tap by up to
+ * one frame, so the taps fall on every phase of the display's frames rather than on one. Resolves
+ * with the rate achieved.
+ */
+export async function tapAtRate(
+  tap,
+  count,
+  rate,
+  { burst = count, pauseMs = 0, jitter = false } = {},
+) {
+  const interval = rate > 0 ? 1000 / rate : 0;
+  const next = random(count * 31 + rate);
+  const start = performance.now();
+  let slot = start;
+  for (let i = 0; i < count; i++) {
+    if (i > 0 && i % burst === 0) slot += pauseMs;
+    const due = slot + (jitter ? next() * FRAME_MS : 0);
+    const wait = due - performance.now();
+    if (wait > 1) await sleep(wait);
+    await tap();
+    slot += interval;
+  }
+  const seconds = (performance.now() - start) / 1000;
+  return count / seconds;
+}
+
+/** Waits until the count has not changed for `quietMs`, and returns it. */
+export async function settledCount(page, quietMs = 400) {
+  let last = await shownCount(page);
+  let since = performance.now();
+  for (;;) {
+    await sleep(50);
+    const now = await shownCount(page);
+    if (now !== last) {
+      last = now;
+      since = performance.now();
+    } else if (performance.now() - since >= quietMs) return now;
+  }
+}
+
+export function quantile(sorted, q) {
+  if (sorted.length === 0) return NaN;
+  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
+  return sorted[index];
+}
+
+export function stats(values) {
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  return {
+    n: sorted.length,
+    p50: quantile(sorted, 0.5),
+    p95: quantile(sorted, 0.95),
+    p99: quantile(sorted, 0.99),
+    max: sorted.at(-1) ?? NaN,
+  };
+}
+
+/** A time in ms with its ratio to the frame budget in brackets: "12.3 (0.74)". */
+export function ms(value) {
+  if (!Number.isFinite(value)) return '-';
+  return `${value.toFixed(1)} (${ratio(value)})`;
+}
+
+export const ratio = (value) => (value / FRAME_MS).toFixed(2);
+
+export function kib(bytes) {
+  return `${(bytes / 1024).toFixed(1)} KiB`;
+}
+
+/** Left-aligned columns. */
+export function table(rows) {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => String(row[i]).length)));
+  return rows
+    .map((row) =>
+      row
+        .map((cell, i) => String(cell).padEnd(widths[i]))
+        .join('  ')
+        .trimEnd(),
+    )
+    .join('\n');
+}
+
+/** The distinct problems a page reported, each once with how often. */
+export function distinctProblems(problems) {
+  const counts = new Map();
+  for (const problem of problems) counts.set(problem, (counts.get(problem) ?? 0) + 1);
+  return [...counts].map(([text, n]) => (n > 1 ? `${n}× ${text}` : text));
+}

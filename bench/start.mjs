@@ -1,0 +1,138 @@
+// Start: from navigation to the first contentful paint, to the splash screen's first frame and to
+// the counter screen's first frame; the JavaScript loaded before the first paint (raw and
+// gzipped); and how many text catalogues were fetched. Each load is a fresh context (empty cache).
+import { gzipSync } from 'node:zlib';
+
+import {
+  appUrl,
+  kib,
+  ms,
+  newPhone,
+  setCpuThrottling,
+  sleep,
+  stats,
+  table,
+  waitForCounter,
+} from './lib.mjs';
+
+const LOADS = [
+  { cpu: 1, times: 5 },
+  { cpu: 4, times: 3 },
+];
+
+/** In the page from its start: the frame after the splash, and after the counter, first appear. */
+function watchStart() {
+  const seen = {};
+  window.__start = seen;
+  const frameAfter = (key) =>
+    requestAnimationFrame(() => {
+      seen[key] = performance.now();
+    });
+  const observer = new MutationObserver(() => {
+    if (!seen.splashShown && document.querySelector('[data-testid=splash]')) {
+      seen.splashShown = performance.now();
+      frameAfter('splashFrame');
+    }
+    if (!seen.counterShown && document.querySelector('[data-testid=count]')) {
+      seen.counterShown = performance.now();
+      frameAfter('counterFrame');
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+async function load(browser, base, cpu) {
+  const phone = await newPhone(browser, { instrumented: false });
+  const { context, page, cdp } = phone;
+  try {
+    await context.addInitScript(watchStart);
+    const bodies = new Map();
+    const catalogues = [];
+    page.on('response', (response) => {
+      const url = response.url();
+      const path = new URL(url).pathname;
+      if (path.endsWith('.lang')) catalogues.push(path);
+      if (response.request().resourceType() === 'script') {
+        bodies.set(
+          url,
+          response.body().catch(() => null),
+        );
+      }
+    });
+    await setCpuThrottling(cdp, cpu);
+    await page.goto(appUrl(base));
+    await waitForCounter(page);
+    await page.waitForFunction(() => window.__start.counterFrame !== undefined);
+    // Anything the counter screen fetches right after it appears is counted too.
+    await sleep(500);
+    const timing = await page.evaluate(() => ({
+      ...window.__start,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.initiatorType === 'script' || entry.name.endsWith('.js'))
+        .map((entry) => ({ url: entry.name, responseEnd: entry.responseEnd })),
+    }));
+    const firstPaint = timing.fcp ?? timing.splashFrame;
+    let raw = 0;
+    let gzip = 0;
+    for (const script of timing.scripts.filter((s) => s.responseEnd <= firstPaint)) {
+      const body = await bodies.get(script.url);
+      if (!body) continue;
+      raw += body.length;
+      gzip += gzipSync(body).length;
+    }
+    return { ...timing, raw, gzip, catalogues, problems: phone.problems };
+  } finally {
+    await setCpuThrottling(cdp, 1).catch(() => undefined);
+    await context.close();
+  }
+}
+
+export async function run(session) {
+  const browser = await session.browser();
+  const rows = [];
+  const summary = [];
+  const problems = [];
+  let catalogueCounts = [];
+  let bytes = null;
+  for (const { cpu, times } of LOADS) {
+    const results = [];
+    for (let i = 0; i < times; i++) results.push(await load(browser, session.url, cpu));
+    problems.push(...results.flatMap((r) => r.problems));
+    catalogueCounts = catalogueCounts.concat(results.map((r) => r.catalogues.length));
+    bytes ??= results[0];
+    const figure = (key) => stats(results.map((r) => r[key]));
+    for (const [label, key] of [
+      ['first contentful paint', 'fcp'],
+      ['splash first frame', 'splashFrame'],
+      ['counter first frame', 'counterFrame'],
+    ]) {
+      const s = figure(key);
+      const min = Math.min(...results.map((r) => r[key]));
+      rows.push([`x${cpu}`, label, results.length, ms(s.p50), ms(min), ms(s.max)]);
+    }
+    summary.push(
+      `cpu x${cpu} splash ${ms(figure('splashFrame').p50)}, counter ${ms(figure('counterFrame').p50)} ms`,
+    );
+  }
+  console.log('Times in ms from navigation start; in brackets as frames of 16.7 ms.');
+  console.log(table([['cpu', 'from navigation to', 'loads', 'median', 'min', 'max'], ...rows]));
+  console.log(
+    `JavaScript loaded before the first paint: ${kib(bytes.raw)} raw, ${kib(bytes.gzip)} gzipped ` +
+      `(${bytes.scripts.length} script file(s) in all)`,
+  );
+  const catalogues = [...new Set(bytes.catalogues)];
+  const oneCatalogue = catalogueCounts.every((n) => n === 1);
+  console.log(
+    `catalogue files fetched per load: ${catalogueCounts.join(', ')} (${catalogues.join(', ')})` +
+      (oneCatalogue ? '' : '  <<< MORE THAN ONE'),
+  );
+  const shown = [...new Set(problems)];
+  if (shown.length > 0) console.log(`The pages reported:\n  ${shown.join('\n  ')}`);
+  console.log(
+    `start: ${summary.join('; ')}; JS before first paint ${kib(bytes.raw)} ` +
+      `(${kib(bytes.gzip)} gzip); catalogues fetched ${oneCatalogue ? '1 (OK)' : 'NOT 1'}`,
+  );
+}
