@@ -79,6 +79,11 @@ npx jest --ci --json --outputFile=test-results/jest.json
 count_jest
 
 check "web build" npm run --silent build:web
+# The phones' JavaScript bundles: every platform file and native module import must resolve.
+for platform in android ios; do
+  check "$platform bundle" env EXPO_OFFLINE=1 npx expo export --platform "$platform" \
+    --output-dir "test-results/$platform-bundle"
+done
 
 echo "== end-to-end"
 rm -f test-results/e2e.tap
