@@ -199,9 +199,11 @@ export async function newPhone(
   const problems = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') {
-      problems.push(`console ${message.type()}: ${message.text()}`);
-    }
+    if (message.type() !== 'error' && message.type() !== 'warning') return;
+    // The pages run without the service worker, so each load measures the network as on a
+    // first visit; the refusal is Playwright's, not the app's.
+    if (message.text().includes('registration blocked by Playwright')) return;
+    problems.push(`console ${message.type()}: ${message.text()}`);
   });
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp, problems };

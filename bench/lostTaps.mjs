@@ -16,7 +16,7 @@ import {
 
 const TAPS = 2000;
 const BURST = 100;
-const PAUSE_MS = 400;
+const PAUSE_MS = 250;
 const RUNS = [
   { rate: 30, cpu: 1 },
   { rate: 60, cpu: 1 },

@@ -8,7 +8,7 @@ const TOTAL = 10000;
 // Fast enough for 10,000 taps in about two minutes, slow enough that the browser's audio keeps up
 // on the reference machine (each sound ends about 0.45 s after it starts; from about 90 taps/s
 // they queue up for seconds, and past 1,000 players Chromium refuses new ones).
-const TAPS_PER_SECOND = 70;
+const TAPS_PER_SECOND = 75;
 const IN_FLIGHT = 4;
 // Heap allowed to come and go between two collections without anything being kept per tap.
 const ALLOWED_GROWTH = 256 * 1024;

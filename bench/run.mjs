@@ -1,5 +1,5 @@
 // Runs the benchmarks in sequence, or those whose names contain one of the arguments:
-//   npm run bench [-- tap lost work start memory]
+//   npm run bench [-- paint lost work start memory]
 // The browser benchmarks use the web build in BENCH_DIST (default dist/). Each benchmark prints
 // its figures and ends with one summary line.
 import { openSession } from './lib.mjs';

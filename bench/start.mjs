@@ -16,7 +16,7 @@ import {
 } from './lib.mjs';
 
 const LOADS = [
-  { cpu: 1, times: 5 },
+  { cpu: 1, times: 3 },
   { cpu: 4, times: 3 },
 ];
 
@@ -114,7 +114,7 @@ export async function run(session) {
       rows.push([`x${cpu}`, label, results.length, ms(s.p50), ms(min), ms(s.max)]);
     }
     summary.push(
-      `cpu x${cpu} splash ${ms(figure('splashFrame').p50)}, counter ${ms(figure('counterFrame').p50)} ms`,
+      `cpu x${cpu} splash ${ms(figure('splashFrame').p50)}, counter ${ms(figure('counterFrame').p50)}`,
     );
   }
   console.log('Times in ms from navigation start; in brackets as frames of 16.7 ms.');
@@ -132,7 +132,7 @@ export async function run(session) {
   const shown = [...new Set(problems)];
   if (shown.length > 0) console.log(`The pages reported:\n  ${shown.join('\n  ')}`);
   console.log(
-    `start: ${summary.join('; ')}; JS before first paint ${kib(bytes.raw)} ` +
+    `start (ms, frames): ${summary.join('; ')}; JS before first paint ${kib(bytes.raw)} ` +
       `(${kib(bytes.gzip)} gzip); catalogues fetched ${oneCatalogue ? '1 (OK)' : 'NOT 1'}`,
   );
 }

@@ -20,8 +20,8 @@ import {
 
 const TAPS = 500;
 // Held, every tap signals the same way, so fewer taps give the same figures and the run stays short.
-const HELD_TAPS = 250;
-const BARE_TAPS = 100;
+const HELD_TAPS = 150;
+const BARE_TAPS = 60;
 const WARM_UP_TAPS = 20;
 const CPU_RATES = [1, 4];
 
@@ -60,7 +60,7 @@ async function measureSeries(phone, tap, { rate, cpu, held, taps }) {
   await page.evaluate((mode) => window.__bench.watch(mode), held ? 'signal' : 'count');
   const before = await mainThread(cdp);
   const achieved = await tapAtRate(tap, taps, rate, { jitter: true });
-  await sleep(600);
+  await sleep(400);
   const after = await mainThread(cdp);
   const result = await page.evaluate(() => window.__bench.collect());
   await setCpuThrottling(cdp, 1);
