@@ -38,10 +38,11 @@ async function lostTapsRun(browser, base, { rate, cpu }) {
     const afterReload = await settledCount(page);
     const raw = await page.evaluate(() => localStorage.getItem('pellimo.count'));
     const stored = raw?.startsWith('text:') ? raw.slice(5) : String(raw);
+    const pauses = (Math.ceil(TAPS / BURST) - 1) * (PAUSE_MS / 1000);
     return {
       rate,
       cpu,
-      achieved,
+      inBursts: TAPS / (TAPS / achieved - pauses),
       dispatched: TAPS,
       shown: Number(shown),
       stored: Number(stored),
@@ -63,7 +64,7 @@ export async function run(session) {
       [
         'rate',
         'cpu',
-        'achieved',
+        'achieved in bursts',
         'dispatched',
         'shown',
         'stored after reload',
@@ -76,7 +77,7 @@ export async function run(session) {
         return [
           `${r.rate}/s`,
           `x${r.cpu}`,
-          `${r.achieved.toFixed(1)}/s`,
+          `${r.inBursts.toFixed(1)}/s`,
           r.dispatched,
           r.shown,
           r.stored,
