@@ -20,6 +20,8 @@ const light = {
   hint: argb(0xdd000000),
   focus: argb(0xffffffff),
   disabled: argb(0x61000000),
+  /** The disabled colour with its alpha set to 50 of 255 (the reset panel's cancel button). */
+  disabledFill: argb(0x32000000),
   error: argb(0xffd32f2f),
   topBarForeground: argb(0xb3ffffff),
   /** Outline of an entry field without the focus. */
@@ -45,6 +47,7 @@ const dark: Record<ThemeColor, string> = {
   hint: argb(0xb3ffffff),
   focus: argb(0xb3ffffff),
   disabled: argb(0x62ffffff),
+  disabledFill: argb(0x32ffffff),
   error: argb(0xffd32f2f),
   topBarForeground: argb(0xb3ffffff),
   fieldOutline: argb(0x62ffffff),

@@ -48,19 +48,12 @@ export function CounterScreen() {
   const surface = useRef<View>(null);
   useEffect(() => suppressCompatibilityMouse(surface.current), [centreButton]);
 
-  // In the centred layout only the disc counts, from its own key handler.
-  const keyboardFree = !centreButton && !menu && !panel;
-  const keyboardFreeRef = useRef(keyboardFree);
-  useEffect(() => {
-    keyboardFreeRef.current = keyboardFree;
-  }, [keyboardFree]);
+  // In the centred layout only the disc counts, from its own key handler; nothing counts from
+  // the keyboard while the menu or a panel is open.
+  const keyboardCounts = !centreButton && !menu && !panel;
   useEffect(
-    () =>
-      onCountKey(
-        () => model.tap(),
-        () => keyboardFreeRef.current,
-      ),
-    [model],
+    () => (keyboardCounts ? onCountKey(() => model.tap()) : undefined),
+    [model, keyboardCounts],
   );
 
   const openPanel = useCallback((kind: PanelKind) => setPanel({ kind, open: true }), []);

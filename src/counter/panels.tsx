@@ -8,14 +8,6 @@ import { useAppSettings, useColors, useSetting, useText } from '../app/context';
 import { Fonts } from '../app/theme';
 import { FilledButton } from '../app/ui/buttons';
 
-/** The disabled colour with its alpha set to 50 of 255. */
-function withAlpha50(colour: string): string {
-  const match = /^rgba\((\d+), (\d+), (\d+), [\d.]+\)$/.exec(colour);
-  return match
-    ? `rgba(${match[1]}, ${match[2]}, ${match[3]}, ${Math.round((50 / 255) * 1000) / 1000})`
-    : colour;
-}
-
 /** Asks before the count is cleared; can also turn the question off for good. */
 export function ResetPanel({ model, close }: { model: CounterModel; close: () => void }) {
   const t = useText();
@@ -38,7 +30,7 @@ export function ResetPanel({ model, close }: { model: CounterModel; close: () =>
           testID="reset-cancel"
           label={t('bat_tal')}
           onPress={close}
-          style={[$dialogButton, { backgroundColor: withAlpha50(colors.disabled) }]}
+          style={[$dialogButton, { backgroundColor: colors.disabledFill }]}
           labelStyle={[$dialogLabel, { color: darkLook ? '#FFFFFF' : colors.bodyText }]}
         />
         <FilledButton

@@ -2,7 +2,7 @@
  * Counting from a hardware keyboard. Phones count by touch only; the web file listens for Space
  * and Enter.
  */
-export function onCountKey(_count: () => void, _isFree: () => boolean): () => void {
+export function onCountKey(_count: () => void): () => void {
   return () => undefined;
 }
 

@@ -14,14 +14,11 @@ export const isCountKey: typeof Contract.isCountKey = (event) => {
   return COUNT_KEYS.has(key.key ?? '') && !(key.repeat ?? key.nativeEvent?.repeat);
 };
 
-/**
- * Space and Enter count while the counter screen has the focus and nothing is open over it;
- * holding a key down counts once.
- */
-export const onCountKey: typeof Contract.onCountKey = (count, isFree) => {
+/** Space and Enter count while the page itself has the focus; holding a key down counts once. */
+export const onCountKey: typeof Contract.onCountKey = (count) => {
   const onKeyDown = (event: KeyboardEvent) => {
     if (!isCountKey(event) || event.defaultPrevented) return;
-    if (!onPageItself(event.target) || !isFree()) return;
+    if (!onPageItself(event.target)) return;
     event.preventDefault();
     count();
   };
