@@ -7,9 +7,10 @@ import { targetBoxInset, targetBoxText } from './rules';
 import { useModel } from './useModel';
 import { useSetting, useText } from '../app/context';
 import { ICONS } from '../app/icons';
-import { Fonts } from '../app/theme';
+import { Colors, Fonts } from '../app/theme';
 
-const FOREGROUND = 'rgba(255, 255, 255, 0.7)';
+// The top bar's icons and texts are the same in both looks.
+const FOREGROUND = Colors.light.topBarForeground;
 
 const TargetBox = memo(function TargetBox({
   model,
