@@ -63,7 +63,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
   },
   plugins: [
-    // The fonts are loaded under their own family names at start (src/app/fonts.ts).
+    // The fonts are loaded under their own family names at start (src/ui/fonts.ts).
     'expo-font',
     'expo-localization',
     [

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import * as NativeSplash from 'expo-splash-screen';
 
-import { Root } from './src/app/Root';
+import { Root } from './src/root/Root';
 
 // The platform's own splash stays until the app's splash screen has drawn, so no blank frame shows.
 NativeSplash.preventAutoHideAsync().catch(() => undefined);

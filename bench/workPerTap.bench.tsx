@@ -7,8 +7,8 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Profiler } from 'react';
 
-import { App } from '../src/app/App';
 import type { StoreKey } from '../src/platform/preferences';
+import { App } from '../src/root/App';
 import { fakeServices, passSplash } from '../test/renderApp';
 
 interface Recorder {

@@ -1,6 +1,6 @@
 // Runs the end-to-end tests against the web build in dist/, served on a free local port.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startServer } from '../scripts/serve.mjs';
@@ -13,6 +13,9 @@ if (!existsSync(join(dist, 'index.html'))) {
   process.exit(1);
 }
 chromiumPath(); // fails loudly when there is no browser: the suite never skips silently
+
+// The runner writes its results there; a fresh checkout has no such folder yet.
+mkdirSync('test-results', { recursive: true });
 
 const { server, url } = await startServer({ root: dist, port: 0 });
 const only = process.argv.slice(2);

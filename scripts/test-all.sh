@@ -72,6 +72,7 @@ node scripts/stage-catalogues.mjs
 check "typecheck" npx tsc --noEmit
 check "lint" npx eslint . --max-warnings 0
 check "format" npx prettier --check .
+check "dependencies" npx depcruise src index.ts --config .dependency-cruiser.cjs
 
 echo "== jest"
 rm -f test-results/jest.json

@@ -1,4 +1,4 @@
-import type { TapFeedback } from '../src/counter/CounterModel';
+import type { TapFeedback } from '../src/core/services';
 import {
   createPreferencesStore,
   KEY_PREFIX,

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { FakeFeedback, fakeStore } from './fakes';
-import { App } from '../src/app/App';
-import type { Services } from '../src/app/services';
+import type { Services } from '../src/core/services';
 import { unavailableAdService } from '../src/platform/ads/unavailable';
 import type { Links } from '../src/platform/links';
 import type { StoreKey } from '../src/platform/preferences';
+import { App } from '../src/root/App';
 
 const ENGLISH = JSON.stringify(require('../assets/lang/en.json'));
 

@@ -4,11 +4,11 @@ import { type GestureResponderEvent, Text, View } from 'react-native';
 import type { CounterModel } from './CounterModel';
 import { DIGIT_COLOUR, fittedFontSize } from './rules';
 import { useModel } from './useModel';
-import { useSetting } from '../app/context';
-import { DIGIT_ADVANCE_EM } from '../app/fonts';
-import { Fonts } from '../app/theme';
 import { announceChange } from '../platform/announce';
 import { isCountKey } from '../platform/keyboard';
+import { useSetting } from '../ui/context';
+import { DIGIT_ADVANCE_EM } from '../ui/fonts';
+import { Fonts } from '../ui/theme';
 
 interface Props {
   model: CounterModel;

@@ -1,4 +1,5 @@
 import { INT64_MAX, readNumber } from './number';
+import type { TapFeedback } from '../core/services';
 import {
   createMemoryBackend,
   createPreferencesStore,
@@ -11,14 +12,6 @@ export interface TapSettings {
   readonly vibrateOnTap: boolean;
   readonly vibrateAtTarget: boolean;
   readonly soundAtTarget: boolean;
-}
-
-/** What the user feels and hears besides the digits. Started, never waited for. */
-export interface TapFeedback {
-  vibrateForTap(): void;
-  cancelVibration(): void;
-  vibrateForTarget(): void;
-  playTargetSound(): void;
 }
 
 type Listener = () => void;

@@ -3,45 +3,30 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CentreDisc, FullScreenCount } from './CountDisplay';
 import { CounterModel } from './CounterModel';
-import { ExitPanel, ResetPanel, TargetPanel } from './panels';
+import { ResetPanel, TargetPanel } from './panels';
 import { ResetButtonBox } from './ResetButton';
 import { TopBar } from './TopBar';
-import { buildSettings } from '../app/config';
-import { useAppSettings, useSetting, useText } from '../app/context';
-import { useServices } from '../app/services';
-import { Sheet } from '../app/ui/Sheet';
-import { AboutPanel } from '../menu/AboutPanel';
-import { EdgeSwipe, MenuPanel } from '../menu/MenuPanel';
-import { openContactMail, shareApp, shareTextOf, startOpenLink } from '../menu/outbound';
-import { type MenuActions, SideMenu } from '../menu/SideMenu';
+import { useServices } from '../core/services';
 import { onCountKey } from '../platform/keyboard';
 import { suppressCompatibilityMouse } from '../platform/touch';
-import { usePageBackHandler } from '../shell/pageBack';
+import { useAppSettings, useSetting } from '../ui/context';
+import { usePanels } from '../ui/PanelHost';
 
 const BACKDROP = require('../../assets/img/bgdark.png');
 
-type PanelKind = 'reset' | 'target' | 'exit' | 'about';
-
-const PANELS: Record<PanelKind, { testID: string; topRadius: number }> = {
-  about: { testID: 'about-panel', topRadius: 25 },
-  reset: { testID: 'reset-sheet', topRadius: 25 },
-  target: { testID: 'target-sheet', topRadius: 25 },
-  exit: { testID: 'exit-sheet', topRadius: 20 },
-};
-
-/** The working screen: a tap surface with the count in very large digits. */
-export function CounterScreen() {
+/**
+ * The working screen: a tap surface with the count in very large digits. The page around it
+ * holds the menu; the counter's own panels open through the page's panel host.
+ */
+export function CounterScreen({ onMenu, menuShown }: { onMenu: () => void; menuShown: boolean }) {
   const services = useServices();
   const settings = useAppSettings();
+  const panels = usePanels();
   const [model] = useState(
     () => new CounterModel(services.preferences, settings, services.createFeedback()),
   );
   const centreButton = useSetting((s) => s.centreButton);
   const { width } = useWindowDimensions();
-  const [panel, setPanel] = useState<{ kind: PanelKind; open: boolean } | null>(null);
-  // Mounted while open or closing; the menu is made anew each time it opens.
-  const [menu, setMenu] = useState<{ open: boolean } | null>(null);
-  const t = useText();
 
   useEffect(() => model.start(), [model]);
 
@@ -50,49 +35,32 @@ export function CounterScreen() {
 
   // In the centred layout only the disc counts, from its own key handler; nothing counts from
   // the keyboard while the menu or a panel is open.
-  const keyboardCounts = !centreButton && !menu && !panel;
+  const keyboardCounts = !centreButton && !menuShown && !panels.shown;
   useEffect(
     () => (keyboardCounts ? onCountKey(() => model.tap()) : undefined),
     [model, keyboardCounts],
   );
 
-  const openPanel = useCallback((kind: PanelKind) => setPanel({ kind, open: true }), []);
-  const closePanel = useCallback(
-    () => setPanel((current) => (current ? { ...current, open: false } : null)),
-    [],
-  );
+  const { open } = panels;
   const onReset = useCallback(() => {
-    if (settings.confirmReset) openPanel('reset');
-    else void model.resetCount();
-  }, [model, openPanel, settings]);
-  const onTarget = useCallback(() => openPanel('target'), [openPanel]);
-  const openMenu = useCallback(() => setMenu({ open: true }), []);
-  const closeMenu = useCallback(() => setMenu((current) => (current ? { open: false } : null)), []);
-
-  const { links } = services;
-  const menuActions: MenuActions = {
-    about: () => {
-      closeMenu();
-      openPanel('about');
-    },
-    rate: () => startOpenLink(links, buildSettings.storePageUrl),
-    share: () => {
-      shareApp(links, shareTextOf(t('nam_app'), buildSettings.storePageUrl), closeMenu).catch(
-        (error: unknown) => console.warn('Share request failed:', error),
-      );
-    },
-    privacy: () => startOpenLink(links, buildSettings.privacyPageUrl),
-  };
-
-  // An open panel closes first; on the screen itself the action is refused and the exit
-  // confirmation opens instead, so Back never removes this screen.
-  usePageBackHandler(
-    useCallback(() => {
-      if (menu?.open) closeMenu();
-      else if (panel?.open) closePanel();
-      else openPanel('exit');
-      return true;
-    }, [menu, panel, closeMenu, closePanel, openPanel]),
+    if (settings.confirmReset) {
+      open({
+        key: 'reset',
+        testID: 'reset-sheet',
+        topRadius: 25,
+        content: (close) => <ResetPanel model={model} close={close} />,
+      });
+    } else void model.resetCount();
+  }, [model, open, settings]);
+  const onTarget = useCallback(
+    () =>
+      open({
+        key: 'target',
+        testID: 'target-sheet',
+        topRadius: 25,
+        content: (close) => <TargetPanel model={model} close={close} />,
+      }),
+    [model, open],
   );
 
   const column = (
@@ -111,7 +79,7 @@ export function CounterScreen() {
   return (
     <View style={$screen}>
       <Image source={BACKDROP} resizeMode="cover" style={$backdrop} />
-      <TopBar model={model} onMenu={openMenu} onTarget={onTarget} />
+      <TopBar model={model} onMenu={onMenu} onTarget={onTarget} />
       {centreButton ? (
         <View ref={surface} style={$body}>
           {column}
@@ -126,37 +94,6 @@ export function CounterScreen() {
         >
           {column}
         </View>
-      )}
-      <EdgeSwipe onOpen={openMenu} />
-      {menu && (
-        <MenuPanel
-          open={menu.open}
-          width={width * 0.8}
-          onClose={closeMenu}
-          onClosed={() => setMenu((current) => (current?.open ? current : null))}
-        >
-          <SideMenu actions={menuActions} />
-        </MenuPanel>
-      )}
-      {panel && (
-        <Sheet
-          key={panel.kind}
-          {...PANELS[panel.kind]}
-          open={panel.open}
-          onDismiss={closePanel}
-          onClosed={() => setPanel((current) => (current?.open ? current : null))}
-        >
-          {panel.kind === 'reset' && <ResetPanel model={model} close={closePanel} />}
-          {panel.kind === 'target' && <TargetPanel model={model} close={closePanel} />}
-          {panel.kind === 'about' && (
-            <AboutPanel
-              onContact={() => openContactMail(links, buildSettings.contactEmail, closePanel)}
-            />
-          )}
-          {panel.kind === 'exit' && (
-            <ExitPanel close={closePanel} leave={() => void services.closeApp()} />
-          )}
-        </Sheet>
       )}
     </View>
   );

@@ -5,9 +5,9 @@ import { Pressable, Text, View } from 'react-native';
 import type { CounterModel } from './CounterModel';
 import { DIGIT_COLOUR, resetLookOf } from './rules';
 import { useModel } from './useModel';
-import { useText } from '../app/context';
-import { ICONS } from '../app/icons';
-import { Fonts } from '../app/theme';
+import { useText } from '../ui/context';
+import { ICONS } from '../ui/icons';
+import { Fonts } from '../ui/theme';
 
 const HEIGHT = 70;
 

@@ -5,9 +5,9 @@ import { Pressable, Text, View } from 'react-native';
 import type { CounterModel } from './CounterModel';
 import { targetBoxInset, targetBoxText } from './rules';
 import { useModel } from './useModel';
-import { useSetting, useText } from '../app/context';
-import { ICONS } from '../app/icons';
-import { Colors, Fonts } from '../app/theme';
+import { useSetting, useText } from '../ui/context';
+import { ICONS } from '../ui/icons';
+import { Colors, Fonts } from '../ui/theme';
 
 // The top bar's icons and texts are the same in both looks.
 const FOREGROUND = Colors.light.topBarForeground;

@@ -1,4 +1,4 @@
-import type { TapFeedback } from './CounterModel';
+import type { TapFeedback } from '../core/services';
 import type { SoundOutput } from '../platform/sound';
 import type { Vibrator } from '../platform/vibration';
 

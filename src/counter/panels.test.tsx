@@ -8,7 +8,7 @@ const tap = () => fireEvent(screen.getByTestId('counter-surface'), 'responderGra
 // A panel's backdrop fades in from opacity 0, which counts as hidden.
 const press = (id: string) =>
   fireEvent.press(screen.getByTestId(id, { includeHiddenElements: true }));
-const gone = (id: string) => waitFor(() => expect(screen.queryByTestId(id)).toBeNull());
+const gone = (id: string) => waitFor(() => expect(screen.queryByTestId(id)).not.toBeOnTheScreen());
 const fill = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor;
 
 describe('reset confirmation', () => {

@@ -4,9 +4,9 @@ import { ScrollView, Text, TextInput, View } from 'react-native';
 import type { CounterModel } from './CounterModel';
 import { DIGIT_COLOUR } from './rules';
 import { useModel } from './useModel';
-import { useAppSettings, useColors, useSetting, useText } from '../app/context';
-import { Fonts } from '../app/theme';
-import { FilledButton } from '../app/ui/buttons';
+import { FilledButton } from '../ui/buttons';
+import { useAppSettings, useColors, useSetting, useText } from '../ui/context';
+import { Fonts } from '../ui/theme';
 
 /** Asks before the count is cleared; can also turn the question off for good. */
 export function ResetPanel({ model, close }: { model: CounterModel; close: () => void }) {

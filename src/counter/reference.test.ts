@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { CounterModel } from './CounterModel';
 import { FakeBackend, FakeFeedback, type FeedbackCall } from '../../test/fakes';
-import { AppSettings } from '../app/settings';
+import { AppSettings } from '../core/settings';
 import { createPreferencesStore } from '../platform/preferences';
 
 // The rules of counting, target and settings, written a second time as plainly as possible, so the

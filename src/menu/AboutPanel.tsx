@@ -1,8 +1,8 @@
 import { ScrollView, Text, View } from 'react-native';
 
-import { buildSettings } from '../app/config';
-import { useColors, useText } from '../app/context';
-import { FilledButton } from '../app/ui/buttons';
+import { buildSettings } from '../core/config';
+import { FilledButton } from '../ui/buttons';
+import { useColors, useText } from '../ui/context';
 
 /** What the app is, and how to reach its maker. The title is the same in every language. */
 export function AboutPanel({ onContact }: { onContact: () => void }) {

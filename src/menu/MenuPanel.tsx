@@ -1,9 +1,9 @@
 import { type ReactNode, useMemo, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
-import { useColors, useLanguage } from '../app/context';
-import { USE_NATIVE_DRIVER } from '../app/motion';
-import { Scrim, useOpenProgress } from '../app/ui/overlay';
+import { useColors, useLanguage } from '../ui/context';
+import { USE_NATIVE_DRIVER } from '../ui/motion';
+import { Scrim, useOpenProgress } from '../ui/overlay';
 
 const DURATIONS = { openMs: 240, closeMs: 200 };
 

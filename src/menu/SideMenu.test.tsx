@@ -103,7 +103,9 @@ describe('side menu', () => {
     press('about-contact');
     expect(links.opened).toEqual(['mailto:pellimo@brontal.example?subject=Pellimo']);
     await waitFor(() =>
-      expect(screen.queryByTestId('about-panel', { includeHiddenElements: true })).toBeNull(),
+      expect(
+        screen.queryByTestId('about-panel', { includeHiddenElements: true }),
+      ).not.toBeOnTheScreen(),
     );
   });
 

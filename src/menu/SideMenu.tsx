@@ -3,12 +3,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, Switch, Text, useWindowDimensions, View } from 'react-native';
 
-import { buildSettings } from '../app/config';
-import { useAppSettings, useColors, useSetting, useText } from '../app/context';
-import { ICONS, type IconName } from '../app/icons';
-import type { AppSettings, SettingName, SettingValues } from '../app/settings';
-import type { TextKey } from '../app/text/keys';
-import { TintedLogo } from '../app/ui/TintedLogo';
+import { buildSettings } from '../core/config';
+import type { AppSettings, SettingName, SettingValues } from '../core/settings';
+import type { TextKey } from '../core/text/keys';
+import { useAppSettings, useColors, useSetting, useText } from '../ui/context';
+import { ICONS, type IconName } from '../ui/icons';
+import { TintedLogo } from '../ui/TintedLogo';
 
 const MAKER_LOGO = require('../../assets/img/brontal.svg');
 const MAKER_LOGO_ASPECT = 903 / 184;

@@ -1,4 +1,4 @@
-import { PRODUCT_NAME } from '../app/config';
+import { PRODUCT_NAME } from '../core/config';
 import type { Links } from '../platform/links';
 
 /** Opens a link if the platform says it can; fails with "Could not launch <url>" otherwise. */

@@ -3,10 +3,10 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { BannerSlot } from './BannerSlot';
-import { PageBackContext, PageBackSlot } from './pageBack';
-import { useColors } from '../app/context';
-import { useServices } from '../app/services';
-import { CounterScreen } from '../counter/CounterScreen';
+import { HomePage } from './HomePage';
+import { useServices } from '../core/services';
+import { useColors } from '../ui/context';
+import { PageBackContext, PageBackSlot } from '../ui/pageBack';
 
 export type PageStackParamList = {
   Counter: undefined;
@@ -29,7 +29,7 @@ export function HomeShell() {
       <PageBackContext.Provider value={page}>
         <View style={{ flex: 1 }}>
           <PageStack.Navigator screenOptions={{ headerShown: false }}>
-            <PageStack.Screen name="Counter" component={CounterScreen} />
+            <PageStack.Screen name="Counter" component={HomePage} />
           </PageStack.Navigator>
         </View>
       </PageBackContext.Provider>

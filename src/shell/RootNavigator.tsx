@@ -1,12 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { HomeShell } from './HomeShell';
+import type { RootStackParamList } from './routes';
 import { SplashScreen } from './SplashScreen';
-
-export type RootStackParamList = {
-  Splash: undefined;
-  Home: undefined;
-};
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
 import { fakeServices } from '../../test/renderApp';
-import { App } from '../app/App';
 import { unavailableAdService } from '../platform/ads/unavailable';
+import { App } from '../root/App';
 
 function setup() {
   const ads = unavailableAdService('app-open-unit', 'banner-unit');

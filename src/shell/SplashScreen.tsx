@@ -4,11 +4,11 @@ import * as NativeSplash from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { RootStackParamList } from './RootNavigator';
-import { USE_NATIVE_DRIVER } from '../app/motion';
-import { useServices } from '../app/services';
-import { TintedLogo } from '../app/ui/TintedLogo';
+import type { RootStackParamList } from './routes';
+import { useServices } from '../core/services';
 import { DEFAULT_REQUEST } from '../platform/ads/types';
+import { USE_NATIVE_DRIVER } from '../ui/motion';
+import { TintedLogo } from '../ui/TintedLogo';
 
 const MAKER_LOGO = require('../../assets/img/brontal.svg');
 const APP_LOGO = require('../../assets/img/logo.svg');

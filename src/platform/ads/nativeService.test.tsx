@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { platformAdService } from './index';
-import type * as FakeSdk from './nativeSdkFake';
 import {
   CONSENT_INFO_WAIT_MS,
   createNativeAdService,
@@ -10,10 +9,11 @@ import {
   SDK_START_WAIT_MS,
 } from './nativeService';
 import type { AdService, AppOpenAd, Banner, BannerOptions } from './types';
+import type * as FakeSdk from '../../../test/adsSdkFake';
 import { settle } from '../../../test/fakes';
 
 /** The SDK is replaced by a small stand-in that records what is asked of the network. */
-jest.mock('react-native-google-mobile-ads', () => require('./nativeSdkFake'));
+jest.mock('react-native-google-mobile-ads', () => require('../../../test/adsSdkFake'));
 
 const fake = jest.requireMock<typeof FakeSdk>('react-native-google-mobile-ads');
 const sdk = fake as unknown as MobileAdsSdk;

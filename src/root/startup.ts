@@ -1,4 +1,10 @@
-import { ENGLISH, localeForLanguage, parseLocaleTag, resolveLocale, type Locale } from './locale';
+import {
+  ENGLISH,
+  localeForLanguage,
+  parseLocaleTag,
+  resolveLocale,
+  type Locale,
+} from '../core/locale';
 import type { PreferencesStore } from '../platform/preferences';
 
 /**

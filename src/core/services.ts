@@ -1,10 +1,17 @@
 import { createContext, useContext } from 'react';
 
-import type { TapFeedback } from '../counter/CounterModel';
 import type { AdService } from '../platform/ads/types';
 import type { Links } from '../platform/links';
 import type { PreferencesStore } from '../platform/preferences';
 import type { CatalogueReader } from './text/catalogue';
+
+/** What the user feels and hears besides the digits. Started, never waited for. */
+export interface TapFeedback {
+  vibrateForTap(): void;
+  cancelVibration(): void;
+  vibrateForTarget(): void;
+  playTargetSound(): void;
+}
 
 /** The platform services the screens use; tests hand in fakes. */
 export interface Services {

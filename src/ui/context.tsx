@@ -1,10 +1,10 @@
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 
-import type { Locale } from './locale';
-import type { AppSettings, SettingValues } from './settings';
-import { TextCatalogue } from './text/catalogue';
-import type { TextKey } from './text/keys';
 import { Colors, lookOf, type ThemeColor } from './theme';
+import type { Locale } from '../core/locale';
+import type { AppSettings, SettingValues } from '../core/settings';
+import { TextCatalogue } from '../core/text/catalogue';
+import type { TextKey } from '../core/text/keys';
 
 export const SettingsContext = createContext<AppSettings | null>(null);
 

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
-import { useColors } from '../context';
-import { USE_NATIVE_DRIVER } from '../motion';
+import { useColors } from './context';
+import { USE_NATIVE_DRIVER } from './motion';
 
 /**
  * 0 (hidden) to 1 (shown), animated whenever `open` changes; onClosed runs once a closing

@@ -9,8 +9,8 @@ import {
   View,
 } from 'react-native';
 
-import { useColors } from '../context';
-import { USE_NATIVE_DRIVER } from '../motion';
+import { useColors } from './context';
+import { USE_NATIVE_DRIVER } from './motion';
 import { Scrim, useOpenProgress } from './overlay';
 
 interface Props {

@@ -1,11 +1,11 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 
-import { SettingsContext, useSetting } from './context';
-import { useServices } from './services';
-import { AppSettings } from './settings';
-import { Colors } from './theme';
+import { useServices } from '../core/services';
+import { AppSettings } from '../core/settings';
 import { RootNavigator } from '../shell/RootNavigator';
+import { SettingsContext, useSetting } from '../ui/context';
+import { Colors } from '../ui/theme';
 
 function navigationTheme(dark: boolean): Theme {
   const base = dark ? DarkTheme : DefaultTheme;

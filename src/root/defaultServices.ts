@@ -1,6 +1,6 @@
-import { loadFonts } from './fonts';
-import type { LanguageCode } from './locale';
-import type { Services } from './services';
+import type { LanguageCode } from '../core/locale';
+import type { Services } from '../core/services';
+import { CATALOGUE_ASSETS } from '../core/text/catalogueAssets';
 import { createTapFeedback } from '../counter/feedback';
 import { adService } from '../platform/ads';
 import { readAssetText } from '../platform/assetText';
@@ -12,7 +12,7 @@ import { soundOutput } from '../platform/sound';
 import { preferencesStore } from '../platform/storage';
 import { closeApp } from '../platform/systemUi';
 import { vibrator } from '../platform/vibration';
-import { CATALOGUE_ASSETS } from './text/catalogueAssets';
+import { loadFonts } from '../ui/fonts';
 
 const TARGET_SOUND = require('../../assets/sound/kluwek2.mp3');
 

@@ -2,14 +2,14 @@ import { useEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
 
 import { AppFrame } from './AppFrame';
-import { LanguageContext, type LanguageInfo } from './context';
 import { defaultServices } from './defaultServices';
-import { isRightToLeft, type Locale } from './locale';
-import { ServicesContext, type Services } from './services';
 import { deviceInterfaceLocale, readStoredLanguage } from './startup';
-import { textCatalogueLoader } from './text/catalogue';
-import { WaitingIndicator } from './WaitingIndicator';
+import { isRightToLeft, type Locale } from '../core/locale';
+import { ServicesContext, type Services } from '../core/services';
+import { textCatalogueLoader } from '../core/text/catalogue';
 import { requestFullScreen, requestPortrait, keepScreenOn } from '../platform/systemUi';
+import { LanguageContext, type LanguageInfo } from '../ui/context';
+import { WaitingIndicator } from '../ui/WaitingIndicator';
 
 const $root = { flex: 1 } as const;
 

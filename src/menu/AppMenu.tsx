@@ -1,0 +1,35 @@
+import { AboutPanel } from './AboutPanel';
+import { openContactMail, shareApp, shareTextOf, startOpenLink } from './outbound';
+import { type MenuActions, SideMenu } from './SideMenu';
+import { buildSettings } from '../core/config';
+import { useServices } from '../core/services';
+import { useText } from '../ui/context';
+import { usePanels } from '../ui/PanelHost';
+
+/** The side menu with its own actions: the About panel, rating, sharing and the privacy page. */
+export function AppMenu({ closeMenu }: { closeMenu: () => void }) {
+  const { links } = useServices();
+  const panels = usePanels();
+  const t = useText();
+  const actions: MenuActions = {
+    about: () => {
+      closeMenu();
+      panels.open({
+        key: 'about',
+        testID: 'about-panel',
+        topRadius: 25,
+        content: (close) => (
+          <AboutPanel onContact={() => openContactMail(links, buildSettings.contactEmail, close)} />
+        ),
+      });
+    },
+    rate: () => startOpenLink(links, buildSettings.storePageUrl),
+    share: () => {
+      shareApp(links, shareTextOf(t('nam_app'), buildSettings.storePageUrl), closeMenu).catch(
+        (error: unknown) => console.warn('Share request failed:', error),
+      );
+    },
+    privacy: () => startOpenLink(links, buildSettings.privacyPageUrl),
+  };
+  return <SideMenu actions={actions} />;
+}

@@ -1,0 +1,61 @@
+import { useCallback, useState } from 'react';
+import { useWindowDimensions, View } from 'react-native';
+
+import { useServices } from '../core/services';
+import { CounterScreen } from '../counter/CounterScreen';
+import { ExitPanel } from '../counter/panels';
+import { AppMenu } from '../menu/AppMenu';
+import { EdgeSwipe, MenuPanel } from '../menu/MenuPanel';
+import { usePageBackHandler } from '../ui/pageBack';
+import { PanelHost, usePanelState } from '../ui/PanelHost';
+
+/** The page the shell shows: the counter screen, the side menu over it, and the page's panels. */
+export function HomePage() {
+  const { closeApp } = useServices();
+  const { width } = useWindowDimensions();
+  const panelState = usePanelState();
+  const { panels, isOpen: panelOpen } = panelState;
+  // Mounted while open or closing; the menu is made anew each time it opens.
+  const [menu, setMenu] = useState<{ open: boolean } | null>(null);
+  const openMenu = useCallback(() => setMenu({ open: true }), []);
+  const closeMenu = useCallback(() => setMenu((current) => (current ? { open: false } : null)), []);
+
+  // An open menu or panel closes first; on the screen itself the action is refused and the exit
+  // confirmation opens instead, so Back never removes this page.
+  usePageBackHandler(
+    useCallback(() => {
+      if (menu?.open) closeMenu();
+      else if (panelOpen) panels.close();
+      else {
+        panels.open({
+          key: 'exit',
+          testID: 'exit-sheet',
+          topRadius: 20,
+          content: (close) => <ExitPanel close={close} leave={() => void closeApp()} />,
+        });
+      }
+      return true;
+    }, [menu, panelOpen, panels, closeMenu, closeApp]),
+  );
+
+  return (
+    <View style={$page}>
+      <PanelHost state={panelState}>
+        <CounterScreen onMenu={openMenu} menuShown={menu !== null} />
+        <EdgeSwipe onOpen={openMenu} />
+        {menu && (
+          <MenuPanel
+            open={menu.open}
+            width={width * 0.8}
+            onClose={closeMenu}
+            onClosed={() => setMenu((current) => (current?.open ? current : null))}
+          >
+            <AppMenu closeMenu={closeMenu} />
+          </MenuPanel>
+        )}
+      </PanelHost>
+    </View>
+  );
+}
+
+const $page = { flex: 1 } as const;

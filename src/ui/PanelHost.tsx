@@ -1,0 +1,68 @@
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+
+import { Sheet } from './Sheet';
+
+/** One panel a room asks the host to show. A panel with another key is made anew. */
+export interface Panel {
+  key: string;
+  testID: string;
+  topRadius: number;
+  content: (close: () => void) => ReactNode;
+}
+
+export interface Panels {
+  /** Shows the panel in place of any other. */
+  open(panel: Panel): void;
+  /** Closes the open panel; its sheet stays mounted until it has slid away. */
+  close(): void;
+  /** True while a panel is open or still closing. */
+  shown: boolean;
+}
+
+const PanelsContext = createContext<Panels | null>(null);
+
+export function usePanels(): Panels {
+  const panels = useContext(PanelsContext);
+  if (!panels) throw new Error('usePanels needs a panel host above it');
+  return panels;
+}
+
+/** The state of one page's panels: at most one shows at a time. */
+export function usePanelState() {
+  const [current, setCurrent] = useState<{ panel: Panel; open: boolean } | null>(null);
+  const open = useCallback((panel: Panel) => setCurrent({ panel, open: true }), []);
+  const close = useCallback(
+    () => setCurrent((shown) => (shown ? { ...shown, open: false } : null)),
+    [],
+  );
+  const onClosed = useCallback(() => setCurrent((shown) => (shown?.open ? shown : null)), []);
+  const panels = useMemo<Panels>(
+    () => ({ open, close, shown: current !== null }),
+    [open, close, current],
+  );
+  return { panels, current, isOpen: current?.open ?? false, onClosed };
+}
+
+type PanelState = ReturnType<typeof usePanelState>;
+
+/** Gives the rooms below a way to open panels, and draws the open one over them. */
+export function PanelHost({ state, children }: { state: PanelState; children: ReactNode }) {
+  const { panels, current, onClosed } = state;
+  return (
+    <PanelsContext.Provider value={panels}>
+      {children}
+      {current && (
+        <Sheet
+          key={current.panel.key}
+          testID={current.panel.testID}
+          topRadius={current.panel.topRadius}
+          open={current.open}
+          onDismiss={panels.close}
+          onClosed={onClosed}
+        >
+          {current.panel.content(panels.close)}
+        </Sheet>
+      )}
+    </PanelsContext.Provider>
+  );
+}
