@@ -1,12 +1,12 @@
 import { useCallback, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
+import { usePageBackHandler } from './pageBack';
 import { useServices } from '../core/services';
 import { CounterScreen } from '../counter/CounterScreen';
 import { ExitPanel } from '../counter/panels';
 import { AppMenu } from '../menu/AppMenu';
 import { EdgeSwipe, MenuPanel } from '../menu/MenuPanel';
-import { usePageBackHandler } from '../ui/pageBack';
 import { PanelHost, usePanelState } from '../ui/PanelHost';
 
 /** The page the shell shows: the counter screen, the side menu over it, and the page's panels. */

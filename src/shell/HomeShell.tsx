@@ -4,9 +4,9 @@ import { View } from 'react-native';
 
 import { BannerSlot } from './BannerSlot';
 import { HomePage } from './HomePage';
+import { PageBackContext, PageBackSlot } from './pageBack';
 import { useServices } from '../core/services';
 import { useColors } from '../ui/context';
-import { PageBackContext, PageBackSlot } from '../ui/pageBack';
 
 export type PageStackParamList = {
   Counter: undefined;
