@@ -1,7 +1,7 @@
-import { FakeClock } from '../../test/fakeClock';
-import { fakeStore, settle } from '../../test/fakes';
 import { FLUSH_DELAY_MS, HISTORY_KEY, HistoryModel } from './HistoryModel';
 import { encodeHistory, KEPT_DAYS } from './storedHistory';
+import { FakeClock } from '../../test/fakeClock';
+import { fakeStore, settle } from '../../test/fakes';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;

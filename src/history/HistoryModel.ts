@@ -1,9 +1,3 @@
-import {
-  createMemoryBackend,
-  createPreferencesStore,
-  type PreferencesHandle,
-  type PreferencesStore,
-} from '../platform/preferences';
 import { addDays, localDayOf, msToNextLocalDay, type DayKey } from './days';
 import {
   countedDays,
@@ -17,6 +11,12 @@ import {
   totalOf,
   type HistoryData,
 } from './storedHistory';
+import {
+  createMemoryBackend,
+  createPreferencesStore,
+  type PreferencesHandle,
+  type PreferencesStore,
+} from '../platform/preferences';
 
 export const HISTORY_KEY = 'riwayat';
 /** Days the chart shows, today included. */

@@ -2,7 +2,10 @@ import { csvCell, historyCsv } from './csv';
 
 describe('history CSV', () => {
   it('writes a header and one row per day and dhikr, with CRLF line ends', () => {
-    const names = new Map([['main', 'SubhanAllah'], ['d2', 'الحمد لله']]);
+    const names = new Map([
+      ['main', 'SubhanAllah'],
+      ['d2', 'الحمد لله'],
+    ]);
     const csv = historyCsv(
       [
         { date: '2025-01', dhikrId: 'main', count: 9000 },

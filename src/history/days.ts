@@ -58,7 +58,9 @@ export const monthOf = (key: DayKey): MonthKey => key.slice(0, 7);
 
 export function isMonthKey(key: string): boolean {
   const match = MONTH_PATTERN.exec(key);
-  return match !== null && Number(match[1]) >= 1970 && Number(match[2]) >= 1 && Number(match[2]) <= 12;
+  return (
+    match !== null && Number(match[1]) >= 1970 && Number(match[2]) >= 1 && Number(match[2]) <= 12
+  );
 }
 
 /** The UTC instant of a day's start: what the date formatter is given, with the zone UTC. */

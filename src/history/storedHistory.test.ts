@@ -14,7 +14,9 @@ function summary(result: DecodeResult) {
   if (result.kind !== 'read') return result.kind;
   const { data, dropped } = result;
   const flat = (map: HistoryData['days']) =>
-    [...map].map(([key, counts]) => `${key} ${[...counts].map(([id, n]) => `${id}=${n}`).join(' ')}`);
+    [...map].map(
+      ([key, counts]) => `${key} ${[...counts].map(([id, n]) => `${id}=${n}`).join(' ')}`,
+    );
   return { days: flat(data.days), months: flat(data.months), dropped };
 }
 
@@ -23,7 +25,13 @@ describe('stored history', () => {
     const data: HistoryData = {
       days: new Map([
         ['2026-03-11', new Map([['main', 330]])],
-        ['2026-03-12', new Map([['main', 3], ['x"1,\u202e', 99]])],
+        [
+          '2026-03-12',
+          new Map([
+            ['main', 3],
+            ['x"1,\u202e', 99],
+          ]),
+        ],
       ]),
       months: new Map([['2025-01', new Map([['main', 9000]])]]),
       foldedBest: 40,

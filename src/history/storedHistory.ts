@@ -126,7 +126,11 @@ export function decodeHistory(text: string): DecodeResult {
     : [];
   const data = emptyHistory();
   let dropped = 0;
-  const readAll = (list: unknown, validKey: (key: string) => boolean, into: Map<string, Counts>) => {
+  const readAll = (
+    list: unknown,
+    validKey: (key: string) => boolean,
+    into: Map<string, Counts>,
+  ) => {
     if (list === undefined) return;
     if (!Array.isArray(list)) {
       dropped += 1;
