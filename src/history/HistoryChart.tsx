@@ -63,8 +63,9 @@ export const HistoryChart = memo(function HistoryChart({
   const slotStart = (index: number) =>
     plotLeft + (rightToLeft ? days.length - 1 - index : index) * slot;
   // The scale's labels stand at the start of the line: the left, or the right in right-to-left.
-  const axisX = rightToLeft ? width - AXIS_WIDTH + 6 : AXIS_WIDTH - 6;
-  const axisAnchor = rightToLeft ? 'start' : 'end';
+  // Every label is centred on its point, since a start or end anchor follows the text direction,
+  // which the web takes from the page and the phones do not.
+  const axisX = rightToLeft ? width - AXIS_WIDTH / 2 : AXIS_WIDTH / 2;
   const ticks = [0, top / 2, top].filter((tick) => Number.isInteger(tick));
   const edgeLabels = [0, days.length - 1].filter((i, at, all) => i >= 0 && all.indexOf(i) === at);
 
@@ -94,7 +95,7 @@ export const HistoryChart = memo(function HistoryChart({
             y={y + LABEL_SIZE / 3}
             fontSize={LABEL_SIZE}
             fill={colors.label}
-            textAnchor={axisAnchor}
+            textAnchor="middle"
           >
             {formats.number(tick)}
           </SvgText>,
@@ -129,8 +130,11 @@ export const HistoryChart = memo(function HistoryChart({
         ) : null,
       )}
       {edgeLabels.map((index) => {
-        const atLineEnd = (index === days.length - 1) !== rightToLeft;
-        const x = atLineEnd ? slotStart(index) + slot : slotStart(index);
+        const label = formats.shortDay(days[index]!.day);
+        // Kept inside the chart: a rough width of the text, from its length.
+        const half = (label.length * LABEL_SIZE * 0.6) / 2;
+        const centre = slotStart(index) + slot / 2;
+        const x = Math.min(Math.max(centre, half), Math.max(half, width - half));
         return (
           <SvgText
             key={`day-${index}`}
@@ -138,9 +142,9 @@ export const HistoryChart = memo(function HistoryChart({
             y={height - 4}
             fontSize={LABEL_SIZE}
             fill={colors.label}
-            textAnchor={atLineEnd ? 'end' : 'start'}
+            textAnchor="middle"
           >
-            {formats.shortDay(days[index]!.day)}
+            {label}
           </SvgText>
         );
       })}

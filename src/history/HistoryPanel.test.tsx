@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import type { HistoryColors } from './colors';
+import { HistoryModel } from './HistoryModel';
+import { HistoryPanel } from './HistoryPanel';
 import { FakeClock } from '../../test/fakeClock';
 import { fakeStore } from '../../test/fakes';
-import { HistoryModel } from './HistoryModel';
-import { HistoryPanel, type HistoryColors } from './HistoryPanel';
 
 const DAY = 86_400_000;
 const colors: HistoryColors = {
