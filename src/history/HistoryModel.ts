@@ -1,4 +1,4 @@
-import { addDays, localDayOf, msToNextLocalDay, type DayKey } from './days';
+import { addDays, dayNumber, localDayOf, msToNextLocalDay, type DayKey } from './days';
 import {
   countedDays,
   decodeHistory,
@@ -6,6 +6,7 @@ import {
   encodeHistory,
   FOLD_AT,
   foldOldDays,
+  MAX_ID_CHARS,
   runsOf,
   streakUpTo,
   totalOf,
@@ -110,9 +111,14 @@ export class HistoryModel {
    * `at`; an undo takes one off the day its tap was made on, never below 0.
    */
   record(dhikrId: string, delta: 1 | -1, at: number = this.clock.now()): void {
+    if (dhikrId.length === 0 || dhikrId.length > MAX_ID_CHARS) {
+      console.warn(`History: a dhikr id of ${dhikrId.length} characters is not recorded.`);
+      return;
+    }
     let day: DayKey | null;
     if (delta === 1) {
-      day = this.clock.dayOf(at);
+      day = this.clock.dayOf(Number.isFinite(at) ? at : this.clock.now());
+      if (dayNumber(day) === null) return; // a clock beyond the calendar the store can hold
       const days = this.tapDays.get(dhikrId) ?? [];
       const last = days[days.length - 1];
       if (last?.day === day) last.taps += 1;

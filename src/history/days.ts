@@ -30,7 +30,7 @@ export function msToNextLocalDay(at: number): number {
   return Math.max(1, next.getTime() - at);
 }
 
-/** Days since 1970-01-01 of a valid key, or null for anything that is not a real calendar day. */
+/** Days since 1970-01-01 (negative before) of a key, or null for what is not a calendar day. */
 export function dayNumber(key: string): number | null {
   const match = DAY_PATTERN.exec(key);
   if (!match) return null;
@@ -39,7 +39,7 @@ export function dayNumber(key: string): number | null {
   const back = new Date(ms);
   // Date.UTC rolls 2026-02-30 over into March; such a key is not a day.
   if (back.getUTCFullYear() !== year || back.getUTCMonth() !== month - 1) return null;
-  if (back.getUTCDate() !== day || year < 1970) return null;
+  if (back.getUTCDate() !== day || year < 1000) return null;
   return ms / DAY_MS;
 }
 
@@ -59,7 +59,7 @@ export const monthOf = (key: DayKey): MonthKey => key.slice(0, 7);
 export function isMonthKey(key: string): boolean {
   const match = MONTH_PATTERN.exec(key);
   return (
-    match !== null && Number(match[1]) >= 1970 && Number(match[2]) >= 1 && Number(match[2]) <= 12
+    match !== null && Number(match[1]) >= 1000 && Number(match[2]) >= 1 && Number(match[2]) <= 12
   );
 }
 

@@ -18,7 +18,7 @@ export const KEPT_DAYS = 400;
 export const FOLD_AT = 460;
 /** A stored text longer than this is not read: no history this app writes comes near it. */
 export const MAX_STORED_CHARS = 2_000_000;
-const MAX_ID_CHARS = 200;
+export const MAX_ID_CHARS = 200;
 
 export function emptyHistory(): HistoryData {
   return { days: new Map(), months: new Map(), foldedBest: 0, carry: null };
