@@ -32,6 +32,15 @@ export const TEXT_KEYS = [
   'des_res',
   'ten_isi',
   'unt_per',
+  'his_tit',
+  'his_tod',
+  'his_str',
+  'his_bes',
+  'his_las',
+  'his_all',
+  'his_tot',
+  'his_exp',
+  'his_non',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

@@ -1,0 +1,238 @@
+import { FLUSH_DELAY_MS, HISTORY_KEY, HistoryModel } from './HistoryModel';
+import { encodeHistory, KEPT_DAYS } from './storedHistory';
+import { FakeClock } from '../../test/fakeClock';
+import { fakeStore, settle } from '../../test/fakes';
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+async function openModel(clock: FakeClock, initial: Record<string, string> = {}) {
+  const { backend, store } = fakeStore(initial);
+  const model = new HistoryModel(store, clock);
+  await model.ready;
+  return { model, backend, store };
+}
+
+const countsOf = (model: HistoryModel) =>
+  model.dailyTotals().map((row) => `${row.date} ${row.dhikrId} ${row.count}`);
+
+describe('history: days', () => {
+  it('adds a tap to the local day it was made on, and turns the day at local midnight', async () => {
+    const clock = FakeClock.at('2026-03-12T23:59:58', 180);
+    const { model } = await openModel(clock);
+    const seen: string[] = [];
+    const stop = model.subscribe(() => seen.push(model.getSnapshot().today));
+    model.record('main', 1);
+    model.record('main', 1);
+    expect(model.getSnapshot().todayTotal).toBe(2);
+
+    clock.advance(3_000); // 00:00:01, past midnight in UTC+3
+    expect(seen[seen.length - 1]).toBe('2026-03-13');
+    expect(model.getSnapshot()).toMatchObject({ today: '2026-03-13', todayTotal: 0, streak: 1 });
+    model.record('main', 1);
+    expect(countsOf(model)).toEqual(['2026-03-12 main 2', '2026-03-13 main 1']);
+
+    // The next midnight is scheduled in turn.
+    clock.advance(DAY);
+    expect(seen[seen.length - 1]).toBe('2026-03-14');
+    stop();
+    expect(clock.pendingTimers).toBe(0);
+  });
+
+  it('keeps counts on their day when the zone or the clock changes', async () => {
+    const clock = FakeClock.at('2026-03-12T23:30', 0);
+    const { model } = await openModel(clock);
+    model.record('main', 1);
+
+    clock.zoneMinutes = 180; // flying east: it is 02:30 on the 13th here
+    expect(model.getSnapshot().today).toBe('2026-03-13');
+    model.record('main', 1);
+
+    clock.set('2026-03-10T08:00'); // the clock set back three days
+    model.record('main', 1);
+    expect(countsOf(model)).toEqual([
+      '2026-03-10 main 1',
+      '2026-03-12 main 1',
+      '2026-03-13 main 1',
+    ]);
+    expect(model.getSnapshot()).toMatchObject({ today: '2026-03-10', todayTotal: 1, streak: 1 });
+    expect(model.getSnapshot().totals.get('main')).toBe(3);
+  });
+
+  it('takes an undo off the day of its tap, never below 0', async () => {
+    const clock = FakeClock.at('2026-03-12T23:59', 0);
+    const { model } = await openModel(clock);
+    model.record('main', 1);
+    model.record('dua', 1);
+    clock.advance(2 * 60_000); // 00:01 on the 13th
+    model.record('main', 1);
+    model.record('main', -1); // the tap of a moment ago
+    model.record('main', -1); // yesterday's tap
+    expect(countsOf(model)).toEqual(['2026-03-12 dua 1']);
+    model.record('main', -1);
+    model.record('main', -1);
+    expect(countsOf(model)).toEqual(['2026-03-12 dua 1']);
+    expect(model.getSnapshot().todayTotal).toBe(0);
+  });
+
+  it('takes an undo of a tap of an earlier run off the newest day with that dhikr', async () => {
+    const clock = FakeClock.at('2026-03-14T09:00');
+    const stored = encodeHistory({
+      days: new Map([
+        ['2026-03-11', new Map([['main', 4]])],
+        ['2026-03-12', new Map([['main', 1]])],
+        ['2026-03-13', new Map([['dua', 7]])],
+      ]),
+      months: new Map(),
+      foldedBest: 0,
+      carry: null,
+    });
+    const { model } = await openModel(clock, { [HISTORY_KEY]: `text:${stored}` });
+    model.record('main', -1);
+    model.record('main', -1);
+    expect(countsOf(model)).toEqual(['2026-03-11 main 3', '2026-03-13 dua 7']);
+  });
+
+  it('shows the last 30 days, oldest first, per dhikr', async () => {
+    const clock = FakeClock.at('2026-03-12T10:00');
+    const { model } = await openModel(clock);
+    model.record('main', 1);
+    model.record('dua', 1);
+    clock.advance(-29 * DAY);
+    model.record('main', 1);
+    clock.advance(-DAY); // 30 days back: out of the chart's window
+    model.record('main', 1);
+    clock.set('2026-03-12T10:00');
+    const { recent } = model.getSnapshot();
+    expect(recent).toHaveLength(30);
+    expect(recent[0]).toMatchObject({ day: '2026-02-11', total: 1 });
+    expect(recent[29]!.day).toBe('2026-03-12');
+    expect(recent[29]!.total).toBe(2);
+    expect(recent[29]!.byDhikr.get('dua')).toBe(1);
+    expect(recent.slice(1, 29).every((day) => day.total === 0)).toBe(true);
+    expect(model.getSnapshot().totals.get('main')).toBe(3);
+  });
+});
+
+describe('history: streaks', () => {
+  const today = '2026-03-12';
+  it.each([
+    ['nothing counted', [], 0, 0],
+    ['today only', [0], 1, 1],
+    ['up to yesterday, today not yet', [1, 2, 3], 3, 3],
+    ['broken by a missed day', [0, 2, 3, 4, 5], 1, 4],
+    ['ended two days ago', [2, 3], 0, 2],
+    ['the best run long ago', [0, 1, 10, 11, 12, 13, 14, 15], 2, 6],
+    ['across month ends', Array.from({ length: 80 }, (_, i) => i), 80, 80],
+  ])('%s', async (_, daysBack, streak, best) => {
+    const clock = FakeClock.at(`${today}T12:00`);
+    const { model } = await openModel(clock);
+    for (const back of daysBack) model.record('main', 1, clock.time - back * DAY);
+    expect(model.getSnapshot()).toMatchObject({ streak, bestStreak: best });
+  });
+
+  it('keeps streaks and totals when old days are folded into months', async () => {
+    const clock = FakeClock.at('2026-03-12T12:00');
+    const { model, backend } = await openModel(clock);
+    // 500 days in a row, then a gap, then 3 more days ending today; 2 taps a day.
+    const start = clock.time - 505 * DAY;
+    for (let i = 0; i < 500; i += 1) {
+      model.record('main', 1, start + i * DAY);
+      model.record('dua', 1, start + i * DAY);
+    }
+    for (let back = 2; back >= 0; back -= 1) model.record('main', 1, clock.time - back * DAY);
+    const snapshot = model.getSnapshot();
+    expect(snapshot).toMatchObject({ streak: 3, bestStreak: 500 });
+    expect(snapshot.totals.get('main')).toBe(503);
+    expect(snapshot.totals.get('dua')).toBe(500);
+
+    const rows = model.dailyTotals();
+    const dayRows = new Set(rows.filter((r) => r.date.length === 10).map((r) => r.date));
+    expect(dayRows.size).toBeGreaterThanOrEqual(KEPT_DAYS);
+    expect(rows.some((r) => r.date.length === 7)).toBe(true);
+    expect(rows.reduce((sum, r) => sum + r.count, 0)).toBe(1003);
+
+    clock.advance(FLUSH_DELAY_MS);
+    await settle();
+    const reloaded = await openModel(clock, {
+      [HISTORY_KEY]: backend.raw(HISTORY_KEY)!,
+    });
+    expect(reloaded.model.getSnapshot()).toMatchObject({ streak: 3, bestStreak: 500 });
+    expect(reloaded.model.getSnapshot().totals).toEqual(snapshot.totals);
+  });
+
+  it('carries a current run that began among the folded days', async () => {
+    const clock = FakeClock.at('2026-03-12T12:00');
+    const { model } = await openModel(clock);
+    for (let back = 499; back >= 0; back -= 1) model.record('main', 1, clock.time - back * DAY);
+    expect(model.getSnapshot()).toMatchObject({ streak: 500, bestStreak: 500 });
+    clock.advance(DAY);
+    model.record('main', 1);
+    expect(model.getSnapshot()).toMatchObject({ streak: 501, bestStreak: 501 });
+  });
+});
+
+describe('history: storing', () => {
+  it('writes nothing on a tap; one write for a burst, after the delay; a reload keeps it', async () => {
+    const clock = FakeClock.at('2026-03-12T10:00');
+    const { model, backend } = await openModel(clock);
+    for (let i = 0; i < 50; i += 1) model.record('main', 1);
+    await settle();
+    expect(backend.batches).toHaveLength(0);
+    clock.advance(FLUSH_DELAY_MS);
+    await settle();
+    expect(backend.batches).toHaveLength(1);
+    model.record('main', 1);
+    await model.flush(); // the app leaving the screen writes at once
+    expect(backend.batches).toHaveLength(2);
+    clock.advance(FLUSH_DELAY_MS);
+    await settle();
+    expect(backend.batches).toHaveLength(2);
+
+    const reloaded = await openModel(clock, { [HISTORY_KEY]: backend.raw(HISTORY_KEY)! });
+    expect(countsOf(reloaded.model)).toEqual(['2026-03-12 main 51']);
+  });
+
+  it('keeps taps made before the store opened, on the day they were made', async () => {
+    const clock = FakeClock.at('2026-03-12T23:59:59');
+    const { backend, store } = fakeStore({
+      [HISTORY_KEY]: `text:{"v":1,"ids":["main"],"d":[["2026-03-12",0,5]]}`,
+    });
+    backend.hold();
+    const model = new HistoryModel(store, clock);
+    model.record('main', 1);
+    clock.advance(2_000);
+    model.record('main', 1);
+    model.record('main', 1);
+    model.record('main', -1);
+    backend.release();
+    await model.ready;
+    expect(countsOf(model)).toEqual(['2026-03-12 main 6', '2026-03-13 main 1']);
+  });
+
+  it('leaves a history written by a newer version untouched', async () => {
+    const clock = FakeClock.at('2026-03-12T10:00');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const newer = 'text:{"v":2,"whatever":true}';
+    const { model, backend } = await openModel(clock, { [HISTORY_KEY]: newer });
+    model.record('main', 1);
+    expect(model.getSnapshot().todayTotal).toBe(1);
+    clock.advance(FLUSH_DELAY_MS);
+    await model.flush();
+    expect(backend.raw(HISTORY_KEY)).toBe(newer);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
+  it('drops broken days with one warning and keeps the rest', async () => {
+    const clock = FakeClock.at('2026-03-12T10:00');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const text =
+      'text:{"v":1,"ids":["main"],"d":[["2026-03-10",0,2],["2026-02-30",0,1],["2026-03-11",0,-4],["2026-03-12",0,3]]}';
+    const { model } = await openModel(clock, { [HISTORY_KEY]: text });
+    expect(countsOf(model)).toEqual(['2026-03-10 main 2', '2026-03-12 main 3']);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0]![0])).toContain('2 broken');
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,319 @@
+import { addDays, dayNumber, localDayOf, msToNextLocalDay, type DayKey } from './days';
+import {
+  countedDays,
+  decodeHistory,
+  emptyHistory,
+  encodeHistory,
+  FOLD_AT,
+  foldOldDays,
+  MAX_ID_CHARS,
+  runsOf,
+  streakUpTo,
+  totalOf,
+  type HistoryData,
+} from './storedHistory';
+import {
+  createMemoryBackend,
+  createPreferencesStore,
+  type PreferencesHandle,
+  type PreferencesStore,
+} from '../platform/preferences';
+
+export const HISTORY_KEY = 'riwayat';
+/** Days the chart shows, today included. */
+export const RECENT_DAYS = 30;
+/** How long after a change the stored text is written: a burst of taps costs one write. */
+export const FLUSH_DELAY_MS = 1000;
+
+/** Time as the model sees it; tests pass a fake. */
+export interface HistoryClock {
+  now(): number;
+  /** The local calendar day of an instant, by the device's zone at the time of the call. */
+  dayOf(at: number): DayKey;
+  msToNextDay(at: number): number;
+  setTimer(run: () => void, ms: number): unknown;
+  clearTimer(handle: unknown): void;
+}
+
+export const systemClock: HistoryClock = {
+  now: () => Date.now(),
+  dayOf: localDayOf,
+  msToNextDay: msToNextLocalDay,
+  setTimer: (run, ms) => setTimeout(run, ms),
+  clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export interface RecentDay {
+  readonly day: DayKey;
+  readonly total: number;
+  readonly byDhikr: ReadonlyMap<string, number>;
+}
+
+export interface HistorySnapshot {
+  readonly today: DayKey;
+  /** All dhikr together. */
+  readonly todayTotal: number;
+  readonly streak: number;
+  readonly bestStreak: number;
+  /** All-time totals per dhikr id, folded months included. */
+  readonly totals: ReadonlyMap<string, number>;
+  /** The last RECENT_DAYS days, oldest first, ending today. */
+  readonly recent: readonly RecentDay[];
+}
+
+/** One row of the export: a day (or, for folded history, a month) and one dhikr's count. */
+export interface DailyTotal {
+  readonly date: string;
+  readonly dhikrId: string;
+  readonly count: number;
+}
+
+type Op = { dhikrId: string; delta: 1 | -1; day: DayKey | null };
+type Listener = () => void;
+
+/** The counts of one dhikr on the days its taps were made, newest last, as runs of one day each. */
+type TapDays = { day: DayKey; taps: number }[];
+
+/**
+ * What was counted on which day, per dhikr. A tap costs a memory update; the stored text is
+ * written later, at most once per FLUSH_DELAY_MS, through the preferences store's own batching.
+ */
+export class HistoryModel {
+  private data: HistoryData = emptyHistory();
+  private store: PreferencesHandle | null = null;
+  private readonly pending: Op[] = [];
+  private readonly tapDays = new Map<string, TapDays>();
+  private readonly listeners = new Set<Listener>();
+  private version = 0;
+  private cached: { version: number; snapshot: HistorySnapshot } | null = null;
+  private dirty = false;
+  private flushTimer: unknown = null;
+  private midnightTimer: unknown = null;
+  /** Set when the stored history comes from a newer app: it is left as it is. */
+  private writeBlocked = false;
+  readonly ready: Promise<void>;
+
+  constructor(
+    preferences: PreferencesStore,
+    private readonly clock: HistoryClock = systemClock,
+  ) {
+    this.ready = preferences
+      .open()
+      .catch((error: unknown) => {
+        console.warn('Preferences could not be opened; history is kept in memory only.', error);
+        return createPreferencesStore(createMemoryBackend()).open();
+      })
+      .then((store) => this.load(store));
+  }
+
+  /**
+   * A counted tap (+1) or the undo of one (-1), at the instant `at`. A tap adds to the day of
+   * `at`; an undo takes one off the day its tap was made on, never below 0.
+   */
+  record(dhikrId: string, delta: 1 | -1, at: number = this.clock.now()): void {
+    if (dhikrId.length === 0 || dhikrId.length > MAX_ID_CHARS) {
+      console.warn(`History: a dhikr id of ${dhikrId.length} characters is not recorded.`);
+      return;
+    }
+    let day: DayKey | null;
+    if (delta === 1) {
+      day = this.clock.dayOf(Number.isFinite(at) ? at : this.clock.now());
+      if (dayNumber(day) === null) return; // a clock beyond the calendar the store can hold
+      const days = this.tapDays.get(dhikrId) ?? [];
+      const last = days[days.length - 1];
+      if (last?.day === day) last.taps += 1;
+      else days.push({ day, taps: 1 });
+      this.tapDays.set(dhikrId, days);
+    } else {
+      day = this.popTapDay(dhikrId);
+    }
+    const op: Op = { dhikrId, delta, day };
+    if (!this.store) {
+      this.pending.push(op);
+      return;
+    }
+    if (this.apply(op)) this.changed();
+  }
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    if (this.listeners.size === 1) this.scheduleMidnight();
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size === 0 && this.midnightTimer !== null) {
+        this.clock.clearTimer(this.midnightTimer);
+        this.midnightTimer = null;
+      }
+    };
+  };
+
+  readonly getSnapshot = (): HistorySnapshot => {
+    const today = this.clock.dayOf(this.clock.now());
+    const cached = this.cached;
+    if (cached && cached.version === this.version && cached.snapshot.today === today) {
+      return cached.snapshot;
+    }
+    const snapshot = this.build(today);
+    this.cached = { version: this.version, snapshot };
+    return snapshot;
+  };
+
+  /** Every day's count per dhikr, oldest first; folded history as one row per month. */
+  dailyTotals(): DailyTotal[] {
+    const rows: DailyTotal[] = [];
+    const add = (map: Map<string, Map<string, number>>) => {
+      for (const [date, counts] of map) {
+        for (const [dhikrId, count] of counts) if (count > 0) rows.push({ date, dhikrId, count });
+      }
+    };
+    add(this.data.months);
+    add(this.data.days);
+    return rows.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+  }
+
+  /** Writes the stored text now if anything changed (the app going to the background). */
+  flush(): Promise<void> {
+    if (this.flushTimer !== null) {
+      this.clock.clearTimer(this.flushTimer);
+      this.flushTimer = null;
+    }
+    if (!this.dirty || !this.store || this.writeBlocked) return Promise.resolve();
+    this.dirty = false;
+    return this.store.writeText(HISTORY_KEY, encodeHistory(this.data)).catch((error: unknown) => {
+      this.dirty = true;
+      console.warn('History could not be stored:', error);
+    });
+  }
+
+  dispose(): void {
+    for (const timer of [this.flushTimer, this.midnightTimer]) {
+      if (timer !== null) this.clock.clearTimer(timer);
+    }
+    this.flushTimer = null;
+    this.midnightTimer = null;
+    this.listeners.clear();
+  }
+
+  private load(store: PreferencesHandle): void {
+    let text: string | null = null;
+    try {
+      text = store.readText(HISTORY_KEY);
+    } catch (error) {
+      console.warn('Stored history is not a text; starting afresh.', error);
+    }
+    if (text !== null) {
+      const result = decodeHistory(text);
+      if (result.kind === 'read') {
+        this.data = result.data;
+        if (result.dropped > 0) {
+          console.warn(`Stored history: ${result.dropped} broken day(s) dropped, the rest kept.`);
+        }
+      } else if (result.kind === 'newer') {
+        this.writeBlocked = true;
+        console.warn(
+          `Stored history has version ${result.version}, newer than this app reads; it is left untouched.`,
+        );
+      } else {
+        console.warn(`Stored history could not be read (${result.reason}); starting afresh.`);
+      }
+    }
+    this.store = store;
+    let changed = false;
+    for (const op of this.pending.splice(0)) changed = this.apply(op) || changed;
+    if (changed) this.changed();
+    else this.notify();
+  }
+
+  private popTapDay(dhikrId: string): DayKey | null {
+    const days = this.tapDays.get(dhikrId);
+    const last = days?.[days.length - 1];
+    if (!days || !last) return null;
+    last.taps -= 1;
+    if (last.taps === 0) days.pop();
+    return last.day;
+  }
+
+  /** Applies one change to memory; false when it changed nothing. */
+  private apply(op: Op): boolean {
+    const { days } = this.data;
+    if (op.delta === 1) {
+      const day = op.day!;
+      const counts = days.get(day) ?? new Map<string, number>();
+      const count = counts.get(op.dhikrId) ?? 0;
+      if (count >= Number.MAX_SAFE_INTEGER) return false;
+      counts.set(op.dhikrId, count + 1);
+      days.set(day, counts);
+      if (days.size > FOLD_AT) foldOldDays(this.data);
+      return true;
+    }
+    // An undo whose tap this run did not see (made before a restart) comes off the newest day
+    // that has a count of that dhikr.
+    const day = op.day ?? this.newestDayWith(op.dhikrId);
+    const counts = day === null ? undefined : days.get(day);
+    const count = counts?.get(op.dhikrId) ?? 0;
+    if (!counts || count === 0) return false;
+    if (count === 1) counts.delete(op.dhikrId);
+    else counts.set(op.dhikrId, count - 1);
+    if (counts.size === 0) days.delete(day!);
+    return true;
+  }
+
+  private newestDayWith(dhikrId: string): DayKey | null {
+    let newest: DayKey | null = null;
+    for (const [day, counts] of this.data.days) {
+      if ((counts.get(dhikrId) ?? 0) > 0 && (newest === null || day > newest)) newest = day;
+    }
+    return newest;
+  }
+
+  private changed(): void {
+    this.dirty = true;
+    if (this.flushTimer === null && !this.writeBlocked) {
+      this.flushTimer = this.clock.setTimer(() => {
+        this.flushTimer = null;
+        void this.flush();
+      }, FLUSH_DELAY_MS);
+    }
+    this.notify();
+  }
+
+  private notify(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private scheduleMidnight(): void {
+    const now = this.clock.now();
+    this.midnightTimer = this.clock.setTimer(() => {
+      this.midnightTimer = null;
+      if (this.listeners.size === 0) return;
+      this.notify();
+      this.scheduleMidnight();
+    }, this.clock.msToNextDay(now));
+  }
+
+  private build(today: DayKey): HistorySnapshot {
+    const { days, months } = this.data;
+    const totals = new Map<string, number>();
+    for (const map of [months, days]) {
+      for (const counts of map.values()) {
+        for (const [id, count] of counts) totals.set(id, (totals.get(id) ?? 0) + count);
+      }
+    }
+    const recent: RecentDay[] = [];
+    for (let back = RECENT_DAYS - 1; back >= 0; back -= 1) {
+      const day = addDays(today, -back);
+      const counts = days.get(day);
+      recent.push({ day, total: totalOf(counts), byDhikr: new Map(counts ?? []) });
+    }
+    const runs = runsOf(countedDays(this.data), this.data.carry);
+    return {
+      today,
+      todayTotal: totalOf(days.get(today)),
+      streak: streakUpTo(this.data, today),
+      bestStreak: Math.max(this.data.foldedBest, runs.best),
+      totals,
+      recent,
+    };
+  }
+}

@@ -1,0 +1,32 @@
+import { dayStartUtc, type DayKey } from './days';
+
+/** Number and date formats of the interface language, falling back to plain digits and ISO days. */
+export interface HistoryFormats {
+  number(value: number): string;
+  /** "12 March" in the language's own order and script. */
+  longDay(day: DayKey): string;
+  /** A short form for the axis: "12 Mar". */
+  shortDay(day: DayKey): string;
+}
+
+function dayFormat(locale: string, month: 'long' | 'short'): (day: DayKey) => string {
+  try {
+    // The day key is a calendar date, not an instant: formatting its UTC start in UTC keeps the
+    // device's zone out of it.
+    const format = new Intl.DateTimeFormat(locale, { day: 'numeric', month, timeZone: 'UTC' });
+    return (day) => format.format(dayStartUtc(day));
+  } catch {
+    return (day) => day;
+  }
+}
+
+export function historyFormats(locale: string): HistoryFormats {
+  let number: (value: number) => string;
+  try {
+    const format = new Intl.NumberFormat(locale, { maximumFractionDigits: 0 });
+    number = (value) => format.format(value);
+  } catch {
+    number = (value) => String(value);
+  }
+  return { number, longDay: dayFormat(locale, 'long'), shortDay: dayFormat(locale, 'short') };
+}

@@ -1,0 +1,212 @@
+import { addDays, dayNumber, isMonthKey, monthOf, type DayKey, type MonthKey } from './days';
+
+/** Counts per dhikr id on one day (or in one month). Zero counts are not kept. */
+export type Counts = Map<string, number>;
+
+export interface HistoryData {
+  days: Map<DayKey, Counts>;
+  months: Map<MonthKey, Counts>;
+  /** The longest run of counted days found among the days already folded into months. */
+  foldedBest: number;
+  /** The run of counted days that ends on the newest folded day, which a kept day may continue. */
+  carry: { end: DayKey; days: number } | null;
+}
+
+export const STORED_VERSION = 1;
+/** Days kept day by day at least; beyond FOLD_AT the oldest are folded down to this number. */
+export const KEPT_DAYS = 400;
+export const FOLD_AT = 460;
+/** A stored text longer than this is not read: no history this app writes comes near it. */
+export const MAX_STORED_CHARS = 2_000_000;
+export const MAX_ID_CHARS = 200;
+
+export function emptyHistory(): HistoryData {
+  return { days: new Map(), months: new Map(), foldedBest: 0, carry: null };
+}
+
+export const totalOf = (counts: Counts | undefined): number => {
+  let total = 0;
+  if (counts) for (const count of counts.values()) total += count;
+  return total;
+};
+
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+
+/*
+ * The stored form, version 1:
+ *   {"v":1,"ids":["main","x1"],"d":[["2026-12-20",0,330,1,5]],"m":[["2025-01",0,9000]],
+ *    "b":12,"r":["2025-10-31",40]}
+ * Each day or month lists pairs of (index into ids, count); b is the best run among folded days and
+ * r the run that ends on the newest folded day.
+ */
+export function encodeHistory(data: HistoryData): string {
+  const ids: string[] = [];
+  const index = new Map<string, number>();
+  const row = (key: string, counts: Counts): (string | number)[] => {
+    const out: (string | number)[] = [key];
+    for (const [id, count] of counts) {
+      if (count <= 0) continue;
+      let at = index.get(id);
+      if (at === undefined) {
+        at = ids.length;
+        ids.push(id);
+        index.set(id, at);
+      }
+      out.push(at, count);
+    }
+    return out;
+  };
+  const rows = (map: Map<string, Counts>) =>
+    [...map.keys()]
+      .sort()
+      .map((key) => row(key, map.get(key)!))
+      .filter((entry) => entry.length > 1);
+  const d = rows(data.days);
+  const m = rows(data.months);
+  const stored: Record<string, unknown> = { v: STORED_VERSION, ids, d, m };
+  if (data.foldedBest > 0) stored.b = data.foldedBest;
+  if (data.carry) stored.r = [data.carry.end, data.carry.days];
+  return JSON.stringify(stored);
+}
+
+export type DecodeResult =
+  | { kind: 'read'; data: HistoryData; dropped: number }
+  /** Written by a newer version of the app: not read, and not to be written over. */
+  | { kind: 'newer'; version: number }
+  | { kind: 'unreadable'; reason: string };
+
+function readCounts(
+  entry: unknown,
+  validKey: (key: string) => boolean,
+  ids: readonly (string | null)[],
+): [string, Counts] | null {
+  if (!Array.isArray(entry) || entry.length < 3 || entry.length % 2 === 0) return null;
+  const key: unknown = entry[0];
+  if (typeof key !== 'string' || !validKey(key)) return null;
+  const counts: Counts = new Map();
+  for (let i = 1; i < entry.length; i += 2) {
+    const at: unknown = entry[i];
+    const count: unknown = entry[i + 1];
+    if (typeof at !== 'number' || !Number.isInteger(at) || at < 0 || at >= ids.length) return null;
+    const id = ids[at];
+    if (id === null || id === undefined || !isCount(count) || counts.has(id)) return null;
+    if (count > 0) counts.set(id, count);
+  }
+  return [key, counts];
+}
+
+/** Reads the stored text; a broken day or month is dropped and counted, the rest is kept. */
+export function decodeHistory(text: string): DecodeResult {
+  if (text.length > MAX_STORED_CHARS) {
+    return { kind: 'unreadable', reason: `it is ${text.length} characters long` };
+  }
+  let stored: unknown;
+  try {
+    stored = JSON.parse(text);
+  } catch {
+    return { kind: 'unreadable', reason: 'it is not JSON' };
+  }
+  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) {
+    return { kind: 'unreadable', reason: 'it is not an object' };
+  }
+  const value = stored as Record<string, unknown>;
+  const version = value.v;
+  if (typeof version === 'number' && Number.isInteger(version) && version > STORED_VERSION) {
+    return { kind: 'newer', version };
+  }
+  if (version !== STORED_VERSION) {
+    return { kind: 'unreadable', reason: `its version is ${JSON.stringify(version)}` };
+  }
+  // An id that is not a usable text makes only the entries that refer to it broken.
+  const ids = Array.isArray(value.ids)
+    ? value.ids.map((id: unknown) =>
+        typeof id === 'string' && id.length > 0 && id.length <= MAX_ID_CHARS ? id : null,
+      )
+    : [];
+  const data = emptyHistory();
+  let dropped = 0;
+  const readAll = (
+    list: unknown,
+    validKey: (key: string) => boolean,
+    into: Map<string, Counts>,
+  ) => {
+    if (list === undefined) return;
+    if (!Array.isArray(list)) {
+      dropped += 1;
+      return;
+    }
+    for (const entry of list) {
+      const read = readCounts(entry, validKey, ids);
+      if (read === null || into.has(read[0])) dropped += 1;
+      else if (read[1].size > 0) into.set(read[0], read[1]);
+    }
+  };
+  readAll(value.d, (key) => dayNumber(key) !== null, data.days);
+  readAll(value.m, isMonthKey, data.months);
+  if (isCount(value.b)) data.foldedBest = value.b;
+  const r = value.r;
+  if (Array.isArray(r) && r.length === 2 && typeof r[0] === 'string' && dayNumber(r[0]) !== null) {
+    if (isCount(r[1]) && r[1] > 0) data.carry = { end: r[0], days: r[1] };
+  }
+  foldOldDays(data);
+  return { kind: 'read', data, dropped };
+}
+
+/** The sorted days with at least one count. */
+export function countedDays(data: HistoryData): DayKey[] {
+  return [...data.days.keys()].filter((key) => totalOf(data.days.get(key)) > 0).sort();
+}
+
+/**
+ * Goes through sorted counted days and gives the longest run and the run that ends on the last
+ * one. A run that the newest folded day ends carries into a kept day that follows it.
+ */
+export function runsOf(days: readonly DayKey[], carry: HistoryData['carry']) {
+  let best = 0;
+  let run = 0;
+  let previous: number | null = carry ? dayNumber(carry.end) : null;
+  if (carry) run = carry.days;
+  for (const key of days) {
+    const number = dayNumber(key)!;
+    run = previous !== null && number === previous + 1 ? run + 1 : 1;
+    previous = number;
+    best = Math.max(best, run);
+  }
+  return { best, last: run };
+}
+
+/** Keeps at least KEPT_DAYS days day by day; the older ones are added into their months. */
+export function foldOldDays(data: HistoryData): boolean {
+  if (data.days.size <= FOLD_AT) return false;
+  const keys = [...data.days.keys()].sort();
+  const folded = keys.slice(0, keys.length - KEPT_DAYS);
+  const counted = folded.filter((key) => totalOf(data.days.get(key)) > 0);
+  const runs = runsOf(counted, data.carry);
+  data.foldedBest = Math.max(data.foldedBest, runs.best);
+  const newest = counted[counted.length - 1];
+  if (newest !== undefined) data.carry = { end: newest, days: runs.last };
+  for (const key of folded) {
+    const month = monthOf(key);
+    const into = data.months.get(month) ?? new Map<string, number>();
+    for (const [id, count] of data.days.get(key)!) {
+      into.set(id, Math.min(Number.MAX_SAFE_INTEGER, (into.get(id) ?? 0) + count));
+    }
+    if (into.size > 0) data.months.set(month, into);
+    data.days.delete(key);
+  }
+  return true;
+}
+
+/** The current run: days in a row with a count, ending today, or yesterday when today has none. */
+export function streakUpTo(data: HistoryData, today: DayKey): number {
+  const has = (key: DayKey) => totalOf(data.days.get(key)) > 0;
+  let day = has(today) ? today : addDays(today, -1);
+  let run = 0;
+  while (has(day)) {
+    run += 1;
+    day = addDays(day, -1);
+  }
+  if (data.carry && data.carry.end === day) run += data.carry.days;
+  return run;
+}
