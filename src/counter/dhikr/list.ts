@@ -1,7 +1,7 @@
 import { presetOf, type Preset, type PresetId } from './presets';
 import { createDhikrState, type DhikrState, type Position } from './steps';
-import { readNumber } from '../number';
 import type { PreferencesHandle, StoreKey } from '../../platform/preferences';
+import { INT64_MAX, readNumber } from '../number';
 
 /**
  * The dhikr the user keeps. The first entry is the counter that existed before there were several:
@@ -215,8 +215,6 @@ export interface DecodedList {
 }
 
 const INT64_TEXT = /^(0|-?[1-9]\d{0,18})$/;
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
 
 function storedInt(value: unknown, min: bigint): bigint | null {
   if (typeof value !== 'string' || !INT64_TEXT.test(value)) return null;
