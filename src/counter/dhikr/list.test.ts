@@ -12,6 +12,7 @@ import {
   MAIN_ID,
   remove,
   rename,
+  setTargets,
   storedValues,
   updateState,
   type DhikrList,
@@ -126,6 +127,24 @@ describe('the dhikr list', () => {
       MAIN_ID,
       [MAIN_ID, 'd2'],
     ]);
+  });
+
+  it.each<[string, string, bigint[], string | null]>([
+    ['the first entry, a negative target', MAIN_ID, [-5n], 'main "" - -5 0@0 plain r1'],
+    ['the first entry, steps', MAIN_ID, [3n, 4n], null],
+    ['a dhikr, no target', 'd1', [0n], 'd1 "" afterPrayer 0 0@0 plain r1'],
+    ['a dhikr, new steps', 'd1', [1n, 2n], 'd1 "" afterPrayer 1+2 0@0 plain r1'],
+    ['a dhikr, a negative target', 'd1', [-1n], null],
+    ['a set step without a target', 'd1', [5n, 0n], null],
+    ['no steps', 'd1', [], null],
+    ['a target beyond 64 bits', 'd1', [2n ** 63n], null],
+    ['eleven steps', 'd1', Array(11).fill(1n), null],
+  ])('new targets for %s', (_, id, targets, line) => {
+    let { list } = ok(addPreset(initialList(MAIN), 'afterPrayer'));
+    list = updateState(list, 'd1', (state) => tap(state).state);
+    const result = setTargets(list, id, targets);
+    if (line === null) expect(result).toEqual({ error: 'target' });
+    else expect(summary(ok(result).list)).toContain(line);
   });
 
   it('keeps the first entry under "count" and "angka" and everything else in the list', () => {

@@ -1,7 +1,7 @@
 import { presetOf, type Preset, type PresetId } from './presets';
-import { createDhikrState, type DhikrState, type Position } from './steps';
+import { createDhikrState, retarget, type DhikrState, type Position } from './steps';
 import type { PreferencesHandle, StoreKey } from '../../platform/preferences';
-import { INT64_MAX, readNumber } from '../number';
+import { INT64_MAX, INT64_MIN, readNumber } from '../number';
 
 /**
  * The dhikr the user keeps. The first entry is the counter that existed before there were several:
@@ -125,6 +125,25 @@ export function rename(list: DhikrList, id: string, text: string): EditResult {
   return { list: replace(list, { ...entry, name }), id };
 }
 
+/**
+ * New targets for a dhikr, which starts again from 0. The first entry takes any target as before;
+ * the others take none (0) or a positive one, and every step of a set needs one.
+ */
+export function setTargets(list: DhikrList, id: string, targets: readonly bigint[]): EditResult {
+  const entry = list.entries.find((candidate) => candidate.id === id);
+  if (!entry) return { error: 'unknown' };
+  if (!validTargets(targets, id === MAIN_ID)) return { error: 'target' };
+  return { list: replace(list, { ...entry, state: retarget(entry.state, targets) }), id };
+}
+
+function validTargets(targets: readonly bigint[], main: boolean): boolean {
+  if (targets.some((target) => target < INT64_MIN || target > INT64_MAX)) return false;
+  if (main) return targets.length === 1;
+  if (targets.length < 1 || targets.length > STEP_LIMIT) return false;
+  const lowest = targets.length > 1 ? 1n : 0n;
+  return targets.every((target) => target >= lowest);
+}
+
 /** Every entry but the first can go; the counter falls back to the first when its dhikr goes. */
 export function remove(list: DhikrList, id: string): DhikrList {
   if (id === MAIN_ID || !list.entries.some((entry) => entry.id === id)) return list;
@@ -216,7 +235,7 @@ export interface DecodedList {
 
 const INT64_TEXT = /^(0|-?[1-9]\d{0,18})$/;
 
-function storedInt(value: unknown, min: bigint): bigint | null {
+function storedInt(value: unknown, min = INT64_MIN): bigint | null {
   if (typeof value !== 'string' || !INT64_TEXT.test(value)) return null;
   const number = BigInt(value);
   return number < min || number > INT64_MAX ? null : number;
@@ -251,10 +270,10 @@ function readEntry(raw: Record<string, unknown>, id: string): Dhikr | string {
   if (!Array.isArray(raw.targets) || raw.targets.length < 1 || raw.targets.length > STEP_LIMIT) {
     return 'no steps';
   }
-  // One step may have no target (0); every step of a set has one.
-  const lowest = raw.targets.length > 1 ? 1n : 0n;
-  const targets = raw.targets.map((target) => storedInt(target, lowest));
-  if (targets.some((target) => target === null)) return 'a bad target';
+  const targets = raw.targets.map((target) => storedInt(target));
+  if (!targets.every((target) => target !== null) || !validTargets(targets, false)) {
+    return 'a bad target';
+  }
   const count = storedInt(raw.count, 0n);
   if (count === null) return 'a bad count';
   if (!isWhole(raw.step, 0, targets.length - 1)) return 'a bad step';
@@ -263,7 +282,7 @@ function readEntry(raw: Record<string, unknown>, id: string): Dhikr | string {
     id,
     name: common.name,
     preset,
-    state: createDhikrState(targets as bigint[], common.rounds, position),
+    state: createDhikrState(targets, common.rounds, position),
   };
 }
 
