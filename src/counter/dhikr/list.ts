@@ -196,25 +196,38 @@ export interface StoredDhikr {
   readonly current: string;
 }
 
+// Entries are never changed in place, so an entry's stored text can be kept with it: a tap then
+// writes out the one entry it changed and reuses the text of every other.
+const encodedEntries = new WeakMap<Dhikr, string>();
+
+function encodeEntry(entry: Dhikr): string {
+  const known = encodedEntries.get(entry);
+  if (known !== undefined) return known;
+  const { state } = entry;
+  const base: StoredEntry = {
+    id: entry.id,
+    name: entry.name,
+    rounds: state.rounds,
+    round: state.round,
+  };
+  const stored: StoredEntry =
+    entry.id === MAIN_ID
+      ? base
+      : {
+          ...base,
+          ...(entry.preset ? { preset: entry.preset } : {}),
+          targets: state.targets.map(String),
+          count: state.count.toString(),
+          step: state.step,
+        };
+  const text = JSON.stringify(stored);
+  encodedEntries.set(entry, text);
+  return text;
+}
+
+/** The same text as JSON.stringify({ version, entries }). */
 export function encodeDhikrList(list: DhikrList): string {
-  const entries = list.entries.map((entry): StoredEntry => {
-    const { state } = entry;
-    const base: StoredEntry = {
-      id: entry.id,
-      name: entry.name,
-      rounds: state.rounds,
-      round: state.round,
-    };
-    if (entry.id === MAIN_ID) return base;
-    return {
-      ...base,
-      ...(entry.preset ? { preset: entry.preset } : {}),
-      targets: state.targets.map(String),
-      count: state.count.toString(),
-      step: state.step,
-    };
-  });
-  return JSON.stringify({ version: VERSION, entries });
+  return `{"version":${VERSION},"entries":[${list.entries.map(encodeEntry).join(',')}]}`;
 }
 
 export function storedValues(list: DhikrList): StoredDhikr {
