@@ -55,6 +55,10 @@ export const TEXT_KEYS = [
   'dzk_tah',
   'dzk_sal',
   'dzk_sbh',
+  'dzk_mai',
+  'err_nam',
+  'err_tar',
+  'err_ful',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

@@ -1,9 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { fillText } from './labels';
+import { fillText, nameOf, PLACES, roundLabel, stepLabel } from './labels';
+import { addCustom, addPreset, initialList, rename, type EditResult } from './list';
 import { PRESETS, presetOf } from './presets';
+import { createDhikrState } from './steps';
 import { SUPPORTED_LOCALES } from '../../app/locale';
+import type { TextKey } from '../../app/text/keys';
 
 // Arabic letters, the short vowels, shadda and sukun, and the spaces between words: no Persian or
 // Urdu look-alike letters (ی, ک, ہ), no tatweel, no presentation forms and no Latin.
@@ -45,16 +48,49 @@ describe('labels with places for values', () => {
     );
 
   it.each(SUPPORTED_LOCALES.map((entry) => entry.languageCode))(
-    '%s has each place of the step and round labels once',
+    '%s has each place of a text once, and no others',
     (code) => {
-      const texts = read(code);
-      expect(fillText(texts.dzk_stp!, { n: '\u0001', m: '\u0002' })).toMatch(
-        /^[^{}\u0001\u0002]*(\u0001[^{}\u0001\u0002]*\u0002|\u0002[^{}\u0001\u0002]*\u0001)[^{}\u0001\u0002]*$/,
-      );
-      expect(fillText(texts.dzk_rou!, { n: '\u0001' })).toMatch(/^[^{}\u0001]*\u0001[^{}\u0001]*$/);
-      for (const [key, text] of Object.entries(texts)) {
-        if (key !== 'dzk_stp' && key !== 'dzk_rou') expect(`${key}: ${text}`).not.toMatch(/[{}]/);
+      for (const [key, text] of Object.entries(read(code))) {
+        const found = [...text.matchAll(/\{([^{}]*)\}/g)].map((match) => match[1]).sort();
+        expect(`${key}: ${found.join(' ')}`).toBe(
+          `${key}: ${(PLACES[key as TextKey] ?? []).join(' ')}`,
+        );
+        expect(`${key}: ${text.replace(/\{[a-z]+\}/g, '')}`).not.toMatch(/[{}]/);
       }
     },
   );
 });
+
+describe('names and labels of a dhikr', () => {
+  const lookUp = (key: TextKey) =>
+    ({ dzk_mai: 'My counter', dzk_sol: 'After prayer', dzk_stp: '{n}/{m}', dzk_rou: 'R{n}' })[
+      key as string
+    ] ?? `${key} empty`;
+
+  it('names the first entry, built-in and own dhikr', () => {
+    let list = initialList({ count: 0n, target: 0n });
+    for (const preset of ['afterPrayer', 'tahlil'] as const)
+      list = ok(addPreset(list, preset)).list;
+    list = ok(addCustom(list, { name: 'Mine', targetText: '', rounds: false })).list;
+    expect(list.entries.map((entry) => nameOf(entry, lookUp))).toEqual([
+      'My counter',
+      'After prayer',
+      'La ilaha illallah',
+      'Mine',
+    ]);
+    list = ok(rename(list, 'd1', 'Evening set')).list;
+    expect(nameOf(list.entries[1]!, lookUp)).toBe('Evening set');
+  });
+
+  it('labels the step of a set and the round, and nothing else', () => {
+    const set = createDhikrState([33n, 33n, 34n], true, { count: 3n, step: 1, round: 4 });
+    expect([stepLabel(set, lookUp), roundLabel(set, lookUp)]).toEqual(['2/3', 'R4']);
+    const single = createDhikrState([33n]);
+    expect([stepLabel(single, lookUp), roundLabel(single, lookUp)]).toEqual([null, null]);
+  });
+});
+
+function ok(result: EditResult) {
+  if ('error' in result) throw new Error(result.error);
+  return result;
+}

@@ -16,7 +16,7 @@
  *   that changed nothing (held, at the maximum) leaves nothing to take back, so every undo visibly
  *   moves the count. The history is bounded and kept in memory only; a reset or a change of the
  *   targets empties it, since what it would restore belongs to a count that no longer exists.
- * - Counts below 0 only come from values stored by an older version; undo never restores one.
+ * - A count below 0 can only come from a stored value; undo never restores one.
  */
 
 import { INT64_MAX } from '../number';
