@@ -9,12 +9,7 @@
 
 export type SettingStoreKey = 'temaku' | 'warnin' | 'getarr' | 'suaraa' | 'gettap' | 'tengah';
 export type StoreKey =
-  | SettingStoreKey
-  | 'count'
-  | 'angka'
-  | 'languageCode'
-  | 'dhikrList'
-  | 'dhikrCurrent';
+  SettingStoreKey | 'count' | 'angka' | 'languageCode' | 'dhikrList' | 'dhikrCurrent';
 
 export interface PreferencesHandle {
   /** The stored boolean, or null when the key holds nothing. Throws when it holds another type. */
