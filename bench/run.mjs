@@ -1,5 +1,5 @@
 // Runs the benchmarks in sequence, or those whose names contain one of the arguments:
-//   npm run bench [-- paint lost work start memory]
+//   npm run bench [-- paint lost work dhikr start memory]
 // The browser benchmarks use the web build in BENCH_DIST (default dist/). Each benchmark prints
 // its figures and ends with one summary line.
 import { openSession } from './lib.mjs';
@@ -8,6 +8,7 @@ const BENCHMARKS = [
   { name: 'tap-to-paint', load: () => import('./tapToPaint.mjs') },
   { name: 'lost-taps', load: () => import('./lostTaps.mjs') },
   { name: 'work-per-tap', load: () => import('./workPerTap.mjs'), browserless: true },
+  { name: 'dhikr-rules', load: () => import('./dhikrRules.mjs'), browserless: true },
   { name: 'start', load: () => import('./start.mjs') },
   { name: 'memory', load: () => import('./memory.mjs') },
 ];

@@ -1,6 +1,31 @@
 import * as fc from 'fast-check';
 
 import { CounterModel } from './CounterModel';
+import {
+  addCustom,
+  addPreset,
+  choose,
+  decodeDhikrList,
+  initialList,
+  remove,
+  rename,
+  setTargets,
+  storedValues,
+  updateState,
+  type DhikrList,
+  type EditResult,
+} from './dhikr/list';
+import type { PresetId } from './dhikr/presets';
+import {
+  canUndo,
+  reset as dhikrReset,
+  setRounds,
+  tap as dhikrTap,
+  undo as dhikrUndo,
+  type DhikrState,
+  type Signal,
+} from './dhikr/steps';
+import { readNumber } from './number';
 import { FakeBackend, FakeFeedback, type FeedbackCall } from '../../test/fakes';
 import { AppSettings } from '../core/settings';
 import { createPreferencesStore } from '../platform/preferences';
@@ -556,5 +581,474 @@ describe('counter and settings against a reference of the rules', () => {
     ],
   ])('agree on a fixed history: %s', async (_, stored, held, actions) => {
     await run(stored, held, actions);
+  });
+});
+
+// ---- Several dhikr ----
+//
+// The dhikr rules written again in the plainest terms: a dhikr's position is where its start
+// position ends after its log of undoable taps has been replayed, and undo drops the last of them.
+// The rules under test keep the positions instead, so the two agree only if both are right.
+
+const SAFE_ROUNDS = Number.MAX_SAFE_INTEGER;
+const NAME_POINTS = 60;
+const MOST_DHIKR = 50;
+const UNDO_DEPTH = 100;
+const BUILT_IN: Record<string, bigint[]> = {
+  afterPrayer: [33n, 33n, 34n],
+  astaghfirullah: [100n],
+  tahlil: [100n],
+  salawat: [100n],
+  subhanAllahiWaBihamdihi: [100n],
+};
+
+interface RefPosition {
+  count: bigint;
+  step: number;
+  round: number;
+}
+
+interface RefDhikr {
+  id: string;
+  name: string;
+  preset: string | null;
+  targets: bigint[];
+  rounds: boolean;
+  start: RefPosition;
+  /** For each undoable tap, whether it passed the target. */
+  log: boolean[];
+}
+
+function refStep(d: RefDhikr, at: RefPosition, pass: boolean): RefPosition {
+  const target = d.targets[at.step]!;
+  const reached = !pass && target !== 0n && at.count >= target;
+  if (!reached) return at.count === MAX ? at : { ...at, count: at.count + 1n };
+  if (target < 0n) return at;
+  if (at.step + 1 < d.targets.length) return { count: 1n, step: at.step + 1, round: at.round };
+  if (d.rounds && at.round < SAFE_ROUNDS) return { count: 1n, step: 0, round: at.round + 1 };
+  return at;
+}
+
+const refWhere = (d: RefDhikr) => d.log.reduce((at, pass) => refStep(d, at, pass), d.start);
+
+function refSignal(d: RefDhikr): string {
+  const at = refWhere(d);
+  const target = d.targets[at.step]!;
+  if (target === 0n || at.count !== target) return 'none';
+  return d.targets.length > 1 && at.step === d.targets.length - 1 ? 'complete' : 'target';
+}
+
+function refName(text: string): string {
+  let points: string[] = [];
+  for (const point of text) points.push(/[\u0000-\u001f\u007f-\u009f]/.test(point) ? ' ' : point);
+  points = [...points.join('').trim()];
+  return points.slice(0, NAME_POINTS).join('').trim();
+}
+
+class DhikrReference {
+  list: RefDhikr[];
+  current = 'main';
+  signal = 'none';
+
+  constructor(count: bigint, target: bigint) {
+    this.list = [this.fresh('main', '', null, [target], false, count)];
+  }
+
+  private fresh(
+    id: string,
+    name: string,
+    preset: string | null,
+    targets: bigint[],
+    rounds: boolean,
+    count = 0n,
+  ): RefDhikr {
+    return { id, name, preset, targets, rounds, start: { count, step: 0, round: 1 }, log: [] };
+  }
+
+  private find(id: string): RefDhikr | undefined {
+    return this.list.find((d) => d.id === id);
+  }
+
+  private settle(d: RefDhikr): void {
+    d.start = refWhere(d);
+    d.log = [];
+  }
+
+  private add(name: string, preset: string | null, targets: bigint[], rounds: boolean): void {
+    if (this.list.length >= MOST_DHIKR) return;
+    const highest = Math.max(0, ...this.list.map((d) => Number(d.id.slice(1)) || 0));
+    this.list.push(this.fresh(`d${highest + 1}`, name, preset, targets, rounds));
+  }
+
+  addPreset(preset: string): void {
+    this.add('', preset, [...BUILT_IN[preset]!], false);
+  }
+
+  addCustom(name: string, targetText: string, rounds: boolean): void {
+    const target = targetText.trim() === '' ? 0n : wholeNumber(targetText);
+    if (refName(name) === '' || target === null || target < 0n) return;
+    this.add(refName(name), null, [target], rounds && target > 0n);
+  }
+
+  tap(pass: boolean): void {
+    const d = this.find(this.current)!;
+    const before = refWhere(d);
+    const after = refStep(d, before, pass);
+    const moved = after.count !== before.count || after.step !== before.step;
+    if (moved || after.round !== before.round) {
+      if (before.count < 0n) d.start = after;
+      else d.log.push(pass);
+      // Only the latest taps can be taken back: older ones become part of the start.
+      if (d.log.length > UNDO_DEPTH) {
+        d.start = refStep(d, d.start, d.log[0]!);
+        d.log.shift();
+      }
+    }
+    this.signal = refSignal(d);
+  }
+
+  undo(): void {
+    this.find(this.current)!.log.pop();
+    this.signal = 'none';
+  }
+
+  reset(): void {
+    const d = this.find(this.current)!;
+    d.start = { count: 0n, step: 0, round: 1 };
+    d.log = [];
+  }
+
+  retarget(targets: bigint[]): void {
+    const d = this.find(this.current)!;
+    const main = d.id === 'main';
+    const inRange = targets.every((t) => t >= MIN && t <= MAX);
+    const allowed = main
+      ? targets.length === 1
+      : targets.length >= 1 &&
+        targets.length <= 10 &&
+        targets.every((t) => t >= (targets.length > 1 ? 1n : 0n));
+    if (!inRange || !allowed) return;
+    d.targets = targets;
+    d.start = { count: 0n, step: 0, round: 1 };
+    d.log = [];
+  }
+
+  rounds(on: boolean): void {
+    const d = this.find(this.current)!;
+    if (d.rounds === on) return;
+    this.settle(d);
+    d.rounds = on;
+    d.start.round = 1;
+  }
+
+  rename(index: number, text: string): void {
+    const d = this.list[index % this.list.length]!;
+    const name = refName(text);
+    if (name === '' && d.id !== 'main' && d.preset === null) return;
+    d.name = name;
+  }
+
+  remove(index: number): void {
+    const d = this.list[index % this.list.length]!;
+    if (d.id === 'main') return;
+    this.list = this.list.filter((other) => other !== d);
+    if (this.current === d.id) this.current = 'main';
+  }
+
+  choose(index: number): void {
+    this.current = this.list[index % this.list.length]!.id;
+  }
+
+  /** What a later process reads back: everything but what could be undone. */
+  reload(): void {
+    for (const d of this.list) this.settle(d);
+  }
+}
+
+type DhikrAction =
+  | { kind: 'preset'; preset: string }
+  | { kind: 'custom'; name: string; targetText: string; rounds: boolean }
+  | { kind: 'tap'; times: number; pass: boolean }
+  | { kind: 'undo'; times: number }
+  | { kind: 'reset' }
+  | { kind: 'retarget'; targets: bigint[] }
+  | { kind: 'rounds'; on: boolean }
+  | { kind: 'rename'; index: number; name: string }
+  | { kind: 'remove'; index: number }
+  | { kind: 'choose'; index: number }
+  | { kind: 'reload' };
+
+class DhikrApp {
+  list: DhikrList;
+  signal: Signal = 'none';
+
+  constructor(count: bigint, target: bigint) {
+    this.list = initialList({ count, target });
+  }
+
+  private apply(result: EditResult): void {
+    if (!('error' in result)) this.list = result.list;
+  }
+
+  private change(step: (state: DhikrState) => DhikrState): void {
+    this.list = updateState(this.list, this.list.currentId, step);
+  }
+
+  private at(index: number): string {
+    return this.list.entries[index % this.list.entries.length]!.id;
+  }
+
+  act(action: DhikrAction): void {
+    switch (action.kind) {
+      case 'preset':
+        return this.apply(addPreset(this.list, action.preset as PresetId));
+      case 'custom':
+        return this.apply(addCustom(this.list, action));
+      case 'tap':
+        for (let i = 0; i < action.times; i++) {
+          this.change((state) => {
+            const next = dhikrTap(state, { passTarget: action.pass });
+            this.signal = next.signal;
+            return next.state;
+          });
+        }
+        return;
+      case 'undo':
+        for (let i = 0; i < action.times; i++) this.change((state) => dhikrUndo(state).state);
+        this.signal = 'none';
+        return;
+      case 'reset':
+        return this.change(dhikrReset);
+      case 'retarget':
+        return this.apply(setTargets(this.list, this.list.currentId, action.targets));
+      case 'rounds':
+        return this.change((state) => setRounds(state, action.on));
+      case 'rename':
+        return this.apply(rename(this.list, this.at(action.index), action.name));
+      case 'remove':
+        this.list = remove(this.list, this.at(action.index));
+        return;
+      case 'choose':
+        this.list = choose(this.list, this.at(action.index));
+        return;
+      case 'reload': {
+        // Through the stored texts, as the next start reads them.
+        const values = storedValues(this.list);
+        const count = readNumber(values.count);
+        const read = decodeDhikrList(values.list, values.current, {
+          count: count!,
+          target: values.angka,
+        });
+        expect(read.warning).toBeNull();
+        this.list = read.list;
+      }
+    }
+  }
+}
+
+function observeDhikr(app: DhikrApp) {
+  return {
+    current: app.list.currentId,
+    signal: app.signal,
+    entries: app.list.entries.map(({ id, name, preset, state }) => ({
+      id,
+      name,
+      preset,
+      targets: state.targets,
+      rounds: state.rounds,
+      count: state.count,
+      step: state.step,
+      round: state.round,
+      canUndo: canUndo(state),
+    })),
+  };
+}
+
+function expectedDhikr(ref: DhikrReference) {
+  return {
+    current: ref.current,
+    signal: ref.signal,
+    entries: ref.list.map((d) => ({
+      id: d.id,
+      name: d.name,
+      preset: d.preset,
+      targets: d.targets,
+      rounds: d.rounds,
+      ...refWhere(d),
+      canUndo: d.log.length > 0,
+    })),
+  };
+}
+
+const dhikrNumber = fc.oneof(
+  { weight: 6, arbitrary: fc.integer({ min: -2, max: 5 }).map(BigInt) },
+  { weight: 1, arbitrary: fc.constantFrom(MAX, MIN, MAX + 1n, 33n, 100n) },
+);
+
+const dhikrName = fc.oneof(
+  fc.constantFrom(
+    '',
+    '  ',
+    'Morning',
+    '<b>x</b>',
+    '\u202eabc',
+    'ذكر',
+    'a\nb',
+    '😀'.repeat(70),
+    `${'a'.repeat(59)} b`,
+  ),
+  fc.string({ maxLength: 80 }),
+  fc.string({ unit: 'binary', maxLength: 70 }),
+);
+
+const dhikrAction: fc.Arbitrary<DhikrAction> = fc.oneof(
+  {
+    weight: 3,
+    arbitrary: fc
+      .constantFrom(...Object.keys(BUILT_IN))
+      .map((preset) => ({ kind: 'preset' as const, preset })),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('custom' as const),
+      name: dhikrName,
+      targetText: fc.oneof(dhikrNumber.map(String), typedText),
+      rounds: fc.boolean(),
+    }),
+  },
+  {
+    weight: 12,
+    arbitrary: fc.record({
+      kind: fc.constant('tap' as const),
+      times: fc.oneof(fc.integer({ min: 1, max: 5 }), fc.constantFrom(33, 34, 67, 120)),
+      pass: fc.oneof(
+        { weight: 7, arbitrary: fc.constant(false) },
+        { weight: 3, arbitrary: fc.constant(true) },
+      ),
+    }),
+  },
+  {
+    weight: 4,
+    arbitrary: fc.record({
+      kind: fc.constant('undo' as const),
+      times: fc.oneof(fc.integer({ min: 1, max: 3 }), fc.constant(110)),
+    }),
+  },
+  { weight: 1, arbitrary: fc.constant({ kind: 'reset' as const }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('retarget' as const),
+      targets: fc.array(dhikrNumber, { minLength: 0, maxLength: 3 }),
+    }),
+  },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('rounds' as const), on: fc.boolean() }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('rename' as const),
+      index: fc.nat(),
+      name: dhikrName,
+    }),
+  },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('remove' as const), index: fc.nat() }) },
+  { weight: 4, arbitrary: fc.record({ kind: fc.constant('choose' as const), index: fc.nat() }) },
+  { weight: 2, arbitrary: fc.constant({ kind: 'reload' as const }) },
+);
+
+function runDhikr(count: bigint, target: bigint, actions: DhikrAction[]): void {
+  const ref = new DhikrReference(count, target);
+  const app = new DhikrApp(count, target);
+  for (const [index, action] of actions.entries()) {
+    switch (action.kind) {
+      case 'preset':
+        ref.addPreset(action.preset);
+        break;
+      case 'custom':
+        ref.addCustom(action.name, action.targetText, action.rounds);
+        break;
+      case 'tap':
+        for (let i = 0; i < action.times; i++) ref.tap(action.pass);
+        break;
+      case 'undo':
+        for (let i = 0; i < action.times; i++) ref.undo();
+        break;
+      case 'reset':
+        ref.reset();
+        break;
+      case 'retarget':
+        ref.retarget(action.targets);
+        break;
+      case 'rounds':
+        ref.rounds(action.on);
+        break;
+      case 'rename':
+        ref.rename(action.index, action.name);
+        break;
+      case 'remove':
+        ref.remove(action.index);
+        break;
+      case 'choose':
+        ref.choose(action.index);
+        break;
+      case 'reload':
+        ref.reload();
+        break;
+    }
+    app.act(action);
+    const actual = observeDhikr(app);
+    const wanted = expectedDhikr(ref);
+    if (show(actual) !== show(wanted)) {
+      expect({ step: `${index}: ${show(action)}`, ...actual }).toEqual({
+        step: `${index}: ${show(action)}`,
+        ...wanted,
+      });
+    }
+  }
+}
+
+describe('several dhikr against a reference of the rules', () => {
+  it('agree on every dhikr after every step of random histories', () => {
+    fc.assert(
+      fc.property(
+        // What "count" and "angka" can hold: any 64-bit whole number.
+        fc.oneof(dhikrNumber, fc.constantFrom(-3n, 40n)).filter((n) => n <= MAX),
+        dhikrNumber.filter((n) => n <= MAX),
+        fc.array(dhikrAction, { maxLength: 30 }),
+        runDhikr,
+      ),
+      { numRuns: 3000 },
+    );
+  }, 120_000);
+
+  it.each<[string, bigint, bigint, DhikrAction[]]>([
+    [
+      'the after-prayer set with rounds, undone across the round and reloaded',
+      5n,
+      0n,
+      [
+        { kind: 'preset', preset: 'afterPrayer' },
+        { kind: 'choose', index: 1 },
+        { kind: 'rounds', on: true },
+        { kind: 'tap', times: 120, pass: false },
+        { kind: 'undo', times: 21 },
+        { kind: 'reload' },
+        { kind: 'undo', times: 1 },
+        { kind: 'choose', index: 0 },
+        { kind: 'tap', times: 2, pass: false },
+      ],
+    ],
+    [
+      'a stored count below 0 that cannot be undone into',
+      -2n,
+      3n,
+      [
+        { kind: 'tap', times: 4, pass: false },
+        { kind: 'undo', times: 5 },
+      ],
+    ],
+  ])('agree on a fixed history: %s', (_, count, target, actions) => {
+    runDhikr(count, target, actions);
   });
 });

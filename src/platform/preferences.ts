@@ -8,7 +8,8 @@
  */
 
 export type SettingStoreKey = 'temaku' | 'warnin' | 'getarr' | 'suaraa' | 'gettap' | 'tengah';
-export type StoreKey = SettingStoreKey | 'count' | 'angka' | 'languageCode' | 'riwayat';
+export type StoreKey =
+  SettingStoreKey | 'count' | 'angka' | 'languageCode' | 'riwayat' | 'dhikrList' | 'dhikrCurrent';
 
 export interface PreferencesHandle {
   /** The stored boolean, or null when the key holds nothing. Throws when it holds another type. */

@@ -1,0 +1,50 @@
+import { MAIN_ID, type Dhikr } from './list';
+import { presetOf } from './presets';
+import { isSet, type DhikrState } from './steps';
+import type { TextKey } from '../../core/text/keys';
+
+type LookUp = (key: TextKey) => string;
+
+/** The catalogue texts with places for values, and the names of their places. */
+export const PLACES: Partial<Record<TextKey, readonly string[]>> = {
+  dzk_stp: ['m', 'n'],
+  dzk_rou: ['n'],
+  err_ful: ['n'],
+};
+
+/**
+ * Puts values into a catalogue text at its named places ("Step {n} of {m}"). Languages order the
+ * places as their grammar wants; a place without a value stays as written, so a faulty translation
+ * shows rather than breaks.
+ */
+export function fillText(
+  template: string,
+  values: Readonly<Record<string, string | number>>,
+): string {
+  return template.replace(/\{([a-z]+)\}/g, (place, name: string) =>
+    Object.hasOwn(values, name) ? String(values[name]) : place,
+  );
+}
+
+/**
+ * What a dhikr is called: the user's name, else the built-in set's title or the transliteration of
+ * its one recitation; the first entry is "My counter" until the user names it.
+ */
+export function nameOf(entry: Dhikr, lookUp: LookUp): string {
+  if (entry.name !== '') return entry.name;
+  if (entry.id === MAIN_ID) return lookUp('dzk_mai');
+  const preset = entry.preset ? presetOf(entry.preset) : null;
+  if (!preset) return lookUp('men_dzk');
+  return preset.title ? lookUp(preset.title) : preset.steps[0]!.latin;
+}
+
+/** "Step 2 of 3" for a set, null for a single dhikr. */
+export function stepLabel(state: DhikrState, lookUp: LookUp): string | null {
+  if (!isSet(state)) return null;
+  return fillText(lookUp('dzk_stp'), { n: state.step + 1, m: state.targets.length });
+}
+
+/** "Round 2" while rounds are on, null otherwise. */
+export function roundLabel(state: DhikrState, lookUp: LookUp): string | null {
+  return state.rounds ? fillText(lookUp('dzk_rou'), { n: state.round }) : null;
+}

@@ -1,0 +1,338 @@
+import {
+  addCustom,
+  addPreset,
+  choose,
+  cleanName,
+  currentDhikr,
+  decodeDhikrList,
+  DHIKR_LIMIT,
+  encodeDhikrList,
+  initialList,
+  loadDhikrList,
+  MAIN_ID,
+  remove,
+  rename,
+  setTargets,
+  storedValues,
+  updateState,
+  type DhikrList,
+  type EditResult,
+} from './list';
+import { tap } from './steps';
+import { fakeStore } from '../../../test/fakes';
+
+const MAIN = { count: 7n, target: 33n };
+
+function ok(result: EditResult): { list: DhikrList; id: string } {
+  if ('error' in result) throw new Error(`edit failed: ${result.error}`);
+  return result;
+}
+
+const stored = (...entries: unknown[]) => JSON.stringify({ version: 1, entries });
+
+const custom = (fields: Record<string, unknown> = {}) => ({
+  id: 'd1',
+  name: 'Mine',
+  rounds: false,
+  round: 1,
+  targets: ['10'],
+  count: '4',
+  step: 0,
+  ...fields,
+});
+
+/** The entries as one line each: id, name, preset, targets, count, step, rounds, round. */
+const summary = (list: DhikrList) =>
+  list.entries.map(
+    ({ id, name, preset, state }) =>
+      `${id} ${JSON.stringify(name)} ${preset ?? '-'} ${state.targets.join('+')} ` +
+      `${state.count}@${state.step} ${state.rounds ? 'rounds' : 'plain'} r${state.round}`,
+  );
+
+const MAIN_LINE = 'main "" - 33 7@0 plain r1';
+
+describe('names', () => {
+  it.each([
+    ['  Morning  ', 'Morning'],
+    ['', ''],
+    [' \u3000\t ', ''],
+    ['line\nbreak\u0007and\ttab', 'line break and tab'],
+    ['<b>bold</b> & "quotes"', '<b>bold</b> & "quotes"'],
+    ['\u202eRTL override', '\u202eRTL override'],
+    ['x'.repeat(1000), 'x'.repeat(60)],
+    // 59 letters and an emoji of two code units: the emoji is the 60th character and stays whole.
+    [`${'a'.repeat(59)}😀😀`, `${'a'.repeat(59)}😀`],
+    ['😀'.repeat(61), '😀'.repeat(60)],
+    [`${'a'.repeat(59)} b`, 'a'.repeat(59)],
+    ['ذكر الصباح', 'ذكر الصباح'],
+  ])('%j is kept as %j', (text, name) => {
+    expect(cleanName(text)).toBe(name);
+  });
+});
+
+describe('the dhikr list', () => {
+  it('holds the first entry from the keys of the single counter', () => {
+    const list = initialList(MAIN);
+    expect(summary(list)).toEqual([MAIN_LINE]);
+    expect(currentDhikr(list).id).toBe(MAIN_ID);
+  });
+
+  it('adds built-in and own dhikr with fresh ids, and refuses bad input', () => {
+    let { list } = ok(addPreset(initialList(MAIN), 'afterPrayer'));
+    ({ list } = ok(addCustom(list, { name: '  Evening  ', targetText: ' 100 ', rounds: true })));
+    ({ list } = ok(addCustom(list, { name: 'Free', targetText: '', rounds: true })));
+    expect(summary(list)).toEqual([
+      MAIN_LINE,
+      'd1 "" afterPrayer 33+33+34 0@0 plain r1',
+      'd2 "Evening" - 100 0@0 rounds r1',
+      // Rounds need a target.
+      'd3 "Free" - 0 0@0 plain r1',
+    ]);
+    expect(addCustom(list, { name: ' ', targetText: '5', rounds: false })).toEqual({
+      error: 'name',
+    });
+    for (const targetText of ['-5', '3.5', 'abc', '99999999999999999999']) {
+      expect(addCustom(list, { name: 'x', targetText, rounds: false })).toEqual({
+        error: 'target',
+      });
+    }
+    expect(addPreset(list, 'nothing' as never)).toEqual({ error: 'unknown' });
+    const removed = remove(list, 'd3');
+    expect(ok(addPreset(removed, 'salawat')).id).toBe('d3');
+  });
+
+  it(`stops at ${DHIKR_LIMIT} dhikr`, () => {
+    let list = initialList(MAIN);
+    for (let i = 1; i < DHIKR_LIMIT; i++) ({ list } = ok(addPreset(list, 'tahlil')));
+    expect(addPreset(list, 'tahlil')).toEqual({ error: 'full' });
+  });
+
+  it('renames, deletes and chooses, keeping the first entry', () => {
+    let { list } = ok(
+      addCustom(initialList(MAIN), { name: 'Mine', targetText: '', rounds: false }),
+    );
+    ({ list } = ok(addPreset(list, 'salawat')));
+    list = choose(list, 'd1');
+    expect(currentDhikr(list).name).toBe('Mine');
+    expect(rename(list, 'd1', '   ')).toEqual({ error: 'name' });
+    expect(rename(list, 'd9', 'x')).toEqual({ error: 'unknown' });
+    ({ list } = ok(rename(list, 'd2', 'Blessings')));
+    ({ list } = ok(rename(list, 'd2', '')));
+    ({ list } = ok(rename(list, MAIN_ID, ' Today ')));
+    expect(list.entries.map((entry) => entry.name)).toEqual(['Today', 'Mine', '']);
+    expect(remove(list, MAIN_ID)).toBe(list);
+    expect(choose(list, 'd9')).toBe(list);
+    list = remove(list, 'd1');
+    expect([list.currentId, list.entries.map((entry) => entry.id)]).toEqual([
+      MAIN_ID,
+      [MAIN_ID, 'd2'],
+    ]);
+  });
+
+  it.each<[string, string, bigint[], string | null]>([
+    ['the first entry, a negative target', MAIN_ID, [-5n], 'main "" - -5 0@0 plain r1'],
+    ['the first entry, steps', MAIN_ID, [3n, 4n], null],
+    ['a dhikr, no target', 'd1', [0n], 'd1 "" afterPrayer 0 0@0 plain r1'],
+    ['a dhikr, new steps', 'd1', [1n, 2n], 'd1 "" afterPrayer 1+2 0@0 plain r1'],
+    ['a dhikr, a negative target', 'd1', [-1n], null],
+    ['a set step without a target', 'd1', [5n, 0n], null],
+    ['no steps', 'd1', [], null],
+    ['a target beyond 64 bits', 'd1', [2n ** 63n], null],
+    ['eleven steps', 'd1', Array(11).fill(1n), null],
+  ])('new targets for %s', (_, id, targets, line) => {
+    let { list } = ok(addPreset(initialList(MAIN), 'afterPrayer'));
+    list = updateState(list, 'd1', (state) => tap(state).state);
+    const result = setTargets(list, id, targets);
+    if (line === null) expect(result).toEqual({ error: 'target' });
+    else expect(summary(ok(result).list)).toContain(line);
+  });
+
+  it('keeps the first entry under "count" and "angka" and everything else in the list', () => {
+    let { list } = ok(addPreset(initialList(MAIN), 'afterPrayer'));
+    list = updateState(list, MAIN_ID, (state) => tap(state).state);
+    list = updateState(list, 'd1', (state) => tap(tap(state).state).state);
+    list = choose(list, 'd1');
+    const values = storedValues(list);
+    expect(values).toMatchObject({ count: '8', angka: 33n, current: 'd1' });
+    expect(JSON.parse(values.list)).toEqual({
+      version: 1,
+      entries: [
+        { id: 'main', name: '', rounds: false, round: 1 },
+        {
+          id: 'd1',
+          name: '',
+          preset: 'afterPrayer',
+          rounds: false,
+          round: 1,
+          targets: ['33', '33', '34'],
+          count: '2',
+          step: 0,
+        },
+      ],
+    });
+    const read = decodeDhikrList(values.list, values.current, { count: 8n, target: 33n });
+    expect(read.warning).toBeNull();
+    expect(summary(read.list)).toEqual(summary(list));
+    expect(read.list.currentId).toBe('d1');
+  });
+});
+
+describe('the stored list', () => {
+  const ENTRY_LINE = 'd1 "Mine" - 10 4@0 plain r1';
+
+  it.each<[string, string | null, string[], boolean]>([
+    ['nothing stored (an install from before)', null, [MAIN_LINE], false],
+    [
+      'a good list',
+      stored({ id: 'main', name: 'Daily', rounds: true, round: 3 }, custom()),
+      ['main "Daily" - 33 7@0 rounds r3', ENTRY_LINE],
+      false,
+    ],
+    [
+      'a set in its last step of round 2, beside a built-in single',
+      stored(
+        custom({
+          preset: 'afterPrayer',
+          name: '',
+          targets: ['33', '33', '34'],
+          step: 2,
+          count: '30',
+          rounds: true,
+          round: 2,
+        }),
+        custom({ id: 'd7', preset: 'tahlil', name: 'Renamed', targets: ['100'] }),
+      ),
+      [
+        MAIN_LINE,
+        'd1 "" afterPrayer 33+33+34 30@2 rounds r2',
+        'd7 "Renamed" tahlil 100 4@0 plain r1',
+      ],
+      false,
+    ],
+    ['the first entry missing from the list', stored(custom()), [MAIN_LINE, ENTRY_LINE], false],
+    [
+      'fields from a later version are passed over',
+      stored(custom({ colour: 'red', extra: { deep: [1] } })),
+      [MAIN_LINE, ENTRY_LINE],
+      false,
+    ],
+    [
+      'an overlong name is cut',
+      stored(custom({ name: `  ${'n'.repeat(500)}` })),
+      [MAIN_LINE, `d1 "${'n'.repeat(60)}" - 10 4@0 plain r1`],
+      false,
+    ],
+    ['not JSON', '{"version":1,"entries":[', [MAIN_LINE], true],
+    ['an empty text', '', [MAIN_LINE], true],
+    ['JSON null', 'null', [MAIN_LINE], true],
+    ['an array', '[]', [MAIN_LINE], true],
+    ['an unknown version', JSON.stringify({ version: 2, entries: [custom()] }), [MAIN_LINE], true],
+    ['entries that are not a list', JSON.stringify({ version: 1, entries: {} }), [MAIN_LINE], true],
+    [
+      'a broken first entry keeps its count and target',
+      stored({ id: 'main', name: 5, rounds: true, round: 2 }, custom()),
+      [MAIN_LINE, ENTRY_LINE],
+      true,
+    ],
+    ...(
+      [
+        ['a count that is not text', { count: 4 }],
+        ['a negative count', { count: '-1' }],
+        ['a count with a sign', { count: '+4' }],
+        ['a count with leading zeros', { count: '04' }],
+        ['a count beyond 64 bits', { count: '9223372036854775808' }],
+        ['a fractional count', { count: '1.5' }],
+        ['no targets', { targets: [] }],
+        ['a negative target', { targets: ['-3'] }],
+        ['a set step without a target', { targets: ['33', '0'] }],
+        ['too many steps', { targets: Array(11).fill('1') }],
+        ['a step out of range', { step: 1 }],
+        ['a fractional step', { step: 0.5 }],
+        ['round 0', { round: 0 }],
+        ['a round beyond safe integers', { round: 2 ** 53 }],
+        ['rounds as text', { rounds: 'yes' }],
+        ['no name and no built-in', { name: '   ' }],
+        ['a name that is not text', { name: ['Mine'] }],
+        ['an unknown built-in', { preset: 'constructor' }],
+        ['an id that is not ours', { id: '__proto__' }],
+        ['no id', { id: undefined }],
+      ] as const
+    ).map(([what, fields]): [string, string, string[], boolean] => [
+      `an entry with ${what} is dropped, its neighbours kept`,
+      stored(custom(fields), custom({ id: 'd2', name: 'Next' })),
+      [MAIN_LINE, 'd2 "Next" - 10 4@0 plain r1'],
+      true,
+    ]),
+    [
+      'entries that are not objects and repeated ids',
+      stored(null, 'd1', [custom()], custom(), custom({ name: 'Twin' })),
+      [MAIN_LINE, ENTRY_LINE],
+      true,
+    ],
+    [
+      'a hostile key named like the prototype',
+      '{"version":1,"entries":[{"__proto__":{"polluted":true},"id":"d1","name":"Mine","rounds":false,"round":1,"targets":["10"],"count":"4","step":0}]}',
+      [MAIN_LINE, ENTRY_LINE],
+      false,
+    ],
+  ])('%s', (_, raw, lines, warns) => {
+    const { list, warning } = decodeDhikrList(raw, 'd1', MAIN);
+    expect(summary(list)).toEqual(lines);
+    expect(warning !== null).toBe(warns);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('keeps only the first entries up to the limit', () => {
+    const many = Array.from({ length: DHIKR_LIMIT + 5 }, (_, i) => custom({ id: `d${i + 1}` }));
+    const { list, warning } = decodeDhikrList(stored(...many), null, MAIN);
+    expect(list.entries).toHaveLength(DHIKR_LIMIT);
+    expect(list.entries.at(-1)!.id).toBe(`d${DHIKR_LIMIT - 1}`);
+    expect(warning).toMatch(/limit/);
+  });
+
+  it.each([
+    [null, MAIN_ID],
+    ['d1', 'd1'],
+    ['d2', MAIN_ID],
+    ['main', MAIN_ID],
+    ['', MAIN_ID],
+  ])('current dhikr %j reads as %j', (current, id) => {
+    expect(decodeDhikrList(stored(custom()), current, MAIN).list.currentId).toBe(id);
+  });
+
+  it('gives one warning for any number of broken entries', () => {
+    const { warning } = decodeDhikrList(
+      stored(custom({ count: 'x' }), custom({ id: 'd2', step: 9 }), custom({ id: 'd3' })),
+      null,
+      MAIN,
+    );
+    expect(warning).toMatch(/entry 0 has a bad count; entry 1 has a bad step\.$/);
+  });
+
+  it('reads the list from the store and warns once about a value of the wrong type', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { store } = fakeStore({
+      dhikrList: `text:${stored(custom(), custom({ id: 'd2', count: '-4' }))}`,
+      dhikrCurrent: 'int:1',
+    });
+    const list = loadDhikrList(await store.open(), MAIN);
+    expect(summary(list)).toEqual([MAIN_LINE, ENTRY_LINE]);
+    expect(list.currentId).toBe(MAIN_ID);
+    expect(warn).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+
+  it('encodes what it decodes, whatever the names hold', () => {
+    let { list } = ok(
+      addCustom(initialList(MAIN), {
+        name: '"}]\u0000</script>\ud83d',
+        targetText: '9223372036854775807',
+        rounds: true,
+      }),
+    );
+    ({ list } = ok(rename(list, MAIN_ID, '\u202e\u05e9\u05dc\u05d5\u05dd')));
+    const again = decodeDhikrList(encodeDhikrList(list), null, MAIN);
+    expect(again.warning).toBeNull();
+    expect(summary(again.list)).toEqual(summary(list));
+  });
+});

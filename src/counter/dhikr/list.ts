@@ -1,0 +1,386 @@
+import { presetOf, type Preset, type PresetId } from './presets';
+import { createDhikrState, retarget, type DhikrState, type Position } from './steps';
+import type { PreferencesHandle, StoreKey } from '../../platform/preferences';
+import { INT64_MAX, INT64_MIN, readNumber } from '../number';
+
+/**
+ * The dhikr the user keeps. The first entry is the counter that existed before there were several:
+ * its count and target stay under "count" and "angka", written exactly as before, so an older
+ * install finds them and a downgrade loses nothing. Everything else lives under keys of its own, as
+ * one versioned text that is checked entry by entry when it is read: a damaged entry costs that
+ * entry, never its neighbours and never the first entry.
+ */
+
+export const MAIN_ID = 'main';
+export const DHIKR_LIST_KEY = 'dhikrList' satisfies StoreKey;
+export const DHIKR_CURRENT_KEY = 'dhikrCurrent' satisfies StoreKey;
+export const DHIKR_LIMIT = 50;
+export const NAME_LIMIT = 60;
+const STEP_LIMIT = 10;
+const VERSION = 1;
+
+export interface Dhikr {
+  readonly id: string;
+  /** The user's own name; empty for the first entry and for a built-in one not renamed. */
+  readonly name: string;
+  readonly preset: PresetId | null;
+  readonly state: DhikrState;
+}
+
+export interface DhikrList {
+  /** The first entry first, always present. */
+  readonly entries: readonly Dhikr[];
+  readonly currentId: string;
+}
+
+export type EditError = 'name' | 'target' | 'full' | 'unknown';
+export type EditResult = { list: DhikrList; id: string } | { error: EditError };
+
+/** The first entry's values under the keys it has always used. */
+export interface MainValues {
+  readonly count: bigint;
+  readonly target: bigint;
+}
+
+// Control characters (line breaks, tabs, escapes) have no place in a one-line label.
+const CONTROLS = /[\u0000-\u001f\u007f-\u009f]+/g;
+
+/** Trimmed, one line, at most 60 characters counted by code point, so no pair is ever split. */
+export function cleanName(text: string): string {
+  const points = Array.from(text.replace(CONTROLS, ' ').trim());
+  return points.length <= NAME_LIMIT
+    ? points.join('')
+    : points.slice(0, NAME_LIMIT).join('').trim();
+}
+
+export function initialList(main: MainValues): DhikrList {
+  return { entries: [mainEntry(main, '', false, 1)], currentId: MAIN_ID };
+}
+
+function mainEntry(main: MainValues, name: string, rounds: boolean, round: number): Dhikr {
+  return {
+    id: MAIN_ID,
+    name,
+    preset: null,
+    state: createDhikrState([main.target], rounds, { count: main.count, step: 0, round }),
+  };
+}
+
+export function currentDhikr(list: DhikrList): Dhikr {
+  return list.entries.find((entry) => entry.id === list.currentId) ?? list.entries[0]!;
+}
+
+export function choose(list: DhikrList, id: string): DhikrList {
+  return list.entries.some((entry) => entry.id === id) ? { ...list, currentId: id } : list;
+}
+
+function nextId(list: DhikrList): string {
+  let highest = 0;
+  for (const { id } of list.entries) {
+    const number = /^d(\d+)$/.exec(id);
+    if (number) highest = Math.max(highest, Number(number[1]));
+  }
+  return `d${highest + 1}`;
+}
+
+function append(list: DhikrList, entry: Omit<Dhikr, 'id'>): EditResult {
+  if (list.entries.length >= DHIKR_LIMIT) return { error: 'full' };
+  const id = nextId(list);
+  return { list: { ...list, entries: [...list.entries, { ...entry, id }] }, id };
+}
+
+export function addPreset(list: DhikrList, presetId: PresetId): EditResult {
+  const preset = presetOf(presetId);
+  if (!preset) return { error: 'unknown' };
+  return append(list, { name: '', preset: preset.id, state: createDhikrState(targetsOf(preset)) });
+}
+
+export const targetsOf = (preset: Preset): bigint[] => preset.steps.map((step) => step.target);
+
+/** A dhikr of the user's own: a name, and a target typed as text (empty: none). */
+export function addCustom(
+  list: DhikrList,
+  input: { name: string; targetText: string; rounds: boolean },
+): EditResult {
+  const name = cleanName(input.name);
+  if (name === '') return { error: 'name' };
+  const target = input.targetText.trim() === '' ? 0n : readNumber(input.targetText);
+  if (target === null || target < 0n) return { error: 'target' };
+  return append(list, {
+    name,
+    preset: null,
+    state: createDhikrState([target], input.rounds && target > 0n),
+  });
+}
+
+/**
+ * A new name, cleaned. An empty one gives the first entry and a built-in dhikr their own name back;
+ * a dhikr of the user's own must keep one.
+ */
+export function rename(list: DhikrList, id: string, text: string): EditResult {
+  const entry = list.entries.find((candidate) => candidate.id === id);
+  if (!entry) return { error: 'unknown' };
+  const name = cleanName(text);
+  if (name === '' && entry.id !== MAIN_ID && entry.preset === null) return { error: 'name' };
+  return { list: replace(list, { ...entry, name }), id };
+}
+
+/**
+ * New targets for a dhikr, which starts again from 0. The first entry takes any target as before;
+ * the others take none (0) or a positive one, and every step of a set needs one.
+ */
+export function setTargets(list: DhikrList, id: string, targets: readonly bigint[]): EditResult {
+  const entry = list.entries.find((candidate) => candidate.id === id);
+  if (!entry) return { error: 'unknown' };
+  if (!validTargets(targets, id === MAIN_ID)) return { error: 'target' };
+  return { list: replace(list, { ...entry, state: retarget(entry.state, targets) }), id };
+}
+
+function validTargets(targets: readonly bigint[], main: boolean): boolean {
+  if (targets.some((target) => target < INT64_MIN || target > INT64_MAX)) return false;
+  if (main) return targets.length === 1;
+  if (targets.length < 1 || targets.length > STEP_LIMIT) return false;
+  const lowest = targets.length > 1 ? 1n : 0n;
+  return targets.every((target) => target >= lowest);
+}
+
+/** Every entry but the first can go; the counter falls back to the first when its dhikr goes. */
+export function remove(list: DhikrList, id: string): DhikrList {
+  if (id === MAIN_ID || !list.entries.some((entry) => entry.id === id)) return list;
+  return {
+    entries: list.entries.filter((entry) => entry.id !== id),
+    currentId: list.currentId === id ? MAIN_ID : list.currentId,
+  };
+}
+
+/** The list with one dhikr's state changed by a transition of its rules. */
+export function updateState(
+  list: DhikrList,
+  id: string,
+  change: (state: DhikrState) => DhikrState,
+): DhikrList {
+  const entry = list.entries.find((candidate) => candidate.id === id);
+  if (!entry) return list;
+  const state = change(entry.state);
+  return state === entry.state ? list : replace(list, { ...entry, state });
+}
+
+function replace(list: DhikrList, entry: Dhikr): DhikrList {
+  return {
+    ...list,
+    entries: list.entries.map((candidate) => (candidate.id === entry.id ? entry : candidate)),
+  };
+}
+
+// ---- Stored form ----
+
+interface StoredEntry {
+  id: string;
+  name: string;
+  preset?: PresetId;
+  rounds: boolean;
+  round: number;
+  /** Left out for the first entry, whose count and target live under their own keys. */
+  targets?: string[];
+  count?: string;
+  step?: number;
+}
+
+/** Everything the dhikr store, each under its key; compare with what was written last. */
+export interface StoredDhikr {
+  /** Decimal text under "count", as the counter has always written it. */
+  readonly count: string;
+  /** The integer under "angka". */
+  readonly angka: bigint;
+  readonly list: string;
+  readonly current: string;
+}
+
+// Entries are never changed in place, so an entry's stored text can be kept with it: a tap then
+// writes out the one entry it changed and reuses the text of every other.
+const encodedEntries = new WeakMap<Dhikr, string>();
+
+function encodeEntry(entry: Dhikr): string {
+  const known = encodedEntries.get(entry);
+  if (known !== undefined) return known;
+  const { state } = entry;
+  const base: StoredEntry = {
+    id: entry.id,
+    name: entry.name,
+    rounds: state.rounds,
+    round: state.round,
+  };
+  const stored: StoredEntry =
+    entry.id === MAIN_ID
+      ? base
+      : {
+          ...base,
+          ...(entry.preset ? { preset: entry.preset } : {}),
+          targets: state.targets.map(String),
+          count: state.count.toString(),
+          step: state.step,
+        };
+  const text = JSON.stringify(stored);
+  encodedEntries.set(entry, text);
+  return text;
+}
+
+/** The same text as JSON.stringify({ version, entries }). */
+export function encodeDhikrList(list: DhikrList): string {
+  return `{"version":${VERSION},"entries":[${list.entries.map(encodeEntry).join(',')}]}`;
+}
+
+export function storedValues(list: DhikrList): StoredDhikr {
+  const main = list.entries[0]!.state;
+  return {
+    count: main.count.toString(),
+    angka: main.targets[0] ?? 0n,
+    list: encodeDhikrList(list),
+    current: list.currentId,
+  };
+}
+
+export interface DecodedList {
+  readonly list: DhikrList;
+  /** One line saying what was dropped, or null when everything read cleanly. */
+  readonly warning: string | null;
+}
+
+const INT64_TEXT = /^(0|-?[1-9]\d{0,18})$/;
+
+function storedInt(value: unknown, min = INT64_MIN): bigint | null {
+  if (typeof value !== 'string' || !INT64_TEXT.test(value)) return null;
+  const number = BigInt(value);
+  return number < min || number > INT64_MAX ? null : number;
+}
+
+const isWhole = (value: unknown, min: number, max: number): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= min && value <= max;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The shared fields of an entry, or why they cannot be used. */
+function readCommon(
+  raw: Record<string, unknown>,
+): { name: string; rounds: boolean; round: number } | string {
+  if (typeof raw.name !== 'string') return 'a name that is not text';
+  if (typeof raw.rounds !== 'boolean') return 'no rounds flag';
+  if (!isWhole(raw.round, 1, Number.MAX_SAFE_INTEGER)) return 'a bad round';
+  return { name: cleanName(raw.name), rounds: raw.rounds, round: raw.round };
+}
+
+function readEntry(raw: Record<string, unknown>, id: string): Dhikr | string {
+  const common = readCommon(raw);
+  if (typeof common === 'string') return common;
+  let preset: PresetId | null = null;
+  if (raw.preset !== undefined && raw.preset !== null) {
+    const known = typeof raw.preset === 'string' ? presetOf(raw.preset) : null;
+    if (!known) return 'an unknown built-in dhikr';
+    preset = known.id;
+  }
+  if (preset === null && common.name === '') return 'no name';
+  if (!Array.isArray(raw.targets) || raw.targets.length < 1 || raw.targets.length > STEP_LIMIT) {
+    return 'no steps';
+  }
+  const targets = raw.targets.map((target) => storedInt(target));
+  if (!targets.every((target) => target !== null) || !validTargets(targets, false)) {
+    return 'a bad target';
+  }
+  const count = storedInt(raw.count, 0n);
+  if (count === null) return 'a bad count';
+  if (!isWhole(raw.step, 0, targets.length - 1)) return 'a bad step';
+  const position: Position = { count, step: raw.step, round: common.round };
+  return {
+    id,
+    name: common.name,
+    preset,
+    state: createDhikrState(targets, common.rounds, position),
+  };
+}
+
+function storedEntries(raw: string | null, problems: string[]): unknown[] {
+  if (raw === null) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    problems.push('the list is not readable');
+    return [];
+  }
+  if (!isRecord(parsed) || parsed.version !== VERSION || !Array.isArray(parsed.entries)) {
+    problems.push('the list has an unknown form');
+    return [];
+  }
+  return parsed.entries;
+}
+
+/**
+ * Reads the stored list (null when nothing is stored) together with the first entry's own values.
+ * Whatever is wrong with the stored text, the first entry comes back with them.
+ */
+export function decodeDhikrList(
+  raw: string | null,
+  currentRaw: string | null,
+  main: MainValues,
+): DecodedList {
+  const problems: string[] = [];
+  const entries = storedEntries(raw, problems);
+  let first = mainEntry(main, '', false, 1);
+  const others: Dhikr[] = [];
+  const seen = new Set<string>([MAIN_ID]);
+  let mainSeen = false;
+  for (const [index, entry] of entries.entries()) {
+    if (!isRecord(entry)) {
+      problems.push(`entry ${index} is not an entry`);
+      continue;
+    }
+    const id = entry.id;
+    if (id === MAIN_ID && !mainSeen) {
+      mainSeen = true;
+      const common = readCommon(entry);
+      if (typeof common === 'string') problems.push(`the first entry has ${common}`);
+      else first = mainEntry(main, common.name, common.rounds, common.round);
+      continue;
+    }
+    if (typeof id !== 'string' || !/^d[1-9]\d{0,8}$/.test(id) || seen.has(id)) {
+      problems.push(`entry ${index} has a bad or repeated id`);
+      continue;
+    }
+    if (others.length >= DHIKR_LIMIT - 1) {
+      problems.push(`entry ${index} is beyond the limit of ${DHIKR_LIMIT}`);
+      continue;
+    }
+    const read = readEntry(entry, id);
+    if (typeof read === 'string') {
+      problems.push(`entry ${index} has ${read}`);
+      continue;
+    }
+    seen.add(id);
+    others.push(read);
+  }
+
+  const currentId = currentRaw !== null && seen.has(currentRaw) ? currentRaw : MAIN_ID;
+  return {
+    list: { entries: [first, ...others], currentId },
+    warning: problems.length ? `Stored dhikr dropped: ${problems.join('; ')}.` : null,
+  };
+}
+
+/** Reads the list from the open store; a value of the wrong type reads as nothing stored. */
+export function loadDhikrList(
+  store: Pick<PreferencesHandle, 'readText'>,
+  main: MainValues,
+): DhikrList {
+  const read = (key: StoreKey): string | null => {
+    try {
+      return store.readText(key);
+    } catch (error) {
+      console.warn(`Stored ${key} ignored:`, error);
+      return null;
+    }
+  };
+  const { list, warning } = decodeDhikrList(read(DHIKR_LIST_KEY), read(DHIKR_CURRENT_KEY), main);
+  if (warning) console.warn(warning);
+  return list;
+}
