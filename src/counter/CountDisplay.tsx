@@ -2,11 +2,11 @@ import { memo, useEffect, useRef } from 'react';
 import { type GestureResponderEvent, Text, View } from 'react-native';
 
 import type { CounterModel } from './CounterModel';
-import { DIGIT_COLOUR, fittedFontSize } from './rules';
+import { fittedFontSize } from './rules';
 import { useModel } from './useModel';
 import { announceChange } from '../platform/announce';
 import { isCountKey } from '../platform/keyboard';
-import { useSetting } from '../ui/context';
+import { useColors } from '../ui/context';
 import { DIGIT_ADVANCE_EM } from '../ui/fonts';
 import { Fonts } from '../ui/theme';
 
@@ -32,6 +32,7 @@ const Digits = memo(function Digits({
     if (announced.current !== null && announced.current !== text) announceChange(text);
     announced.current = text;
   }, [text]);
+  const colors = useColors();
   const fontSize = fittedFontSize(text, size, fitWidth, DIGIT_ADVANCE_EM);
   return (
     <Text
@@ -44,7 +45,7 @@ const Digits = memo(function Digits({
         fontFamily: Fonts.digits,
         fontSize,
         lineHeight: Math.ceil(fontSize * 1.1),
-        color: DIGIT_COLOUR,
+        color: colors.digits,
         textAlign: 'center',
       }}
     >
@@ -69,7 +70,7 @@ const DISC_UNIT = 110;
  * inside the circle counts.
  */
 export function CentreDisc({ model, width }: Props) {
-  const darkLook = useSetting((s) => s.darkLook);
+  const colors = useColors();
   const diameter = Math.max(0, width - 100);
   const scale = diameter / DISC_UNIT;
   const inner = 109 * scale;
@@ -96,7 +97,7 @@ export function CentreDisc({ model, width }: Props) {
         width: diameter,
         height: diameter,
         borderRadius: diameter / 2,
-        backgroundColor: DIGIT_COLOUR,
+        backgroundColor: colors.digits,
         alignItems: 'center',
         justifyContent: 'center',
       }}
@@ -107,7 +108,7 @@ export function CentreDisc({ model, width }: Props) {
           width: inner,
           height: inner,
           borderRadius: inner / 2,
-          backgroundColor: darkLook ? '#000000' : '#003452',
+          backgroundColor: colors.centreDiscFill,
           alignItems: 'center',
           justifyContent: 'center',
         }}

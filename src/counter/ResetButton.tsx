@@ -3,9 +3,9 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { CounterModel } from './CounterModel';
-import { DIGIT_COLOUR, resetLookOf } from './rules';
+import { resetLookOf } from './rules';
 import { useModel } from './useModel';
-import { useText } from '../ui/context';
+import { useColors, useText } from '../ui/context';
 import { ICONS } from '../ui/icons';
 import { Fonts } from '../ui/theme';
 
@@ -21,9 +21,10 @@ export const ResetButtonBox = memo(function ResetButtonBox({
 }) {
   const look = useModel(model, resetLookOf);
   const t = useText();
+  const colors = useColors();
   if (look === 'hidden') return <View style={$box} />;
   const atTarget = look === 'atTarget';
-  const foreground = atTarget ? '#FFFFFF' : DIGIT_COLOUR;
+  const foreground = atTarget ? colors.resetAtTargetLabel : colors.digits;
   const label = t('res_set');
   return (
     <View style={$box}>
@@ -32,11 +33,15 @@ export const ResetButtonBox = memo(function ResetButtonBox({
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={onReset}
-        android_ripple={{ color: 'rgba(36, 243, 226, 0.24)', borderless: false }}
+        android_ripple={{ color: colors.digitsRipple, borderless: false }}
         style={({ pressed }) => [
           $pill,
-          atTarget ? $pillAtTarget : $pillNormal,
-          pressed && { backgroundColor: atTarget ? '#9a2a2a' : 'rgba(36, 243, 226, 0.16)' },
+          atTarget
+            ? { backgroundColor: colors.resetAtTargetFill }
+            : { borderWidth: 1, borderColor: colors.digits },
+          pressed && {
+            backgroundColor: atTarget ? colors.resetAtTargetPressed : colors.digitsPressed,
+          },
         ]}
       >
         <MaterialIcons name={ICONS.restore.glyph} size={35} color={foreground} />
@@ -57,8 +62,5 @@ const $pill = {
   gap: 16,
   overflow: 'hidden',
 } as const;
-
-const $pillNormal = { borderWidth: 1, borderColor: DIGIT_COLOUR } as const;
-const $pillAtTarget = { backgroundColor: '#830202' } as const;
 
 const $label = { fontFamily: Fonts.title, fontSize: 27 } as const;

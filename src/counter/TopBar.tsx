@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { CounterModel } from './CounterModel';
 import { targetBoxInset, targetBoxText } from './rules';
 import { useModel } from './useModel';
-import { useSetting, useText } from '../ui/context';
+import { useColors, useText } from '../ui/context';
 import { ICONS } from '../ui/icons';
 import { Colors, Fonts } from '../ui/theme';
 
@@ -19,17 +19,17 @@ const TargetBox = memo(function TargetBox({
   model: CounterModel;
   onPress: () => void;
 }) {
-  const darkLook = useSetting((s) => s.darkLook);
+  const colors = useColors();
   const text = useModel(model, (m) => m.targetText);
   const inset = useModel(model, (m) => targetBoxInset(m.targetText, m.target));
-  const fill = darkLook ? '#464646' : '#0F7A71';
+  const fill = colors.targetBoxFill;
   return (
     <Pressable
       testID="target-box"
       accessibilityRole="button"
       accessibilityLabel={`Target ${targetBoxText(text)}`}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
+      android_ripple={{ color: colors.pressRipple }}
       style={{
         margin: 8,
         borderRadius: 10,
@@ -59,6 +59,7 @@ export function TopBar({
   onTarget: () => void;
 }) {
   const t = useText();
+  const colors = useColors();
   return (
     <View style={$bar}>
       <View style={$leading}>
@@ -67,7 +68,7 @@ export function TopBar({
           accessibilityRole="button"
           accessibilityLabel="Settings"
           onPress={onMenu}
-          android_ripple={{ color: 'rgba(255, 255, 255, 0.24)', borderless: true }}
+          android_ripple={{ color: colors.pressRipple, borderless: true }}
           style={$iconButton}
         >
           <MaterialIcons name={ICONS.settings.glyph} size={24} color={FOREGROUND} />

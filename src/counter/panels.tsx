@@ -2,17 +2,15 @@ import { useState } from 'react';
 import { ScrollView, Text, TextInput, View } from 'react-native';
 
 import type { CounterModel } from './CounterModel';
-import { DIGIT_COLOUR } from './rules';
 import { useModel } from './useModel';
 import { FilledButton } from '../ui/buttons';
-import { useAppSettings, useColors, useSetting, useText } from '../ui/context';
+import { useAppSettings, useColors, useText } from '../ui/context';
 import { Fonts } from '../ui/theme';
 
 /** Asks before the count is cleared; can also turn the question off for good. */
 export function ResetPanel({ model, close }: { model: CounterModel; close: () => void }) {
   const t = useText();
   const colors = useColors();
-  const darkLook = useSetting((s) => s.darkLook);
   const settings = useAppSettings();
   const resetThenClose = async () => {
     await model.resetCount();
@@ -31,14 +29,14 @@ export function ResetPanel({ model, close }: { model: CounterModel; close: () =>
           label={t('bat_tal')}
           onPress={close}
           style={[$dialogButton, { backgroundColor: colors.disabledFill }]}
-          labelStyle={[$dialogLabel, { color: darkLook ? '#FFFFFF' : colors.bodyText }]}
+          labelStyle={[$dialogLabel, { color: colors.cancelLabel }]}
         />
         <FilledButton
           testID="reset-confirm"
           label={t('res_set')}
           onPress={() => void resetThenClose()}
           style={[$dialogButton, { backgroundColor: colors.error }]}
-          labelStyle={[$dialogLabel, { color: '#FFFFFF' }]}
+          labelStyle={[$dialogLabel, { color: colors.confirmLabel }]}
         />
       </View>
       <FilledButton
@@ -64,7 +62,6 @@ export function ResetPanel({ model, close }: { model: CounterModel; close: () =>
 export function TargetPanel({ model, close }: { model: CounterModel; close: () => void }) {
   const t = useText();
   const colors = useColors();
-  const darkLook = useSetting((s) => s.darkLook);
   const text = useModel(model, (m) => m.targetText);
   const [focused, setFocused] = useState(false);
   return (
@@ -99,7 +96,7 @@ export function TargetPanel({ model, close }: { model: CounterModel; close: () =
         label={t('sub_mit')}
         onPress={() => model.confirmTarget(close)}
         style={[$pill, { backgroundColor: colors.primary }]}
-        labelStyle={[$pillLabel, { color: darkLook ? DIGIT_COLOUR : colors.focus }]}
+        labelStyle={[$pillLabel, { color: colors.targetConfirmLabel }]}
       />
     </ScrollView>
   );
@@ -109,7 +106,6 @@ export function TargetPanel({ model, close }: { model: CounterModel; close: () =
 export function ExitPanel({ close, leave }: { close: () => void; leave: () => void }) {
   const t = useText();
   const colors = useColors();
-  const darkLook = useSetting((s) => s.darkLook);
   return (
     <View style={$exitArea}>
       <Text style={[$title, { color: colors.bodyText }]}>{t('kel_war')}</Text>
@@ -119,18 +115,15 @@ export function ExitPanel({ close, leave }: { close: () => void; leave: () => vo
           testID="exit-stay"
           label={t('tid_dak')}
           onPress={close}
-          style={[
-            $exitButton,
-            { backgroundColor: darkLook ? 'rgba(255, 255, 255, 0.7)' : '#003D50' },
-          ]}
-          labelStyle={[$exitLabel, { color: darkLook ? 'rgba(0, 0, 0, 0.87)' : '#FFFFFF' }]}
+          style={[$exitButton, { backgroundColor: colors.exitStayFill }]}
+          labelStyle={[$exitLabel, { color: colors.exitStayLabel }]}
         />
         <FilledButton
           testID="exit-leave"
           label={t('yes_yes')}
           onPress={leave}
-          style={[$exitButton, { backgroundColor: '#B71C1C' }]}
-          labelStyle={[$exitLabel, { color: '#FFFFFF' }]}
+          style={[$exitButton, { backgroundColor: colors.exitLeaveFill }]}
+          labelStyle={[$exitLabel, { color: colors.exitLeaveLabel }]}
         />
       </View>
     </View>

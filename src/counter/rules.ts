@@ -1,7 +1,5 @@
 import type { CounterModel } from './CounterModel';
 
-export const DIGIT_COLOUR = '#24F3E2';
-
 export type ResetLook = 'hidden' | 'normal' | 'atTarget';
 
 /** The reset button is shown from a count of 1; it turns red while the count is at the target. */

@@ -25,7 +25,7 @@ export function AboutPanel({ onContact }: { onContact: () => void }) {
         testID="about-contact"
         label={buildSettings.contactEmail}
         onPress={onContact}
-        style={[$raised, { backgroundColor: colors.buttonFill }]}
+        style={[$raised, { backgroundColor: colors.buttonFill, shadowColor: colors.shadow }]}
         labelStyle={{ color: colors.buttonLabel, fontSize: 14, fontWeight: '500' }}
       />
     </ScrollView>
@@ -47,7 +47,6 @@ const $raised = {
   paddingHorizontal: 16,
   paddingVertical: 8,
   elevation: 2,
-  shadowColor: '#000',
   shadowOpacity: 0.2,
   shadowRadius: 2,
   shadowOffset: { width: 0, height: 1 },

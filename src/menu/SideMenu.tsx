@@ -73,15 +73,11 @@ const SWITCHES: {
   },
 ];
 
-const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
-const WHITE_10 = 'rgba(255, 255, 255, 0.1)';
-const LINK_LIGHT = '#004D7A';
-const SWITCH_TEXT_LIGHT = 'rgba(0, 77, 122, 0.882)';
-
 function Header({ dark }: { dark: boolean }) {
   const window = useWindowDimensions();
   const logoWidth = window.width * 0.55;
-  const foreground = dark ? WHITE_70 : '#FFFFFF';
+  const colors = useColors();
+  const foreground = colors.menuHeaderText;
   useEffect(() => {
     console.log(`Size = ${window.width} x ${window.height}`);
     console.log(`Width = ${window.width}`);
@@ -101,15 +97,17 @@ function Header({ dark }: { dark: boolean }) {
       </Text>
     </>
   );
+  const style = [$header, { borderBottomColor: colors.menuHeaderDivider }];
+  // The dark look draws the header on the panel itself; the light one on a gradient.
   return dark ? (
-    <View style={$header}>{content}</View>
+    <View style={style}>{content}</View>
   ) : (
     // Left to right in either reading direction.
     <LinearGradient
-      colors={['#004D7A', '#003452']}
+      colors={[colors.menuHeaderStart, colors.menuHeaderEnd]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 0 }}
-      style={$header}
+      style={style}
     >
       {content}
     </LinearGradient>
@@ -129,7 +127,7 @@ function SwitchRow({
   const colors = useColors();
   const width = useWindowDimensions().width;
   const value = values[entry.setting];
-  const colour = values.darkLook ? WHITE_70 : SWITCH_TEXT_LIGHT;
+  const colour = colors.menuSwitchText;
   const toggle = () => settings[entry.toggle]();
   const description =
     typeof entry.description === 'string'
@@ -175,7 +173,8 @@ export function SideMenu({ actions }: { actions: MenuActions }) {
   const settings = useAppSettings();
   const values = useSetting((v) => v);
   const dark = values.darkLook;
-  const linkColour = dark ? WHITE_70 : LINK_LIGHT;
+  const colors = useColors();
+  const linkColour = colors.menuLink;
   return (
     <View style={{ flex: 1 }}>
       <Header dark={dark} />
@@ -183,7 +182,7 @@ export function SideMenu({ actions }: { actions: MenuActions }) {
         <View
           style={{
             borderBottomWidth: 1,
-            borderBottomColor: dark ? WHITE_10 : 'rgba(0, 77, 122, 0.161)',
+            borderBottomColor: colors.menuDivider,
           }}
         >
           {LINKS.map((link) => (
@@ -193,10 +192,10 @@ export function SideMenu({ actions }: { actions: MenuActions }) {
               accessibilityRole="button"
               accessibilityLabel={t(link.key)}
               onPress={actions[link.action]}
-              android_ripple={{ color: 'rgba(0, 77, 122, 0.16)' }}
+              android_ripple={{ color: colors.menuRipple }}
               style={({ pressed }) => [
                 $linkRow,
-                pressed && { backgroundColor: 'rgba(0, 77, 122, 0.08)' },
+                pressed && { backgroundColor: colors.menuPressed },
               ]}
             >
               <MaterialIcons name={ICONS[link.icon].glyph} size={24} color={linkColour} />
@@ -223,7 +222,6 @@ const $header = {
   alignItems: 'center',
   justifyContent: 'center',
   borderBottomWidth: 1,
-  borderBottomColor: WHITE_10,
 } as const;
 const $linkRow = {
   flexDirection: 'row',

@@ -5,11 +5,11 @@ import { useServices } from '../core/services';
 import { AppSettings } from '../core/settings';
 import { RootNavigator } from '../shell/RootNavigator';
 import { SettingsContext, useSetting } from '../ui/context';
-import { Colors } from '../ui/theme';
+import { Colors, lookOf } from '../ui/theme';
 
 function navigationTheme(dark: boolean): Theme {
   const base = dark ? DarkTheme : DefaultTheme;
-  const colors = Colors[dark ? 'dark' : 'light'];
+  const colors = Colors[lookOf(dark)];
   return {
     ...base,
     colors: {

@@ -8,7 +8,11 @@ import type { RootStackParamList } from './routes';
 import { useServices } from '../core/services';
 import { DEFAULT_REQUEST } from '../platform/ads/types';
 import { USE_NATIVE_DRIVER } from '../ui/motion';
+import { Colors } from '../ui/theme';
 import { TintedLogo } from '../ui/TintedLogo';
+
+// The splash looks the same in either look.
+const SPLASH = Colors.light;
 
 const MAKER_LOGO = require('../../assets/img/brontal.svg');
 const APP_LOGO = require('../../assets/img/logo.svg');
@@ -65,7 +69,7 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackPar
     >
       {/* Vertical: the dark blue fills the bottom 5 %, blends up to 45 %, and the light blue the rest. */}
       <LinearGradient
-        colors={['#073655', '#10507A']}
+        colors={[SPLASH.splashTop, SPLASH.splashBottom]}
         locations={[0.05, 0.45]}
         start={{ x: 0.5, y: 1 }}
         end={{ x: 0.5, y: 0 }}
@@ -97,7 +101,7 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackPar
   );
 }
 
-const $screen = { flex: 1, backgroundColor: '#10507A' } as const;
+const $screen = { flex: 1, backgroundColor: SPLASH.splashBottom } as const;
 const $centre = {
   ...StyleSheet.absoluteFill,
   alignItems: 'center',

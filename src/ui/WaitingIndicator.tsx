@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from './motion';
+import { Colors } from './theme';
 
 /** The indeterminate circular indicator shown until the store has answered. */
 export function WaitingIndicator() {
@@ -42,6 +43,7 @@ const $ring = {
   height: 36,
   borderRadius: 18,
   borderWidth: 4,
-  borderColor: '#1565C0',
+  // Shown before the settings are read, so in the one look there is then.
+  borderColor: Colors.light.waitingRing,
   borderTopColor: 'transparent',
 } as const;

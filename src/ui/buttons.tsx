@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, Text, type TextStyle, type ViewStyle } from 'react-native';
 
+import { useColors } from './context';
+
 interface ButtonProps {
   testID: string;
   label: string;
@@ -12,13 +14,14 @@ interface ButtonProps {
 
 /** A filled button; pressed, it darkens a little. */
 export function FilledButton({ testID, label, onPress, style, labelStyle, children }: ButtonProps) {
+  const colors = useColors();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
+      android_ripple={{ color: colors.pressRipple }}
       style={({ pressed }) => [$filled, style, pressed && $pressed]}
     >
       {children ?? <Text style={labelStyle}>{label}</Text>}
