@@ -7,7 +7,7 @@ import { DIGIT_COLOUR, resetLookOf } from './rules';
 import { useModel } from './useModel';
 import { useText } from '../app/context';
 import { ICONS } from '../app/icons';
-import { Fonts } from '../app/theme';
+import { useFace } from '../app/ui/useFace';
 
 const HEIGHT = 70;
 
@@ -21,10 +21,11 @@ export const ResetButtonBox = memo(function ResetButtonBox({
 }) {
   const look = useModel(model, resetLookOf);
   const t = useText();
-  if (look === 'hidden') return <View style={$box} />;
   const atTarget = look === 'atTarget';
   const foreground = atTarget ? '#FFFFFF' : DIGIT_COLOUR;
   const label = t('res_set');
+  const face = useFace('heavy', label, LABEL_SIZE);
+  if (look === 'hidden') return <View style={$box} />;
   return (
     <View style={$box}>
       <Pressable
@@ -40,7 +41,7 @@ export const ResetButtonBox = memo(function ResetButtonBox({
         ]}
       >
         <MaterialIcons name={ICONS.restore.glyph} size={35} color={foreground} />
-        <Text style={[$label, { color: foreground }]}>{label}</Text>
+        <Text style={[$label, face, { color: foreground }]}>{label}</Text>
       </Pressable>
     </View>
   );
@@ -61,4 +62,5 @@ const $pill = {
 const $pillNormal = { borderWidth: 1, borderColor: DIGIT_COLOUR } as const;
 const $pillAtTarget = { backgroundColor: '#830202' } as const;
 
-const $label = { fontFamily: Fonts.title, fontSize: 27 } as const;
+const LABEL_SIZE = 27;
+const $label = { fontSize: LABEL_SIZE } as const;

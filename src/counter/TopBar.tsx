@@ -8,6 +8,7 @@ import { useModel } from './useModel';
 import { useSetting, useText } from '../app/context';
 import { ICONS } from '../app/icons';
 import { Colors, Fonts } from '../app/theme';
+import { useFace } from '../app/ui/useFace';
 
 // The top bar's icons and texts are the same in both looks.
 const FOREGROUND = Colors.light.topBarForeground;
@@ -59,6 +60,8 @@ export function TopBar({
   onTarget: () => void;
 }) {
   const t = useText();
+  const title = t('nam_app').toUpperCase();
+  const titleFace = useFace('heavy', title, 16);
   return (
     <View style={$bar}>
       <View style={$leading}>
@@ -74,8 +77,8 @@ export function TopBar({
         </Pressable>
       </View>
       <View style={$title}>
-        <Text accessibilityRole="header" numberOfLines={1} style={$titleText}>
-          {t('nam_app').toUpperCase()}
+        <Text accessibilityRole="header" numberOfLines={1} style={[$titleText, titleFace]}>
+          {title}
         </Text>
       </View>
       <TargetBox model={model} onPress={onTarget} />
@@ -89,7 +92,6 @@ const $leading = { width: 56, alignItems: 'center', justifyContent: 'center' } a
 const $title = { flex: 1, flexDirection: 'row', alignItems: 'center' } as const;
 const $titleText = {
   flexShrink: 1,
-  fontFamily: Fonts.title,
   fontSize: 16,
   color: FOREGROUND,
 } as const;

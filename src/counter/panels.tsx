@@ -7,6 +7,7 @@ import { useModel } from './useModel';
 import { useAppSettings, useColors, useSetting, useText } from '../app/context';
 import { Fonts } from '../app/theme';
 import { FilledButton } from '../app/ui/buttons';
+import { useFace } from '../app/ui/useFace';
 
 /** Asks before the count is cleared; can also turn the question off for good. */
 export function ResetPanel({ model, close }: { model: CounterModel; close: () => void }) {
@@ -14,6 +15,8 @@ export function ResetPanel({ model, close }: { model: CounterModel; close: () =>
   const colors = useColors();
   const darkLook = useSetting((s) => s.darkLook);
   const settings = useAppSettings();
+  const explanation = t('per_res');
+  const explanationFace = useFace('body', explanation, EXPLANATION_SIZE);
   const resetThenClose = async () => {
     await model.resetCount();
     close();
@@ -23,9 +26,9 @@ export function ResetPanel({ model, close }: { model: CounterModel; close: () =>
       <View style={$gap20} />
       <Text style={[$title, { color: colors.bodyText }]}>{t('yak_kin')}</Text>
       <View style={$gap17} />
-      <Text style={[$explanation, { color: colors.bodyText }]}>{t('per_res')}</Text>
+      <Text style={[$explanation, explanationFace, { color: colors.bodyText }]}>{explanation}</Text>
       <View style={$gap20} />
-      <View style={$evenRow}>
+      <View style={$buttonRow}>
         <FilledButton
           testID="reset-cancel"
           label={t('bat_tal')}
@@ -111,10 +114,10 @@ export function ExitPanel({ close, leave }: { close: () => void; leave: () => vo
   const colors = useColors();
   const darkLook = useSetting((s) => s.darkLook);
   return (
-    <View style={$exitArea}>
+    <ScrollView contentContainerStyle={$exitArea} bounces={false}>
       <Text style={[$title, { color: colors.bodyText }]}>{t('kel_war')}</Text>
       <View style={$gap20} />
-      <View style={$exitRow}>
+      <View style={$buttonRow}>
         <FilledButton
           testID="exit-stay"
           label={t('tid_dak')}
@@ -133,7 +136,7 @@ export function ExitPanel({ close, leave }: { close: () => void; leave: () => vo
           labelStyle={[$exitLabel, { color: '#FFFFFF' }]}
         />
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
@@ -142,21 +145,40 @@ const $gap20 = { height: 20 } as const;
 const $gap17 = { height: 17 } as const;
 const $gap10 = { height: 10 } as const;
 const $title = { fontSize: 18, fontWeight: '700', textAlign: 'center' } as const;
-const $explanation = { fontFamily: Fonts.body, fontSize: 15, textAlign: 'center' } as const;
+const EXPLANATION_SIZE = 15;
+const $explanation = { fontSize: EXPLANATION_SIZE, textAlign: 'center' } as const;
 const $note = { fontSize: 14, textAlign: 'center' } as const;
-const $evenRow = {
+/**
+ * Side by side while both fit the width, one above the other when they do not: a label never
+ * breaks inside a word, and a button is never narrower than its label on one line.
+ */
+const $buttonRow = {
   flexDirection: 'row',
+  flexWrap: 'wrap',
   justifyContent: 'space-evenly',
   alignSelf: 'stretch',
+  rowGap: 12,
+  columnGap: 20,
 } as const;
-const $dialogButton = { borderRadius: 4, paddingVertical: 8, paddingHorizontal: 16 } as const;
-const $dialogLabel = { width: 80, fontSize: 18, fontWeight: '700', textAlign: 'center' } as const;
+const $dialogButton = {
+  borderRadius: 4,
+  paddingVertical: 8,
+  paddingHorizontal: 16,
+  maxWidth: '100%',
+} as const;
+const $dialogLabel = {
+  minWidth: 80,
+  fontSize: 18,
+  fontWeight: '700',
+  textAlign: 'center',
+} as const;
 const $textButton = {
   marginTop: 8,
   paddingVertical: 8,
   paddingHorizontal: 8,
   borderRadius: 4,
   minHeight: 36,
+  maxWidth: '100%',
 } as const;
 const $field = {
   alignSelf: 'stretch',
@@ -169,14 +191,26 @@ const $field = {
   fontWeight: '700',
   textAlign: 'center',
 } as const;
-const $pill = { height: 60, borderRadius: 30, paddingHorizontal: 40 } as const;
-const $pillLabel = { fontSize: 24, fontWeight: '500' } as const;
-const $exitArea = { height: 150, alignItems: 'center', justifyContent: 'center' } as const;
-const $exitRow = { flexDirection: 'row', justifyContent: 'center', gap: 20 } as const;
+const $pill = {
+  minHeight: 60,
+  maxWidth: '100%',
+  borderRadius: 30,
+  paddingHorizontal: 40,
+  paddingVertical: 8,
+} as const;
+const $pillLabel = { fontSize: 24, fontWeight: '500', textAlign: 'center' } as const;
+const $exitArea = {
+  minHeight: 150,
+  padding: 20,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
 const $exitButton = {
   borderRadius: 5,
   minWidth: 88,
   minHeight: 36,
+  maxWidth: '100%',
   paddingHorizontal: 16,
+  paddingVertical: 8,
 } as const;
-const $exitLabel = { fontSize: 15 } as const;
+const $exitLabel = { fontSize: 15, textAlign: 'center' } as const;

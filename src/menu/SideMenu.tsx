@@ -127,7 +127,6 @@ function SwitchRow({
 }) {
   const t = useText();
   const colors = useColors();
-  const width = useWindowDimensions().width;
   const value = values[entry.setting];
   const colour = values.darkLook ? WHITE_70 : SWITCH_TEXT_LIGHT;
   const toggle = () => settings[entry.toggle]();
@@ -145,13 +144,10 @@ function SwitchRow({
       onPress={toggle}
       style={$switchRow}
     >
-      <View style={{ width: width * 0.5 }}>
-        <Text numberOfLines={1} style={{ color: colour, fontSize: 15, fontWeight: '600' }}>
-          {t(entry.title)}
-        </Text>
-        <Text numberOfLines={1} style={{ color: colour, fontSize: 12, fontWeight: '400' }}>
-          {t(description)}
-        </Text>
+      {/* Takes all the room up to the switch; its texts wrap to as many lines as they need. */}
+      <View style={$switchText}>
+        <Text style={{ color: colour, fontSize: 15, fontWeight: '600' }}>{t(entry.title)}</Text>
+        <Text style={{ color: colour, fontSize: 12, fontWeight: '400' }}>{t(description)}</Text>
       </View>
       {/* Claims the touch, so a touch on the switch flips the setting once, not twice. */}
       <View onStartShouldSetResponder={() => true}>
@@ -201,10 +197,7 @@ export function SideMenu({ actions }: { actions: MenuActions }) {
             >
               <MaterialIcons name={ICONS[link.icon].glyph} size={24} color={linkColour} />
               <View style={{ width: 10 }} />
-              <Text
-                numberOfLines={1}
-                style={{ flex: 1, color: linkColour, fontSize: 17, fontWeight: '600' }}
-              >
+              <Text style={{ flex: 1, color: linkColour, fontSize: 17, fontWeight: '600' }}>
                 {t(link.key)}
               </Text>
             </Pressable>
@@ -234,7 +227,7 @@ const $linkRow = {
 const $switchRow = {
   flexDirection: 'row',
   alignItems: 'center',
-  justifyContent: 'space-between',
   paddingHorizontal: 16,
   paddingVertical: 10,
 } as const;
+const $switchText = { flex: 1, minWidth: 0, marginEnd: 12 } as const;
