@@ -35,7 +35,7 @@ const LANGUAGES = [
 const EXTRA_FACES = {
   ar: ['NotoSansArabic_400Regular', 'NotoSansArabic_900Black'],
   fa: ['NotoSansArabic_400Regular', 'NotoSansArabic_900Black'],
-  ur: ['NotoNastaliqUrdu-Regular', 'NotoSansArabic_900Black'],
+  ur: ['NotoNastaliqUrdu-Regular', 'NotoSansArabic_400Regular', 'NotoSansArabic_900Black'],
   hi: ['NotoSansDevanagari_400Regular', 'NotoSansDevanagari_900Black'],
   th: ['NotoSansThai_400Regular', 'NotoSansThai_900Black'],
   ru: ['NotoSans_400Regular'],

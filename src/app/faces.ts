@@ -1,7 +1,9 @@
 /**
- * Which face draws a text. The app has two text roles with a face of their own: "heavy" (the
- * app's black display face: the top bar, the reset button) and "body" (the running text of the
- * panels). Every other text takes the platform's system face, which covers every script.
+ * Which face draws a text. The app has three text roles: "heavy" (the app's black display face:
+ * the top bar, the reset button), "body" (the running text of the panels) and "plain" (every
+ * other text, at the weight its style asks for). Plain texts in Latin, Cyrillic and the Chinese,
+ * Japanese and Korean scripts take the platform's system face; for the other scripts a system
+ * face cannot be relied on to have every letter (Urdu's, say), so they take a bundled one.
  *
  * A face set gives the two roles for one script. The current language's set is loaded at start;
  * a text in another script (an Arabic name in any language, say) asks for its script's set, which
@@ -11,7 +13,7 @@
  * This module imports nothing, so the glyph-coverage script can read it as it stands.
  */
 
-export type FaceRole = 'heavy' | 'body';
+export type FaceRole = 'heavy' | 'body' | 'plain';
 
 /** The font files the sets name, under the family names they are loaded as. */
 export const FACE_FILES = {
@@ -43,28 +45,42 @@ export interface Face {
 export type FaceSetName =
   'latin' | 'latinExtended' | 'arabic' | 'urdu' | 'devanagari' | 'thai' | 'system';
 
+/** The system face at whatever weight the text's style asks for. */
+const SYSTEM: Face = { family: null };
+
 export const FACE_SETS: Record<FaceSetName, Record<FaceRole, Face>> = {
-  latin: { heavy: { family: 'NunitoBL' }, body: { family: 'Lato' } },
+  latin: { heavy: { family: 'NunitoBL' }, body: { family: 'Lato' }, plain: SYSTEM },
   // Lato has no Cyrillic, no Vietnamese letters with two marks and no Turkish İ, ş, ğ; Nunito
   // has them all.
-  latinExtended: { heavy: { family: 'NunitoBL' }, body: { family: 'NotoSans' } },
-  arabic: { heavy: { family: 'NotoSansArabicBL' }, body: { family: 'NotoSansArabic' } },
+  latinExtended: { heavy: { family: 'NunitoBL' }, body: { family: 'NotoSans' }, plain: SYSTEM },
+  arabic: {
+    heavy: { family: 'NotoSansArabicBL' },
+    body: { family: 'NotoSansArabic' },
+    plain: { family: 'NotoSansArabic' },
+  },
   // Running text in Nastaliq, whose letters climb and fall far beyond a Naskh face's, so its
   // lines are set taller; the heavy labels sit in boxes of fixed height and keep the Naskh black.
   // The Nastaliq face has no Latin letters: an Urdu text with Latin words takes the Naskh set.
   urdu: {
     heavy: { family: 'NotoSansArabicBL' },
     body: { family: 'NotoNastaliqUrdu', lineHeight: 2.1 },
+    plain: { family: 'NotoSansArabic' },
   },
   devanagari: {
     heavy: { family: 'NotoSansDevanagariBL' },
     body: { family: 'NotoSansDevanagari', lineHeight: 1.5 },
+    plain: { family: 'NotoSansDevanagari' },
   },
   thai: {
     heavy: { family: 'NotoSansThaiBL' },
     body: { family: 'NotoSansThai', lineHeight: 1.5 },
+    plain: { family: 'NotoSansThai' },
   },
-  system: { heavy: { family: null, weight: '900' }, body: { family: null, weight: '400' } },
+  system: {
+    heavy: { family: null, weight: '900' },
+    body: { family: null, weight: '400' },
+    plain: SYSTEM,
+  },
 };
 
 export type Script =

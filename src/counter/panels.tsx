@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, Text, TextInput, View } from 'react-native';
+import { ScrollView, TextInput, View } from 'react-native';
 
 import type { CounterModel } from './CounterModel';
 import { DIGIT_COLOUR } from './rules';
@@ -7,7 +7,7 @@ import { useModel } from './useModel';
 import { useAppSettings, useColors, useSetting, useText } from '../app/context';
 import { Fonts } from '../app/theme';
 import { FilledButton } from '../app/ui/buttons';
-import { useFace } from '../app/ui/useFace';
+import { FaceText } from '../app/ui/FaceText';
 
 /** Asks before the count is cleared; can also turn the question off for good. */
 export function ResetPanel({ model, close }: { model: CounterModel; close: () => void }) {
@@ -15,8 +15,6 @@ export function ResetPanel({ model, close }: { model: CounterModel; close: () =>
   const colors = useColors();
   const darkLook = useSetting((s) => s.darkLook);
   const settings = useAppSettings();
-  const explanation = t('per_res');
-  const explanationFace = useFace('body', explanation, EXPLANATION_SIZE);
   const resetThenClose = async () => {
     await model.resetCount();
     close();
@@ -24,9 +22,11 @@ export function ResetPanel({ model, close }: { model: CounterModel; close: () =>
   return (
     <ScrollView contentContainerStyle={$column} bounces={false}>
       <View style={$gap20} />
-      <Text style={[$title, { color: colors.bodyText }]}>{t('yak_kin')}</Text>
+      <FaceText style={[$title, { color: colors.bodyText }]}>{t('yak_kin')}</FaceText>
       <View style={$gap17} />
-      <Text style={[$explanation, explanationFace, { color: colors.bodyText }]}>{explanation}</Text>
+      <FaceText faceRole="body" style={[$explanation, { color: colors.bodyText }]}>
+        {t('per_res')}
+      </FaceText>
       <View style={$gap20} />
       <View style={$buttonRow}>
         <FilledButton
@@ -73,7 +73,7 @@ export function TargetPanel({ model, close }: { model: CounterModel; close: () =
   return (
     <ScrollView contentContainerStyle={$column} keyboardShouldPersistTaps="handled" bounces={false}>
       <View style={$gap20} />
-      <Text style={[$title, { color: colors.bodyText }]}>{t('mas_suk')}</Text>
+      <FaceText style={[$title, { color: colors.bodyText }]}>{t('mas_suk')}</FaceText>
       <View style={$gap17} />
       <TextInput
         testID="target-input"
@@ -95,7 +95,7 @@ export function TargetPanel({ model, close }: { model: CounterModel; close: () =
         ]}
       />
       <View style={$gap20} />
-      <Text style={[$note, { color: colors.bodyText }]}>{t('kos_ong')}</Text>
+      <FaceText style={[$note, { color: colors.bodyText }]}>{t('kos_ong')}</FaceText>
       <View style={$gap10} />
       <FilledButton
         testID="target-submit"
@@ -115,7 +115,7 @@ export function ExitPanel({ close, leave }: { close: () => void; leave: () => vo
   const darkLook = useSetting((s) => s.darkLook);
   return (
     <ScrollView contentContainerStyle={$exitArea} bounces={false}>
-      <Text style={[$title, { color: colors.bodyText }]}>{t('kel_war')}</Text>
+      <FaceText style={[$title, { color: colors.bodyText }]}>{t('kel_war')}</FaceText>
       <View style={$gap20} />
       <View style={$buttonRow}>
         <FilledButton
@@ -145,8 +145,7 @@ const $gap20 = { height: 20 } as const;
 const $gap17 = { height: 17 } as const;
 const $gap10 = { height: 10 } as const;
 const $title = { fontSize: 18, fontWeight: '700', textAlign: 'center' } as const;
-const EXPLANATION_SIZE = 15;
-const $explanation = { fontSize: EXPLANATION_SIZE, textAlign: 'center' } as const;
+const $explanation = { fontSize: 15, textAlign: 'center' } as const;
 const $note = { fontSize: 14, textAlign: 'center' } as const;
 /**
  * Side by side while both fit the width, one above the other when they do not: a label never

@@ -8,6 +8,7 @@ import { useAppSettings, useColors, useSetting, useText } from '../app/context';
 import { ICONS, type IconName } from '../app/icons';
 import type { AppSettings, SettingName, SettingValues } from '../app/settings';
 import type { TextKey } from '../app/text/keys';
+import { FaceText } from '../app/ui/FaceText';
 import { TintedLogo } from '../app/ui/TintedLogo';
 
 const MAKER_LOGO = require('../../assets/img/brontal.svg');
@@ -146,8 +147,12 @@ function SwitchRow({
     >
       {/* Takes all the room up to the switch; its texts wrap to as many lines as they need. */}
       <View style={$switchText}>
-        <Text style={{ color: colour, fontSize: 15, fontWeight: '600' }}>{t(entry.title)}</Text>
-        <Text style={{ color: colour, fontSize: 12, fontWeight: '400' }}>{t(description)}</Text>
+        <FaceText style={{ color: colour, fontSize: 15, fontWeight: '600' }}>
+          {t(entry.title)}
+        </FaceText>
+        <FaceText style={{ color: colour, fontSize: 12, fontWeight: '400' }}>
+          {t(description)}
+        </FaceText>
       </View>
       {/* Claims the touch, so a touch on the switch flips the setting once, not twice. */}
       <View onStartShouldSetResponder={() => true}>
@@ -197,9 +202,9 @@ export function SideMenu({ actions }: { actions: MenuActions }) {
             >
               <MaterialIcons name={ICONS[link.icon].glyph} size={24} color={linkColour} />
               <View style={{ width: 10 }} />
-              <Text style={{ flex: 1, color: linkColour, fontSize: 17, fontWeight: '600' }}>
+              <FaceText style={{ flex: 1, color: linkColour, fontSize: 17, fontWeight: '600' }}>
                 {t(link.key)}
-              </Text>
+              </FaceText>
             </Pressable>
           ))}
         </View>

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, Text, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { FaceText } from './FaceText';
 
 interface ButtonProps {
   testID: string;
@@ -21,7 +23,7 @@ export function FilledButton({ testID, label, onPress, style, labelStyle, childr
       android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
       style={({ pressed }) => [$filled, style, pressed && $pressed]}
     >
-      {children ?? <Text style={labelStyle}>{label}</Text>}
+      {children ?? <FaceText style={labelStyle}>{label}</FaceText>}
     </Pressable>
   );
 }

@@ -10,7 +10,7 @@ import { isFaceSetLoaded, loadFaceSet, onFaceSetLoaded } from '../fonts';
  * the text's script in the current language. A set that is not in yet is asked for; until it has
  * come in the text stands in the system face, at the face's weight.
  */
-export function useFace(role: FaceRole, text: string, fontSize: number): TextStyle {
+export function useFace(role: FaceRole, text: string, fontSize = 14): TextStyle {
   const { locale } = useLanguage();
   const set = faceSetFor(text, locale.languageCode);
   const loaded = useSyncExternalStore(onFaceSetLoaded, () => isFaceSetLoaded(set));
@@ -18,7 +18,8 @@ export function useFace(role: FaceRole, text: string, fontSize: number): TextSty
   const face = FACE_SETS[set][role];
   const style: TextStyle = {};
   if (face.family && loaded) style.fontFamily = face.family;
-  else style.fontWeight = face.weight ?? (role === 'heavy' ? '900' : '400');
+  else if (face.weight) style.fontWeight = face.weight;
+  else if (role !== 'plain') style.fontWeight = role === 'heavy' ? '900' : '400';
   if (face.lineHeight) style.lineHeight = Math.round(fontSize * face.lineHeight);
   return style;
 }
