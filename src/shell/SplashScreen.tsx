@@ -9,6 +9,7 @@ import { USE_NATIVE_DRIVER } from '../app/motion';
 import { useServices } from '../app/services';
 import { TintedLogo } from '../app/ui/TintedLogo';
 import { DEFAULT_REQUEST } from '../platform/ads/types';
+import { handOverPageSplash } from '../platform/pageSplash';
 
 const MAKER_LOGO = require('../../assets/img/brontal.svg');
 const APP_LOGO = require('../../assets/img/logo.svg');
@@ -61,7 +62,10 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackPar
     <View
       testID="splash"
       style={$screen}
-      onLayout={() => void NativeSplash.hideAsync().catch(() => undefined)}
+      onLayout={() => {
+        handOverPageSplash();
+        void NativeSplash.hideAsync().catch(() => undefined);
+      }}
     >
       {/* Vertical: the dark blue fills the bottom 5 %, blends up to 45 %, and the light blue the rest. */}
       <LinearGradient
