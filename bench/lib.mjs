@@ -32,7 +32,8 @@ export function distDir() {
 /** The served build and one browser, shared by the benchmarks of a run; close() stops both. */
 export async function openSession() {
   const dist = distDir();
-  const { server, url } = await startServer({ root: dist, port: 0 });
+  // Compressed, as a static host sends it, so the bytes the browser counts are those of a visit.
+  const { server, url } = await startServer({ root: dist, port: 0, compress: true });
   let browser = null;
   return {
     dist,

@@ -23,7 +23,8 @@ class FakeSource implements AudioNodeLike {
     this.connected = false;
   }
   start() {
-    if (this.context.state !== 'running') throw new Error('started on a context that is not running');
+    if (this.context.state !== 'running')
+      throw new Error('started on a context that is not running');
     if (this.buffer === null) throw new Error('started without a buffer');
     this.started = true;
   }
