@@ -43,6 +43,15 @@ function watchStart() {
     }
   });
   observer.observe(document, { childList: true, subtree: true });
+  // When the bundle's script began to run: evaluating it is a long frame, whose scripts are named.
+  new PerformanceObserver((list) => {
+    for (const frame of list.getEntries()) {
+      for (const script of frame.scripts ?? []) {
+        if (!script.sourceURL?.includes('/_expo/')) continue;
+        seen.scriptRan = Math.min(seen.scriptRan ?? Infinity, script.startTime);
+      }
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
 }
 
 async function load(browser, base, cpu) {
@@ -95,23 +104,21 @@ async function load(browser, base, cpu) {
     const firstPaint = timing.fp ?? timing.fcp ?? timing.splashFrame;
     let raw = 0;
     let gzip = 0;
+    // Loaded before the first paint, and so able to hold it back.
     for (const script of timing.scripts.filter((s) => s.responseEnd <= firstPaint)) {
       const body = await bodies.get(script.url);
       if (!body) continue;
       raw += body.length;
       gzip += gzipSync(body).length;
     }
-    const bundleEnd = Math.min(
-      ...timing.scripts.filter((s) => s.url.includes('/_expo/')).map((s) => s.responseEnd),
-    );
     return {
       ...timing,
       raw,
       gzip,
       catalogues,
       received,
-      // A script cannot run before its last byte is in.
-      paintedBeforeScript: timing.fp !== undefined && timing.fp < bundleEnd,
+      paintedBeforeScript:
+        timing.fp !== undefined && timing.scriptRan !== undefined && timing.fp < timing.scriptRan,
       problems: phone.problems,
     };
   } finally {
@@ -138,6 +145,7 @@ export async function run(session) {
     const figure = (key) => stats(results.map((r) => r[key]));
     for (const [label, key] of [
       ['first paint', 'fp'],
+      ["the bundle's script began", 'scriptRan'],
       ['first contentful paint', 'fcp'],
       ['splash first frame', 'splashFrame'],
       ['counter first frame', 'counterFrame'],
@@ -181,7 +189,7 @@ export async function run(session) {
   );
   const beforeScript = loadsPainted.filter(Boolean).length;
   console.log(
-    `first paint before the script could run: ${beforeScript} of ${loadsPainted.length} loads`,
+    `first paint before the bundle's script began to run: ${beforeScript} of ${loadsPainted.length} loads`,
   );
   const catalogues = [...new Set(bytes.catalogues)];
   const oneCatalogue = catalogueCounts.every((n) => n === 1);
