@@ -25,8 +25,8 @@ after(async () => {
 export const PHONE = { width: 390, height: 844 };
 
 /**
- * Opens the app. `storage` seeds raw localStorage entries before the first load only (a reload
- * keeps whatever the app stored since).
+ * Opens the app. `storage` seeds raw localStorage entries before the first load only, as an older
+ * install left them (the app moves them into IndexedDB; a reload keeps whatever it stored since).
  */
 export async function openApp(t, options = {}) {
   const {
@@ -121,9 +121,47 @@ export function countIs(page, text) {
   );
 }
 
+/**
+ * Every value the app keeps, by full key, as the page's IndexedDB holds it (its own entries
+ * without the `pellimo.` prefix are left out).
+ */
+export function storedValues(page) {
+  return page.evaluate(readStoredValues);
+}
+
+/** Runs in the page: the app's IndexedDB values, or {} when it has none yet. */
+export function readStoredValues() {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open('pellimo');
+    request.onupgradeneeded = () => {
+      // Not created by the app yet: leave it for the app to create.
+      request.transaction.abort();
+      resolve({});
+    };
+    request.onerror = () => resolve({});
+    request.onsuccess = () => {
+      const db = request.result;
+      const store = db.transaction('values', 'readonly').objectStore('values');
+      const keys = store.getAllKeys();
+      const values = store.getAll();
+      values.onsuccess = () => {
+        db.close();
+        resolve(
+          Object.fromEntries(
+            keys.result
+              .map((key, i) => [key, values.result[i]])
+              .filter(([key]) => String(key).startsWith('pellimo.')),
+          ),
+        );
+      };
+      values.onerror = () => reject(values.error);
+    };
+  });
+}
+
 /** The raw stored value under a bare key. */
-export function stored(page, key) {
-  return page.evaluate((k) => localStorage.getItem(`pellimo.${k}`), key);
+export async function stored(page, key) {
+  return (await storedValues(page))[`pellimo.${key}`] ?? null;
 }
 
 /** A touch in the middle of the counting area, below the count's button row. */

@@ -26,7 +26,7 @@ export interface PreferencesStore {
   open(): Promise<PreferencesHandle>;
 }
 
-/** Where the raw texts are kept: AsyncStorage on phones, localStorage on the web. */
+/** Where the raw texts are kept: AsyncStorage on phones, IndexedDB on the web. */
 export interface KeyValueBackend {
   readAll(prefix: string): Promise<[string, string][]>;
   writeMany(entries: [string, string][]): Promise<void>;
