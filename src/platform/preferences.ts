@@ -30,6 +30,11 @@ export interface PreferencesStore {
 export interface KeyValueBackend {
   readAll(prefix: string): Promise<[string, string][]>;
   writeMany(entries: [string, string][]): Promise<void>;
+  /**
+   * Called once the store is open with a reader of every value as memory holds it, written or
+   * still waiting for its batch, for a backend that keeps a copy when the page goes away.
+   */
+  follow?(current: () => [string, string][]): void;
 }
 
 export const KEY_PREFIX = 'pellimo.';
@@ -144,7 +149,11 @@ export function createPreferencesStore(backend: KeyValueBackend): PreferencesSto
     open() {
       if (!opening) {
         opening = backend.readAll(KEY_PREFIX).then(
-          (entries) => new Handle(new Map(entries), backend),
+          (entries) => {
+            const values = new Map(entries);
+            backend.follow?.(() => [...values]);
+            return new Handle(values, backend);
+          },
           (error: unknown) => {
             opening = null; // a later open may try again
             throw error;

@@ -1,4 +1,6 @@
-import { createWebBackend, PENDING_KEY, type LocalStore, type ValueDatabase } from './webBackend';
+import { createPreferencesStore } from './preferences';
+import { createWebBackend, LOCAL_STAMP, type LocalStore, type ValueDatabase } from './webBackend';
+import { settle } from '../../test/fakes';
 
 class MemoryLocal implements LocalStore {
   constructor(readonly map = new Map<string, string>()) {}
@@ -35,17 +37,16 @@ const PREFIX = 'pellimo.';
 const values = (map: Map<string, string>) =>
   Object.fromEntries([...map].filter(([key]) => key.startsWith(PREFIX)));
 
+let clock = 1000;
+const now = () => clock++;
+
 /** One start of the app: opens the backend, reads everything, then makes the writes. */
-async function start(
-  db: MemoryDb | null,
-  local: MemoryLocal,
-  writes: [string, string][] = [],
-  mark = 'm1',
-) {
+async function start(db: MemoryDb | null, local: MemoryLocal, writes: [string, string][] = []) {
   const backend = createWebBackend(
     () => (db ? Promise.resolve(db) : Promise.reject(new Error('no database'))),
     () => local,
-    () => mark,
+    null,
+    now,
   );
   const read = Object.fromEntries(await backend.readAll(PREFIX));
   if (writes.length > 0) await backend.writeMany(writes);
@@ -76,6 +77,7 @@ describe('the web store', () => {
       'pellimo.count': 'text:42',
       'pellimo.angka': 'int:33',
     });
+    expect(local.getItem('pellimo.count')).toBeNull();
   });
 
   it('keeps localStorage as it was when the move is cut short, and moves it next time', async () => {
@@ -87,33 +89,60 @@ describe('the web store', () => {
       'pellimo.count': 'text:7',
     });
     expect(local.getItem('pellimo.count')).toBe('text:8');
-    expect(db.map.size).toBe(0);
+    expect(values(db.map)).toEqual({});
 
     db.refuse = false;
-    expect(await start(db, local, [], 'm2')).toEqual({ 'pellimo.count': 'text:8' });
+    expect(await start(db, local)).toEqual({ 'pellimo.count': 'text:8' });
     expect(values(db.map)).toEqual({ 'pellimo.count': 'text:8' });
     expect(local.map.size).toBe(0);
   });
 
   it('uses localStorage while the database cannot be opened, and moves what it wrote after', async () => {
-    const db = new MemoryDb(new Map([['pellimo.temaku', 'bool:true']]));
-    await start(db, new MemoryLocal());
+    const db = new MemoryDb();
+    await start(db, new MemoryLocal(), [['pellimo.temaku', 'bool:true']]);
     const local = new MemoryLocal();
-
-    expect(await start(null, local, [['pellimo.count', 'text:3']], 'first')).toEqual({});
-    expect(local.getItem(PENDING_KEY)).toBe('first');
-
+    expect(await start(null, local, [['pellimo.count', 'text:3']])).toEqual({});
+    expect(local.getItem(LOCAL_STAMP)).not.toBeNull();
     expect(await start(db, local)).toEqual({
       'pellimo.temaku': 'bool:true',
       'pellimo.count': 'text:3',
     });
-    // The same entries back after a crash carry a mark already moved; a new session's do not.
-    local.setItem('pellimo.count', 'text:3');
-    local.setItem(PENDING_KEY, 'first');
-    await db.putMany([['pellimo.count', 'text:9']]);
-    expect((await start(db, local))['pellimo.count']).toBe('text:9');
-    await start(null, local, [['pellimo.count', 'text:10']], 'second');
-    expect((await start(db, local))['pellimo.count']).toBe('text:10');
+    expect(local.map.size).toBe(0);
+
+    // The same copy back after a crash is older than what the database got since.
+    const stale = new MemoryLocal(new Map([['pellimo.count', 'text:3']]));
+    await start(null, stale, [['pellimo.count', 'text:3']]);
+    await start(db, new MemoryLocal(), [['pellimo.count', 'text:9']]);
+    expect((await start(db, stale))['pellimo.count']).toBe('text:9');
+  });
+
+  it('leaves a copy of every value, waiting ones too, when the page goes away mid-write', async () => {
+    const db = new MemoryDb();
+    const local = new MemoryLocal();
+    let leave = () => {};
+    let release = () => {};
+    const backend = createWebBackend(
+      () => Promise.resolve(db),
+      () => local,
+      (listener) => (leave = listener),
+      now,
+    );
+    const store = await createPreferencesStore(backend).open();
+    // The first batch never finishes: the closing page's transaction is dropped.
+    jest.spyOn(db, 'putMany').mockImplementation(() => new Promise((done) => (release = done)));
+    void store.writeText('count', '1');
+    await settle();
+    void store.writeText('count', '2'); // waits for the batch before
+    void store.writeBool('temaku', true);
+    leave();
+    expect(values(local.map)).toEqual({ 'pellimo.count': 'text:2', 'pellimo.temaku': 'bool:true' });
+    release();
+    jest.restoreAllMocks();
+
+    expect(await start(db, local)).toEqual({
+      'pellimo.count': 'text:2',
+      'pellimo.temaku': 'bool:true',
+    });
   });
 
   it('leaves localStorage alone when it cannot be reached, and fails when neither can be', async () => {

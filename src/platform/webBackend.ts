@@ -16,13 +16,14 @@ export interface LocalStore {
   removeItem(key: string): void;
 }
 
+/** Calls the listener whenever the page is hidden or goes away. */
+export type OnPageLeave = (listener: () => void) => void;
+
 // Kept in the database beside the values, under keys no value has.
 const MOVED_ONCE = 'meta:movedFromLocalStorage';
-const MOVED_MARKS = 'meta:movedMarks';
-// Set in localStorage by a session that had to write there because the database could not be
-// opened; its value is a mark new to each such session.
-export const PENDING_KEY = 'pellimo:pending';
-const MARKS_KEPT = 20;
+const DB_STAMP = 'meta:stamp';
+// Kept in localStorage beside a copy written there: when it was written.
+export const LOCAL_STAMP = 'pellimo:stamp';
 
 function localEntries(local: LocalStore, prefix: string): [string, string][] {
   const entries: [string, string][] = [];
@@ -35,86 +36,105 @@ function localEntries(local: LocalStore, prefix: string): [string, string][] {
   return entries;
 }
 
-function readMarks(raw: string | undefined): string[] {
+const stampOf = (raw: string | null | undefined) => {
+  const stamp = Number(raw ?? 0);
+  return Number.isSafeInteger(stamp) && stamp > 0 ? stamp : 0;
+};
+
+/** Removes a copy the database holds, or holds newer values than. */
+function removeAll(local: LocalStore, entries: [string, string][]) {
   try {
-    const marks: unknown = JSON.parse(raw ?? '[]');
-    return Array.isArray(marks) ? marks.filter((mark) => typeof mark === 'string') : [];
+    for (const [key] of entries) local.removeItem(key);
+    local.removeItem(LOCAL_STAMP);
   } catch {
-    return [];
+    // Left in place: no newer than the database, they are not moved again.
   }
+}
+
+interface Opened {
+  db: ValueDatabase | 'local';
+  values: Map<string, string>;
+  stamp: number;
 }
 
 /**
  * Keeps the values in the database, and in `localStorage` only when the database cannot be opened.
  *
- * What an older install keeps in `localStorage` is moved into the database on the first start
- * that can open it, in the same transaction that records the move; only then is it removed from
- * `localStorage`. A move cut short leaves `localStorage` as it was, to be moved on the next start;
- * a removal cut short (the browser writes `localStorage` to disk late, so a crash can bring back
- * entries it had removed) leaves copies that are never moved again. Values a later session had
- * to write to `localStorage` carry a new pending mark, and move on the next start that can open
- * the database, over the older ones there.
+ * Every batch carries a stamp later than any before it, so a start takes whichever of the two
+ * holds the later values:
+ * - What an older install kept in `localStorage` (no stamp) is moved into the database on the first
+ *   start that can open it, in the same transaction that records the move; only then is it
+ *   removed from `localStorage`. A move cut short leaves `localStorage` as it was, for the next
+ *   start. Entries a crash brings back after their removal (the browser writes `localStorage` to
+ *   disk late) are older than the database and are not moved again.
+ * - A session that could not open the database writes to `localStorage` with stamps; the next
+ *   start that can open it moves those over the older values there.
+ * - A page that goes away while its last batch is still being written (the browser may drop a
+ *   transaction of a closing page) leaves a stamped copy of every value in `localStorage`, which
+ *   is written at once; the next start moves it over when the database did not get that far.
  */
 export function createWebBackend(
   openDatabase: () => Promise<ValueDatabase>,
   localStore: () => LocalStore,
-  newMark: () => string = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`,
+  onPageLeave: OnPageLeave | null = null,
+  now: () => number = Date.now,
 ): KeyValueBackend {
-  let target: Promise<ValueDatabase | 'local'> | null = null;
-  let marked = false;
+  let target: Promise<ValueDatabase | 'local'> = Promise.resolve('local');
+  let opened: ValueDatabase | 'local' | null = null;
+  let last = 0;
+  const nextStamp = () => (last = Math.max(now(), last + 1));
 
-  async function open(
-    prefix: string,
-  ): Promise<{ db: ValueDatabase | 'local'; values: Map<string, string> }> {
+  async function open(prefix: string): Promise<Opened> {
     let db: ValueDatabase;
-    let values: Map<string, string>;
+    let stored: Map<string, string>;
     try {
       db = await openDatabase();
-      values = await db.readAll();
+      stored = await db.readAll();
     } catch {
-      return { db: 'local', values: new Map(localEntries(localStore(), prefix)) };
+      const local = localStore();
+      return {
+        db: 'local',
+        values: new Map(localEntries(local, prefix)),
+        stamp: stampOf(local.getItem(LOCAL_STAMP)),
+      };
     }
+    const values = new Map([...stored].filter(([key]) => key.startsWith(prefix)));
+    const dbStamp = stampOf(stored.get(DB_STAMP));
     let local: LocalStore;
     let entries: [string, string][];
-    let pending: string | null;
+    let localStamp: number;
     try {
       local = localStore();
       entries = localEntries(local, prefix);
-      pending = local.getItem(PENDING_KEY);
+      localStamp = stampOf(local.getItem(LOCAL_STAMP));
     } catch {
       // localStorage is out of reach: whatever it holds stays there for a later start.
-      return { db, values: withoutMeta(values, prefix) };
+      return { db, values, stamp: dbStamp };
     }
-    const marks = readMarks(values.get(MOVED_MARKS));
-    const firstMove = !values.has(MOVED_ONCE);
-    const pendingMove = pending !== null && !marks.includes(pending);
-    if ((firstMove || pendingMove) && (entries.length > 0 || pending !== null)) {
-      const meta: [string, string][] = [[MOVED_ONCE, '1']];
-      if (pending !== null) {
-        meta.push([MOVED_MARKS, JSON.stringify([...marks, pending].slice(-MARKS_KEPT))]);
-      }
-      try {
-        await db.putMany([...entries, ...meta]);
-      } catch {
-        // The database takes nothing (full, or refusing writes): stay with localStorage, whose
-        // values are all still there, for this session.
-        return { db: 'local', values: new Map(entries) };
-      }
-      for (const [key, value] of entries) values.set(key, value);
-      try {
-        for (const [key] of entries) local.removeItem(key);
-        local.removeItem(PENDING_KEY);
-      } catch {
-        // Left in place: they are recorded as moved and not read again.
-      }
-    } else if (firstMove) {
-      try {
-        await db.putMany([[MOVED_ONCE, '1']]);
-      } catch {
-        // Tried again on the next start; there was nothing to move.
-      }
+    const firstMove = !stored.has(MOVED_ONCE);
+    const newer = entries.length > 0 && (firstMove ? localStamp >= dbStamp : localStamp > dbStamp);
+    if (!newer) {
+      if (firstMove) await db.putMany([[MOVED_ONCE, '1']]).catch(() => undefined);
+      else removeAll(local, entries);
+      return { db, values, stamp: dbStamp };
     }
-    return { db, values: withoutMeta(values, prefix) };
+    const stamp = Math.max(localStamp, dbStamp);
+    try {
+      await db.putMany([...entries, [MOVED_ONCE, '1'], [DB_STAMP, String(stamp)]]);
+    } catch {
+      // The database takes nothing (full, or refusing writes): stay with localStorage, whose
+      // values are all still there, for this session.
+      return { db: 'local', values: new Map([...values, ...entries]), stamp };
+    }
+    for (const [key, value] of entries) values.set(key, value);
+    removeAll(local, entries);
+    return { db, values, stamp };
+  }
+
+  function writeLocal(entries: [string, string][]) {
+    const local = localStore();
+    for (const [key, value] of entries) local.setItem(key, value);
+    local.setItem(LOCAL_STAMP, String(nextStamp()));
   }
 
   return {
@@ -122,28 +142,29 @@ export function createWebBackend(
       const opening = open(prefix);
       // When neither can be read the store is not opened, and nothing is written here.
       target = opening.then(
-        ({ db }) => db,
+        ({ db }) => (opened = db),
         () => 'local' as const,
       );
-      const { values } = await opening;
+      const { values, stamp } = await opening;
+      last = Math.max(last, stamp);
       return [...values];
     },
     async writeMany(entries) {
-      const db = await (target ?? Promise.resolve('local' as const));
-      if (db !== 'local') {
-        await db.putMany(entries);
-        return;
-      }
-      const local = localStore();
-      for (const [key, value] of entries) local.setItem(key, value);
-      if (!marked) {
-        local.setItem(PENDING_KEY, newMark());
-        marked = true;
-      }
+      const db = await target;
+      if (db === 'local') writeLocal(entries);
+      else await db.putMany([...entries, [DB_STAMP, String(nextStamp())]]);
+    },
+    follow(current) {
+      if (!onPageLeave) return;
+      const keepCopy = () => {
+        if (opened === null || opened === 'local') return;
+        try {
+          writeLocal(current());
+        } catch {
+          // No copy: the database has what it got.
+        }
+      };
+      onPageLeave(keepCopy);
     },
   };
-}
-
-function withoutMeta(values: Map<string, string>, prefix: string): Map<string, string> {
-  return new Map([...values].filter(([key]) => key.startsWith(prefix)));
 }
