@@ -26,6 +26,12 @@ export const buildSettings = {
     process.env.EXPO_PUBLIC_IOS_BANNER_UNIT_ID ?? 'ca-app-pub-3940256099942544/2435281174',
 };
 
+/** The web build's sub-path (PELLIMO_BASE_PATH=/pellimo/), without its last slash; none at the root. */
+function webBaseUrl(): string | undefined {
+  const raw = process.env.PELLIMO_BASE_PATH?.replace(/^\/+|\/+$/g, '');
+  return raw ? `/${raw}` : undefined;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Pellimo',
@@ -99,5 +105,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     './plugins/withLinkQueries',
   ],
+  experiments: { ...config.experiments, baseUrl: webBaseUrl() },
   extra: { ...buildSettings },
 });

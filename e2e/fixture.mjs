@@ -88,7 +88,12 @@ export async function openApp(t, options = {}) {
     await context.close();
     assert.deepEqual(problems, [], 'the page reported errors');
   });
-  const app = { page, context, problems, url: new URL(query, BASE_URL).toString() };
+  const app = {
+    page,
+    context,
+    problems,
+    url: new URL(query, options.baseUrl ?? BASE_URL).toString(),
+  };
   await page.goto(app.url);
   if (waitFor === 'counter') await waitForCounter(page);
   return app;
