@@ -1,10 +1,12 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
-import { SettingsContext, useSetting } from './context';
+import { SettingsContext, useSetting, useText } from './context';
 import { useServices } from './services';
 import { AppSettings } from './settings';
 import { Colors } from './theme';
+import { NoticeHost } from './ui/Notice';
+import { notices } from './ui/noticeModel';
 import { RootNavigator } from '../shell/RootNavigator';
 
 function navigationTheme(dark: boolean): Theme {
@@ -22,7 +24,24 @@ function navigationTheme(dark: boolean): Theme {
   };
 }
 
+/** Tells the user once per session that the store keeps nothing (full or refused). */
+function useStorageNotice() {
+  const { preferences } = useServices();
+  const t = useText();
+  const [told] = useState(() => ({ once: false }));
+  useEffect(
+    () =>
+      preferences.onFailure(() => {
+        if (told.once) return;
+        told.once = true;
+        notices.show(t('pen_uhh'));
+      }),
+    [preferences, t, told],
+  );
+}
+
 function ThemedFrame() {
+  useStorageNotice();
   const darkLook = useSetting((values) => values.darkLook);
   const theme = useMemo(() => navigationTheme(darkLook), [darkLook]);
   const { Overlay } = useServices().ads;
@@ -33,6 +52,7 @@ function ThemedFrame() {
       </NavigationContainer>
       {/* Where the advertising service draws over the whole app. */}
       {Overlay ? <Overlay /> : null}
+      <NoticeHost />
     </>
   );
 }

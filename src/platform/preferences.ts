@@ -24,6 +24,12 @@ export interface PreferencesHandle {
 export interface PreferencesStore {
   /** Loads every stored value once; later calls complete with the same handle. */
   open(): Promise<PreferencesHandle>;
+  /**
+   * Calls the listener whenever the store could not be opened or a write was not kept (storage
+   * full or refused), and at once when that happened before: what is counted then lives only as
+   * long as the session.
+   */
+  onFailure(listener: (error: unknown) => void): () => void;
 }
 
 /** Where the raw texts are kept: AsyncStorage on phones, IndexedDB on the web. */
@@ -68,10 +74,12 @@ class Handle implements PreferencesHandle {
   private readonly dirty = new Map<string, string>();
   private queued: Promise<void> | null = null;
   private previous: Promise<void> = Promise.resolve();
+  private readonly reported = new WeakSet<Promise<void>>();
 
   constructor(
     private readonly values: Map<string, string>,
     private readonly backend: KeyValueBackend,
+    private readonly failed: (error: unknown) => void,
   ) {}
 
   private raw(key: StoreKey): string | undefined {
@@ -137,14 +145,23 @@ class Handle implements PreferencesHandle {
     }
     const result = this.queued;
     // Callers start writes and do not wait for them; a failed write must not surface as an
-    // unhandled rejection.
-    result.catch(() => undefined);
+    // unhandled rejection. It is reported once per batch.
+    if (!this.reported.has(result)) {
+      this.reported.add(result);
+      result.catch(this.failed);
+    }
     return result;
   }
 }
 
 export function createPreferencesStore(backend: KeyValueBackend): PreferencesStore {
   let opening: Promise<PreferencesHandle> | null = null;
+  const listeners = new Set<(error: unknown) => void>();
+  let failure: { error: unknown } | null = null;
+  const failed = (error: unknown) => {
+    failure = { error };
+    for (const listener of [...listeners]) listener(error);
+  };
   return {
     open() {
       if (!opening) {
@@ -152,15 +169,22 @@ export function createPreferencesStore(backend: KeyValueBackend): PreferencesSto
           (entries) => {
             const values = new Map(entries);
             backend.follow?.(() => [...values]);
-            return new Handle(values, backend);
+            return new Handle(values, backend, failed);
           },
           (error: unknown) => {
             opening = null; // a later open may try again
+            failed(error);
             throw error;
           },
         );
       }
       return opening;
+    },
+    onFailure(listener) {
+      listeners.add(listener);
+      // A listener that comes late still hears of a failure before it.
+      if (failure) listener(failure.error);
+      return () => listeners.delete(listener);
     },
   };
 }

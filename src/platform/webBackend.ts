@@ -81,6 +81,7 @@ export function createWebBackend(
 ): KeyValueBackend {
   let target: Promise<ValueDatabase | 'local'> = Promise.resolve('local');
   let opened: ValueDatabase | 'local' | null = null;
+  let currentValues: (() => [string, string][]) | null = null;
   let last = 0;
   const nextStamp = () => (last = Math.max(now(), last + 1));
 
@@ -151,10 +152,23 @@ export function createWebBackend(
     },
     async writeMany(entries) {
       const db = await target;
-      if (db === 'local') writeLocal(entries);
-      else await db.putMany([...entries, [DB_STAMP, String(nextStamp())]]);
+      if (db === 'local') {
+        writeLocal(entries);
+        return;
+      }
+      try {
+        await db.putMany([...entries, [DB_STAMP, String(nextStamp())]]);
+      } catch (error) {
+        // The database stopped taking writes (full): localStorage takes every value from here
+        // on, with a stamp that moves them over on a later start; when it cannot, the write fails.
+        if (!currentValues) throw error;
+        writeLocal(currentValues());
+        opened = 'local';
+        target = Promise.resolve('local');
+      }
     },
     follow(current) {
+      currentValues = current;
       if (!onPageLeave) return;
       const keepCopy = () => {
         if (opened === null || opened === 'local') return;

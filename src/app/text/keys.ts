@@ -32,6 +32,9 @@ export const TEXT_KEYS = [
   'des_res',
   'ten_isi',
   'unt_per',
+  'pen_uhh',
+  'ver_bar',
+  'mua_ula',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];
