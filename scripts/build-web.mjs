@@ -8,10 +8,9 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { generateSW } from 'workbox-build';
-
 import { CONTENT_SECURITY_POLICY } from './serve.mjs';
 import { basePath } from './basePath.mjs';
+import { writeServiceWorker } from './serviceWorker.mjs';
 
 const dist = process.argv[2] ?? 'dist';
 const base = basePath(process.env.PELLIMO_BASE_PATH);
@@ -93,29 +92,8 @@ function writeHostFiles() {
   writeFileSync(join(dist, '.nojekyll'), '');
 }
 
-async function writeServiceWorker() {
-  const { count, size, warnings } = await generateSW({
-    globDirectory: dist,
-    globPatterns: ['**/*.{html,js,css,png,svg,ico,ttf,mp3,lang,json,webmanifest}'],
-    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json'],
-    swDest: join(dist, 'sw.js'),
-    navigateFallback: `${base}index.html`,
-    navigateFallbackDenylist: [/\/privacy\.html$/],
-    // The query only chooses how the web's stand-in ads behave.
-    ignoreURLParametersMatching: [/^ads$/],
-    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    cleanupOutdatedCaches: true,
-    clientsClaim: true,
-    skipWaiting: true,
-    inlineWorkboxRuntime: false,
-    sourcemap: false,
-  });
-  for (const warning of warnings) console.warn(warning);
-  console.log(`service worker precaches ${count} files, ${(size / 1024).toFixed(0)} KB`);
-}
-
 exportApp();
 writeManifest();
 addHead();
 writeHostFiles();
-await writeServiceWorker();
+await writeServiceWorker(dist, base);

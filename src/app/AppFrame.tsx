@@ -7,6 +7,7 @@ import { AppSettings } from './settings';
 import { Colors } from './theme';
 import { NoticeHost } from './ui/Notice';
 import { notices } from './ui/noticeModel';
+import { applyUpdate, onUpdateReady } from '../platform/appUpdate';
 import { RootNavigator } from '../shell/RootNavigator';
 
 function navigationTheme(dark: boolean): Theme {
@@ -40,8 +41,19 @@ function useStorageNotice() {
   );
 }
 
+/** Offers a new version when one is ready; the user may take it or leave it. */
+function useUpdateNotice() {
+  const t = useText();
+  useEffect(
+    () =>
+      onUpdateReady(() => notices.show(t('ver_bar'), { label: t('mua_ula'), run: applyUpdate })),
+    [t],
+  );
+}
+
 function ThemedFrame() {
   useStorageNotice();
+  useUpdateNotice();
   const darkLook = useSetting((values) => values.darkLook);
   const theme = useMemo(() => navigationTheme(darkLook), [darkLook]);
   const { Overlay } = useServices().ads;
