@@ -18,6 +18,7 @@ export function NoticeHost({ model = processNotices }: { model?: NoticeModel }) 
   return (
     // The live region stays mounted, so a text put into it is read out.
     <View
+      testID="notice-region"
       style={styles.host}
       pointerEvents="box-none"
       accessibilityLiveRegion="polite"
