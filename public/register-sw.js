@@ -23,7 +23,6 @@
 
   function ready(worker) {
     update.waiting = worker;
-    if (update.ready) return;
     update.ready = true;
     window.dispatchEvent(new Event('pellimo-update-ready'));
   }
@@ -43,6 +42,8 @@
     const check = () => {
       if (document.visibilityState !== 'visible' || Date.now() - lastCheck < HOUR_MS) return;
       lastCheck = Date.now();
+      // A version left waiting last time is offered again.
+      if (registration.waiting && navigator.serviceWorker.controller) ready(registration.waiting);
       registration.update().catch(() => {});
     };
     document.addEventListener('visibilitychange', check);
