@@ -169,6 +169,20 @@ export async function stored(page, key) {
   return (await storedValues(page))[`pellimo.${key}`] ?? null;
 }
 
+/**
+ * The raw stored value under a bare key once it is `expected`, or as it is after `timeout` ms:
+ * a write reaches IndexedDB a moment after the screen shows it.
+ */
+export async function storedOnce(page, key, expected, timeout = 5000) {
+  const deadline = Date.now() + timeout;
+  let raw = await stored(page, key);
+  while (raw !== expected && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    raw = await stored(page, key);
+  }
+  return raw;
+}
+
 /** A touch in the middle of the counting area, below the count's button row. */
 export async function tapBody(page, times = 1) {
   const box = await page.getByTestId('counter-surface').boundingBox();

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { startServer } from '../scripts/serve.mjs';
-import { countIs, openApp, shownCount, stored, tapBody, waitForCounter } from './fixture.mjs';
+import { countIs, openApp, shownCount, storedOnce, tapBody, waitForCounter } from './fixture.mjs';
 
 const BASE = '/pellimo/';
 const dist = process.env.E2E_SUBPATH_DIST ?? join('test-results', 'dist-pellimo');
@@ -52,7 +52,7 @@ test('under /pellimo/ the app counts, reloads and works offline', async (t) => {
   await page.reload();
   await waitForCounter(page);
   await countIs(page, '3');
-  assert.equal(await stored(page, 'count'), 'text:3');
+  assert.equal(await storedOnce(page, 'count', 'text:3'), 'text:3');
 
   await context.setOffline(true);
   await page.reload();
