@@ -22,7 +22,8 @@ for (const [locale, title, dir] of [
 
 test("only the resolved language's catalogue is fetched", async (t) => {
   const fetched = [];
-  const { page } = await openApp(t, { locale: 'fr-FR', waitFor: 'nothing' });
+  // The first load has fetched its catalogue once the counter shows: only the reload's count.
+  const { page } = await openApp(t, { locale: 'fr-FR' });
   page.on('request', (request) => {
     if (request.url().endsWith('.lang')) fetched.push(new URL(request.url()).pathname);
   });
