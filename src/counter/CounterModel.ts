@@ -1,4 +1,4 @@
-import { INT64_MAX, readNumber } from './number';
+import { INT64_MAX, readNumber, readTarget, westernDigits } from './number';
 import type { TapFeedback } from '../core/services';
 import {
   createMemoryBackend,
@@ -38,6 +38,7 @@ export class CounterModel {
   target = 0n;
   targetText = '';
 
+  private targetRefused = false;
   private store: PreferencesHandle | null = null;
   private readonly waiting: Step[] = [];
   private readonly listeners = new Set<Listener>();
@@ -124,10 +125,27 @@ export class CounterModel {
     });
   }
 
-  /** Every keystroke of the number panel's field. */
+  /**
+   * True after a confirmation refused the typed text, until the text changes: the number panel
+   * shows the field as wrong meanwhile.
+   */
+  get targetError(): boolean {
+    return this.targetRefused;
+  }
+
+  /** Every keystroke of the number panel's field; digits of an Arabic keyboard come in as 0–9. */
   setTargetText(text: string): void {
-    if (text === this.targetText) return;
-    this.targetText = text;
+    const typed = westernDigits(text);
+    if (typed === this.targetText) return;
+    this.targetText = typed;
+    this.targetRefused = false;
+    this.rebuild();
+  }
+
+  /** The number panel closed without a confirmation: a refusal is not shown when it opens again. */
+  leaveTargetText(): void {
+    if (!this.targetRefused) return;
+    this.targetRefused = false;
     this.rebuild();
   }
 
@@ -140,21 +158,26 @@ export class CounterModel {
   }
 
   /**
-   * Takes the typed text as the new target (empty: no target) and restarts the count at 0. A text
-   * that is not a whole number keeps the previous target; the count is reset all the same.
+   * Takes the typed text as the new target (empty: no target), restarts the count at 0 and answers
+   * true, after which the panel closes. A text that is not a whole number from 0 up changes nothing,
+   * neither the values nor what is stored: it answers false and `targetError` is set, so a typo
+   * never costs the count.
    */
-  confirmTarget(closePanel: () => void): void {
-    closePanel();
-    const text = this.targetText;
-    const value = text === '' ? 0n : readNumber(text);
-    if (value !== null) {
-      this.target = value;
-      this.count = 0n;
+  confirmTarget(): boolean {
+    const value = readTarget(this.targetText);
+    if (value === null) {
+      this.targetRefused = true;
+      this.rebuild();
+      return false;
     }
+    this.target = value;
+    this.count = 0n;
+    this.targetRefused = false;
     this.rebuild();
     // Both steps run after the new target is in place, so it is what they store and show.
     void this.saveTarget();
     void this.resetCount();
+    return true;
   }
 
   private withStore(step: Step): Promise<void> {

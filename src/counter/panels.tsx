@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, Text, TextInput, View } from 'react-native';
 
 import type { CounterModel } from './CounterModel';
 import { useModel } from './useModel';
+import { announceChange } from '../platform/announce';
 import { FilledButton } from '../ui/buttons';
 import { useAppSettings, useColors, useText } from '../ui/context';
 import { Fonts } from '../ui/theme';
@@ -58,12 +59,23 @@ export function ResetPanel({ model, close }: { model: CounterModel; close: () =>
   );
 }
 
-/** Sets the target: the field edits the target text as typed; confirming takes it. */
+/**
+ * Sets the target: the field edits the target text as typed; confirming takes it and closes the
+ * panel. A text the model refuses keeps the panel open, with the field marked and a short message.
+ */
 export function TargetPanel({ model, close }: { model: CounterModel; close: () => void }) {
   const t = useText();
   const colors = useColors();
   const text = useModel(model, (m) => m.targetText);
+  const refused = useModel(model, (m) => m.targetError);
   const [focused, setFocused] = useState(false);
+  const message = refused ? t('err_tar') : '';
+  useEffect(() => {
+    if (message !== '') announceChange(message);
+  }, [message]);
+  // A refusal left standing when the panel goes is not shown the next time it opens.
+  useEffect(() => () => model.leaveTargetText(), [model]);
+  const outline = refused ? colors.error : focused ? colors.hint : colors.fieldOutline;
   return (
     <ScrollView contentContainerStyle={$column} keyboardShouldPersistTaps="handled" bounces={false}>
       <View style={$gap20} />
@@ -72,6 +84,7 @@ export function TargetPanel({ model, close }: { model: CounterModel; close: () =
       <TextInput
         testID="target-input"
         accessibilityLabel={t('mas_suk')}
+        {...{ 'aria-invalid': refused }}
         value={text}
         onChangeText={(typed) => model.setTargetText(typed)}
         onFocus={() => setFocused(true)}
@@ -83,18 +96,25 @@ export function TargetPanel({ model, close }: { model: CounterModel; close: () =
         autoComplete="off"
         spellCheck={false}
         selectionColor={colors.hint}
-        style={[
-          $field,
-          { color: colors.bodyText, borderColor: focused ? colors.hint : colors.fieldOutline },
-        ]}
+        style={[$field, { color: colors.bodyText, borderColor: outline }]}
       />
+      {/* Always there, so screen readers hear the message when it appears. */}
+      <Text
+        testID="target-error"
+        accessibilityLiveRegion="polite"
+        style={[$error, { color: colors.errorText }, message === '' && $empty]}
+      >
+        {message}
+      </Text>
       <View style={$gap20} />
       <Text style={[$note, { color: colors.bodyText }]}>{t('kos_ong')}</Text>
       <View style={$gap10} />
       <FilledButton
         testID="target-submit"
         label={t('sub_mit')}
-        onPress={() => model.confirmTarget(close)}
+        onPress={() => {
+          if (model.confirmTarget()) close();
+        }}
         style={[$pill, { backgroundColor: colors.primary }]}
         labelStyle={[$pillLabel, { color: colors.targetConfirmLabel }]}
       />
@@ -136,6 +156,8 @@ const $gap17 = { height: 17 } as const;
 const $gap10 = { height: 10 } as const;
 const $title = { fontSize: 18, fontWeight: '700', textAlign: 'center' } as const;
 const $explanation = { fontFamily: Fonts.body, fontSize: 15, textAlign: 'center' } as const;
+const $error = { marginTop: 6, fontSize: 14, textAlign: 'center' } as const;
+const $empty = { marginTop: 0 } as const;
 const $note = { fontSize: 14, textAlign: 'center' } as const;
 const $evenRow = {
   flexDirection: 'row',

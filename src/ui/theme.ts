@@ -23,6 +23,8 @@ const light = {
   /** The disabled colour with its alpha set to 50 of 255 (the reset panel's cancel button). */
   disabledFill: argb(0x32000000),
   error: argb(0xffd32f2f),
+  /** A short error message under a field: the error colour, lightened where the surface is dark. */
+  errorText: argb(0xffd32f2f),
   topBarForeground: argb(0xb3ffffff),
   /** Outline of an entry field without the focus. */
   fieldOutline: argb(0x61000000),
@@ -82,6 +84,7 @@ const dark: Record<ThemeColor, string> = {
   disabled: argb(0x62ffffff),
   disabledFill: argb(0x32ffffff),
   error: argb(0xffd32f2f),
+  errorText: argb(0xfff28b82),
   topBarForeground: argb(0xb3ffffff),
   fieldOutline: argb(0x62ffffff),
   buttonFill: argb(0xff64ffda),
