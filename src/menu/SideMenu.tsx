@@ -114,6 +114,8 @@ function Header({ dark }: { dark: boolean }) {
   );
 }
 
+const keepFromRow = (event: { stopPropagation: () => void }) => event.stopPropagation();
+
 function SwitchRow({
   entry,
   values,
@@ -151,8 +153,10 @@ function SwitchRow({
           {t(description)}
         </Text>
       </View>
-      {/* Claims the touch, so a touch on the switch flips the setting once, not twice. */}
-      <View onStartShouldSetResponder={() => true}>
+      {/* The switch flips the setting by itself, once. Claiming the touch keeps it from the row on
+          the phones; on the web the click that flipped the switch stops here, before it reaches
+          the row's press and flips the setting back. */}
+      <View onStartShouldSetResponder={() => true} {...{ onClick: keepFromRow }}>
         <Switch
           value={value}
           onValueChange={toggle}
