@@ -1,6 +1,6 @@
 import { CounterModel, type TapSettings } from './CounterModel';
 import { FakeFeedback, fakeStore, settle, type FeedbackCall } from '../../test/fakes';
-import type { StoreKey } from '../platform/preferences';
+import { openOrInMemory, type StoreKey } from '../core/preferences';
 
 const MAX = 2n ** 63n - 1n;
 
@@ -18,7 +18,7 @@ function setup(
     soundAtTarget: false,
     ...settings,
   };
-  const model = new CounterModel(store, tapSettings, feedback);
+  const model = new CounterModel(openOrInMemory(store), () => tapSettings, feedback);
   const rebuilds = jest.fn();
   model.subscribe(rebuilds);
   return { model, backend, store, feedback, rebuilds, tapSettings };
@@ -270,7 +270,11 @@ describe('counter model', () => {
       first.model.tap();
       first.model.tap();
       await settle();
-      const again = new CounterModel(first.store, first.tapSettings, new FakeFeedback());
+      const again = new CounterModel(
+        openOrInMemory(first.store),
+        () => first.tapSettings,
+        new FakeFeedback(),
+      );
       again.start();
       await settle();
       expect([again.count, again.target, again.targetText]).toEqual([2n, 7n, '7']);

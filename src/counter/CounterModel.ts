@@ -1,11 +1,6 @@
 import { INT64_MAX, readNumber, readTarget, westernDigits } from './number';
+import type { PreferencesHandle } from '../core/preferences';
 import type { TapFeedback } from '../core/services';
-import {
-  createMemoryBackend,
-  createPreferencesStore,
-  type PreferencesHandle,
-  type PreferencesStore,
-} from '../platform/preferences';
 
 /** The settings a tap reads, at the moment of the tap. */
 export interface TapSettings {
@@ -33,34 +28,44 @@ function safely(action: () => void): void {
  * and nothing is waiting, a step runs at once, so a tap is counted within the touch's own task.
  */
 export class CounterModel {
-  count = 0n;
-  /** 0 means no target. */
-  target = 0n;
-  targetText = '';
-
-  private targetRefused = false;
+  private shown = { count: 0n, target: 0n, targetText: '', targetError: false };
   private store: PreferencesHandle | null = null;
   private readonly waiting: Step[] = [];
   private readonly listeners = new Set<Listener>();
   private started = false;
 
+  /**
+   * The store arrives when it is open; steps started before then wait for it. The settings are
+   * read at the moment of each tap.
+   */
   constructor(
-    preferences: PreferencesStore,
-    private readonly settings: TapSettings,
+    store: Promise<PreferencesHandle>,
+    private readonly settings: () => TapSettings,
     private readonly feedback: TapFeedback,
   ) {
-    preferences
-      .open()
-      .catch((error: unknown) => {
-        // Storage that cannot be opened (private browsing, a broken store) still lets the user
-        // count; the counts just do not outlive the run.
-        console.warn('Preferences could not be opened; counting in memory only.', error);
-        return createPreferencesStore(createMemoryBackend()).open();
-      })
-      .then((store) => {
-        this.store = store;
-        while (this.waiting.length > 0) this.run(this.waiting.shift()!, store);
-      });
+    void store.then((open) => {
+      this.store = open;
+      while (this.waiting.length > 0) this.run(this.waiting.shift()!, open);
+    });
+  }
+
+  get count(): bigint {
+    return this.shown.count;
+  }
+  /** 0 means no target. */
+  get target(): bigint {
+    return this.shown.target;
+  }
+  /** The number panel's field: the target as typed, until it is confirmed or dismissed. */
+  get targetText(): string {
+    return this.shown.targetText;
+  }
+  /**
+   * True after a confirmation refused the typed text, until the text changes or the panel goes:
+   * the number panel shows the field as wrong meanwhile.
+   */
+  get targetError(): boolean {
+    return this.shown.targetError;
   }
 
   readonly subscribe = (listener: Listener): (() => void) => {
@@ -79,7 +84,7 @@ export class CounterModel {
     this.started = true;
     void this.loadCount();
     void this.loadTarget();
-    this.rebuild();
+    this.notify();
   }
 
   loadCount(): Promise<void> {
@@ -87,93 +92,86 @@ export class CounterModel {
       const stored = store.readText('count');
       const value = stored === null ? null : readNumber(stored);
       if (value === null) return;
-      this.count = value;
-      this.rebuild();
+      this.shown.count = value;
+      this.notify();
     });
   }
 
   loadTarget(): Promise<void> {
     return this.withStore((store) => {
-      this.target = store.readInt('angka') ?? 0n;
-      this.targetText = this.target.toString();
-      this.rebuild();
+      this.shown.target = store.readInt('angka') ?? 0n;
+      this.shown.targetText = this.target.toString();
+      this.notify();
     });
   }
 
   tap(): void {
+    const settings = this.settings();
     safely(() =>
-      this.settings.vibrateOnTap ? this.feedback.vibrateForTap() : this.feedback.cancelVibration(),
+      settings.vibrateOnTap ? this.feedback.vibrateForTap() : this.feedback.cancelVibration(),
     );
     void this.withStore((store) => {
       // At the 64-bit maximum the count stays where it is rather than wrapping round.
-      if (!this.isHeld && this.count < INT64_MAX) this.count += 1n;
+      if (!this.isHeld && this.count < INT64_MAX) this.shown.count += 1n;
       if (this.target !== 0n && this.count === this.target) {
-        if (this.settings.vibrateAtTarget) safely(() => this.feedback.vibrateForTarget());
-        if (this.settings.soundAtTarget) safely(() => this.feedback.playTargetSound());
+        if (settings.vibrateAtTarget) safely(() => this.feedback.vibrateForTarget());
+        if (settings.soundAtTarget) safely(() => this.feedback.playTargetSound());
       }
       void store.writeText('count', this.count.toString());
-      this.rebuild();
+      this.notify();
     });
   }
 
   /** Completes once the count is 0 and stored. */
   resetCount(): Promise<void> {
     return this.withStore((store) => {
-      this.count = 0n;
+      this.shown.count = 0n;
       void store.writeText('count', '0');
-      this.rebuild();
+      this.notify();
     });
-  }
-
-  /**
-   * True after a confirmation refused the typed text, until the text changes: the number panel
-   * shows the field as wrong meanwhile.
-   */
-  get targetError(): boolean {
-    return this.targetRefused;
   }
 
   /** Every keystroke of the number panel's field; digits of an Arabic keyboard come in as 0–9. */
   setTargetText(text: string): void {
     const typed = westernDigits(text);
     if (typed === this.targetText) return;
-    this.targetText = typed;
-    this.targetRefused = false;
-    this.rebuild();
+    this.shown.targetText = typed;
+    this.shown.targetError = false;
+    this.notify();
   }
 
   /** The number panel closed without a confirmation: a refusal is not shown when it opens again. */
   leaveTargetText(): void {
-    if (!this.targetRefused) return;
-    this.targetRefused = false;
-    this.rebuild();
+    if (!this.targetError) return;
+    this.shown.targetError = false;
+    this.notify();
   }
 
   saveTarget(): Promise<void> {
     return this.withStore((store) => {
       void store.writeInt('angka', this.target);
-      this.targetText = this.target.toString();
-      this.rebuild();
+      this.shown.targetText = this.target.toString();
+      this.notify();
     });
   }
 
   /**
    * Takes the typed text as the new target (empty: no target), restarts the count at 0 and answers
-   * true, after which the panel closes. A text that is not a whole number from 0 up changes nothing,
-   * neither the values nor what is stored: it answers false and `targetError` is set, so a typo
-   * never costs the count.
+   * true, after which the panel closes. A text that is not a whole number from 0 up changes
+   * nothing, neither the values nor what is stored: it answers false and sets `targetError`, so a
+   * typo never costs the count.
    */
   confirmTarget(): boolean {
     const value = readTarget(this.targetText);
     if (value === null) {
-      this.targetRefused = true;
-      this.rebuild();
+      this.shown.targetError = true;
+      this.notify();
       return false;
     }
-    this.target = value;
-    this.count = 0n;
-    this.targetRefused = false;
-    this.rebuild();
+    this.shown.target = value;
+    this.shown.count = 0n;
+    this.shown.targetError = false;
+    this.notify();
     // Both steps run after the new target is in place, so it is what they store and show.
     void this.saveTarget();
     void this.resetCount();
@@ -205,7 +203,7 @@ export class CounterModel {
     }
   }
 
-  private rebuild(): void {
+  private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -6,9 +6,8 @@ import { CounterModel } from './CounterModel';
 import { ResetPanel, TargetPanel } from './panels';
 import { ResetButtonBox } from './ResetButton';
 import { TopBar } from './TopBar';
+import { openOrInMemory } from '../core/preferences';
 import { useServices } from '../core/services';
-import { onCountKey } from '../platform/keyboard';
-import { suppressCompatibilityMouse } from '../platform/touch';
 import { useAppSettings, useSetting } from '../ui/context';
 import { usePanels } from '../ui/PanelHost';
 
@@ -23,7 +22,12 @@ export function CounterScreen({ onMenu, menuShown }: { onMenu: () => void; menuS
   const settings = useAppSettings();
   const panels = usePanels();
   const [model] = useState(
-    () => new CounterModel(services.preferences, settings, services.createFeedback()),
+    () =>
+      new CounterModel(
+        openOrInMemory(services.preferences),
+        settings.valuesNow,
+        services.createFeedback(),
+      ),
   );
   const centreButton = useSetting((s) => s.centreButton);
   const { width } = useWindowDimensions();
@@ -31,19 +35,23 @@ export function CounterScreen({ onMenu, menuShown }: { onMenu: () => void; menuS
   useEffect(() => model.start(), [model]);
 
   const surface = useRef<View>(null);
-  useEffect(() => suppressCompatibilityMouse(surface.current), [centreButton]);
+  const { keyboard, suppressCompatibilityMouse } = services;
+  useEffect(
+    () => suppressCompatibilityMouse(surface.current),
+    [suppressCompatibilityMouse, centreButton],
+  );
 
   // In the centred layout only the disc counts, from its own key handler; nothing counts from
   // the keyboard while the menu or a panel is open.
   const keyboardCounts = !centreButton && !menuShown && !panels.shown;
   useEffect(
-    () => (keyboardCounts ? onCountKey(() => model.tap()) : undefined),
-    [model, keyboardCounts],
+    () => (keyboardCounts ? keyboard.onCountKey(() => model.tap()) : undefined),
+    [keyboard, model, keyboardCounts],
   );
 
   const { open } = panels;
   const onReset = useCallback(() => {
-    if (settings.confirmReset) {
+    if (settings.value('confirmReset')) {
       open({
         key: 'reset',
         testID: 'reset-sheet',

@@ -3,7 +3,8 @@ import { ScrollView, Text, TextInput, View } from 'react-native';
 
 import type { CounterModel } from './CounterModel';
 import { useModel } from './useModel';
-import { announceChange } from '../platform/announce';
+import { useServices } from '../core/services';
+import { webOnly } from '../platform/webProps';
 import { FilledButton } from '../ui/buttons';
 import { useAppSettings, useColors, useText } from '../ui/context';
 import { Fonts } from '../ui/theme';
@@ -44,7 +45,7 @@ export function ResetPanel({ model, close }: { model: CounterModel; close: () =>
         testID="reset-dont-ask"
         label={t('jan_tam')}
         onPress={() => {
-          settings.toggleConfirmReset();
+          settings.toggle('confirmReset');
           void resetThenClose();
         }}
         style={$textButton}
@@ -69,10 +70,11 @@ export function TargetPanel({ model, close }: { model: CounterModel; close: () =
   const text = useModel(model, (m) => m.targetText);
   const refused = useModel(model, (m) => m.targetError);
   const [focused, setFocused] = useState(false);
+  const { announce } = useServices();
   const message = refused ? t('err_tar') : '';
   useEffect(() => {
-    if (message !== '') announceChange(message);
-  }, [message]);
+    if (message !== '') announce(message);
+  }, [message, announce]);
   // A refusal left standing when the panel goes is not shown the next time it opens.
   useEffect(() => () => model.leaveTargetText(), [model]);
   const outline = refused ? colors.error : focused ? colors.hint : colors.fieldOutline;
@@ -84,7 +86,7 @@ export function TargetPanel({ model, close }: { model: CounterModel; close: () =
       <TextInput
         testID="target-input"
         accessibilityLabel={t('mas_suk')}
-        {...{ 'aria-invalid': refused }}
+        {...webOnly({ 'aria-invalid': refused })}
         value={text}
         onChangeText={(typed) => model.setTargetText(typed)}
         onFocus={() => setFocused(true)}
