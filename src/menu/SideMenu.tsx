@@ -69,6 +69,7 @@ function Header({ dark }: { dark: boolean }) {
   const window = useWindowDimensions();
   const logoWidth = window.width * 0.55;
   const colors = useColors();
+  const t = useText();
   const foreground = colors.menuHeaderText;
   useEffect(() => {
     console.log(`Size = ${window.width} x ${window.height}`);
@@ -81,7 +82,7 @@ function Header({ dark }: { dark: boolean }) {
         tint={foreground}
         width={logoWidth}
         aspectRatio={MAKER_LOGO_ASPECT}
-        accessibilityLabel="Brontal"
+        accessibilityLabel={t('acc_mak')}
       />
       <View style={{ height: 20 }} />
       <Text style={{ color: foreground, textAlign: 'center', fontSize: 14 }}>

@@ -7,6 +7,7 @@ import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-n
 import type { RootStackParamList } from './routes';
 import { useServices } from '../core/services';
 import { DEFAULT_REQUEST } from '../platform/ads/types';
+import { useText } from '../ui/context';
 import { USE_NATIVE_DRIVER } from '../ui/motion';
 import { Colors } from '../ui/theme';
 import { TintedLogo } from '../ui/TintedLogo';
@@ -28,6 +29,7 @@ export const HAND_OVER_DELAY_MS = 2500;
  */
 export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Splash'>) {
   const { ads } = useServices();
+  const t = useText();
   const { width } = useWindowDimensions();
   const [opacity] = useState(() => new Animated.Value(0));
 
@@ -83,7 +85,7 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackPar
             tint="#FFFFFF"
             width={logo}
             aspectRatio={1}
-            accessibilityLabel="Pellimo"
+            accessibilityLabel={t('nam_app')}
           />
         </Animated.View>
       </View>
@@ -94,7 +96,7 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackPar
           tint="#FFFFFF"
           width={makerWidth}
           aspectRatio={MAKER_LOGO_ASPECT}
-          accessibilityLabel="Brontal"
+          accessibilityLabel={t('acc_mak')}
         />
       </View>
     </View>
