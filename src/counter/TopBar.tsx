@@ -10,6 +10,7 @@ import { useColors, useText } from '../ui/context';
 import { HIDDEN_FROM_SCREEN_READERS } from '../ui/hidden';
 import { ICONS } from '../ui/icons';
 import { Colors, Fonts } from '../ui/theme';
+import { useFace } from '../ui/useFace';
 
 // The top bar's icons and texts are the same in both looks.
 const FOREGROUND = Colors.light.topBarForeground;
@@ -99,6 +100,8 @@ export function TopBar({
 }) {
   const t = useText();
   const colors = useColors();
+  const title = t('nam_app').toUpperCase();
+  const titleFace = useFace('heavy', title, 16);
   return (
     <View style={$bar}>
       <View style={$leading}>
@@ -114,8 +117,8 @@ export function TopBar({
         </Pressable>
       </View>
       <View style={$title}>
-        <Text accessibilityRole="header" numberOfLines={1} style={$titleText}>
-          {t('nam_app').toUpperCase()}
+        <Text accessibilityRole="header" numberOfLines={1} style={[$titleText, titleFace]}>
+          {title}
         </Text>
       </View>
       <TargetBox model={model} onPress={onTarget} />
@@ -129,7 +132,6 @@ const $leading = { width: 56, alignItems: 'center', justifyContent: 'center' } a
 const $title = { flex: 1, flexDirection: 'row', alignItems: 'center' } as const;
 const $titleText = {
   flexShrink: 0,
-  fontFamily: Fonts.title,
   fontSize: 16,
   color: FOREGROUND,
 } as const;
