@@ -124,3 +124,111 @@ test('a held Escape is one back action', async (t) => {
   await page.waitForTimeout(300);
   assert.equal(await page.getByTestId('exit-sheet').count(), 0);
 });
+
+test('a long typed target keeps the menu button and the whole title on a 320 px screen', async (t) => {
+  const { page } = await openApp(t, { viewport: { width: 320, height: 568 } });
+  const title = page.getByRole('heading', { name: 'PELLIMO' });
+  const before = await title.boundingBox();
+  await touchTestId(page, 'target-box');
+  await page.getByTestId('target-sheet').waitFor();
+  await page.getByTestId('target-input').fill('1234567890123456789');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('target-sheet').waitFor({ state: 'detached' });
+  const layout = await page.evaluate(() => {
+    const rect = (el) => el.getBoundingClientRect().toJSON();
+    const box = document.querySelector('[data-testid=target-box]');
+    const heading = document.querySelector('[role=heading]');
+    return {
+      box: rect(box),
+      text: rect(box.lastElementChild),
+      boxText: box.textContent,
+      menu: rect(document.querySelector('[data-testid=menu-button]')),
+      title: rect(heading),
+      titleClipped: heading.scrollWidth > heading.clientWidth,
+      pageWidth: document.documentElement.scrollWidth,
+    };
+  });
+  assert.equal(layout.boxText, '1234567890123456789');
+  // Nothing moved off the screen or over another, and the title is whole and where it was.
+  assert.equal(layout.pageWidth, 320);
+  assert.ok(layout.menu.x >= 0 && layout.menu.right <= layout.title.left, 'menu before the title');
+  assert.equal(layout.titleClipped, false);
+  assert.equal(Math.round(layout.title.width), Math.round(before.width));
+  assert.ok(layout.title.right <= layout.box.left, 'the title ends before the box');
+  assert.ok(layout.box.right <= 320, 'the box stays on screen');
+  // The text shrank to fit inside the box.
+  assert.ok(layout.text.left >= layout.box.left && layout.text.right <= layout.box.right);
+  const fontSize = await page.evaluate(() =>
+    parseFloat(
+      getComputedStyle(document.querySelector('[data-testid=target-box]').lastElementChild)
+        .fontSize,
+    ),
+  );
+  assert.ok(fontSize < 25, `the text shrank (${fontSize}px)`);
+  // A short target is back at the full size.
+  await touchTestId(page, 'target-box');
+  await page.getByTestId('target-input').fill('33');
+  await page.keyboard.press('Escape');
+  await page.waitForFunction(
+    () =>
+      getComputedStyle(document.querySelector('[data-testid=target-box]').lastElementChild)
+        .fontSize === '25px',
+  );
+});
+
+test('sharing without a share sheet tells the user the link was copied, for a while', async (t) => {
+  const app = await openApp(t, { waitFor: 'nothing' });
+  await app.context.addInitScript(() => {
+    window.__copied = [];
+    delete Navigator.prototype.share;
+    Object.defineProperty(navigator, 'clipboard', {
+      value: { writeText: async (text) => void window.__copied.push(text) },
+    });
+  });
+  await app.page.reload();
+  const { page } = app;
+  await page.getByTestId('count').waitFor();
+  await openMenu(page);
+  await touchTestId(page, 'menu-share');
+  const notice = page.getByTestId('notice');
+  await notice.waitFor();
+  assert.equal(await notice.textContent(), 'Link copied');
+  assert.equal(await page.evaluate(() => window.__copied.length), 1);
+  // Read out by screen readers: it stands in a polite live status region.
+  assert.equal(
+    await notice.evaluate((el) => el.closest('[aria-live]')?.getAttribute('aria-live')),
+    'polite',
+  );
+  // It takes no touches: the counter under it still counts.
+  const box = await notice.boundingBox();
+  await touchAt(page, box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid=count]').textContent === '1',
+  );
+  await notice.waitFor({ state: 'detached', timeout: 5000 });
+});
+
+test('the labels screen readers read come in the language of the app', async (t) => {
+  const { page } = await openApp(t, {
+    locale: 'de-DE',
+    storage: { 'pellimo.angka': 'int:33', 'pellimo.count': 'text:2' },
+  });
+  const label = (id) => page.getByTestId(id).getAttribute('aria-label');
+  assert.equal(await label('menu-button'), 'Menü');
+  assert.equal(await label('target-box'), 'Ziel: 33');
+  await openMenu(page);
+  assert.equal(await label('menu-backdrop'), 'Menü schließen');
+  assert.ok(await page.getByRole('img', { name: 'Brontal-Logo' }).count());
+  await page.keyboard.press('Escape');
+  await page.getByTestId('side-menu').waitFor({ state: 'detached' });
+  await touchTestId(page, 'target-box');
+  await page.getByTestId('target-sheet').waitFor();
+  assert.equal(await label('sheet-backdrop'), 'Schließen');
+  // No label or hint is left in English.
+  const english = await page.evaluate(() =>
+    [...document.querySelectorAll('[aria-label]')]
+      .map((el) => el.getAttribute('aria-label'))
+      .filter((text) => /^(Settings|Target|Count|Loading|Close|Close menu|Brontal)\b/.test(text)),
+  );
+  assert.deepEqual(english, []);
+});

@@ -7,6 +7,7 @@ import { CounterScreen } from '../counter/CounterScreen';
 import { ExitPanel } from '../counter/panels';
 import { AppMenu } from '../menu/AppMenu';
 import { EdgeSwipe, MenuPanel } from '../menu/MenuPanel';
+import { NoticeHost } from '../ui/Notice';
 import { PanelHost, usePanelState } from '../ui/PanelHost';
 
 /** The page the shell shows: the counter screen, the side menu over it, and the page's panels. */
@@ -54,6 +55,7 @@ export function HomePage() {
           </MenuPanel>
         )}
       </PanelHost>
+      <NoticeHost />
     </View>
   );
 }
