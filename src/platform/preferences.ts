@@ -213,7 +213,9 @@ class Handle<Key extends string = string> implements PreferencesHandle<Key> {
     const before = new Map(this.changes);
     let entries: [string, string][];
     try {
-      entries = await (this.backend.readCurrent ?? this.backend.readAll)(KEY_PREFIX);
+      entries = await (this.backend.readCurrent
+        ? this.backend.readCurrent(KEY_PREFIX)
+        : this.backend.readAll(KEY_PREFIX));
     } catch (error) {
       console.warn('Stored values could not be read again:', error);
       return;
