@@ -27,8 +27,6 @@ async function openMenu(page) {
   await page.waitForTimeout(350); // the panel slides in
 }
 
-const checkedOf = (page, id) => page.getByTestId(id).getAttribute('aria-checked');
-
 /** Headless Chromium keeps every page visible: the page is told as the browser tells it. */
 async function toBackAndFront(page, whileAway = async () => {}) {
   const state = (value) =>
@@ -67,24 +65,19 @@ test('a setting toggled and a target set in A hold in B', async (t) => {
   const a = app.page;
   const b = await secondTab(app);
   await taps(b, 4);
-  await openMenu(b);
-  assert.equal(await checkedOf(b, 'toggle-centreButton'), 'false');
+  assert.equal(await b.getByTestId('centre-disc').count(), 0);
   await openMenu(a);
-  await touchTestId(a, 'toggle-centreButton');
-  await b.waitForFunction(
-    () =>
-      document.querySelector('[data-testid=toggle-centreButton]')?.getAttribute('aria-checked') ===
-      'true',
-  );
+  await a.getByTestId('toggle-centreButton').tap();
+  await a.getByTestId('centre-disc').waitFor({ timeout: 3000 });
   await a.keyboard.press('Escape');
-  await b.keyboard.press('Escape');
   await b.getByTestId('centre-disc').waitFor();
 
   await a.getByTestId('side-menu').waitFor({ state: 'hidden' });
   await touchTestId(a, 'target-box');
   await a.getByTestId('target-sheet').waitFor();
+  await a.waitForTimeout(300); // the panel slides in
   await a.getByTestId('target-input').fill('6');
-  await touchTestId(a, 'target-submit');
+  await a.getByTestId('target-submit').tap();
   await a.getByTestId('target-sheet').waitFor({ state: 'detached' });
   // A new target starts the count at 0, in B too; there it holds at 6.
   await b.waitForFunction(
