@@ -134,3 +134,50 @@ export async function tapBody(page, times = 1) {
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height * 0.75);
   }
 }
+
+/**
+ * Fingers on the screen through CDP, as a hand gives them: each call sends one touch event
+ * carrying every finger that is down, so overlapping fingers arrive as the browser gets them from
+ * a real screen. `down`, `move` and `up` name one finger by a key of the caller's choosing.
+ */
+export async function fingers(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const down = new Map();
+  let nextId = 1;
+  const points = () => [...down.values()].map(({ id, x, y }) => ({ id, x, y }));
+  const send = (type) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points() });
+  return {
+    async down(key, x, y) {
+      down.set(key, { id: nextId++, x, y });
+      await send('touchStart');
+    },
+    async move(key, x, y) {
+      Object.assign(down.get(key), { x, y });
+      await send('touchMove');
+    },
+    async up(key) {
+      down.delete(key);
+      await send(down.size === 0 ? 'touchEnd' : 'touchEnd');
+    },
+    /** One quick tap of a finger of its own while the others stay down. */
+    async tap(x, y) {
+      const key = Symbol('tap');
+      await this.down(key, x, y);
+      await this.up(key);
+    },
+    /** A quick straight drag: down, `steps` moves `gapMs` apart, up. */
+    async swipe(from, to, { steps = 10, gapMs = 5 } = {}) {
+      const key = Symbol('swipe');
+      await this.down(key, from.x, from.y);
+      for (let i = 1; i <= steps; i++) {
+        if (gapMs > 0) await new Promise((resolve) => setTimeout(resolve, gapMs));
+        const f = i / steps;
+        await this.move(key, from.x + (to.x - from.x) * f, from.y + (to.y - from.y) * f);
+      }
+      await this.up(key);
+    },
+    async detach() {
+      await cdp.detach();
+    },
+  };
+}

@@ -1,19 +1,14 @@
 import { memo, useEffect, useRef } from 'react';
-import { type GestureResponderEvent, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { CounterModel } from './CounterModel';
+import { COUNT_TEXT_ID, CountingControl } from './CountingControl';
 import { fittedFontSize } from './rules';
 import { useModel } from './useModel';
 import { announceChange } from '../platform/announce';
-import { isCountKey } from '../platform/keyboard';
 import { useColors } from '../ui/context';
 import { DIGIT_ADVANCE_EM } from '../ui/fonts';
 import { Fonts } from '../ui/theme';
-
-interface Props {
-  model: CounterModel;
-  width: number;
-}
 
 /** The digits alone re-render on a tap. */
 const Digits = memo(function Digits({
@@ -37,7 +32,9 @@ const Digits = memo(function Digits({
   return (
     <Text
       testID="count"
+      nativeID={COUNT_TEXT_ID}
       numberOfLines={1}
+      selectable={false}
       accessibilityRole="text"
       // Read out when the count changes, and only then.
       accessibilityLiveRegion="polite"
@@ -54,10 +51,10 @@ const Digits = memo(function Digits({
   );
 });
 
-/** Full-screen layout: large digits, 20 in from each side. */
-export function FullScreenCount({ model, width }: Props) {
+/** Full-screen layout: large digits, 20 in from each side; touches go through to the body. */
+export function FullScreenCount({ model, width }: { model: CounterModel; width: number }) {
   return (
-    <View style={{ width, paddingHorizontal: 20, alignItems: 'center' }}>
+    <View pointerEvents="none" style={{ width, paddingHorizontal: 20, alignItems: 'center' }}>
       <Digits model={model} size={250} fitWidth={width - 40} />
     </View>
   );
@@ -66,37 +63,23 @@ export function FullScreenCount({ model, width }: Props) {
 const DISC_UNIT = 110;
 
 /**
- * Centred layout: a disc as wide as the body less 50 on each side, with a thin ring; only a touch
- * inside the circle counts.
+ * Centred layout: a disc with a thin ring, `diameter` across; it is the counting control, and only
+ * a touch inside the circle counts.
  */
-export function CentreDisc({ model, width }: Props) {
+export function CentreDisc({ model, diameter }: { model: CounterModel; diameter: number }) {
   const colors = useColors();
-  const diameter = Math.max(0, width - 100);
   const scale = diameter / DISC_UNIT;
   const inner = 109 * scale;
-  const insideCircle = (event: GestureResponderEvent) => {
-    const { locationX, locationY } = event.nativeEvent;
-    const r = diameter / 2;
-    return (locationX - r) ** 2 + (locationY - r) ** 2 <= r * r;
-  };
+  const r = diameter / 2;
   return (
-    <View
+    <CountingControl
+      model={model}
       testID="centre-disc"
-      accessibilityRole="button"
-      accessibilityLabel="Count"
-      onStartShouldSetResponder={insideCircle}
-      onResponderGrant={() => model.tap()}
-      {...{
-        // Web only: marks the disc as a counting area for the touch handling (data-counts).
-        dataSet: { counts: 'true' },
-        onKeyDown: (event: unknown) => {
-          if (isCountKey(event)) model.tap();
-        },
-      }}
+      circle={diameter}
       style={{
         width: diameter,
         height: diameter,
-        borderRadius: diameter / 2,
+        borderRadius: r,
         backgroundColor: colors.digits,
         alignItems: 'center',
         justifyContent: 'center',
@@ -115,6 +98,6 @@ export function CentreDisc({ model, width }: Props) {
       >
         <Digits model={model} size={60 * scale} fitWidth={inner} />
       </View>
-    </View>
+    </CountingControl>
   );
 }

@@ -22,12 +22,12 @@ export const ResetButtonBox = memo(function ResetButtonBox({
   const look = useModel(model, resetLookOf);
   const t = useText();
   const colors = useColors();
-  if (look === 'hidden') return <View style={$box} />;
+  if (look === 'hidden') return <View pointerEvents="none" style={$box} />;
   const atTarget = look === 'atTarget';
   const foreground = atTarget ? colors.resetAtTargetLabel : colors.digits;
   const label = t('res_set');
   return (
-    <View style={$box}>
+    <View pointerEvents="box-none" style={$box}>
       <Pressable
         testID="reset-button"
         accessibilityRole="button"
