@@ -1,8 +1,10 @@
 import { createContext, useContext } from 'react';
 
+import type { PreferencesStore } from './preferences';
 import type { AdService } from '../platform/ads/types';
+import type * as Keyboard from '../platform/keyboard';
 import type { Links } from '../platform/links';
-import type { PreferencesStore } from '../platform/preferences';
+import type * as Touch from '../platform/touch';
 import type { CatalogueReader } from './text/catalogue';
 
 /** What the user feels and hears besides the digits. Started, never waited for. */
@@ -29,6 +31,19 @@ export interface Services {
   /** Asks the platform to close the app; false when it refuses. */
   closeApp: () => boolean;
   links: Links;
+  /** Counting from a hardware keyboard (the web only). */
+  keyboard: { onCountKey: typeof Keyboard.onCountKey; isCountKey: typeof Keyboard.isCountKey };
+  /** Counting areas where each finger counts once, and the screen kept free of browser gestures. */
+  touch: {
+    countingTouchProps: typeof Touch.countingTouchProps;
+    attachCounting: typeof Touch.attachCounting;
+    holdScreen: typeof Touch.holdScreen;
+  };
+  /** Tells whether a screen reader runs, now and on every change (never on the web). */
+  onScreenReader: (listener: (on: boolean) => void) => () => void;
+  /** Reads a changed value out to screen-reader users where the platform needs telling. */
+  announce: (text: string) => void;
+  systemUi: { requestFullScreen(): void; requestPortrait(): void; keepScreenOn(): void };
 }
 
 export const ServicesContext = createContext<Services | null>(null);

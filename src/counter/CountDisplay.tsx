@@ -5,7 +5,7 @@ import type { CounterModel } from './CounterModel';
 import { COUNT_TEXT_ID, CountingControl } from './CountingControl';
 import { fittedFontSize } from './rules';
 import { useModel } from './useModel';
-import { announceChange } from '../platform/announce';
+import { useServices } from '../core/services';
 import { useColors } from '../ui/context';
 import { DIGIT_ADVANCE_EM } from '../ui/fonts';
 import { Fonts } from '../ui/theme';
@@ -21,12 +21,13 @@ const Digits = memo(function Digits({
   fitWidth: number;
 }) {
   const text = useModel(model, (m) => m.count.toString());
+  const { announce } = useServices();
   const announced = useRef<string | null>(null);
   useEffect(() => {
     // The first value is not a change.
-    if (announced.current !== null && announced.current !== text) announceChange(text);
+    if (announced.current !== null && announced.current !== text) announce(text);
     announced.current = text;
-  }, [text]);
+  }, [text, announce]);
   const colors = useColors();
   const fontSize = fittedFontSize(text, size, fitWidth, DIGIT_ADVANCE_EM);
   return (

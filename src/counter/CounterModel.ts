@@ -1,11 +1,6 @@
 import { INT64_MAX, readNumber } from './number';
+import type { PreferencesHandle } from '../core/preferences';
 import type { TapFeedback } from '../core/services';
-import {
-  createMemoryBackend,
-  createPreferencesStore,
-  type PreferencesHandle,
-  type PreferencesStore,
-} from '../platform/preferences';
 
 /** The settings a tap reads, at the moment of the tap. */
 export interface TapSettings {
@@ -33,33 +28,37 @@ function safely(action: () => void): void {
  * and nothing is waiting, a step runs at once, so a tap is counted within the touch's own task.
  */
 export class CounterModel {
-  count = 0n;
-  /** 0 means no target. */
-  target = 0n;
-  targetText = '';
-
+  private shown = { count: 0n, target: 0n, targetText: '' };
   private store: PreferencesHandle | null = null;
   private readonly waiting: Step[] = [];
   private readonly listeners = new Set<Listener>();
   private started = false;
 
+  /**
+   * The store arrives when it is open; steps started before then wait for it. The settings are
+   * read at the moment of each tap.
+   */
   constructor(
-    preferences: PreferencesStore,
-    private readonly settings: TapSettings,
+    store: Promise<PreferencesHandle>,
+    private readonly settings: () => TapSettings,
     private readonly feedback: TapFeedback,
   ) {
-    preferences
-      .open()
-      .catch((error: unknown) => {
-        // Storage that cannot be opened (private browsing, a broken store) still lets the user
-        // count; the counts just do not outlive the run.
-        console.warn('Preferences could not be opened; counting in memory only.', error);
-        return createPreferencesStore(createMemoryBackend()).open();
-      })
-      .then((store) => {
-        this.store = store;
-        while (this.waiting.length > 0) this.run(this.waiting.shift()!, store);
-      });
+    void store.then((open) => {
+      this.store = open;
+      while (this.waiting.length > 0) this.run(this.waiting.shift()!, open);
+    });
+  }
+
+  get count(): bigint {
+    return this.shown.count;
+  }
+  /** 0 means no target. */
+  get target(): bigint {
+    return this.shown.target;
+  }
+  /** The number panel's field: the target as typed, until it is confirmed or dismissed. */
+  get targetText(): string {
+    return this.shown.targetText;
   }
 
   readonly subscribe = (listener: Listener): (() => void) => {
@@ -78,7 +77,7 @@ export class CounterModel {
     this.started = true;
     void this.loadCount();
     void this.loadTarget();
-    this.rebuild();
+    this.notify();
   }
 
   loadCount(): Promise<void> {
@@ -86,56 +85,57 @@ export class CounterModel {
       const stored = store.readText('count');
       const value = stored === null ? null : readNumber(stored);
       if (value === null) return;
-      this.count = value;
-      this.rebuild();
+      this.shown.count = value;
+      this.notify();
     });
   }
 
   loadTarget(): Promise<void> {
     return this.withStore((store) => {
-      this.target = store.readInt('angka') ?? 0n;
-      this.targetText = this.target.toString();
-      this.rebuild();
+      this.shown.target = store.readInt('angka') ?? 0n;
+      this.shown.targetText = this.target.toString();
+      this.notify();
     });
   }
 
   tap(): void {
+    const settings = this.settings();
     safely(() =>
-      this.settings.vibrateOnTap ? this.feedback.vibrateForTap() : this.feedback.cancelVibration(),
+      settings.vibrateOnTap ? this.feedback.vibrateForTap() : this.feedback.cancelVibration(),
     );
     void this.withStore((store) => {
       // At the 64-bit maximum the count stays where it is rather than wrapping round.
-      if (!this.isHeld && this.count < INT64_MAX) this.count += 1n;
+      if (!this.isHeld && this.count < INT64_MAX) this.shown.count += 1n;
       if (this.target !== 0n && this.count === this.target) {
-        if (this.settings.vibrateAtTarget) safely(() => this.feedback.vibrateForTarget());
-        if (this.settings.soundAtTarget) safely(() => this.feedback.playTargetSound());
+        if (settings.vibrateAtTarget) safely(() => this.feedback.vibrateForTarget());
+        if (settings.soundAtTarget) safely(() => this.feedback.playTargetSound());
       }
       void store.writeText('count', this.count.toString());
-      this.rebuild();
+      this.notify();
     });
   }
 
   /** Completes once the count is 0 and stored. */
   resetCount(): Promise<void> {
     return this.withStore((store) => {
-      this.count = 0n;
+      this.shown.count = 0n;
       void store.writeText('count', '0');
-      this.rebuild();
+      this.notify();
     });
   }
 
   /** Every keystroke of the number panel's field. */
   setTargetText(text: string): void {
     if (text === this.targetText) return;
-    this.targetText = text;
-    this.rebuild();
+    this.shown.targetText = text;
+    this.notify();
   }
 
   saveTarget(): Promise<void> {
     return this.withStore((store) => {
       void store.writeInt('angka', this.target);
-      this.targetText = this.target.toString();
-      this.rebuild();
+      this.shown.targetText = this.target.toString();
+      this.notify();
     });
   }
 
@@ -143,15 +143,14 @@ export class CounterModel {
    * Takes the typed text as the new target (empty: no target) and restarts the count at 0. A text
    * that is not a whole number keeps the previous target; the count is reset all the same.
    */
-  confirmTarget(closePanel: () => void): void {
-    closePanel();
+  confirmTarget(): void {
     const text = this.targetText;
     const value = text === '' ? 0n : readNumber(text);
     if (value !== null) {
-      this.target = value;
-      this.count = 0n;
+      this.shown.target = value;
+      this.shown.count = 0n;
     }
-    this.rebuild();
+    this.notify();
     // Both steps run after the new target is in place, so it is what they store and show.
     void this.saveTarget();
     void this.resetCount();
@@ -182,7 +181,7 @@ export class CounterModel {
     }
   }
 
-  private rebuild(): void {
+  private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -7,9 +7,8 @@ import { CountingControl } from './CountingControl';
 import { ResetPanel, TargetPanel } from './panels';
 import { ResetButtonBox } from './ResetButton';
 import { TopBar } from './TopBar';
+import { openOrInMemory } from '../core/preferences';
 import { useServices } from '../core/services';
-import { onCountKey } from '../platform/keyboard';
-import { holdScreen } from '../platform/touch';
 import { useAppSettings, useSetting } from '../ui/context';
 import { usePanels } from '../ui/PanelHost';
 
@@ -45,7 +44,12 @@ export function CounterScreen({
   const settings = useAppSettings();
   const panels = usePanels();
   const [model] = useState(
-    () => new CounterModel(services.preferences, settings, services.createFeedback()),
+    () =>
+      new CounterModel(
+        openOrInMemory(services.preferences),
+        settings.valuesNow,
+        services.createFeedback(),
+      ),
   );
   const centreButton = useSetting((s) => s.centreButton);
   const { width, height } = useWindowDimensions();
@@ -60,19 +64,20 @@ export function CounterScreen({
   useEffect(() => model.start(), [model]);
 
   const screen = useRef<View>(null);
-  useEffect(() => holdScreen(screen.current), []);
+  const { keyboard, touch } = services;
+  useEffect(() => touch.holdScreen(screen.current), [touch]);
 
   // In the centred layout only the disc counts, from its own key handler; nothing counts from
   // the keyboard while the menu or a panel is open.
   const keyboardCounts = !centreButton && !menuShown && !panels.shown;
   useEffect(
-    () => (keyboardCounts ? onCountKey(() => model.tap()) : undefined),
-    [model, keyboardCounts],
+    () => (keyboardCounts ? keyboard.onCountKey(() => model.tap()) : undefined),
+    [keyboard, model, keyboardCounts],
   );
 
   const { open } = panels;
   const onReset = useCallback(() => {
-    if (settings.confirmReset) {
+    if (settings.value('confirmReset')) {
       open({
         key: 'reset',
         testID: 'reset-sheet',

@@ -3,8 +3,8 @@ import { type AccessibilityActionEvent, View, type ViewStyle } from 'react-nativ
 
 import type { CounterModel } from './CounterModel';
 import { useModel } from './useModel';
-import { onScreenReader } from '../platform/screenReader';
-import { attachCounting, type CountingArea, countingTouchProps } from '../platform/touch';
+import { useServices } from '../core/services';
+import type { CountingArea } from '../platform/touch';
 import { useText } from '../ui/context';
 
 /** The element the counting control names as its description on the web: the digits. */
@@ -32,15 +32,16 @@ export function CountingControl({
   children?: ReactNode;
 }) {
   const t = useText();
+  const { touch, onScreenReader } = useServices();
   const node = useRef<View>(null);
   const area = useMemo(() => countingArea(model, circle), [model, circle]);
-  const touchProps = useMemo(() => countingTouchProps(area), [area]);
-  useEffect(() => attachCounting(node.current, area), [area]);
+  const touchProps = useMemo(() => touch.countingTouchProps(area), [touch, area]);
+  useEffect(() => touch.attachCounting(node.current, area), [touch, area]);
 
   // The value is only kept up to date while a screen reader runs, so a tap re-renders nothing
   // here otherwise.
   const [readerOn, setReaderOn] = useState(false);
-  useEffect(() => onScreenReader(setReaderOn), []);
+  useEffect(() => onScreenReader(setReaderOn), [onScreenReader]);
   const value = useModel(model, (m) => (readerOn ? m.count.toString() : ''));
 
   return (

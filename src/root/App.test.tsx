@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { App } from './App';
 import { settle } from '../../test/fakes';
-import { fakeServices, passSplash, renderApp } from '../../test/renderApp';
+import { fakeServices, passSplash, renderApp, tapOn } from '../../test/renderApp';
 
 describe('the app', () => {
   it('shows only the waiting indicator until the store has answered', async () => {
@@ -28,7 +28,7 @@ describe('the app', () => {
     render(<App services={services} />);
     await passSplash();
     expect(screen.getByText('PELLIMO')).toBeTruthy();
-    fireEvent(screen.getByTestId('counter-surface'), 'responderGrant');
+    tapOn('counter-surface');
     await act(settle);
     expect(screen.getByTestId('count')).toHaveTextContent('1');
   });
@@ -45,7 +45,7 @@ describe('the app', () => {
 });
 
 describe('the counter screen', () => {
-  const tap = () => fireEvent(screen.getByTestId('counter-surface'), 'responderGrant');
+  const tap = () => tapOn('counter-surface');
 
   it('counts each tap once and shows the reset button from a count of 1', async () => {
     await renderApp();
