@@ -29,7 +29,7 @@ export function discDiameter(bodyWidth: number, bodyHeight: number): number {
 /**
  * The working screen: a tap surface with the count in very large digits. The page around it
  * holds the menu; the counter's own panels open through the page's panel host. `edge` draws the
- * page's edge strip over the screen and is handed the count, for a tap on the strip.
+ * page's edge strip over the screen and is handed what a tap on the strip does.
  */
 export function CounterScreen({
   onMenu,
@@ -59,7 +59,10 @@ export function CounterScreen({
     (event: LayoutChangeEvent) => setBodyHeight(event.nativeEvent.layout.height),
     [],
   );
-  const countTap = useCallback(() => model.tap(), [model]);
+  // The edge strip stands on the body, which counts only in the full-screen layout.
+  const edgeTap = useCallback(() => {
+    if (!settings.value('centreButton')) model.tap();
+  }, [model, settings]);
 
   useEffect(() => model.start(), [model]);
 
@@ -121,7 +124,7 @@ export function CounterScreen({
           <CountingControl model={model} testID="counter-surface" style={$surface} />
         )}
       </View>
-      {edge?.(countTap)}
+      {edge?.(edgeTap)}
     </View>
   );
 }
