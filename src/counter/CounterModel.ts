@@ -1,6 +1,8 @@
-import { INT64_MAX, readNumber } from './number';
+import { readNumber } from './number';
+import { safely } from './safely';
 import type { PreferencesHandle } from '../core/preferences';
 import type { TapFeedback } from '../core/services';
+import { INT64_MAX } from '../platform/int64';
 
 /** The settings a tap reads, at the moment of the tap. */
 export interface TapSettings {
@@ -11,14 +13,6 @@ export interface TapSettings {
 
 type Listener = () => void;
 type Step = (store: PreferencesHandle) => void;
-
-function safely(action: () => void): void {
-  try {
-    action();
-  } catch (error) {
-    console.warn('Tap feedback failed:', error);
-  }
-}
 
 /**
  * The count, the target and the target's entry text, with every rule of counting. Each change

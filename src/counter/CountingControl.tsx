@@ -5,6 +5,7 @@ import type { CounterModel } from './CounterModel';
 import { useModel } from './useModel';
 import { useServices } from '../core/services';
 import type { CountingArea } from '../platform/touch';
+import { webOnly } from '../platform/webProps';
 import { useText } from '../ui/context';
 
 /** The element the counting control names as its description on the web: the digits. */
@@ -56,7 +57,8 @@ export function CountingControl({
       onAccessibilityAction={(event: AccessibilityActionEvent) => {
         if (event.nativeEvent.actionName === 'activate') model.tap();
       }}
-      aria-describedby={COUNT_TEXT_ID}
+      // The web reads the count from the digits; the phones from the value above.
+      {...webOnly({ 'aria-describedby': COUNT_TEXT_ID })}
       {...touchProps}
       style={style}
     >

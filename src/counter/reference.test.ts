@@ -529,6 +529,12 @@ const action: fc.Arbitrary<Action> = fc.oneof(
   { weight: 1, arbitrary: fc.constant({ kind: 'restart' as const }) },
 );
 
+/**
+ * How many random histories to try: PROPERTY_RUNS when set (the full suite, scripts/test-all.sh,
+ * runs 10,000), a tenth of that while working on a single file.
+ */
+const PROPERTY_RUNS = Number(process.env.PROPERTY_RUNS ?? 1_000);
+
 describe('counter and settings against a reference of the rules', () => {
   beforeAll(() => {
     // Stored values of the wrong type are warned about by design.
@@ -539,7 +545,7 @@ describe('counter and settings against a reference of the rules', () => {
   it('agree on every observable after every step of random histories', async () => {
     await fc.assert(
       fc.asyncProperty(seed, fc.boolean(), fc.array(action, { maxLength: 24 }), run),
-      { numRuns: 10_000 },
+      { numRuns: PROPERTY_RUNS },
     );
   }, 120_000);
 
