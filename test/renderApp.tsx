@@ -43,7 +43,12 @@ export function fakeServices(
     touch: { countingTouchProps, attachCounting, holdScreen },
     onScreenReader: (listener) => screenReader.listen(listener),
     announce: (text) => void announced.push(text),
-    systemUi: { requestFullScreen: noop, requestPortrait: noop, keepScreenOn: noop },
+    systemUi: {
+      requestFullScreen: noop,
+      requestPortrait: noop,
+      keepScreenOn: noop,
+      handOverPageSplash: noop,
+    },
     ...overrides,
   };
   return { services, backend, feedback, back, system, links, announced, screenReader };

@@ -1,56 +1,9 @@
-import { memo, useEffect, useRef } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { CounterModel } from './CounterModel';
-import { COUNT_TEXT_ID, CountingControl } from './CountingControl';
-import { fittedFontSize } from './rules';
-import { useModel } from './useModel';
-import { useServices } from '../core/services';
+import { CountingControl } from './CountingControl';
+import { Digits } from './Digits';
 import { useColors } from '../ui/context';
-import { DIGIT_ADVANCE_EM } from '../ui/fonts';
-import { Fonts } from '../ui/theme';
-
-/** The digits alone re-render on a tap. */
-const Digits = memo(function Digits({
-  model,
-  size,
-  fitWidth,
-}: {
-  model: CounterModel;
-  size: number;
-  fitWidth: number;
-}) {
-  const text = useModel(model, (m) => m.count.toString());
-  const { announce } = useServices();
-  const announced = useRef<string | null>(null);
-  useEffect(() => {
-    // The first value is not a change.
-    if (announced.current !== null && announced.current !== text) announce(text);
-    announced.current = text;
-  }, [text, announce]);
-  const colors = useColors();
-  const fontSize = fittedFontSize(text, size, fitWidth, DIGIT_ADVANCE_EM);
-  return (
-    <Text
-      testID="count"
-      nativeID={COUNT_TEXT_ID}
-      numberOfLines={1}
-      selectable={false}
-      accessibilityRole="text"
-      // Read out when the count changes, and only then.
-      accessibilityLiveRegion="polite"
-      style={{
-        fontFamily: Fonts.digits,
-        fontSize,
-        lineHeight: Math.ceil(fontSize * 1.1),
-        color: colors.digits,
-        textAlign: 'center',
-      }}
-    >
-      {text}
-    </Text>
-  );
-});
 
 /** Full-screen layout: large digits, 20 in from each side; touches go through to the body. */
 export function FullScreenCount({ model, width }: { model: CounterModel; width: number }) {

@@ -2,14 +2,12 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { type AccessibilityActionEvent, View, type ViewStyle } from 'react-native';
 
 import type { CounterModel } from './CounterModel';
+import { COUNT_TEXT_ID } from './digitStyle';
 import { useModel } from './useModel';
 import { useServices } from '../core/services';
 import type { CountingArea } from '../platform/touch';
 import { webOnly } from '../platform/webProps';
 import { useText } from '../ui/context';
-
-/** The element the counting control names as its description on the web: the digits. */
-export const COUNT_TEXT_ID = 'pellimo-count';
 
 const ACTIONS = [{ name: 'activate' }] as const;
 

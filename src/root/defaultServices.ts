@@ -10,6 +10,7 @@ import { preferredLocaleTags } from '../platform/deviceLocale';
 import { applyDirection } from '../platform/direction';
 import { isCountKey, onCountKey } from '../platform/keyboard';
 import { links } from '../platform/links';
+import { handOverPageSplash } from '../platform/pageSplash';
 import { onScreenReader } from '../platform/screenReader';
 import { soundOutput } from '../platform/sound';
 import { preferencesStore } from '../platform/storage';
@@ -40,5 +41,5 @@ export const defaultServices: Services = {
   touch: { countingTouchProps, attachCounting, holdScreen },
   onScreenReader,
   announce: announceChange,
-  systemUi: { requestFullScreen, requestPortrait, keepScreenOn },
+  systemUi: { requestFullScreen, requestPortrait, keepScreenOn, handOverPageSplash },
 };
