@@ -13,6 +13,8 @@ export interface WebOnlyProps {
   /** The id of the element whose text describes this one (read after its name). */
   'aria-describedby'?: string;
   dir?: 'ltr' | 'rtl';
+  /** An ARIA role React Native has no accessibilityRole for (a status region). */
+  role?: 'status';
 }
 
 export const webOnly = (props: WebOnlyProps): object => props;
