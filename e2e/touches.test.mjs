@@ -69,11 +69,12 @@ for (const viewport of [PHONE, SMALL]) {
         await countIs(page, String(expected));
         for (let i = 0; i < 10; i++) {
           await hand.tap(a.x, a.y);
-          await pause(15);
+          await pause(40);
         }
         expected += 10;
         await countIs(page, String(expected));
-        await pause(100);
+        // It rested: it lifts well after it landed, so it is no tap of its own.
+        await pause(600);
         await hand.up('rest');
         await pause(600);
         assert.equal(await shownCount(page), String(expected), `resting on the ${name}`);
