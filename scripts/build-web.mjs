@@ -6,6 +6,8 @@ import { join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import defaults from '../src/core/buildDefaults.js';
+
 const dist = process.argv[2] ?? 'dist';
 
 execFileSync(process.execPath, ['scripts/stage-catalogues.mjs'], { stdio: 'inherit' });
@@ -14,16 +16,17 @@ execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist
   env: { ...process.env, EXPO_OFFLINE: '1' },
 });
 
+const { APP_NAME, WEB_APP } = defaults;
 const manifest = {
-  name: 'Pellimo',
-  short_name: 'Pellimo',
+  name: APP_NAME,
+  short_name: APP_NAME,
   description: 'A prayer-bead counter: tap anywhere to count.',
   start_url: '/',
   scope: '/',
-  display: 'fullscreen',
-  orientation: 'portrait',
-  theme_color: '#10507A',
-  background_color: '#073655',
+  display: WEB_APP.display,
+  orientation: WEB_APP.orientation,
+  theme_color: WEB_APP.themeColor,
+  background_color: WEB_APP.backgroundColor,
   icons: [
     { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
     { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
