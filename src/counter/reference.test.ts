@@ -648,8 +648,15 @@ function refSignal(d: RefDhikr): string {
 }
 
 function refName(text: string): string {
+  // A run of control characters (a CR LF, say) stands as one space.
   let points: string[] = [];
-  for (const point of text) points.push(/[\u0000-\u001f\u007f-\u009f]/.test(point) ? ' ' : point);
+  let inControls = false;
+  for (const point of text) {
+    const control = /[\u0000-\u001f\u007f-\u009f]/.test(point);
+    if (!control) points.push(point);
+    else if (!inControls) points.push(' ');
+    inControls = control;
+  }
   points = [...points.join('').trim()];
   return points.slice(0, NAME_POINTS).join('').trim();
 }
