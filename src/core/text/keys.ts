@@ -71,6 +71,13 @@ export const TEXT_KEYS = [
   'pen_uhh',
   'ver_bar',
   'mua_ula',
+  'acc_men',
+  'acc_tgt',
+  'acc_cls',
+  'acc_clm',
+  'acc_lod',
+  'acc_mak',
+  'lnk_cpy',
   'hit_ung',
 ] as const;
 
