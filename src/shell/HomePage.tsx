@@ -41,8 +41,11 @@ export function HomePage() {
   return (
     <View style={$page}>
       <PanelHost state={panelState}>
-        <CounterScreen onMenu={openMenu} menuShown={menu !== null} />
-        <EdgeSwipe onOpen={openMenu} />
+        <CounterScreen
+          onMenu={openMenu}
+          menuShown={menu !== null}
+          edge={(countTap) => <EdgeSwipe onOpen={openMenu} onTap={countTap} />}
+        />
         {menu && (
           <MenuPanel
             open={menu.open}
