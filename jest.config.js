@@ -1,6 +1,17 @@
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
+const babel = resolveBabelOptions();
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // The preset's transform, with the app's lazily loaded modules (import()) loaded by require.
+  transform: {
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      { ...babel, plugins: [...(babel.plugins ?? []), './test/dynamicImport.js'] },
+    ],
+  },
   // Worker threads pass results by structured clone, which keeps BigInt values in failure reports.
   workerThreads: true,
   setupFiles: ['<rootDir>/test/setup.ts'],

@@ -5,7 +5,7 @@ import type { StoreKey } from '../src/core/preferences';
 import type { Services } from '../src/core/services';
 import { unavailableAdService } from '../src/platform/ads/unavailable';
 import { isCountKey, onCountKey } from '../src/platform/keyboard';
-import type { Links } from '../src/platform/links';
+import type { Links, ShareOutcome } from '../src/platform/links';
 import { App } from '../src/root/App';
 
 const noop = () => undefined;
@@ -19,6 +19,7 @@ export function fakeServices(
   const { backend, store } = fakeStore(stored);
   const feedback = new FakeFeedback();
   const back = new FakeBack();
+  const hidden = new FakeHidden();
   const system = { closeRequests: 0, closes: false };
   const links = new FakeLinks();
   const announced: string[] = [];
@@ -31,6 +32,7 @@ export function fakeServices(
     loadFonts: () => Promise.resolve(),
     applyDirection: () => Promise.resolve(),
     createFeedback: () => feedback,
+    onAppHidden: hidden.subscribe,
     onBackAction: back.subscribe,
     closeApp: () => {
       system.closeRequests++;
@@ -43,7 +45,7 @@ export function fakeServices(
     systemUi: { requestFullScreen: noop, requestPortrait: noop, keepScreenOn: noop },
     ...overrides,
   };
-  return { services, backend, feedback, back, system, links, announced };
+  return { services, backend, feedback, back, hidden, system, links, announced };
 }
 
 /** The URL opener and share sheet; each answer can be held back or made to fail. */
@@ -52,19 +54,34 @@ export class FakeLinks implements Links {
   readonly shared: string[] = [];
   openable = true;
   failShare = false;
+  /** Copies instead of sharing, as a browser without a share sheet does. */
+  copies = false;
   private pendingShare: (() => void)[] = [];
   holdShare = false;
 
   canOpen = async (url: string) => this.openable && url !== '';
   open = async (url: string) => void this.opened.push(url);
-  shareText = (text: string) => {
+  shareText = (text: string): Promise<ShareOutcome> => {
     this.shared.push(text);
     if (this.failShare) return Promise.reject(new Error('share refused'));
-    if (!this.holdShare) return Promise.resolve();
-    return new Promise<void>((resolve) => this.pendingShare.push(resolve));
+    const outcome: ShareOutcome = this.copies ? 'copied' : 'shared';
+    if (!this.holdShare) return Promise.resolve(outcome);
+    return new Promise((resolve) => this.pendingShare.push(() => resolve(outcome)));
   };
   returnShare(): void {
     this.pendingShare.splice(0).forEach((resolve) => resolve());
+  }
+}
+
+/** The app leaving the screen, when the test says so. */
+export class FakeHidden {
+  private handlers = new Set<() => void>();
+  subscribe = (handler: () => void) => {
+    this.handlers.add(handler);
+    return () => void this.handlers.delete(handler);
+  };
+  hide(): void {
+    for (const handler of [...this.handlers]) handler();
   }
 }
 

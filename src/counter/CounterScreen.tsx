@@ -1,12 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CentreDisc, FullScreenCount } from './CountDisplay';
-import { CounterModel } from './CounterModel';
+import type { CounterModel } from './CounterModel';
 import { ResetPanel, TargetPanel } from './panels';
 import { ResetButtonBox } from './ResetButton';
 import { TopBar } from './TopBar';
-import { openOrInMemory } from '../core/preferences';
 import { useServices } from '../core/services';
 import { useAppSettings, useSetting } from '../ui/context';
 import { usePanels } from '../ui/PanelHost';
@@ -17,18 +16,18 @@ const BACKDROP = require('../../assets/img/bgdark.png');
  * The working screen: a tap surface with the count in very large digits. The page around it
  * holds the menu; the counter's own panels open through the page's panel host.
  */
-export function CounterScreen({ onMenu, menuShown }: { onMenu: () => void; menuShown: boolean }) {
-  const services = useServices();
+export function CounterScreen({
+  model,
+  onMenu,
+  menuShown,
+}: {
+  model: CounterModel;
+  onMenu: () => void;
+  menuShown: boolean;
+}) {
   const settings = useAppSettings();
+  const services = useServices();
   const panels = usePanels();
-  const [model] = useState(
-    () =>
-      new CounterModel(
-        openOrInMemory(services.preferences),
-        settings.valuesNow,
-        services.createFeedback(),
-      ),
-  );
   const centreButton = useSetting((s) => s.centreButton);
   const { width } = useWindowDimensions();
 

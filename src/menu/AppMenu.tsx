@@ -4,14 +4,29 @@ import { type MenuActions, SideMenu } from './SideMenu';
 import { buildSettings } from '../core/config';
 import { useServices } from '../core/services';
 import { useText } from '../ui/context';
+import { useAfterShare } from '../ui/copiedNotice';
 import { usePanels } from '../ui/PanelHost';
 
-/** The side menu with its own actions: the About panel, rating, sharing and the privacy page. */
-export function AppMenu({ closeMenu }: { closeMenu: () => void }) {
+/**
+ * The side menu with its own actions: the history, the About panel, rating, sharing and the
+ * privacy page. The history belongs to its own room; the page hands in how to open it.
+ */
+export function AppMenu({
+  closeMenu,
+  openHistory,
+}: {
+  closeMenu: () => void;
+  openHistory: () => void;
+}) {
   const { links } = useServices();
   const panels = usePanels();
   const t = useText();
+  const afterShare = useAfterShare();
   const actions: MenuActions = {
+    history: () => {
+      closeMenu();
+      openHistory();
+    },
     about: () => {
       closeMenu();
       panels.open({
@@ -25,9 +40,12 @@ export function AppMenu({ closeMenu }: { closeMenu: () => void }) {
     },
     rate: () => startOpenLink(links, buildSettings.storePageUrl),
     share: () => {
-      shareApp(links, shareTextOf(t('nam_app'), buildSettings.storePageUrl), closeMenu).catch(
-        (error: unknown) => console.warn('Share request failed:', error),
-      );
+      shareApp(
+        links,
+        shareTextOf(t('nam_app'), buildSettings.storePageUrl),
+        closeMenu,
+        afterShare,
+      ).catch((error: unknown) => console.warn('Share request failed:', error));
     },
     privacy: () => startOpenLink(links, buildSettings.privacyPageUrl),
   };

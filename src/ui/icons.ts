@@ -14,6 +14,7 @@ export const ICONS = {
   starBorder: { codePoint: 0xe5fa, glyph: 'star-border' },
   shareOutlined: { codePoint: 0xf378, glyph: 'share' },
   privacyTipOutlined: { codePoint: 0xf2d0, glyph: 'privacy-tip' },
+  barChart: { codePoint: 0xe26b, glyph: 'bar-chart' },
 } as const satisfies Record<string, { codePoint: number; glyph: GlyphName }>;
 
 export type IconName = keyof typeof ICONS;

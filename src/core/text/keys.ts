@@ -68,6 +68,7 @@ export const TEXT_KEYS = [
   'err_nam',
   'err_tar',
   'err_ful',
+  'cop_ied',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];
