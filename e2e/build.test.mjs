@@ -18,3 +18,13 @@ test('the JavaScript bundle holds no catalogue texts; they ship as separate file
   const shipped = readdirSync(join(dist, 'assets/generated/lang'));
   assert.equal(shipped.filter((name) => name.endsWith('.lang')).length, 21);
 });
+
+test('the chart library comes with the history panel, not with the file the app starts from', () => {
+  const names = readdirSync(join(dist, '_expo/static/js/web'));
+  const withChart = names.filter((name, i) => scripts[i].includes('[RNSVG]'));
+  assert.ok(withChart.length > 0, 'no file holds the chart library');
+  assert.ok(
+    withChart.every((name) => !name.startsWith('index-')),
+    `the start file holds it: ${withChart.join(', ')}`,
+  );
+});
