@@ -1,7 +1,9 @@
 import { MAIN_ID } from './dhikr/list';
-import { INT64_MAX, readNumber } from './number';
+import { readNumber } from './number';
+import { safely } from './safely';
 import type { PreferencesHandle } from '../core/preferences';
 import type { TapFeedback } from '../core/services';
+import { INT64_MAX } from '../platform/int64';
 
 /** The settings a tap reads, at the moment of the tap. */
 export interface TapSettings {
@@ -24,14 +26,6 @@ export interface CounterOptions {
 
 type Listener = () => void;
 type Step = (store: PreferencesHandle) => void;
-
-function safely(action: () => void): void {
-  try {
-    action();
-  } catch (error) {
-    console.warn('Tap feedback failed:', error);
-  }
-}
 
 /**
  * The count, the target and the target's entry text, with every rule of counting. Each change
