@@ -134,24 +134,50 @@ describe('advertising', { concurrency: 2 }, () => {
 });
 
 describe('tap feedback', { concurrency: 3 }, () => {
-  test('audio that refuses to play: the target still holds the count', async (t) => {
-    const { page } = await openBroken(t, {
-      storage: { 'pellimo.suaraa': 'bool:true', 'pellimo.angka': 'int:2' },
+  const AUDIO = [
+    {
+      name: 'audio the browser never lets start',
+      // Each signal, and each touch after it, asks the browser again.
+      exact: false,
       breakPlatform: () => {
         window.__plays = 0;
-        HTMLMediaElement.prototype.play = function play() {
+        Object.defineProperty(BaseAudioContext.prototype, 'state', { get: () => 'suspended' });
+        AudioContext.prototype.resume = () => {
           window.__plays += 1;
-          return Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'));
+          return Promise.reject(new DOMException('needs a user gesture', 'NotAllowedError'));
         };
       },
+    },
+    {
+      name: 'a sound that refuses to start',
+      exact: true,
+      breakPlatform: () => {
+        window.__plays = 0;
+        AudioBufferSourceNode.prototype.start = function start() {
+          window.__plays += 1;
+          throw new DOMException('cannot start', 'InvalidStateError');
+        };
+      },
+    },
+  ];
+  for (const { name, exact, breakPlatform } of AUDIO) {
+    test(`${name}: the target still holds the count`, async (t) => {
+      const { page } = await openBroken(t, {
+        storage: { 'pellimo.suaraa': 'bool:true', 'pellimo.angka': 'int:2' },
+        breakPlatform,
+      });
+      await countsTaps(page, 0, 2);
+      await tapCounter(page);
+      await countIs(page, '2');
+      // Both taps at the target asked for the sound, and were refused.
+      await page
+        .waitForFunction(() => window.__plays >= 2, null, { timeout: 5000 })
+        .catch(() => {});
+      const plays = await page.evaluate(() => window.__plays);
+      if (exact) assert.equal(plays, 2, 'plays asked for');
+      else assert.ok(plays >= 2, `plays asked for: ${plays}`);
     });
-    await countsTaps(page, 0, 2);
-    await tapCounter(page);
-    await countIs(page, '2');
-    // Both taps at the target asked for the sound, and were refused.
-    await page.waitForFunction(() => window.__plays >= 2, null, { timeout: 5000 }).catch(() => {});
-    assert.equal(await page.evaluate(() => window.__plays), 2, 'plays asked for');
-  });
+  }
 
   const VIBRATORS = [
     {

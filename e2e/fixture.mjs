@@ -69,10 +69,25 @@ export async function openApp(t, options = {}) {
         window.__feedback.push(`vibrate:${pattern}`);
         return true;
       };
-      HTMLMediaElement.prototype.play = function play() {
-        const file = new URL(this.src).pathname.split('/').pop();
+      // A sound is a buffer decoded from a fetched file, played by a source node: each buffer
+      // is traced back to the file it came from.
+      const fileOf = new WeakMap();
+      const arrayBuffer = Response.prototype.arrayBuffer;
+      Response.prototype.arrayBuffer = async function tracedArrayBuffer() {
+        const bytes = await arrayBuffer.call(this);
+        fileOf.set(bytes, new URL(this.url).pathname.split('/').pop());
+        return bytes;
+      };
+      const decode = BaseAudioContext.prototype.decodeAudioData;
+      BaseAudioContext.prototype.decodeAudioData = async function tracedDecode(bytes, ...rest) {
+        const file = fileOf.get(bytes);
+        const buffer = await decode.call(this, bytes, ...rest);
+        fileOf.set(buffer, file);
+        return buffer;
+      };
+      AudioBufferSourceNode.prototype.start = function start() {
+        const file = fileOf.get(this.buffer) ?? 'unknown';
         window.__feedback.push(`play:${file.replace(/\.[0-9a-f]{32}\./, '.')}`);
-        return Promise.resolve();
       };
     });
   }

@@ -6,6 +6,8 @@ import { join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { addPageSplash } from './pageSplash.mjs';
+
 const dist = process.argv[2] ?? 'dist';
 
 execFileSync(process.execPath, ['scripts/stage-catalogues.mjs'], { stdio: 'inherit' });
@@ -13,6 +15,8 @@ execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1' },
 });
+
+addPageSplash(dist);
 
 const manifest = {
   name: 'Pellimo',

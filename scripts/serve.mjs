@@ -3,6 +3,7 @@
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { createGzip } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -53,8 +54,13 @@ function fileFor(root, urlPath) {
   }
 }
 
-/** Serves a built directory on 127.0.0.1; resolves with the server and its address. */
-export function startServer({ root: dir = 'dist', port = 0 } = {}) {
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
+
+/**
+ * Serves a built directory on 127.0.0.1; resolves with the server and its address. `compress`
+ * sends text gzipped to a client that accepts it, as a static host does.
+ */
+export function startServer({ root: dir = 'dist', port = 0, compress = false } = {}) {
   const root = resolve(dir);
   const server = createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -71,14 +77,22 @@ export function startServer({ root: dir = 'dist', port = 0 } = {}) {
     }
     const type = TYPES[extname(file.full)] ?? 'application/octet-stream';
     const hashed = /\.[0-9a-f]{16,}\./.test(file.full);
+    const gzip =
+      compress && COMPRESSIBLE.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
     res.writeHead(200, {
       'Content-Type': type,
-      'Content-Length': file.size,
+      ...(gzip
+        ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' }
+        : { 'Content-Length': file.size }),
       'Content-Security-Policy': CONTENT_SECURITY_POLICY,
       'X-Content-Type-Options': 'nosniff',
       'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
     if (req.method === 'HEAD') res.end();
+    else if (gzip)
+      createReadStream(file.full)
+        .pipe(createGzip({ level: 9 }))
+        .pipe(res);
     else createReadStream(file.full).pipe(res);
   });
 

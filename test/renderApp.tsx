@@ -42,7 +42,12 @@ export function fakeServices(
     keyboard: { onCountKey, isCountKey },
     suppressCompatibilityMouse: () => () => undefined,
     announce: (text) => void announced.push(text),
-    systemUi: { requestFullScreen: noop, requestPortrait: noop, keepScreenOn: noop },
+    systemUi: {
+      requestFullScreen: noop,
+      requestPortrait: noop,
+      keepScreenOn: noop,
+      handOverPageSplash: noop,
+    },
     ...overrides,
   };
   return { services, backend, feedback, back, hidden, system, links, announced };

@@ -26,7 +26,7 @@ export const HAND_OVER_DELAY_MS = 2500;
  * appeared the home shell takes its place and the app-open advertisement is requested.
  */
 export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Splash'>) {
-  const { ads } = useServices();
+  const { ads, systemUi } = useServices();
   const { width } = useWindowDimensions();
   const [opacity] = useState(() => new Animated.Value(0));
 
@@ -64,7 +64,10 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackPar
     <View
       testID="splash"
       style={$screen}
-      onLayout={() => void NativeSplash.hideAsync().catch(() => undefined)}
+      onLayout={() => {
+        systemUi.handOverPageSplash();
+        void NativeSplash.hideAsync().catch(() => undefined);
+      }}
     >
       {/* Vertical: the dark blue fills the bottom 5 %, blends up to 45 %, and the light blue the rest. */}
       <LinearGradient
