@@ -25,8 +25,8 @@ after(async () => {
 export const PHONE = { width: 390, height: 844 };
 
 /**
- * Opens the app. `storage` seeds raw localStorage entries before the first load only (a reload
- * keeps whatever the app stored since).
+ * Opens the app. `storage` seeds raw localStorage entries before the first load only, as an older
+ * install left them (the app moves them into IndexedDB; a reload keeps whatever it stored since).
  */
 export async function openApp(t, options = {}) {
   const {
@@ -103,7 +103,12 @@ export async function openApp(t, options = {}) {
     await context.close();
     assert.deepEqual(problems, [], 'the page reported errors');
   });
-  const app = { page, context, problems, url: new URL(query, BASE_URL).toString() };
+  const app = {
+    page,
+    context,
+    problems,
+    url: new URL(query, options.baseUrl ?? BASE_URL).toString(),
+  };
   await page.goto(app.url);
   if (waitFor === 'counter') await waitForCounter(page);
   return app;
@@ -184,9 +189,61 @@ export async function touchBurst(page, context, point, times) {
   await Promise.all(sent);
 }
 
+/**
+ * Every value the app keeps, by full key, as the page's IndexedDB holds it (its own entries
+ * without the `pellimo.` prefix are left out).
+ */
+export function storedValues(page) {
+  return page.evaluate(readStoredValues);
+}
+
+/** Runs in the page: the app's IndexedDB values, or {} when it has none yet. */
+export function readStoredValues() {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open('pellimo');
+    request.onupgradeneeded = () => {
+      // Not created by the app yet: leave it for the app to create.
+      request.transaction.abort();
+      resolve({});
+    };
+    request.onerror = () => resolve({});
+    request.onsuccess = () => {
+      const db = request.result;
+      const store = db.transaction('values', 'readonly').objectStore('values');
+      const keys = store.getAllKeys();
+      const values = store.getAll();
+      values.onsuccess = () => {
+        db.close();
+        resolve(
+          Object.fromEntries(
+            keys.result
+              .map((key, i) => [key, values.result[i]])
+              .filter(([key]) => String(key).startsWith('pellimo.')),
+          ),
+        );
+      };
+      values.onerror = () => reject(values.error);
+    };
+  });
+}
+
 /** The raw stored value under a bare key. */
-export function stored(page, key) {
-  return page.evaluate((k) => localStorage.getItem(`pellimo.${k}`), key);
+export async function stored(page, key) {
+  return (await storedValues(page))[`pellimo.${key}`] ?? null;
+}
+
+/**
+ * The raw stored value under a bare key once it is `expected`, or as it is after `timeout` ms:
+ * a write reaches IndexedDB a moment after the screen shows it.
+ */
+export async function storedOnce(page, key, expected, timeout = 5000) {
+  const deadline = Date.now() + timeout;
+  let raw = await stored(page, key);
+  while (raw !== expected && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    raw = await stored(page, key);
+  }
+  return raw;
 }
 
 /** A touch in the middle of the counting area, below the count's button row. */

@@ -8,12 +8,12 @@ import { join } from 'node:path';
 export const PAGE_SPLASH_ID = 'page-splash';
 
 /** The exported file of an asset, as the page asks for it: /assets/assets/img/name.hash.svg. */
-function assetPath(dist, folder, name) {
+function assetPath(dist, base, folder, name) {
   const dir = join(dist, 'assets', folder);
   const pattern = new RegExp(`^${name}\\.[0-9a-f]{32}\\.svg$`);
   const file = readdirSync(dir).find((entry) => pattern.test(entry));
   if (!file) throw new Error(`No exported ${name}.svg in ${dir}`);
-  return `/assets/${folder}/${file}`;
+  return `${base}assets/${folder}/${file}`;
 }
 
 // Geometry and colours of src/shell/SplashScreen.tsx: the gradient from the bottom (dark blue to
@@ -29,12 +29,15 @@ function splashStyle(makerLogo) {
   ].join('\n      ');
 }
 
-/** Adds the page's own splash to the exported index.html; a second run changes nothing. */
-export function addPageSplash(dist) {
+/**
+ * Adds the page's own splash to the exported index.html of a build served under `base`; a second
+ * run changes nothing.
+ */
+export function addPageSplash(dist, base = '/') {
   const indexPath = join(dist, 'index.html');
   const index = readFileSync(indexPath, 'utf8');
   if (index.includes(`id="${PAGE_SPLASH_ID}"`)) return;
-  const makerLogo = assetPath(dist, 'assets/img', 'brontal');
+  const makerLogo = assetPath(dist, base, 'assets/img', 'brontal');
   const style = `<style id="${PAGE_SPLASH_ID}-style">\n      ${splashStyle(makerLogo)}\n    </style>`;
   const markup =
     `<div id="${PAGE_SPLASH_ID}" data-testid="${PAGE_SPLASH_ID}" aria-hidden="true">` +

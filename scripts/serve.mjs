@@ -1,9 +1,12 @@
 // Serves the web build on localhost and prints its address.
-//   node scripts/serve.mjs [dir] [--port N]   (PORT in the environment works too; 0 picks a free one)
+//   node scripts/serve.mjs [dir] [--port N] [--base /pellimo/]
+// (PORT and PELLIMO_BASE_PATH in the environment work too; port 0 picks a free one)
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
+
+import { basePath } from './basePath.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -57,17 +60,27 @@ function fileFor(root, urlPath) {
 const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
 
 /**
- * Serves a built directory on 127.0.0.1; resolves with the server and its address. `compress`
- * sends text gzipped to a client that accepts it, as a static host does.
+ * Serves a built directory on 127.0.0.1 under `base` (a build made for a sub-path is served
+ * under it, and nothing outside it); resolves with the server and its address. `compress` sends
+ * text gzipped to a client that accepts it, as a static host does.
  */
-export function startServer({ root: dir = 'dist', port = 0, compress = false } = {}) {
+export function startServer({ root: dir = 'dist', port = 0, base = '/', compress = false } = {}) {
   const root = resolve(dir);
   const server = createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();
       return;
     }
-    const url = req.url ?? '/';
+    const requested = req.url ?? '/';
+    if (base !== '/' && requested.split('?')[0] === base.slice(0, -1)) {
+      res.writeHead(301, { Location: base }).end();
+      return;
+    }
+    if (!requested.startsWith(base)) {
+      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+      return;
+    }
+    const url = `/${requested.slice(base.length)}`;
     // The app is one page: any unknown path without an extension gets index.html.
     const file =
       fileFor(root, url) ?? (extname(url.split('?')[0] ?? '') === '' ? fileFor(root, '/') : null);
@@ -101,16 +114,19 @@ export function startServer({ root: dir = 'dist', port = 0, compress = false } =
     server.listen(port, '127.0.0.1', () => {
       const address = server.address();
       const actual = typeof address === 'object' && address ? address.port : port;
-      done({ server, url: `http://localhost:${actual}/` });
+      done({ server, url: `http://localhost:${actual}${base}` });
     });
   });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const args = process.argv.slice(2);
-  const portFlag = args.indexOf('--port');
-  const port = Number(portFlag >= 0 ? args[portFlag + 1] : (process.env.PORT ?? 8081));
-  const dir = args.find((arg, i) => !arg.startsWith('--') && args[i - 1] !== '--port') ?? 'dist';
-  const { url } = await startServer({ root: dir, port });
+  const flag = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
+  const port = Number(flag('--port') ?? process.env.PORT ?? 8081);
+  const base = basePath(flag('--base') ?? process.env.PELLIMO_BASE_PATH);
+  const dir =
+    args.find((arg, i) => !arg.startsWith('--') && !['--port', '--base'].includes(args[i - 1])) ??
+    'dist';
+  const { url } = await startServer({ root: dir, port, base });
   console.log(`Pellimo is served at ${url}`);
 }

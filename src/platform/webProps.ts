@@ -11,6 +11,8 @@ export interface WebOnlyProps {
   activeThumbColor?: string;
   lang?: string;
   dir?: 'ltr' | 'rtl';
+  /** An ARIA role React Native has no accessibilityRole for (a status region). */
+  role?: 'status';
 }
 
 export const webOnly = (props: WebOnlyProps): object => props;

@@ -1,13 +1,14 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useColors } from './context';
 import { notices as processNotices, type NoticeModel } from './noticeModel';
 import { useServices } from '../core/services';
+import { webOnly } from '../platform/webProps';
 
 /**
  * Shows the current notice near the bottom of the screen, over everything, and reads it out to
- * screen readers. Touches pass through it to what lies below.
+ * screen readers. Touches pass through it to what lies below, except on its action.
  */
 export function NoticeHost({ model = processNotices }: { model?: NoticeModel }) {
   const notice = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
@@ -21,15 +22,36 @@ export function NoticeHost({ model = processNotices }: { model?: NoticeModel }) 
     <View
       testID="notice-region"
       style={styles.host}
-      pointerEvents="none"
+      pointerEvents="box-none"
       accessibilityLiveRegion="polite"
-      role="status"
+      {...webOnly({ role: 'status' })}
     >
       {notice ? (
-        <View testID="notice" style={[styles.notice, { backgroundColor: colors.bodyText }]}>
-          <Text testID="notice-text" style={[styles.text, { color: colors.panelSurface }]}>
+        <View
+          testID="notice"
+          style={[styles.notice, { backgroundColor: colors.bodyText }]}
+          pointerEvents="box-none"
+        >
+          <Text
+            testID="notice-text"
+            style={[styles.text, { color: colors.panelSurface }]}
+            pointerEvents="none"
+          >
             {notice.text}
           </Text>
+          {notice.action ? (
+            <Pressable
+              testID="notice-action"
+              accessibilityRole="button"
+              onPress={() => model.take(notice.id)}
+              hitSlop={8}
+              style={styles.action}
+            >
+              <Text style={[styles.actionLabel, { color: colors.panelSurface }]}>
+                {notice.action.label}
+              </Text>
+            </Pressable>
+          ) : null}
         </View>
       ) : null}
     </View>
@@ -45,17 +67,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
     maxWidth: 480,
     minHeight: 48,
     borderRadius: 8,
-    paddingHorizontal: 16,
+    paddingStart: 16,
+    paddingEnd: 8,
     paddingVertical: 8,
-    justifyContent: 'center',
     elevation: 6,
     shadowColor: '#000',
     shadowOpacity: 0.3,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  text: { fontSize: 14, lineHeight: 20, paddingVertical: 6 },
+  text: { flexShrink: 1, fontSize: 14, lineHeight: 20, paddingVertical: 6, paddingEnd: 8 },
+  action: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  actionLabel: { fontSize: 14, fontWeight: '700', textTransform: 'uppercase' },
 });

@@ -1,13 +1,20 @@
-/** A short message over the app that goes away by itself. */
+/** A short message over the app that goes away by itself, with at most one action to take. */
 export interface Notice {
   readonly id: number;
   readonly text: string;
+  readonly action: NoticeAction | null;
+}
+
+export interface NoticeAction {
+  readonly label: string;
+  readonly run: () => void;
 }
 
 type Listener = () => void;
 
-/** How long a notice stays: long enough to be read. */
+/** How long a notice stays: long enough to be read, longer when there is something to take. */
 export const NOTICE_MS = 4000;
+export const NOTICE_WITH_ACTION_MS = 12000;
 
 /**
  * The notice shown now, read by the screen through `useSyncExternalStore`. A new notice takes
@@ -26,24 +33,37 @@ export class NoticeModel {
 
   readonly getSnapshot = (): Notice | null => this.current;
 
-  show(text: string): void {
+  show(text: string, action?: NoticeAction): void {
     if (this.current?.text === text) return;
-    this.current = { id: this.nextId++, text };
-    if (this.timer !== null) clearTimeout(this.timer);
-    const { id } = this.current;
-    this.timer = setTimeout(() => this.dismiss(id), NOTICE_MS);
+    this.current = { id: this.nextId++, text, action: action ?? null };
+    this.restartTimer(action ? NOTICE_WITH_ACTION_MS : NOTICE_MS);
     this.notify();
+  }
+
+  /** Takes the shown notice's action, then puts the notice away. */
+  take(id: number): void {
+    const notice = this.current;
+    if (notice?.id !== id) return;
+    this.dismiss(id);
+    notice.action?.run();
   }
 
   dismiss(id?: number): void {
     if (!this.current || (id !== undefined && this.current.id !== id)) return;
     this.current = null;
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.restartTimer(null);
     this.notify();
   }
 
-  private notify(): void {
+  private restartTimer(ms: number | null) {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    if (ms === null) return;
+    const id = this.current?.id;
+    this.timer = setTimeout(() => this.dismiss(id), ms);
+  }
+
+  private notify() {
     for (const listener of [...this.listeners]) listener();
   }
 }

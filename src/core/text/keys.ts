@@ -68,6 +68,9 @@ export const TEXT_KEYS = [
   'err_nam',
   'err_tar',
   'err_ful',
+  'pen_uhh',
+  'ver_bar',
+  'mua_ula',
   'cop_ied',
 ] as const;
 
