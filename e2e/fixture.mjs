@@ -254,3 +254,27 @@ export async function tapBody(page, times = 1) {
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height * 0.75);
   }
 }
+
+const cdpSessions = new WeakMap();
+function cdp(page) {
+  if (!cdpSessions.has(page)) cdpSessions.set(page, page.context().newCDPSession(page));
+  return cdpSessions.get(page);
+}
+
+/** One finger down and up at a point of the page, as the touch screen gives it (CDP). */
+export async function touchAt(page, x, y, { holdMs = 40 } = {}) {
+  const session = await cdp(page);
+  await session.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y, id: 1 }],
+  });
+  await page.waitForTimeout(holdMs);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A touch on an element itself, at a point given as fractions of its box (its middle by default). */
+export async function touchTestId(page, id, { fx = 0.5, fy = 0.5 } = {}) {
+  const box = await page.getByTestId(id).boundingBox();
+  assert.ok(box, `${id} is on screen`);
+  await touchAt(page, box.x + box.width * fx, box.y + box.height * fy);
+}

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { countIs, openApp, shownCount, storedOnce, tapBody, tapTestId } from './fixture.mjs';
+import {
+  countIs,
+  openApp,
+  shownCount,
+  stored,
+  storedOnce,
+  tapBody,
+  tapTestId,
+} from './fixture.mjs';
 
 async function setTarget(page, text) {
   await tapTestId(page, 'target-box');
@@ -27,15 +35,21 @@ test('a target set in the number panel holds the count and turns the reset butto
   assert.equal(fill, 'rgb(131, 2, 2)');
 });
 
-test('garbage keeps the previous target and still resets; an empty field clears the target', async (t) => {
+test('garbage keeps the panel open, the target and the count; an empty field clears the target', async (t) => {
   const { page } = await openApp(t, {
     storage: { 'pellimo.angka': 'int:33', 'pellimo.count': 'text:5' },
   });
   await countIs(page, '5');
-  await setTarget(page, '3.5');
-  assert.equal(await page.getByTestId('target-box').textContent(), '33');
-  assert.equal(await shownCount(page), '0');
-  assert.equal(await storedOnce(page, 'count', 'text:0'), 'text:0');
+  await tapTestId(page, 'target-box');
+  await page.getByTestId('target-input').fill('3.5');
+  await tapTestId(page, 'target-submit');
+  await page.getByTestId('target-error').getByText(/./).waitFor();
+  assert.ok(await page.getByTestId('target-sheet').isVisible());
+  assert.equal(await shownCount(page), '5');
+  assert.equal(await stored(page, 'count'), 'text:5');
+  assert.equal(await stored(page, 'angka'), 'int:33');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('target-sheet').waitFor({ state: 'detached' });
   await setTarget(page, '');
   assert.equal(await page.getByTestId('target-box').textContent(), '0');
   assert.equal(await storedOnce(page, 'angka', 'int:0'), 'int:0');

@@ -50,7 +50,7 @@ export function fakeServices(
     },
     ...overrides,
   };
-  return { services, backend, feedback, back, hidden, system, links, announced };
+  return { services, backend, feedback, hidden, back, system, links, announced };
 }
 
 /** The URL opener and share sheet; each answer can be held back or made to fail. */
@@ -59,19 +59,20 @@ export class FakeLinks implements Links {
   readonly shared: string[] = [];
   openable = true;
   failShare = false;
-  /** Copies instead of sharing, as a browser without a share sheet does. */
-  copies = false;
+  /** What the platform did with a shared text: a share sheet, or the clipboard. */
+  shareOutcome: ShareOutcome = 'shared';
   private pendingShare: (() => void)[] = [];
   holdShare = false;
 
   canOpen = async (url: string) => this.openable && url !== '';
   open = async (url: string) => void this.opened.push(url);
-  shareText = (text: string): Promise<ShareOutcome> => {
+  shareText = (text: string) => {
     this.shared.push(text);
     if (this.failShare) return Promise.reject(new Error('share refused'));
-    const outcome: ShareOutcome = this.copies ? 'copied' : 'shared';
-    if (!this.holdShare) return Promise.resolve(outcome);
-    return new Promise((resolve) => this.pendingShare.push(() => resolve(outcome)));
+    if (!this.holdShare) return Promise.resolve(this.shareOutcome);
+    return new Promise<ShareOutcome>((resolve) =>
+      this.pendingShare.push(() => resolve(this.shareOutcome)),
+    );
   };
   returnShare(): void {
     this.pendingShare.splice(0).forEach((resolve) => resolve());

@@ -1,5 +1,5 @@
 import { MAIN_ID } from './dhikr/list';
-import { readNumber } from './number';
+import { readNumber, readTarget, westernDigits } from './number';
 import { safely } from './safely';
 import type { PreferencesHandle } from '../core/preferences';
 import type { TapFeedback } from '../core/services';
@@ -35,7 +35,7 @@ type Step = (store: PreferencesHandle) => void;
  * and nothing is waiting, a step runs at once, so a tap is counted within the touch's own task.
  */
 export class CounterModel {
-  private shown = { count: 0n, target: 0n, targetText: '' };
+  private shown = { count: 0n, target: 0n, targetText: '', targetError: false };
   private store: PreferencesHandle | null = null;
   private readonly waiting: Step[] = [];
   private readonly listeners = new Set<Listener>();
@@ -67,6 +67,13 @@ export class CounterModel {
   /** The number panel's field: the target as typed, until it is confirmed or dismissed. */
   get targetText(): string {
     return this.shown.targetText;
+  }
+  /**
+   * True after a confirmation refused the typed text, until the text changes or the panel goes:
+   * the number panel shows the field as wrong meanwhile.
+   */
+  get targetError(): boolean {
+    return this.shown.targetError;
   }
 
   readonly subscribe = (listener: Listener): (() => void) => {
@@ -134,10 +141,19 @@ export class CounterModel {
     });
   }
 
-  /** Every keystroke of the number panel's field. */
+  /** Every keystroke of the number panel's field; digits of an Arabic keyboard come in as 0–9. */
   setTargetText(text: string): void {
-    if (text === this.targetText) return;
-    this.shown.targetText = text;
+    const typed = westernDigits(text);
+    if (typed === this.targetText) return;
+    this.shown.targetText = typed;
+    this.shown.targetError = false;
+    this.notify();
+  }
+
+  /** The number panel closed without a confirmation: a refusal is not shown when it opens again. */
+  leaveTargetText(): void {
+    if (!this.targetError) return;
+    this.shown.targetError = false;
     this.notify();
   }
 
@@ -150,20 +166,26 @@ export class CounterModel {
   }
 
   /**
-   * Takes the typed text as the new target (empty: no target) and restarts the count at 0. A text
-   * that is not a whole number keeps the previous target; the count is reset all the same.
+   * Takes the typed text as the new target (empty: no target), restarts the count at 0 and answers
+   * true, after which the panel closes. A text that is not a whole number from 0 up changes
+   * nothing, neither the values nor what is stored: it answers false and sets `targetError`, so a
+   * typo never costs the count.
    */
-  confirmTarget(): void {
-    const text = this.targetText;
-    const value = text === '' ? 0n : readNumber(text);
-    if (value !== null) {
-      this.shown.target = value;
-      this.shown.count = 0n;
+  confirmTarget(): boolean {
+    const value = readTarget(this.targetText);
+    if (value === null) {
+      this.shown.targetError = true;
+      this.notify();
+      return false;
     }
+    this.shown.target = value;
+    this.shown.count = 0n;
+    this.shown.targetError = false;
     this.notify();
     // Both steps run after the new target is in place, so it is what they store and show.
     void this.saveTarget();
     void this.resetCount();
+    return true;
   }
 
   private withStore(step: Step): Promise<void> {

@@ -4,7 +4,7 @@ import { type MenuActions, SideMenu } from './SideMenu';
 import { buildSettings } from '../core/config';
 import { useServices } from '../core/services';
 import { useText } from '../ui/context';
-import { useAfterShare } from '../ui/copiedNotice';
+import { notices } from '../ui/noticeModel';
 import { usePanels } from '../ui/PanelHost';
 
 /**
@@ -21,7 +21,6 @@ export function AppMenu({
   const { links } = useServices();
   const panels = usePanels();
   const t = useText();
-  const afterShare = useAfterShare();
   const actions: MenuActions = {
     history: () => {
       closeMenu();
@@ -40,12 +39,12 @@ export function AppMenu({
     },
     rate: () => startOpenLink(links, buildSettings.storePageUrl),
     share: () => {
-      shareApp(
-        links,
-        shareTextOf(t('nam_app'), buildSettings.storePageUrl),
-        closeMenu,
-        afterShare,
-      ).catch((error: unknown) => console.warn('Share request failed:', error));
+      shareApp(links, shareTextOf(t('nam_app'), buildSettings.storePageUrl), closeMenu)
+        .then((outcome) => {
+          // Without a share sheet the text went to the clipboard; the user is told so.
+          if (outcome === 'copied') notices.show(t('lnk_cpy'));
+        })
+        .catch((error: unknown) => console.warn('Share request failed:', error));
     },
     privacy: () => startOpenLink(links, buildSettings.privacyPageUrl),
   };

@@ -21,18 +21,17 @@ export function startOpenLink(links: Links, url: string): void {
 export const shareTextOf = (appName: string, storePageUrl: string) => `${appName}\n${storePageUrl}`;
 
 /**
- * Shows the share sheet (or copies, where there is none); the menu closes once the request has
- * returned, and stays if it fails.
+ * Shows the share sheet, or copies the text where there is none; the menu closes once the request
+ * has returned, and stays if it fails. Answers which of the two it was.
  */
 export async function shareApp(
   links: Links,
   text: string,
   closeMenu: () => void,
-  afterShare: (outcome: ShareOutcome) => void = () => undefined,
-): Promise<void> {
+): Promise<ShareOutcome> {
   const outcome = await links.shareText(text);
   closeMenu();
-  afterShare(outcome);
+  return outcome;
 }
 
 /** "mailto:" + address + "?subject=Pellimo", not percent-encoded. */

@@ -9,8 +9,8 @@ export interface Links {
   /** Web links open in the in-app browser where there is one; others go to their app. */
   open(url: string): Promise<void>;
   /**
-   * Resolves once the platform has taken the request: with "copied" where there is no share sheet
-   * and the text went to the clipboard instead, so the user can be told.
+   * Resolves once the platform has taken the request: "shared" when a share sheet took the text,
+   * "copied" when it went to the clipboard instead, which the user is then told.
    */
   shareText(text: string): Promise<ShareOutcome>;
 }

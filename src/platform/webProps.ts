@@ -7,6 +7,10 @@ export interface WebOnlyProps {
   /** Becomes data-* attributes on the element. */
   dataSet?: Record<string, string>;
   onKeyDown?: (event: unknown) => void;
+  /** The DOM's click, which is what a press is on the web. */
+  onClick?: (event: { stopPropagation: () => void }) => void;
+  /** Marks an entry field whose text was refused. */
+  'aria-invalid'?: boolean;
   /** The switch's thumb colour while on. */
   activeThumbColor?: string;
   lang?: string;

@@ -6,7 +6,7 @@ import { MAIN_ID } from '../counter/dhikr/list';
 import { historyColorsOf } from '../history/colors';
 import { useHistory } from '../history/HistoryContext';
 import { useColors, useLanguage, useText } from '../ui/context';
-import { useAfterShare } from '../ui/copiedNotice';
+import { notices } from '../ui/noticeModel';
 
 // The panel and its chart library are fetched the first time the panel opens, not with the app.
 const HistoryPanel = lazy(() => import('../history/HistoryPanel'));
@@ -18,17 +18,19 @@ export function HistorySheet() {
   const { locale, rightToLeft } = useLanguage();
   const colors = useColors();
   const { links } = useServices();
-  const afterShare = useAfterShare();
   const historyColors = useMemo(() => historyColorsOf(colors), [colors]);
   const dhikr = useMemo(() => [{ id: MAIN_ID, name: t('dzk_mai') }], [t]);
   const onExport = useCallback(
     (csv: string) => {
       links
         .shareText(csv)
-        .then(afterShare)
+        .then((outcome) => {
+          // Without a share sheet the text went to the clipboard; the user is told so.
+          if (outcome === 'copied') notices.show(t('his_cpy'));
+        })
         .catch((error: unknown) => console.warn('History not shared:', error));
     },
-    [links, afterShare],
+    [links, t],
   );
   const waiting = (
     <View testID="history-waiting" style={$waiting}>

@@ -8,6 +8,7 @@ import type { RootStackParamList } from './routes';
 import { useServices } from '../core/services';
 import { DEFAULT_REQUEST } from '../platform/ads/types';
 import { MAKER_LOGO, MAKER_LOGO_ASPECT } from '../ui/brand';
+import { useText } from '../ui/context';
 import { USE_NATIVE_DRIVER } from '../ui/motion';
 import { Colors } from '../ui/theme';
 import { TintedLogo } from '../ui/TintedLogo';
@@ -27,6 +28,7 @@ export const HAND_OVER_DELAY_MS = 2500;
  */
 export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Splash'>) {
   const { ads, systemUi } = useServices();
+  const t = useText();
   const { width } = useWindowDimensions();
   const [opacity] = useState(() => new Animated.Value(0));
 
@@ -85,7 +87,7 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackPar
             tint="#FFFFFF"
             width={logo}
             aspectRatio={1}
-            accessibilityLabel="Pellimo"
+            accessibilityLabel={t('nam_app')}
           />
         </Animated.View>
       </View>
@@ -96,7 +98,7 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackPar
           tint="#FFFFFF"
           width={makerWidth}
           aspectRatio={MAKER_LOGO_ASPECT}
-          accessibilityLabel="Brontal"
+          accessibilityLabel={t('acc_mak')}
         />
       </View>
     </View>

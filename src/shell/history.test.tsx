@@ -88,25 +88,12 @@ describe('the history of the counter', () => {
     expect(links.shared).toEqual([csv]);
     expect(screen.queryByTestId('notice')).toBeNull();
 
-    links.copies = true;
+    links.shareOutcome = 'copied';
     await act(async () => press('history-export'));
     expect(links.shared).toEqual([csv, csv]);
     await waitFor(() =>
       expect(screen.getByTestId('notice-text')).toHaveTextContent('Copied to the clipboard'),
     );
     expect(announced).toContain('Copied to the clipboard');
-  });
-
-  it('says so when the app link is copied rather than shared', async () => {
-    const { links } = await renderApp();
-    links.copies = true;
-    press('menu-button');
-    await act(async () => press('menu-share'));
-    await waitFor(() =>
-      expect(screen.getByTestId('notice-text')).toHaveTextContent('Copied to the clipboard'),
-    );
-    await waitFor(() =>
-      expect(screen.queryByTestId('side-menu', { includeHiddenElements: true })).toBeNull(),
-    );
   });
 });

@@ -29,12 +29,12 @@ export function NoticeHost({ model = processNotices }: { model?: NoticeModel }) 
       {notice ? (
         <View
           testID="notice"
-          style={[styles.notice, { backgroundColor: colors.bodyText }]}
+          style={[styles.notice, { backgroundColor: colors.noticeFill }]}
           pointerEvents="box-none"
         >
           <Text
             testID="notice-text"
-            style={[styles.text, { color: colors.panelSurface }]}
+            style={[styles.text, { color: colors.noticeText }]}
             pointerEvents="none"
           >
             {notice.text}
@@ -47,7 +47,7 @@ export function NoticeHost({ model = processNotices }: { model?: NoticeModel }) 
               hitSlop={8}
               style={styles.action}
             >
-              <Text style={[styles.actionLabel, { color: colors.panelSurface }]}>
+              <Text style={[styles.actionLabel, { color: colors.noticeText }]}>
                 {notice.action.label}
               </Text>
             </Pressable>

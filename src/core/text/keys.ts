@@ -71,7 +71,14 @@ export const TEXT_KEYS = [
   'pen_uhh',
   'ver_bar',
   'mua_ula',
-  'cop_ied',
+  'acc_men',
+  'acc_tgt',
+  'acc_cls',
+  'acc_clm',
+  'acc_lod',
+  'acc_mak',
+  'lnk_cpy',
+  'his_cpy',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];
