@@ -12,10 +12,11 @@ import { applyDirection } from '../platform/direction';
 import { isCountKey, onCountKey } from '../platform/keyboard';
 import { links } from '../platform/links';
 import { handOverPageSplash } from '../platform/pageSplash';
+import { onScreenReader } from '../platform/screenReader';
 import { soundOutput } from '../platform/sound';
 import { preferencesStore } from '../platform/storage';
 import { closeApp, keepScreenOn, requestFullScreen, requestPortrait } from '../platform/systemUi';
-import { suppressCompatibilityMouse } from '../platform/touch';
+import { attachCounting, countingTouchProps, holdScreen } from '../platform/touch';
 import { vibrator } from '../platform/vibration';
 import { loadFonts } from '../ui/fonts';
 
@@ -39,7 +40,8 @@ export const defaultServices: Services = {
   closeApp,
   links,
   keyboard: { onCountKey, isCountKey },
-  suppressCompatibilityMouse,
+  touch: { countingTouchProps, attachCounting, holdScreen },
+  onScreenReader,
   announce: announceChange,
   systemUi: { requestFullScreen, requestPortrait, keepScreenOn, handOverPageSplash },
 };

@@ -56,8 +56,12 @@ export function HomePage() {
   return (
     <View style={$page}>
       <PanelHost state={panelState}>
-        <CounterScreen model={model} onMenu={openMenu} menuShown={menu !== null} />
-        <EdgeSwipe onOpen={openMenu} />
+        <CounterScreen
+          model={model}
+          onMenu={openMenu}
+          menuShown={menu !== null}
+          edge={(countTap) => <EdgeSwipe onOpen={openMenu} onTap={countTap} />}
+        />
         {menu && (
           <MenuPanel
             open={menu.open}

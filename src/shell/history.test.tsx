@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settle } from '../../test/fakes';
-import { renderApp } from '../../test/renderApp';
+import { renderApp, tapOn } from '../../test/renderApp';
 import { localDayOf } from '../history/days';
 import { notices } from '../ui/noticeModel';
 
-const tap = () => fireEvent(screen.getByTestId('counter-surface'), 'responderGrant');
+const tap = () => tapOn('counter-surface');
 const press = (id: string) =>
   fireEvent.press(screen.getByTestId(id, { includeHiddenElements: true }));
 const shown = (id: string) => screen.getByTestId(id, { includeHiddenElements: true });
