@@ -20,6 +20,7 @@ export function fakeServices(
   const { backend, store } = fakeStore(stored);
   const feedback = new FakeFeedback();
   const back = new FakeBack();
+  const hidden = new FakeHidden();
   const system = { closeRequests: 0, closes: false };
   const links = new FakeLinks();
   const announced: string[] = [];
@@ -33,6 +34,7 @@ export function fakeServices(
     loadFonts: () => Promise.resolve(),
     applyDirection: () => Promise.resolve(),
     createFeedback: () => feedback,
+    onAppHidden: hidden.subscribe,
     onBackAction: back.subscribe,
     closeApp: () => {
       system.closeRequests++;
@@ -51,7 +53,7 @@ export function fakeServices(
     },
     ...overrides,
   };
-  return { services, backend, feedback, back, system, links, announced, screenReader };
+  return { services, backend, feedback, hidden, back, system, links, announced, screenReader };
 }
 
 /** The URL opener and share sheet; each answer can be held back or made to fail. */
@@ -77,6 +79,18 @@ export class FakeLinks implements Links {
   };
   returnShare(): void {
     this.pendingShare.splice(0).forEach((resolve) => resolve());
+  }
+}
+
+/** The app leaving the screen, when the test says so. */
+export class FakeHidden {
+  private handlers = new Set<() => void>();
+  subscribe = (handler: () => void) => {
+    this.handlers.add(handler);
+    return () => void this.handlers.delete(handler);
+  };
+  hide(): void {
+    for (const handler of [...this.handlers]) handler();
   }
 }
 

@@ -27,6 +27,8 @@ export interface Services {
   applyDirection: (rightToLeft: boolean, languageTag: string) => Promise<void>;
   /** One per counter screen (it owns the sound it prepares). */
   createFeedback: () => TapFeedback;
+  /** Each time the app leaves the screen: the moment to store what memory still holds. */
+  onAppHidden: (handler: () => void) => () => void;
   /** The platform's back action (Android's back, the browser's Back and Escape). */
   onBackAction: (handler: () => boolean) => () => void;
   /** Asks the platform to close the app; false when it refuses. */

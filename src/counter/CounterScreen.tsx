@@ -2,12 +2,11 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { type LayoutChangeEvent, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CentreDisc, FullScreenCount } from './CountDisplay';
-import { CounterModel } from './CounterModel';
+import type { CounterModel } from './CounterModel';
 import { CountingControl } from './CountingControl';
 import { ResetPanel, TargetPanel } from './panels';
 import { ResetButtonBox } from './ResetButton';
 import { TopBar } from './TopBar';
-import { openOrInMemory } from '../core/preferences';
 import { useServices } from '../core/services';
 import { useAppSettings, useSetting } from '../ui/context';
 import { usePanels } from '../ui/PanelHost';
@@ -32,25 +31,19 @@ export function discDiameter(bodyWidth: number, bodyHeight: number): number {
  * page's edge strip over the screen and is handed what a tap on the strip does.
  */
 export function CounterScreen({
+  model,
   onMenu,
   menuShown,
   edge,
 }: {
+  model: CounterModel;
   onMenu: () => void;
   menuShown: boolean;
   edge?: (countTap: () => void) => ReactNode;
 }) {
-  const services = useServices();
   const settings = useAppSettings();
+  const services = useServices();
   const panels = usePanels();
-  const [model] = useState(
-    () =>
-      new CounterModel(
-        openOrInMemory(services.preferences),
-        settings.valuesNow,
-        services.createFeedback(),
-      ),
-  );
   const centreButton = useSetting((s) => s.centreButton);
   const { width, height } = useWindowDimensions();
   // Until the body is laid out, the window less the top bar.

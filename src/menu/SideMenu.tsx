@@ -14,6 +14,7 @@ import { ICONS, type IconName } from '../ui/icons';
 import { TintedLogo } from '../ui/TintedLogo';
 
 export interface MenuActions {
+  history: () => void;
   about: () => void;
   rate: () => void;
   share: () => void;
@@ -21,6 +22,7 @@ export interface MenuActions {
 }
 
 const LINKS: { testID: string; icon: IconName; key: TextKey; action: keyof MenuActions }[] = [
+  { testID: 'menu-history', icon: 'barChart', key: 'his_tit', action: 'history' },
   { testID: 'menu-about', icon: 'warningRounded', key: 'ten_tan', action: 'about' },
   { testID: 'menu-rate', icon: 'starBorder', key: 'rat_ing', action: 'rate' },
   { testID: 'menu-share', icon: 'shareOutlined', key: 'sha_ree', action: 'share' },
@@ -165,7 +167,7 @@ function SwitchRow({
   );
 }
 
-/** The menu's content: the maker's header, four links and the six settings. */
+/** The menu's content: the maker's header, five links and the six settings. */
 export function SideMenu({ actions }: { actions: MenuActions }) {
   const t = useText();
   const settings = useAppSettings();

@@ -4,6 +4,7 @@ import { CATALOGUE_ASSETS } from '../core/text/catalogueAssets';
 import { createTapFeedback } from '../counter/feedback';
 import { adService } from '../platform/ads';
 import { announceChange } from '../platform/announce';
+import { onAppHidden } from '../platform/appHidden';
 import { readAssetText } from '../platform/assetText';
 import { onBackAction } from '../platform/back';
 import { preferredLocaleTags } from '../platform/deviceLocale';
@@ -34,6 +35,7 @@ export const defaultServices: Services = {
   loadFonts,
   applyDirection,
   createFeedback: () => createTapFeedback(vibrator, soundOutput, TARGET_SOUND),
+  onAppHidden,
   onBackAction,
   closeApp,
   links,

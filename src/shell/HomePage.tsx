@@ -1,10 +1,13 @@
 import { useCallback, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
+import { HistorySheet } from './HistorySheet';
 import { usePageBackHandler } from './pageBack';
 import { useServices } from '../core/services';
 import { CounterScreen } from '../counter/CounterScreen';
 import { ExitPanel } from '../counter/panels';
+import { useCounterModel } from '../counter/useCounterModel';
+import { useHistory } from '../history/HistoryContext';
 import { AppMenu } from '../menu/AppMenu';
 import { EdgeSwipe, MenuPanel } from '../menu/MenuPanel';
 import { PanelHost, usePanelState } from '../ui/PanelHost';
@@ -15,6 +18,18 @@ export function HomePage() {
   const { width } = useWindowDimensions();
   const panelState = usePanelState();
   const { panels, isOpen: panelOpen } = panelState;
+  const history = useHistory();
+  const model = useCounterModel(history.record);
+  const openHistory = useCallback(
+    () =>
+      panels.open({
+        key: 'history',
+        testID: 'history-sheet',
+        topRadius: 25,
+        content: () => <HistorySheet />,
+      }),
+    [panels],
+  );
   // Mounted while open or closing; the menu is made anew each time it opens.
   const [menu, setMenu] = useState<{ open: boolean } | null>(null);
   const openMenu = useCallback(() => setMenu({ open: true }), []);
@@ -42,6 +57,7 @@ export function HomePage() {
     <View style={$page}>
       <PanelHost state={panelState}>
         <CounterScreen
+          model={model}
           onMenu={openMenu}
           menuShown={menu !== null}
           edge={(countTap) => <EdgeSwipe onOpen={openMenu} onTap={countTap} />}
@@ -53,7 +69,7 @@ export function HomePage() {
             onClose={closeMenu}
             onClosed={() => setMenu((current) => (current?.open ? current : null))}
           >
-            <AppMenu closeMenu={closeMenu} />
+            <AppMenu closeMenu={closeMenu} openHistory={openHistory} />
           </MenuPanel>
         )}
       </PanelHost>

@@ -11,6 +11,7 @@ export const ICONS = {
   starBorder: { glyph: 'star-border' },
   shareOutlined: { glyph: 'share' },
   privacyTipOutlined: { glyph: 'privacy-tip' },
+  barChart: { glyph: 'bar-chart' },
 } as const satisfies Record<string, { glyph: GlyphName }>;
 
 export type IconName = keyof typeof ICONS;

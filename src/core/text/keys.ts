@@ -79,6 +79,7 @@ export const TEXT_KEYS = [
   'acc_mak',
   'lnk_cpy',
   'hit_ung',
+  'his_cpy',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];
