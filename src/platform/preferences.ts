@@ -26,8 +26,7 @@ export interface PreferencesHandle<Key extends string = string> {
   writeInt(key: Key, value: bigint): Promise<void>;
   /**
    * Calls the listener with the keys (bare, as named in reads) whose values another instance
-   * changed, after memory holds
-   * the new values; a local write made after the change wins over it.
+   * changed, once memory holds the new values; a local write made after the change wins over it.
    */
   onExternalChange(listener: (keys: readonly string[]) => void): () => void;
 }
