@@ -1,4 +1,37 @@
-import { INT64_MAX, readNumber } from './number';
+import {
+  addCustom,
+  addPreset,
+  choose,
+  currentDhikr,
+  DHIKR_CURRENT_KEY,
+  DHIKR_LIST_KEY,
+  encodeDhikrList,
+  initialList,
+  loadDhikrList,
+  MAIN_ID,
+  remove,
+  rename,
+  setTargets,
+  storedValues,
+  updateState,
+  type Dhikr,
+  type DhikrList,
+  type EditError,
+  type EditResult,
+} from './dhikr/list';
+import type { PresetId } from './dhikr/presets';
+import {
+  canUndo,
+  currentTarget,
+  isHeld,
+  reset,
+  setRounds,
+  tap,
+  undo,
+  type DhikrState,
+  type Signal,
+} from './dhikr/steps';
+import { readNumber } from './number';
 import type { TapFeedback } from '../core/services';
 import {
   createMemoryBackend,
@@ -14,6 +47,18 @@ export interface TapSettings {
   readonly soundAtTarget: boolean;
 }
 
+/**
+ * Told of every tap that moved a dhikr's count (+1, also one that began a new step or round at 1)
+ * and of every tap taken back (−1); never of a held tap, a reset or a new target.
+ */
+export type TallyListener = (dhikrId: string, delta: 1 | -1, at: number) => void;
+
+export interface CounterOptions {
+  readonly onTally?: TallyListener;
+  /** The clock the tallies are stamped with. */
+  readonly now?: () => number;
+}
+
 type Listener = () => void;
 type Step = (store: PreferencesHandle) => void;
 
@@ -26,17 +71,20 @@ function safely(action: () => void): void {
 }
 
 /**
- * The count, the target and the target's entry text, with every rule of counting. Each change
- * ends with a notification, after which the screen shows the new values.
+ * The dhikr the user keeps and the one being counted, with every rule of counting. The counter's
+ * count, target and target entry text are those of the current dhikr. Each change ends with a
+ * notification, after which the screen shows the new values.
  *
  * Work that needs the store runs as steps in the order it was started; once the store is open
  * and nothing is waiting, a step runs at once, so a tap is counted within the touch's own task.
+ * Switching dhikr is such a step too, so a tap before a switch counts for the dhikr it was made on.
  */
 export class CounterModel {
-  count = 0n;
-  /** 0 means no target. */
-  target = 0n;
-  targetText = '';
+  private dhikrList: DhikrList = initialList({ count: 0n, target: 0n });
+  private entryText = '';
+  // What the store holds under the list's keys, so a tap writes only what it changed.
+  private storedList: string = encodeDhikrList(this.dhikrList);
+  private storedCurrent: string = MAIN_ID;
 
   private store: PreferencesHandle | null = null;
   private readonly waiting: Step[] = [];
@@ -47,6 +95,7 @@ export class CounterModel {
     preferences: PreferencesStore,
     private readonly settings: TapSettings,
     private readonly feedback: TapFeedback,
+    private readonly options: CounterOptions = {},
   ) {
     preferences
       .open()
@@ -67,36 +116,72 @@ export class CounterModel {
     return () => this.listeners.delete(listener);
   };
 
-  /** True while a target holds the count where it is. */
-  get isHeld(): boolean {
-    return this.targetText !== '' && this.target !== 0n && this.count >= this.target;
+  /** Every dhikr, the first entry first. */
+  get list(): DhikrList {
+    return this.dhikrList;
   }
 
-  /** Loads the stored count and target; runs once, when the screen is first shown. */
+  /** The dhikr being counted. */
+  get current(): Dhikr {
+    return currentDhikr(this.dhikrList);
+  }
+
+  get state(): DhikrState {
+    return this.current.state;
+  }
+
+  get count(): bigint {
+    return this.state.count;
+  }
+
+  /** The current step's target; 0 means none. */
+  get target(): bigint {
+    return currentTarget(this.state);
+  }
+
+  /** The target entry as typed; empty while it is typed away, which lets the count pass. */
+  get targetText(): string {
+    return this.entryText;
+  }
+
+  /** True while a target holds the count where it is. */
+  get isHeld(): boolean {
+    return isHeld(this.state, this.tapOptions());
+  }
+
+  get canUndo(): boolean {
+    return canUndo(this.state);
+  }
+
+  /** Loads the stored dhikr, count and target; runs once, when the screen is first shown. */
   start(): void {
     if (this.started) return;
     this.started = true;
-    void this.loadCount();
-    void this.loadTarget();
-    this.rebuild();
+    void this.withStore((store) => this.load(store));
+    this.notify();
   }
 
-  loadCount(): Promise<void> {
-    return this.withStore((store) => {
+  private load(store: PreferencesHandle): void {
+    let count = 0n;
+    try {
       const stored = store.readText('count');
-      const value = stored === null ? null : readNumber(stored);
-      if (value === null) return;
-      this.count = value;
-      this.rebuild();
-    });
-  }
-
-  loadTarget(): Promise<void> {
-    return this.withStore((store) => {
-      this.target = store.readInt('angka') ?? 0n;
-      this.targetText = this.target.toString();
-      this.rebuild();
-    });
+      count = (stored === null ? null : readNumber(stored)) ?? 0n;
+    } catch (error) {
+      console.warn('Stored count ignored:', error);
+    }
+    let target: bigint | null = null;
+    try {
+      target = store.readInt('angka') ?? 0n;
+    } catch (error) {
+      // A target of the wrong type reads as none; the entry stays empty as before.
+      console.warn('Stored target ignored:', error);
+    }
+    this.dhikrList = loadDhikrList(store, { count, target: target ?? 0n });
+    this.storedList = readOr(store, DHIKR_LIST_KEY, encodeDhikrList(this.dhikrList));
+    this.storedCurrent = readOr(store, DHIKR_CURRENT_KEY, MAIN_ID);
+    // A target that could not be read leaves the entry as it stands.
+    if (target !== null || this.current.id !== MAIN_ID) this.entryText = this.target.toString();
+    this.notify();
   }
 
   tap(): void {
@@ -104,57 +189,184 @@ export class CounterModel {
       this.settings.vibrateOnTap ? this.feedback.vibrateForTap() : this.feedback.cancelVibration(),
     );
     void this.withStore((store) => {
-      // At the 64-bit maximum the count stays where it is rather than wrapping round.
-      if (!this.isHeld && this.count < INT64_MAX) this.count += 1n;
-      if (this.target !== 0n && this.count === this.target) {
-        if (this.settings.vibrateAtTarget) safely(() => this.feedback.vibrateForTarget());
-        if (this.settings.soundAtTarget) safely(() => this.feedback.playTargetSound());
-      }
-      void store.writeText('count', this.count.toString());
-      this.rebuild();
+      const { id, state } = this.current;
+      const { state: next, signal } = tap(state, this.tapOptions());
+      this.dhikrList = updateState(this.dhikrList, id, () => next);
+      this.signal(signal);
+      this.persist(store, id === MAIN_ID);
+      if (next !== state) this.tally(id, 1);
+      this.notify();
+    });
+  }
+
+  /** Takes the last tap of the current dhikr back. */
+  undo(): void {
+    void this.withStore((store) => {
+      const { id, state } = this.current;
+      if (!canUndo(state)) return;
+      this.dhikrList = updateState(this.dhikrList, id, (s) => undo(s).state);
+      this.persist(store, id === MAIN_ID);
+      this.tally(id, -1);
+      this.notify();
     });
   }
 
   /** Completes once the count is 0 and stored. */
   resetCount(): Promise<void> {
     return this.withStore((store) => {
-      this.count = 0n;
-      void store.writeText('count', '0');
-      this.rebuild();
+      const { id } = this.current;
+      this.dhikrList = updateState(this.dhikrList, id, reset);
+      this.persist(store, id === MAIN_ID);
+      this.notify();
     });
   }
 
   /** Every keystroke of the number panel's field. */
   setTargetText(text: string): void {
-    if (text === this.targetText) return;
-    this.targetText = text;
-    this.rebuild();
-  }
-
-  saveTarget(): Promise<void> {
-    return this.withStore((store) => {
-      void store.writeInt('angka', this.target);
-      this.targetText = this.target.toString();
-      this.rebuild();
-    });
+    if (text === this.entryText) return;
+    this.entryText = text;
+    this.notify();
   }
 
   /**
-   * Takes the typed text as the new target (empty: no target) and restarts the count at 0. A text
-   * that is not a whole number keeps the previous target; the count is reset all the same.
+   * Takes the typed text as the new target of the current step (empty: no target) and restarts
+   * the count at 0. A text that is not a target this dhikr can take keeps the previous target; the
+   * count is reset all the same.
    */
   confirmTarget(closePanel: () => void): void {
     closePanel();
-    const text = this.targetText;
+    const text = this.entryText;
     const value = text === '' ? 0n : readNumber(text);
-    if (value !== null) {
-      this.target = value;
-      this.count = 0n;
+    void this.withStore((store) => {
+      const { id, state } = this.current;
+      const targets = state.targets.map((target, step) =>
+        step === state.step && value !== null ? value : target,
+      );
+      const changed = value === null ? null : setTargets(this.dhikrList, id, targets);
+      if (changed && 'list' in changed) {
+        this.dhikrList = changed.list;
+        // Rounds need a target to turn at.
+        if (value === 0n && targets.length === 1) {
+          this.dhikrList = updateState(this.dhikrList, id, (s) => setRounds(s, false));
+        }
+      } else {
+        this.dhikrList = updateState(this.dhikrList, id, reset);
+      }
+      this.entryText = this.target.toString();
+      if (id === MAIN_ID) void store.writeInt('angka', this.target);
+      this.persist(store, id === MAIN_ID);
+      this.notify();
+    });
+  }
+
+  /** Rounds on or off for the current dhikr; only a dhikr with a target counts in rounds. */
+  setRounds(rounds: boolean): void {
+    void this.withStore((store) => {
+      const { id } = this.current;
+      if (rounds && this.target <= 0n) return;
+      this.dhikrList = updateState(this.dhikrList, id, (s) => setRounds(s, rounds));
+      this.persist(store, false);
+      this.notify();
+    });
+  }
+
+  /** Makes a dhikr the counter's. */
+  choose(id: string): Promise<void> {
+    return this.withStore((store) => {
+      if (id === this.current.id) return;
+      this.dhikrList = choose(this.dhikrList, id);
+      this.entryText = this.target.toString();
+      this.persist(store, false);
+      this.notify();
+    });
+  }
+
+  addPreset(preset: PresetId): Promise<EditError | null> {
+    return this.edit((list) => addPreset(list, preset));
+  }
+
+  addCustom(input: {
+    name: string;
+    targetText: string;
+    rounds: boolean;
+  }): Promise<EditError | null> {
+    return this.edit((list) => addCustom(list, input));
+  }
+
+  rename(id: string, name: string): Promise<EditError | null> {
+    return this.edit((list) => rename(list, id, name));
+  }
+
+  /** Every entry but the first can go; the counter falls back to the first when its dhikr goes. */
+  remove(id: string): Promise<void> {
+    return this.withStore((store) => {
+      const wasCurrent = id === this.current.id;
+      const next = remove(this.dhikrList, id);
+      if (next === this.dhikrList) return;
+      this.dhikrList = next;
+      if (wasCurrent) this.entryText = this.target.toString();
+      this.persist(store, false);
+      this.notify();
+    });
+  }
+
+  private edit(change: (list: DhikrList) => EditResult): Promise<EditError | null> {
+    return new Promise((resolve) => {
+      void this.withStore((store) => {
+        const result = change(this.dhikrList);
+        if ('error' in result) {
+          resolve(result.error);
+          return;
+        }
+        this.dhikrList = result.list;
+        this.persist(store, false);
+        this.notify();
+        resolve(null);
+      }).then(() => resolve('unknown'));
+    });
+  }
+
+  private tapOptions() {
+    return { passTarget: this.entryText === '' };
+  }
+
+  private signal(signal: Signal): void {
+    if (signal === 'none') return;
+    if (this.settings.vibrateAtTarget) {
+      safely(() =>
+        signal === 'complete'
+          ? this.feedback.vibrateForCompletion()
+          : this.feedback.vibrateForTarget(),
+      );
     }
-    this.rebuild();
-    // Both steps run after the new target is in place, so it is what they store and show.
-    void this.saveTarget();
-    void this.resetCount();
+    if (this.settings.soundAtTarget) safely(() => this.feedback.playTargetSound());
+  }
+
+  private tally(id: string, delta: 1 | -1): void {
+    const { onTally, now = Date.now } = this.options;
+    if (!onTally) return;
+    try {
+      onTally(id, delta, now());
+    } catch (error) {
+      console.warn('Tally listener failed:', error);
+    }
+  }
+
+  /**
+   * Writes what changed: the first entry's count under "count" as it always was (on each of its
+   * taps, as before), the list and the current dhikr under their own keys when they changed.
+   */
+  private persist(store: PreferencesHandle, mainCount: boolean): void {
+    const values = storedValues(this.dhikrList);
+    if (mainCount) void store.writeText('count', values.count);
+    if (values.list !== this.storedList) {
+      this.storedList = values.list;
+      void store.writeText(DHIKR_LIST_KEY, values.list);
+    }
+    if (values.current !== this.storedCurrent) {
+      this.storedCurrent = values.current;
+      void store.writeText(DHIKR_CURRENT_KEY, values.current);
+    }
   }
 
   private withStore(step: Step): Promise<void> {
@@ -177,12 +389,23 @@ export class CounterModel {
     try {
       step(store);
     } catch (error) {
-      // A stored value of the wrong type ends that load without effect.
       console.warn('Counter step failed:', error);
     }
   }
 
-  private rebuild(): void {
+  private notify(): void {
     for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function readOr(
+  store: PreferencesHandle,
+  key: typeof DHIKR_LIST_KEY | typeof DHIKR_CURRENT_KEY,
+  fallback: string,
+): string {
+  try {
+    return store.readText(key) ?? fallback;
+  } catch {
+    return fallback;
   }
 }

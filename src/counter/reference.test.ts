@@ -167,14 +167,13 @@ class Reference {
     this.targetText = text;
   }
 
+  /** Takes effect in order with the taps: after the stored values, never overwritten by them. */
   confirm(): void {
     this.closed += 1;
-    const value = this.targetText === '' ? 0n : wholeNumber(this.targetText);
-    if (value !== null) {
-      this.target = value;
-      this.count = 0n;
-    }
+    const text = this.targetText;
     this.whenOpen(() => {
+      const value = text === '' ? 0n : wholeNumber(text);
+      if (value !== null) this.target = value;
       this.write('angka', `int:${this.target}`);
       this.targetText = this.target.toString();
     });
@@ -639,9 +638,14 @@ function refSignal(d: RefDhikr): string {
 }
 
 function refName(text: string): string {
+  // A run of control characters stands as one space.
   let points: string[] = [];
-  for (const point of text) points.push(/[\u0000-\u001f\u007f-\u009f]/.test(point) ? ' ' : point);
-  points = [...points.join('').trim()];
+  for (const point of text) {
+    const control = /[\u0000-\u001f\u007f-\u009f]/.test(point);
+    if (!control) points.push(point);
+    else if (points[points.length - 1] !== '\u0000') points.push('\u0000');
+  }
+  points = [...points.join('').replaceAll('\u0000', ' ').trim()];
   return points.slice(0, NAME_POINTS).join('').trim();
 }
 
