@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CentreDisc, FullScreenCount } from './CountDisplay';
-import { CounterModel } from './CounterModel';
+import type { CounterModel } from './CounterModel';
+import { DhikrLine, RoundCount, UndoButton } from './DhikrParts';
 import { ResetPanel, TargetPanel } from './panels';
 import { ResetButtonBox } from './ResetButton';
 import { TopBar } from './TopBar';
-import { useServices } from '../core/services';
 import { onCountKey } from '../platform/keyboard';
 import { suppressCompatibilityMouse } from '../platform/touch';
 import { useAppSettings, useSetting } from '../ui/context';
@@ -18,13 +18,17 @@ const BACKDROP = require('../../assets/img/bgdark.png');
  * The working screen: a tap surface with the count in very large digits. The page around it
  * holds the menu; the counter's own panels open through the page's panel host.
  */
-export function CounterScreen({ onMenu, menuShown }: { onMenu: () => void; menuShown: boolean }) {
-  const services = useServices();
+export function CounterScreen({
+  model,
+  onMenu,
+  menuShown,
+}: {
+  model: CounterModel;
+  onMenu: () => void;
+  menuShown: boolean;
+}) {
   const settings = useAppSettings();
   const panels = usePanels();
-  const [model] = useState(
-    () => new CounterModel(services.preferences, settings, services.createFeedback()),
-  );
   const centreButton = useSetting((s) => s.centreButton);
   const { width } = useWindowDimensions();
 
@@ -65,14 +69,18 @@ export function CounterScreen({ onMenu, menuShown }: { onMenu: () => void; menuS
 
   const column = (
     <>
-      <View style={$gap} />
+      <DhikrLine model={model} />
       <ResetButtonBox model={model} onReset={onReset} />
       <View style={$gap} />
-      {centreButton ? (
-        <CentreDisc model={model} width={width} />
-      ) : (
-        <FullScreenCount model={model} width={width} />
-      )}
+      <View>
+        {centreButton ? (
+          <CentreDisc model={model} width={width} />
+        ) : (
+          <FullScreenCount model={model} width={width} />
+        )}
+        <RoundCount model={model} />
+      </View>
+      <UndoButton model={model} />
     </>
   );
 

@@ -6,12 +6,25 @@ import { useServices } from '../core/services';
 import { useText } from '../ui/context';
 import { usePanels } from '../ui/PanelHost';
 
-/** The side menu with its own actions: the About panel, rating, sharing and the privacy page. */
-export function AppMenu({ closeMenu }: { closeMenu: () => void }) {
+/**
+ * The side menu with its own actions: the About panel, rating, sharing and the privacy page. The
+ * dhikr list belongs to the counter; the page hands in how to open it.
+ */
+export function AppMenu({
+  closeMenu,
+  openDhikr,
+}: {
+  closeMenu: () => void;
+  openDhikr: () => void;
+}) {
   const { links } = useServices();
   const panels = usePanels();
   const t = useText();
   const actions: MenuActions = {
+    dhikr: () => {
+      closeMenu();
+      openDhikr();
+    },
     about: () => {
       closeMenu();
       panels.open({

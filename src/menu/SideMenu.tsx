@@ -14,6 +14,7 @@ const MAKER_LOGO = require('../../assets/img/brontal.svg');
 const MAKER_LOGO_ASPECT = 903 / 184;
 
 export interface MenuActions {
+  dhikr: () => void;
   about: () => void;
   rate: () => void;
   share: () => void;
@@ -21,6 +22,7 @@ export interface MenuActions {
 }
 
 const LINKS: { testID: string; icon: IconName; key: TextKey; action: keyof MenuActions }[] = [
+  { testID: 'menu-dhikr', icon: 'listNumbered', key: 'men_dzk', action: 'dhikr' },
   { testID: 'menu-about', icon: 'warningRounded', key: 'ten_tan', action: 'about' },
   { testID: 'menu-rate', icon: 'starBorder', key: 'rat_ing', action: 'rate' },
   { testID: 'menu-share', icon: 'shareOutlined', key: 'sha_ree', action: 'share' },

@@ -4,7 +4,9 @@ import { useWindowDimensions, View } from 'react-native';
 import { usePageBackHandler } from './pageBack';
 import { useServices } from '../core/services';
 import { CounterScreen } from '../counter/CounterScreen';
+import { DhikrPanel } from '../counter/DhikrPanel';
 import { ExitPanel } from '../counter/panels';
+import { useCounterModel } from '../counter/useCounterModel';
 import { AppMenu } from '../menu/AppMenu';
 import { EdgeSwipe, MenuPanel } from '../menu/MenuPanel';
 import { PanelHost, usePanelState } from '../ui/PanelHost';
@@ -15,6 +17,17 @@ export function HomePage() {
   const { width } = useWindowDimensions();
   const panelState = usePanelState();
   const { panels, isOpen: panelOpen } = panelState;
+  const model = useCounterModel();
+  const openDhikr = useCallback(
+    () =>
+      panels.open({
+        key: 'dhikr',
+        testID: 'dhikr-panel',
+        topRadius: 25,
+        content: (close) => <DhikrPanel model={model} close={close} />,
+      }),
+    [panels, model],
+  );
   // Mounted while open or closing; the menu is made anew each time it opens.
   const [menu, setMenu] = useState<{ open: boolean } | null>(null);
   const openMenu = useCallback(() => setMenu({ open: true }), []);
@@ -41,7 +54,7 @@ export function HomePage() {
   return (
     <View style={$page}>
       <PanelHost state={panelState}>
-        <CounterScreen onMenu={openMenu} menuShown={menu !== null} />
+        <CounterScreen model={model} onMenu={openMenu} menuShown={menu !== null} />
         <EdgeSwipe onOpen={openMenu} />
         {menu && (
           <MenuPanel
@@ -50,7 +63,7 @@ export function HomePage() {
             onClose={closeMenu}
             onClosed={() => setMenu((current) => (current?.open ? current : null))}
           >
-            <AppMenu closeMenu={closeMenu} />
+            <AppMenu closeMenu={closeMenu} openDhikr={openDhikr} />
           </MenuPanel>
         )}
       </PanelHost>

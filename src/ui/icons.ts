@@ -14,6 +14,11 @@ export const ICONS = {
   starBorder: { codePoint: 0xe5fa, glyph: 'star-border' },
   shareOutlined: { codePoint: 0xf378, glyph: 'share' },
   privacyTipOutlined: { codePoint: 0xf2d0, glyph: 'privacy-tip' },
+  listNumbered: { codePoint: 0xe242, glyph: 'format-list-numbered' },
+  undo: { codePoint: 0xe166, glyph: 'undo' },
+  edit: { codePoint: 0xe3c9, glyph: 'edit' },
+  deleteOutline: { codePoint: 0xe92e, glyph: 'delete-outline' },
+  add: { codePoint: 0xe145, glyph: 'add' },
 } as const satisfies Record<string, { codePoint: number; glyph: GlyphName }>;
 
 export type IconName = keyof typeof ICONS;
