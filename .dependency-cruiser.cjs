@@ -53,6 +53,18 @@ module.exports = {
     ...upward,
     ...sideways,
     {
+      name: 'platform-through-services',
+      comment:
+        'Screens, models and shared UI reach the platform through Services; from platform/ they import only types, the named facts of os.ts, the web-only props helper and the ads contract',
+      severity: 'error',
+      from: { path: folders(['shell', 'counter', 'menu', 'history', 'ui']) },
+      to: {
+        path: '^src/platform/',
+        pathNot: '^src/platform/(os|webProps|ads/types)\\.ts$',
+        dependencyTypesNot: ['type-only'],
+      },
+    },
+    {
       name: 'no-orphans',
       comment: 'A file nothing imports and that imports nothing is left over',
       severity: 'error',

@@ -7,7 +7,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Profiler } from 'react';
 
-import type { StoreKey } from '../src/platform/preferences';
+import type { StoreKey } from '../src/core/preferences';
 import { App } from '../src/root/App';
 import { fakeServices, passSplash } from '../test/renderApp';
 

@@ -1,10 +1,9 @@
+import type { PreferencesStore, StoreKey } from '../src/core/preferences';
 import type { TapFeedback } from '../src/core/services';
 import {
   createPreferencesStore,
   KEY_PREFIX,
   type KeyValueBackend,
-  type PreferencesStore,
-  type StoreKey,
 } from '../src/platform/preferences';
 
 /**
@@ -61,7 +60,7 @@ export function fakeStore(initial: Partial<Record<StoreKey, string>> = {}): {
   store: PreferencesStore;
 } {
   const backend = new FakeBackend(initial);
-  return { backend, store: createPreferencesStore(backend) };
+  return { backend, store: createPreferencesStore<StoreKey>(backend) };
 }
 
 /** Lets every pending promise continuation run. */

@@ -1,11 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { FakeFeedback, fakeStore } from './fakes';
+import type { StoreKey } from '../src/core/preferences';
 import type { Services } from '../src/core/services';
 import { unavailableAdService } from '../src/platform/ads/unavailable';
+import { isCountKey, onCountKey } from '../src/platform/keyboard';
 import type { Links } from '../src/platform/links';
-import type { StoreKey } from '../src/platform/preferences';
 import { App } from '../src/root/App';
+
+const noop = () => undefined;
 
 const ENGLISH = JSON.stringify(require('../assets/lang/en.json'));
 
@@ -18,6 +21,7 @@ export function fakeServices(
   const back = new FakeBack();
   const system = { closeRequests: 0, closes: false };
   const links = new FakeLinks();
+  const announced: string[] = [];
   const services: Services = {
     preferences: store,
     ads: unavailableAdService('app-open-test', 'banner-test'),
@@ -33,9 +37,13 @@ export function fakeServices(
       return system.closes;
     },
     links,
+    keyboard: { onCountKey, isCountKey },
+    suppressCompatibilityMouse: () => () => undefined,
+    announce: (text) => void announced.push(text),
+    systemUi: { requestFullScreen: noop, requestPortrait: noop, keepScreenOn: noop },
     ...overrides,
   };
-  return { services, backend, feedback, back, system, links };
+  return { services, backend, feedback, back, system, links, announced };
 }
 
 /** The URL opener and share sheet; each answer can be held back or made to fail. */

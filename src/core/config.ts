@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
-import { Platform } from 'react-native';
+
+import { RUNS_ON_WEB } from '../platform/os';
 
 /** Values fixed when the app is built (app.config.ts, overridable by EXPO_PUBLIC_ variables). */
 export interface BuildSettings {
@@ -19,7 +20,7 @@ const text = (value: unknown, fallback: string) =>
  * app links to the copy beside it.
  */
 function privacyPage(configured: string): string {
-  if (Platform.OS !== 'web' || process.env.EXPO_PUBLIC_PRIVACY_PAGE_URL) return configured;
+  if (!RUNS_ON_WEB || process.env.EXPO_PUBLIC_PRIVACY_PAGE_URL) return configured;
   if (typeof location === 'undefined') return configured;
   return new URL('privacy.html', location.origin + '/').toString();
 }

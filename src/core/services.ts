@@ -1,8 +1,9 @@
 import { createContext, useContext } from 'react';
 
+import type { PreferencesStore } from './preferences';
 import type { AdService } from '../platform/ads/types';
+import type * as Keyboard from '../platform/keyboard';
 import type { Links } from '../platform/links';
-import type { PreferencesStore } from '../platform/preferences';
 import type { CatalogueReader } from './text/catalogue';
 
 /** What the user feels and hears besides the digits. Started, never waited for. */
@@ -31,6 +32,13 @@ export interface Services {
   /** Asks the platform to close the app; false when it refuses. */
   closeApp: () => boolean;
   links: Links;
+  /** Counting from a hardware keyboard (the web only). */
+  keyboard: { onCountKey: typeof Keyboard.onCountKey; isCountKey: typeof Keyboard.isCountKey };
+  /** Keeps a touch on a view from being counted twice (the web's compatibility mouse events). */
+  suppressCompatibilityMouse: (node: unknown) => () => void;
+  /** Reads a changed value out to screen-reader users where the platform needs telling. */
+  announce: (text: string) => void;
+  systemUi: { requestFullScreen(): void; requestPortrait(): void; keepScreenOn(): void };
 }
 
 export const ServicesContext = createContext<Services | null>(null);

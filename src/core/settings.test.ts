@@ -38,7 +38,7 @@ describe('app settings', () => {
     });
     backend.entries.set('pellimo.unknown', 'bool:true');
     const settings = new AppSettings(createPreferencesStore(backend));
-    expect(settings.darkLook).toBe(false);
+    expect(settings.value('darkLook')).toBe(false);
     await settle();
     expect(settings.getSnapshot()).toEqual({
       ...FIRST_START,
@@ -57,18 +57,18 @@ describe('app settings', () => {
   });
 
   it.each([
-    ['toggleDarkLook', 'darkLook'],
-    ['toggleConfirmReset', 'confirmReset'],
-    ['toggleVibrateAtTarget', 'vibrateAtTarget'],
-    ['toggleSoundAtTarget', 'soundAtTarget'],
-    ['toggleVibrateOnTap', 'vibrateOnTap'],
-    ['toggleCentreButton', 'centreButton'],
-  ] as const)('%s negates %s, notifies at once and stores all six', async (toggle, name) => {
+    'darkLook',
+    'confirmReset',
+    'vibrateAtTarget',
+    'soundAtTarget',
+    'vibrateOnTap',
+    'centreButton',
+  ] as const)('toggling %s negates it, notifies at once and stores all six', async (name) => {
     const { settings, notified, backend } = setup();
     await settle();
     notified.mockClear();
-    settings[toggle]();
-    expect(settings[name]).toBe(!FIRST_START[name]);
+    settings.toggle(name);
+    expect(settings.value(name)).toBe(!FIRST_START[name]);
     expect(notified).toHaveBeenCalledTimes(1);
     await settle();
     const stored = Object.fromEntries(SETTINGS.map((s) => [s.name, backend.raw(s.key)]));
@@ -83,23 +83,23 @@ describe('app settings', () => {
     const { settings, notified, backend } = setup();
     await settle();
     notified.mockClear();
-    settings.toggleSoundAtTarget();
-    settings.toggleSoundAtTarget();
+    settings.toggle('soundAtTarget');
+    settings.toggle('soundAtTarget');
     expect(notified).toHaveBeenCalledTimes(2);
     await settle();
-    expect(settings.soundAtTarget).toBe(false);
+    expect(settings.value('soundAtTarget')).toBe(false);
     expect(backend.raw('suaraa')).toBe('bool:false');
   });
 
   it('a toggle made while the load waits is overwritten by the stored value', async () => {
     const { settings, backend } = setup({ temaku: 'bool:false' }, true);
-    settings.toggleDarkLook();
-    expect(settings.darkLook).toBe(true);
+    settings.toggle('darkLook');
+    expect(settings.value('darkLook')).toBe(true);
     backend.release();
     await settle();
     backend.release();
     await settle();
-    expect(settings.darkLook).toBe(false);
+    expect(settings.value('darkLook')).toBe(false);
     expect(backend.raw('temaku')).toBe('bool:false');
   });
 
@@ -115,10 +115,10 @@ describe('app settings', () => {
     expect(notified).not.toHaveBeenCalled();
     // Read before the failure: stored; at and after it: defaults.
     expect([
-      settings.darkLook,
-      settings.confirmReset,
-      settings.vibrateAtTarget,
-      settings.centreButton,
+      settings.value('darkLook'),
+      settings.value('confirmReset'),
+      settings.value('vibrateAtTarget'),
+      settings.value('centreButton'),
     ]).toEqual([true, false, true, false]);
   });
 
@@ -131,9 +131,9 @@ describe('app settings', () => {
     settings.subscribe(notified);
     await settle();
     expect(notified).not.toHaveBeenCalled();
-    settings.toggleDarkLook();
+    settings.toggle('darkLook');
     await settle();
-    expect(settings.darkLook).toBe(true);
+    expect(settings.value('darkLook')).toBe(true);
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
@@ -141,9 +141,9 @@ describe('app settings', () => {
     const { settings, backend } = setup();
     await settle();
     backend.failWrites = true;
-    settings.toggleVibrateOnTap();
+    settings.toggle('vibrateOnTap');
     await settle();
-    expect(settings.vibrateOnTap).toBe(true);
+    expect(settings.value('vibrateOnTap')).toBe(true);
     expect(backend.raw('gettap')).toBeUndefined();
   });
 
@@ -151,9 +151,9 @@ describe('app settings', () => {
     const { settings } = setup();
     const listener = jest.fn();
     const unsubscribe = settings.subscribe(listener);
-    settings.toggleDarkLook();
+    settings.toggle('darkLook');
     unsubscribe();
-    settings.toggleDarkLook();
+    settings.toggle('darkLook');
     expect(listener).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import type { PreferencesHandle, PreferencesStore, SettingStoreKey } from '../platform/preferences';
+import type { PreferencesHandle, PreferencesStore, SettingStoreKey } from './preferences';
 
 /** The six on/off settings, in the order they are read and written, with key and default. */
 export const SETTINGS = [
@@ -32,24 +32,13 @@ export class AppSettings {
     void this.loadSettings();
   }
 
-  get darkLook(): boolean {
-    return this.values.darkLook;
+  /** One value as it is now. */
+  value(name: SettingName): boolean {
+    return this.values[name];
   }
-  get confirmReset(): boolean {
-    return this.values.confirmReset;
-  }
-  get vibrateAtTarget(): boolean {
-    return this.values.vibrateAtTarget;
-  }
-  get soundAtTarget(): boolean {
-    return this.values.soundAtTarget;
-  }
-  get vibrateOnTap(): boolean {
-    return this.values.vibrateOnTap;
-  }
-  get centreButton(): boolean {
-    return this.values.centreButton;
-  }
+
+  /** The values as they are now, which a failed load may have left unannounced. */
+  readonly valuesNow = (): SettingValues => this.values;
 
   /** The values as of the last notification; a new object after each one. */
   readonly getSnapshot = (): SettingValues => this.snapshot;
@@ -58,13 +47,6 @@ export class AppSettings {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
-
-  readonly toggleDarkLook = () => this.toggle('darkLook');
-  readonly toggleConfirmReset = () => this.toggle('confirmReset');
-  readonly toggleVibrateAtTarget = () => this.toggle('vibrateAtTarget');
-  readonly toggleSoundAtTarget = () => this.toggle('soundAtTarget');
-  readonly toggleVibrateOnTap = () => this.toggle('vibrateOnTap');
-  readonly toggleCentreButton = () => this.toggle('centreButton');
 
   async ensureStore(): Promise<PreferencesHandle> {
     if (!this.store) this.store = await this.preferences.open();
@@ -93,11 +75,12 @@ export class AppSettings {
     }
   }
 
-  private toggle(name: SettingName): void {
+  /** Negates one setting, tells the subscribers and starts storing all six. */
+  readonly toggle = (name: SettingName): void => {
     this.values[name] = !this.values[name];
     this.saveSettings().catch(() => undefined);
     this.notify();
-  }
+  };
 
   private notify(): void {
     this.snapshot = { ...this.values };

@@ -4,8 +4,8 @@ import { type GestureResponderEvent, Text, View } from 'react-native';
 import type { CounterModel } from './CounterModel';
 import { fittedFontSize } from './rules';
 import { useModel } from './useModel';
-import { announceChange } from '../platform/announce';
-import { isCountKey } from '../platform/keyboard';
+import { useServices } from '../core/services';
+import { webOnly } from '../platform/webProps';
 import { useColors } from '../ui/context';
 import { DIGIT_ADVANCE_EM } from '../ui/fonts';
 import { Fonts } from '../ui/theme';
@@ -26,12 +26,13 @@ const Digits = memo(function Digits({
   fitWidth: number;
 }) {
   const text = useModel(model, (m) => m.count.toString());
+  const { announce } = useServices();
   const announced = useRef<string | null>(null);
   useEffect(() => {
     // The first value is not a change.
-    if (announced.current !== null && announced.current !== text) announceChange(text);
+    if (announced.current !== null && announced.current !== text) announce(text);
     announced.current = text;
-  }, [text]);
+  }, [text, announce]);
   const colors = useColors();
   const fontSize = fittedFontSize(text, size, fitWidth, DIGIT_ADVANCE_EM);
   return (
@@ -71,6 +72,7 @@ const DISC_UNIT = 110;
  */
 export function CentreDisc({ model, width }: Props) {
   const colors = useColors();
+  const { isCountKey } = useServices().keyboard;
   const diameter = Math.max(0, width - 100);
   const scale = diameter / DISC_UNIT;
   const inner = 109 * scale;
@@ -86,13 +88,13 @@ export function CentreDisc({ model, width }: Props) {
       accessibilityLabel="Count"
       onStartShouldSetResponder={insideCircle}
       onResponderGrant={() => model.tap()}
-      {...{
-        // Web only: marks the disc as a counting area for the touch handling (data-counts).
+      {...webOnly({
+        // Marks the disc as a counting area for the touch handling (data-counts).
         dataSet: { counts: 'true' },
-        onKeyDown: (event: unknown) => {
+        onKeyDown: (event) => {
           if (isCountKey(event)) model.tap();
         },
-      }}
+      })}
       style={{
         width: diameter,
         height: diameter,

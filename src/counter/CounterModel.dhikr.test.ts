@@ -1,6 +1,6 @@
 import { CounterModel, type TapSettings } from './CounterModel';
 import { FakeFeedback, fakeStore, settle, type FeedbackCall } from '../../test/fakes';
-import type { StoreKey } from '../platform/preferences';
+import { openOrInMemory, type StoreKey } from '../core/preferences';
 
 type Tally = [string, 1 | -1, number];
 
@@ -18,7 +18,7 @@ async function started(
     soundAtTarget: true,
     ...settings,
   };
-  const model = new CounterModel(store, tapSettings, feedback, {
+  const model = new CounterModel(openOrInMemory(store), () => tapSettings, feedback, {
     onTally: (id, delta, at) => void tallies.push([id, delta, at]),
     now: () => clock++,
   });
@@ -148,13 +148,13 @@ describe('rounds and holding per dhikr', () => {
     await model.addPreset('afterPrayer');
     await model.choose('d1');
     model.setTargetText('10');
-    model.confirmTarget(() => undefined);
+    model.confirmTarget();
     await settle();
     expect(model.state.targets).toEqual([10n, 33n, 34n]);
     // A step of a set needs a target: 0 is refused and the set starts again as it was.
     for (let i = 0; i < 4; i++) model.tap();
     model.setTargetText('0');
-    model.confirmTarget(() => undefined);
+    model.confirmTarget();
     await settle();
     expect(model.state.targets).toEqual([10n, 33n, 34n]);
     expect([model.count, model.targetText]).toEqual([0n, '10']);
@@ -197,7 +197,11 @@ describe('several dhikr in the store', () => {
       ],
     });
 
-    const again = new CounterModel(first.store, first.tapSettings, new FakeFeedback());
+    const again = new CounterModel(
+      openOrInMemory(first.store),
+      () => first.tapSettings,
+      new FakeFeedback(),
+    );
     again.start();
     await settle();
     expect([again.current.id, again.count, again.targetText]).toEqual(['d1', 4n, '100']);
@@ -227,8 +231,8 @@ describe('several dhikr in the store', () => {
     });
     backend.hold();
     const model = new CounterModel(
-      store,
-      { vibrateOnTap: false, vibrateAtTarget: false, soundAtTarget: false },
+      openOrInMemory(store),
+      () => ({ vibrateOnTap: false, vibrateAtTarget: false, soundAtTarget: false }),
       new FakeFeedback(),
     );
     model.start();
@@ -274,7 +278,7 @@ describe('the tally listener', () => {
     model.undo();
     void model.resetCount();
     model.setTargetText('4');
-    model.confirmTarget(() => undefined);
+    model.confirmTarget();
     await model.choose('d1');
     model.tap();
     model.tap(); // a new round at 1 counts
@@ -297,8 +301,8 @@ describe('the tally listener', () => {
     const { store } = fakeStore();
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const model = new CounterModel(
-      store,
-      { vibrateOnTap: false, vibrateAtTarget: false, soundAtTarget: false },
+      openOrInMemory(store),
+      () => ({ vibrateOnTap: false, vibrateAtTarget: false, soundAtTarget: false }),
       new FakeFeedback(),
       {
         onTally: () => {

@@ -1,6 +1,6 @@
 import { CounterModel, type TapSettings } from './CounterModel';
 import { FakeFeedback, fakeStore, settle, type FeedbackCall } from '../../test/fakes';
-import type { StoreKey } from '../platform/preferences';
+import { openOrInMemory, type StoreKey } from '../core/preferences';
 
 const MAX = 2n ** 63n - 1n;
 
@@ -18,7 +18,7 @@ function setup(
     soundAtTarget: false,
     ...settings,
   };
-  const model = new CounterModel(store, tapSettings, feedback);
+  const model = new CounterModel(openOrInMemory(store), () => tapSettings, feedback);
   const rebuilds = jest.fn();
   model.subscribe(rebuilds);
   return { model, backend, store, feedback, rebuilds, tapSettings };
@@ -34,7 +34,7 @@ async function started(...args: Parameters<typeof setup>) {
 async function withTarget(target: string, ...args: Parameters<typeof setup>) {
   const ctx = await started(...args);
   ctx.model.setTargetText(target);
-  ctx.model.confirmTarget(() => undefined);
+  ctx.model.confirmTarget();
   await settle();
   ctx.feedback.calls.length = 0;
   return ctx;
@@ -202,9 +202,7 @@ describe('counter model', () => {
       async (_, text, target, shown) => {
         const { model, backend } = await started({ count: 'text:9' });
         model.setTargetText(text);
-        const close = jest.fn();
-        model.confirmTarget(close);
-        expect(close).toHaveBeenCalled();
+        model.confirmTarget();
         await settle();
         expect([model.target, model.targetText, model.count]).toEqual([target, shown, 0n]);
         expect(backend.raw('angka')).toBe(`int:${target}`);
@@ -218,9 +216,7 @@ describe('counter model', () => {
         const { model, backend } = await withTarget('33', { count: 'text:0' });
         for (let i = 0; i < 4; i++) model.tap();
         model.setTargetText(text);
-        const close = jest.fn();
-        model.confirmTarget(close);
-        expect(close).toHaveBeenCalled();
+        model.confirmTarget();
         await settle();
         expect([model.target, model.targetText, model.count]).toEqual([33n, '33', 0n]);
         expect(backend.raw('angka')).toBe('int:33');
@@ -251,7 +247,11 @@ describe('counter model', () => {
       first.model.tap();
       first.model.tap();
       await settle();
-      const again = new CounterModel(first.store, first.tapSettings, new FakeFeedback());
+      const again = new CounterModel(
+        openOrInMemory(first.store),
+        () => first.tapSettings,
+        new FakeFeedback(),
+      );
       again.start();
       await settle();
       expect([again.count, again.target, again.targetText]).toEqual([2n, 7n, '7']);

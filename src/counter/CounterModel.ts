@@ -32,13 +32,8 @@ import {
   type Signal,
 } from './dhikr/steps';
 import { readNumber } from './number';
+import type { PreferencesHandle, StoreKey } from '../core/preferences';
 import type { TapFeedback } from '../core/services';
-import {
-  createMemoryBackend,
-  createPreferencesStore,
-  type PreferencesHandle,
-  type PreferencesStore,
-} from '../platform/preferences';
 
 /** The settings a tap reads, at the moment of the tap. */
 export interface TapSettings {
@@ -91,24 +86,20 @@ export class CounterModel {
   private readonly listeners = new Set<Listener>();
   private started = false;
 
+  /**
+   * The store arrives when it is open; steps started before then wait for it. The settings are
+   * read at the moment of each tap.
+   */
   constructor(
-    preferences: PreferencesStore,
-    private readonly settings: TapSettings,
+    store: Promise<PreferencesHandle>,
+    private readonly settings: () => TapSettings,
     private readonly feedback: TapFeedback,
     private readonly options: CounterOptions = {},
   ) {
-    preferences
-      .open()
-      .catch((error: unknown) => {
-        // Storage that cannot be opened (private browsing, a broken store) still lets the user
-        // count; the counts just do not outlive the run.
-        console.warn('Preferences could not be opened; counting in memory only.', error);
-        return createPreferencesStore(createMemoryBackend()).open();
-      })
-      .then((store) => {
-        this.store = store;
-        while (this.waiting.length > 0) this.run(this.waiting.shift()!, store);
-      });
+    void store.then((open) => {
+      this.store = open;
+      while (this.waiting.length > 0) this.run(this.waiting.shift()!, open);
+    });
   }
 
   readonly subscribe = (listener: Listener): (() => void) => {
@@ -185,14 +176,15 @@ export class CounterModel {
   }
 
   tap(): void {
+    const settings = this.settings();
     safely(() =>
-      this.settings.vibrateOnTap ? this.feedback.vibrateForTap() : this.feedback.cancelVibration(),
+      settings.vibrateOnTap ? this.feedback.vibrateForTap() : this.feedback.cancelVibration(),
     );
     void this.withStore((store) => {
       const { id, state } = this.current;
       const { state: next, signal } = tap(state, this.tapOptions());
       this.dhikrList = updateState(this.dhikrList, id, () => next);
-      this.signal(signal);
+      this.signal(signal, settings);
       this.persist(store, id === MAIN_ID);
       if (next !== state) this.tally(id, 1);
       this.notify();
@@ -233,8 +225,7 @@ export class CounterModel {
    * the count at 0. A text that is not a target this dhikr can take keeps the previous target; the
    * count is reset all the same.
    */
-  confirmTarget(closePanel: () => void): void {
-    closePanel();
+  confirmTarget(): void {
     const text = this.entryText;
     const value = text === '' ? 0n : readNumber(text);
     void this.withStore((store) => {
@@ -330,16 +321,16 @@ export class CounterModel {
     return { passTarget: this.entryText === '' };
   }
 
-  private signal(signal: Signal): void {
+  private signal(signal: Signal, settings: TapSettings): void {
     if (signal === 'none') return;
-    if (this.settings.vibrateAtTarget) {
+    if (settings.vibrateAtTarget) {
       safely(() =>
         signal === 'complete'
           ? this.feedback.vibrateForCompletion()
           : this.feedback.vibrateForTarget(),
       );
     }
-    if (this.settings.soundAtTarget) safely(() => this.feedback.playTargetSound());
+    if (settings.soundAtTarget) safely(() => this.feedback.playTargetSound());
   }
 
   private tally(id: string, delta: 1 | -1): void {
@@ -398,11 +389,7 @@ export class CounterModel {
   }
 }
 
-function readOr(
-  store: PreferencesHandle,
-  key: typeof DHIKR_LIST_KEY | typeof DHIKR_CURRENT_KEY,
-  fallback: string,
-): string {
+function readOr(store: PreferencesHandle, key: StoreKey, fallback: string): string {
   try {
     return store.readText(key) ?? fallback;
   } catch {

@@ -7,8 +7,7 @@ import { DhikrLine, RoundCount, UndoButton } from './DhikrParts';
 import { ResetPanel, TargetPanel } from './panels';
 import { ResetButtonBox } from './ResetButton';
 import { TopBar } from './TopBar';
-import { onCountKey } from '../platform/keyboard';
-import { suppressCompatibilityMouse } from '../platform/touch';
+import { useServices } from '../core/services';
 import { useAppSettings, useSetting } from '../ui/context';
 import { usePanels } from '../ui/PanelHost';
 
@@ -28,6 +27,7 @@ export function CounterScreen({
   menuShown: boolean;
 }) {
   const settings = useAppSettings();
+  const services = useServices();
   const panels = usePanels();
   const centreButton = useSetting((s) => s.centreButton);
   const { width } = useWindowDimensions();
@@ -35,19 +35,23 @@ export function CounterScreen({
   useEffect(() => model.start(), [model]);
 
   const surface = useRef<View>(null);
-  useEffect(() => suppressCompatibilityMouse(surface.current), [centreButton]);
+  const { keyboard, suppressCompatibilityMouse } = services;
+  useEffect(
+    () => suppressCompatibilityMouse(surface.current),
+    [suppressCompatibilityMouse, centreButton],
+  );
 
   // In the centred layout only the disc counts, from its own key handler; nothing counts from
   // the keyboard while the menu or a panel is open.
   const keyboardCounts = !centreButton && !menuShown && !panels.shown;
   useEffect(
-    () => (keyboardCounts ? onCountKey(() => model.tap()) : undefined),
-    [model, keyboardCounts],
+    () => (keyboardCounts ? keyboard.onCountKey(() => model.tap()) : undefined),
+    [keyboard, model, keyboardCounts],
   );
 
   const { open } = panels;
   const onReset = useCallback(() => {
-    if (settings.confirmReset) {
+    if (settings.value('confirmReset')) {
       open({
         key: 'reset',
         testID: 'reset-sheet',

@@ -6,20 +6,19 @@ import type { CounterModel } from './CounterModel';
 import { shownName } from './dhikr/display';
 import { nameOf, roundLabel, stepLabel } from './dhikr/labels';
 import { useModel } from './useModel';
-import { announceChange } from '../platform/announce';
+import { useServices } from '../core/services';
 import { useColors, useText } from '../ui/context';
 import { ICONS } from '../ui/icons';
 import { Fonts } from '../ui/theme';
 
 /** Reads a changed text out (iOS; elsewhere the live region does), never the first value. */
 function useAnnounced(text: string | null): void {
+  const { announce } = useServices();
   const announced = useRef<string | null>(null);
   useEffect(() => {
-    if (text !== null && announced.current !== null && announced.current !== text) {
-      announceChange(text);
-    }
+    if (text !== null && announced.current !== null && announced.current !== text) announce(text);
     announced.current = text;
-  }, [text]);
+  }, [text, announce]);
 }
 
 /**

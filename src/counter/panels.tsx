@@ -43,7 +43,7 @@ export function ResetPanel({ model, close }: { model: CounterModel; close: () =>
         testID="reset-dont-ask"
         label={t('jan_tam')}
         onPress={() => {
-          settings.toggleConfirmReset();
+          settings.toggle('confirmReset');
           void resetThenClose();
         }}
         style={$textButton}
@@ -94,7 +94,10 @@ export function TargetPanel({ model, close }: { model: CounterModel; close: () =
       <FilledButton
         testID="target-submit"
         label={t('sub_mit')}
-        onPress={() => model.confirmTarget(close)}
+        onPress={() => {
+          close();
+          model.confirmTarget();
+        }}
         style={[$pill, { backgroundColor: colors.primary }]}
         labelStyle={[$pillLabel, { color: colors.targetConfirmLabel }]}
       />

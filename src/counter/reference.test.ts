@@ -27,6 +27,7 @@ import {
 } from './dhikr/steps';
 import { readNumber } from './number';
 import { FakeBackend, FakeFeedback, type FeedbackCall } from '../../test/fakes';
+import { openOrInMemory } from '../core/preferences';
 import { AppSettings } from '../core/settings';
 import { createPreferencesStore } from '../platform/preferences';
 
@@ -38,12 +39,12 @@ const MIN = -(2n ** 63n);
 const PREFIX = 'pellimo.';
 
 const SETTINGS_TABLE = [
-  { name: 'darkLook', key: 'temaku', byDefault: false, toggle: 'toggleDarkLook' },
-  { name: 'confirmReset', key: 'warnin', byDefault: true, toggle: 'toggleConfirmReset' },
-  { name: 'vibrateAtTarget', key: 'getarr', byDefault: true, toggle: 'toggleVibrateAtTarget' },
-  { name: 'soundAtTarget', key: 'suaraa', byDefault: false, toggle: 'toggleSoundAtTarget' },
-  { name: 'vibrateOnTap', key: 'gettap', byDefault: false, toggle: 'toggleVibrateOnTap' },
-  { name: 'centreButton', key: 'tengah', byDefault: false, toggle: 'toggleCentreButton' },
+  { name: 'darkLook', key: 'temaku', byDefault: false },
+  { name: 'confirmReset', key: 'warnin', byDefault: true },
+  { name: 'vibrateAtTarget', key: 'getarr', byDefault: true },
+  { name: 'soundAtTarget', key: 'suaraa', byDefault: false },
+  { name: 'vibrateOnTap', key: 'gettap', byDefault: false },
+  { name: 'centreButton', key: 'tengah', byDefault: false },
 ] as const;
 
 type SettingName = (typeof SETTINGS_TABLE)[number]['name'];
@@ -239,7 +240,7 @@ class RealApp {
     const store = createPreferencesStore(this.backend);
     this.settings = new AppSettings(store);
     this.feedback = new FakeFeedback();
-    const model = new CounterModel(store, this.settings, this.feedback);
+    const model = new CounterModel(openOrInMemory(store), this.settings.valuesNow, this.feedback);
     this.model = model;
     this.announced = null;
     this.closed = 0;
@@ -295,7 +296,7 @@ function observe(app: RealApp) {
     targetText: model.targetText,
     // The screen draws what the last notification announced; it must be the current state.
     announced: app.announced,
-    settings: Object.fromEntries(SETTINGS_TABLE.map(({ name }) => [name, settings[name]])),
+    settings: Object.fromEntries(SETTINGS_TABLE.map(({ name }) => [name, settings.value(name)])),
     announcedSettings: settings.getSnapshot(),
     calls: app.feedback.calls,
     closed: app.closed,
@@ -348,7 +349,9 @@ async function run(seed: Map<string, string>, startHeld: boolean, actions: Actio
         ref.edit(action.text);
         ref.confirm();
         app.model.setTargetText(action.text);
-        app.model.confirmTarget(() => (app.closed += 1));
+        // The panel closes, then confirms.
+        app.closed += 1;
+        app.model.confirmTarget();
         break;
       case 'dismiss':
         ref.edit(action.text);
@@ -356,7 +359,7 @@ async function run(seed: Map<string, string>, startHeld: boolean, actions: Actio
         break;
       case 'toggle':
         ref.toggle(action.setting);
-        app.settings[SETTINGS_TABLE.find((s) => s.name === action.setting)!.toggle]();
+        app.settings.toggle(action.setting);
         break;
       case 'hold':
         if (!ref.held) ref.hold();

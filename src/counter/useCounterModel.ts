@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { CounterModel, type TallyListener } from './CounterModel';
+import { openOrInMemory } from '../core/preferences';
 import { useServices } from '../core/services';
 import { useAppSettings } from '../ui/context';
 
@@ -9,7 +10,13 @@ export function useCounterModel(onTally?: TallyListener): CounterModel {
   const services = useServices();
   const settings = useAppSettings();
   const [model] = useState(
-    () => new CounterModel(services.preferences, settings, services.createFeedback(), { onTally }),
+    () =>
+      new CounterModel(
+        openOrInMemory(services.preferences),
+        settings.valuesNow,
+        services.createFeedback(),
+        { onTally },
+      ),
   );
   return model;
 }

@@ -12,12 +12,7 @@ import {
   totalOf,
   type HistoryData,
 } from './storedHistory';
-import {
-  createMemoryBackend,
-  createPreferencesStore,
-  type PreferencesHandle,
-  type PreferencesStore,
-} from '../platform/preferences';
+import { openOrInMemory, type PreferencesHandle, type PreferencesStore } from '../core/preferences';
 
 export const HISTORY_KEY = 'riwayat';
 /** Days the chart shows, today included. */
@@ -97,13 +92,7 @@ export class HistoryModel {
     preferences: PreferencesStore,
     private readonly clock: HistoryClock = systemClock,
   ) {
-    this.ready = preferences
-      .open()
-      .catch((error: unknown) => {
-        console.warn('Preferences could not be opened; history is kept in memory only.', error);
-        return createPreferencesStore(createMemoryBackend()).open();
-      })
-      .then((store) => this.load(store));
+    this.ready = openOrInMemory(preferences).then((store) => this.load(store));
   }
 
   /**

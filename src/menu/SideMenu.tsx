@@ -6,6 +6,7 @@ import { Pressable, ScrollView, Switch, Text, useWindowDimensions, View } from '
 import { buildSettings } from '../core/config';
 import type { AppSettings, SettingName, SettingValues } from '../core/settings';
 import type { TextKey } from '../core/text/keys';
+import { webOnly } from '../platform/webProps';
 import { useAppSettings, useColors, useSetting, useText } from '../ui/context';
 import { ICONS, type IconName } from '../ui/icons';
 import { TintedLogo } from '../ui/TintedLogo';
@@ -29,49 +30,40 @@ const LINKS: { testID: string; icon: IconName; key: TextKey; action: keyof MenuA
   { testID: 'menu-privacy', icon: 'privacyTipOutlined', key: 'pri_vas', action: 'privacy' },
 ];
 
-type Toggle = Extract<keyof AppSettings, `toggle${string}`>;
-
 const SWITCHES: {
   setting: SettingName;
   title: TextKey;
   description: TextKey | { on: TextKey; off: TextKey };
-  toggle: Toggle;
 }[] = [
   {
     setting: 'darkLook',
     title: 'mod_gel',
     description: { on: 'gel_onn', off: 'gel_off' },
-    toggle: 'toggleDarkLook',
   },
   {
     setting: 'centreButton',
     title: 'ten_gah',
     description: { on: 'gah_onn', off: 'gah_off' },
-    toggle: 'toggleCentreButton',
   },
   {
     setting: 'vibrateOnTap',
     title: 'get_arr',
     description: 'get_tap',
-    toggle: 'toggleVibrateOnTap',
   },
   {
     setting: 'vibrateAtTarget',
     title: 'not_get',
     description: 'get_bat',
-    toggle: 'toggleVibrateAtTarget',
   },
   {
     setting: 'soundAtTarget',
     title: 'not_aud',
     description: 'des_aud',
-    toggle: 'toggleSoundAtTarget',
   },
   {
     setting: 'confirmReset',
     title: 'pop_res',
     description: 'des_res',
-    toggle: 'toggleConfirmReset',
   },
 ];
 
@@ -130,7 +122,7 @@ function SwitchRow({
   const width = useWindowDimensions().width;
   const value = values[entry.setting];
   const colour = colors.menuSwitchText;
-  const toggle = () => settings[entry.toggle]();
+  const toggle = () => settings.toggle(entry.setting);
   const description =
     typeof entry.description === 'string'
       ? entry.description
@@ -162,7 +154,7 @@ function SwitchRow({
           accessibilityHint={t(description)}
           trackColor={{ false: colors.switchTrackOff, true: colors.switchTrackOn }}
           thumbColor={value ? colors.switchThumbOn : colors.switchThumbOff}
-          {...{ activeThumbColor: colors.switchThumbOn }}
+          {...webOnly({ activeThumbColor: colors.switchThumbOn })}
         />
       </View>
     </Pressable>

@@ -7,24 +7,21 @@
  * once and reach the backend in the order they were made.
  */
 
-export type SettingStoreKey = 'temaku' | 'warnin' | 'getarr' | 'suaraa' | 'gettap' | 'tengah';
-export type StoreKey =
-  SettingStoreKey | 'count' | 'angka' | 'languageCode' | 'riwayat' | 'dhikrList' | 'dhikrCurrent';
-
-export interface PreferencesHandle {
+/** The store knows no key names of its own; the app names its keys in src/core/preferences.ts. */
+export interface PreferencesHandle<Key extends string = string> {
   /** The stored boolean, or null when the key holds nothing. Throws when it holds another type. */
-  readBool(key: StoreKey): boolean | null;
-  readText(key: StoreKey): string | null;
-  readInt(key: StoreKey): bigint | null;
+  readBool(key: Key): boolean | null;
+  readText(key: Key): string | null;
+  readInt(key: Key): bigint | null;
   /** Memory changes at once; the promise settles when the value (or a later one) is persisted. */
-  writeBool(key: StoreKey, value: boolean): Promise<void>;
-  writeText(key: StoreKey, value: string): Promise<void>;
-  writeInt(key: StoreKey, value: bigint): Promise<void>;
+  writeBool(key: Key, value: boolean): Promise<void>;
+  writeText(key: Key, value: string): Promise<void>;
+  writeInt(key: Key, value: bigint): Promise<void>;
 }
 
-export interface PreferencesStore {
+export interface PreferencesStore<Key extends string = string> {
   /** Loads every stored value once; later calls complete with the same handle. */
-  open(): Promise<PreferencesHandle>;
+  open(): Promise<PreferencesHandle<Key>>;
 }
 
 /** Where the raw texts are kept: AsyncStorage on phones, localStorage on the web. */
@@ -39,7 +36,7 @@ const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
 export class StoredValueError extends Error {
-  constructor(key: StoreKey, expected: string, raw: string) {
+  constructor(key: string, expected: string, raw: string) {
     super(`Stored value under "${key}" is not ${expected}: ${JSON.stringify(raw.slice(0, 40))}`);
     this.name = 'StoredValueError';
   }
@@ -54,7 +51,7 @@ export function encodeValue(kind: Kind, value: boolean | string | bigint): strin
   return `${kind}:${String(value)}`;
 }
 
-function decode(key: StoreKey, raw: string, kind: Kind): string {
+function decode(key: string, raw: string, kind: Kind): string {
   const tag = `${kind}:`;
   if (!raw.startsWith(tag)) throw new StoredValueError(key, `a ${kind}`, raw);
   return raw.slice(tag.length);
@@ -70,11 +67,11 @@ class Handle implements PreferencesHandle {
     private readonly backend: KeyValueBackend,
   ) {}
 
-  private raw(key: StoreKey): string | undefined {
+  private raw(key: string): string | undefined {
     return this.values.get(KEY_PREFIX + key);
   }
 
-  readBool(key: StoreKey): boolean | null {
+  readBool(key: string): boolean | null {
     const raw = this.raw(key);
     if (raw === undefined) return null;
     const body = decode(key, raw, 'bool');
@@ -83,12 +80,12 @@ class Handle implements PreferencesHandle {
     throw new StoredValueError(key, 'a bool', raw);
   }
 
-  readText(key: StoreKey): string | null {
+  readText(key: string): string | null {
     const raw = this.raw(key);
     return raw === undefined ? null : decode(key, raw, 'text');
   }
 
-  readInt(key: StoreKey): bigint | null {
+  readInt(key: string): bigint | null {
     const raw = this.raw(key);
     if (raw === undefined) return null;
     const body = decode(key, raw, 'int');
@@ -98,15 +95,15 @@ class Handle implements PreferencesHandle {
     return value;
   }
 
-  writeBool(key: StoreKey, value: boolean): Promise<void> {
+  writeBool(key: string, value: boolean): Promise<void> {
     return this.write(key, encodeValue('bool', value));
   }
 
-  writeText(key: StoreKey, value: string): Promise<void> {
+  writeText(key: string, value: string): Promise<void> {
     return this.write(key, encodeValue('text', value));
   }
 
-  writeInt(key: StoreKey, value: bigint): Promise<void> {
+  writeInt(key: string, value: bigint): Promise<void> {
     if (value < INT64_MIN || value > INT64_MAX) {
       return Promise.reject(new RangeError(`${key}: ${value} is out of the 64-bit range`));
     }
@@ -118,7 +115,7 @@ class Handle implements PreferencesHandle {
    * only when the one before has settled: a key's later value can never be overtaken by an
    * earlier one, and a burst of taps costs one backend write per batch rather than one per tap.
    */
-  private write(key: StoreKey, raw: string): Promise<void> {
+  private write(key: string, raw: string): Promise<void> {
     this.values.set(KEY_PREFIX + key, raw);
     this.dirty.set(KEY_PREFIX + key, raw);
     if (!this.queued) {
@@ -139,8 +136,10 @@ class Handle implements PreferencesHandle {
   }
 }
 
-export function createPreferencesStore(backend: KeyValueBackend): PreferencesStore {
-  let opening: Promise<PreferencesHandle> | null = null;
+export function createPreferencesStore<Key extends string = string>(
+  backend: KeyValueBackend,
+): PreferencesStore<Key> {
+  let opening: Promise<PreferencesHandle<Key>> | null = null;
   return {
     open() {
       if (!opening) {

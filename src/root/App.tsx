@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AppFrame } from './AppFrame';
 import { defaultServices } from './defaultServices';
@@ -7,7 +7,8 @@ import { deviceInterfaceLocale, readStoredLanguage } from './startup';
 import { isRightToLeft, type Locale } from '../core/locale';
 import { ServicesContext, type Services } from '../core/services';
 import { textCatalogueLoader } from '../core/text/catalogue';
-import { requestFullScreen, requestPortrait, keepScreenOn } from '../platform/systemUi';
+import { RUNS_ON_WEB } from '../platform/os';
+import { webOnly } from '../platform/webProps';
 import { LanguageContext, type LanguageInfo } from '../ui/context';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
 
@@ -18,8 +19,11 @@ const $root = { flex: 1 } as const;
  * start and end styles resolve for that direction. Phones take it from the platform at start.
  */
 function directionProps({ locale, rightToLeft }: LanguageInfo): object {
-  if (Platform.OS !== 'web') return {};
-  return { lang: `${locale.languageCode}-${locale.countryCode}`, dir: rightToLeft ? 'rtl' : 'ltr' };
+  if (!RUNS_ON_WEB) return {};
+  return webOnly({
+    lang: `${locale.languageCode}-${locale.countryCode}`,
+    dir: rightToLeft ? 'rtl' : 'ltr',
+  });
 }
 
 interface Ready extends LanguageInfo {
@@ -36,7 +40,7 @@ export function App({ services = defaultServices }: { services?: Services }) {
 
   useEffect(() => {
     let mounted = true;
-    keepScreenOn();
+    services.systemUi.keepScreenOn();
     const locale = deviceInterfaceLocale(services.localeTags());
     const rightToLeft = isRightToLeft(locale);
     const tag = `${locale.languageCode}-${locale.countryCode}`;
@@ -55,8 +59,8 @@ export function App({ services = defaultServices }: { services?: Services }) {
 
   // Asked again on every drawing; the platform ignores a repeat.
   useEffect(() => {
-    requestFullScreen();
-    requestPortrait();
+    services.systemUi.requestFullScreen();
+    services.systemUi.requestPortrait();
   });
 
   if (!ready) return <WaitingIndicator />;

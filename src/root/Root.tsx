@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 
 import { App } from './App';
-import { adService } from '../platform/ads';
+import { defaultServices } from './defaultServices';
 
 // The advertising service is started first and waited for; whatever it reports, the app follows.
-const adsReady = adService.initialize().catch((error: unknown) => {
+const adsReady = defaultServices.ads.initialize().catch((error: unknown) => {
   console.warn('Advertising did not start:', error);
 });
 

@@ -3,14 +3,17 @@ import type { Services } from '../core/services';
 import { CATALOGUE_ASSETS } from '../core/text/catalogueAssets';
 import { createTapFeedback } from '../counter/feedback';
 import { adService } from '../platform/ads';
+import { announceChange } from '../platform/announce';
 import { readAssetText } from '../platform/assetText';
 import { onBackAction } from '../platform/back';
 import { preferredLocaleTags } from '../platform/deviceLocale';
 import { applyDirection } from '../platform/direction';
+import { isCountKey, onCountKey } from '../platform/keyboard';
 import { links } from '../platform/links';
 import { soundOutput } from '../platform/sound';
 import { preferencesStore } from '../platform/storage';
-import { closeApp } from '../platform/systemUi';
+import { closeApp, keepScreenOn, requestFullScreen, requestPortrait } from '../platform/systemUi';
+import { suppressCompatibilityMouse } from '../platform/touch';
 import { vibrator } from '../platform/vibration';
 import { loadFonts } from '../ui/fonts';
 
@@ -32,4 +35,8 @@ export const defaultServices: Services = {
   onBackAction,
   closeApp,
   links,
+  keyboard: { onCountKey, isCountKey },
+  suppressCompatibilityMouse,
+  announce: announceChange,
+  systemUi: { requestFullScreen, requestPortrait, keepScreenOn },
 };

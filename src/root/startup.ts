@@ -5,7 +5,7 @@ import {
   resolveLocale,
   type Locale,
 } from '../core/locale';
-import type { PreferencesStore } from '../platform/preferences';
+import type { PreferencesStore } from '../core/preferences';
 
 /**
  * The locale named by the stored "languageCode" (English (United States) when there is none or it

@@ -20,8 +20,8 @@ function useKeyboardHeight(): number {
 
 /** The bottom bar of the shell: exactly the shown banner's size, or 0 × 0. */
 export function BannerSlot({ ads }: { ads: AdService }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [slot] = useState(() => new BannerSlotModel(ads, rebuild));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [slot] = useState(() => new BannerSlotModel(ads, redraw));
   const { width, height, fontScale, scale } = useWindowDimensions();
   const keyboard = useKeyboardHeight();
 

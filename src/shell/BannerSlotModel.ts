@@ -16,7 +16,7 @@ export class BannerSlotModel {
 
   constructor(
     private readonly ads: AdService,
-    private readonly rebuild: () => void,
+    private readonly notify: () => void,
   ) {}
 
   /** What the slot draws: a banner at its size, or nothing (a 0 × 0 box). */
@@ -37,7 +37,7 @@ export class BannerSlotModel {
         if (this.loaded && this.loaded !== loaded) this.ads.release(this.loaded);
         this.loaded = loaded;
         this.shown = true;
-        this.rebuild();
+        this.notify();
       },
       onFailed: (failed) => {
         this.ads.release(failed);
@@ -45,7 +45,7 @@ export class BannerSlotModel {
         this.shown = false; // the slot collapses at the next rebuild
       },
       onSizeChange: (resized) => {
-        if (resized === this.loaded && this.shown) this.rebuild();
+        if (resized === this.loaded && this.shown) this.notify();
       },
     });
     const replaced = this.current;

@@ -1,17 +1,10 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Dimensions,
-  Keyboard,
-  PanResponder,
-  Platform,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Animated, Dimensions, Keyboard, PanResponder, StyleSheet, View } from 'react-native';
 
 import { useColors } from './context';
 import { USE_NATIVE_DRIVER } from './motion';
 import { Scrim, useOpenProgress } from './overlay';
+import { KEYBOARD_EVENTS } from '../platform/os';
 
 interface Props {
   testID: string;
@@ -31,22 +24,16 @@ const DURATIONS = { openMs: 220, closeMs: 180 };
 function useKeyboardOverlap(host: React.RefObject<View | null>): number {
   const [overlap, setOverlap] = useState(0);
   useEffect(() => {
-    const show = Keyboard.addListener(
-      Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow',
-      (event) => {
-        host.current?.measureInWindow((_x, y, _w, height) => {
-          const hostBottom = y + height;
-          const keyboardTop =
-            event.endCoordinates.screenY ||
-            Dimensions.get('window').height - event.endCoordinates.height;
-          setOverlap(Math.max(0, hostBottom - keyboardTop));
-        });
-      },
-    );
-    const hide = Keyboard.addListener(
-      Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide',
-      () => setOverlap(0),
-    );
+    const show = Keyboard.addListener(KEYBOARD_EVENTS.show, (event) => {
+      host.current?.measureInWindow((_x, y, _w, height) => {
+        const hostBottom = y + height;
+        const keyboardTop =
+          event.endCoordinates.screenY ||
+          Dimensions.get('window').height - event.endCoordinates.height;
+        setOverlap(Math.max(0, hostBottom - keyboardTop));
+      });
+    });
+    const hide = Keyboard.addListener(KEYBOARD_EVENTS.hide, () => setOverlap(0));
     return () => {
       show.remove();
       hide.remove();

@@ -1,4 +1,1 @@
-import { Platform } from 'react-native';
-
-/** Animations run on the native driver where there is one; the web has none. */
-export const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+export { USE_NATIVE_DRIVER } from '../platform/os';

@@ -1,6 +1,6 @@
 import { presetOf, type Preset, type PresetId } from './presets';
 import { createDhikrState, retarget, type DhikrState, type Position } from './steps';
-import type { PreferencesHandle, StoreKey } from '../../platform/preferences';
+import type { PreferencesHandle, StoreKey } from '../../core/preferences';
 import { INT64_MAX, INT64_MIN, readNumber } from '../number';
 
 /**
