@@ -50,55 +50,66 @@ function play(model: CounterModel, feedback: FakeFeedback, history: string) {
 const where = (model: CounterModel) => ({
   count: model.count,
   step: model.state.step,
+  targetText: model.targetText,
   round: model.state.round,
   canUndo: model.canUndo,
 });
 
 describe('counting a dhikr of several steps', () => {
   it.each<
-    [string, string, { count: bigint; step: number; round: number; canUndo: boolean }, string[]]
+    [
+      string,
+      string,
+      { count: bigint; step: number; targetText: string; round: number; canUndo: boolean },
+      string[],
+    ]
   >([
     [
       'the first step to its target',
       't33',
-      { count: 33n, step: 0, round: 1, canUndo: true },
+      { count: 33n, step: 0, targetText: '33', round: 1, canUndo: true },
       ['target500+sound'],
     ],
     [
       'the next tap starts the next step at 1',
       't34',
-      { count: 1n, step: 1, round: 1, canUndo: true },
+      { count: 1n, step: 1, targetText: '33', round: 1, canUndo: true },
       ['target500+sound'],
     ],
     [
       'the whole set: two target signals, then the longer one',
       't100',
-      { count: 34n, step: 2, round: 1, canUndo: true },
+      { count: 34n, step: 2, targetText: '34', round: 1, canUndo: true },
       ['target500+sound', 'target500+sound', 'complete+sound'],
     ],
     [
       'held when complete, signalling on every held tap as at a target',
       't102',
-      { count: 34n, step: 2, round: 1, canUndo: true },
+      { count: 34n, step: 2, targetText: '34', round: 1, canUndo: true },
       ['target500+sound', 'target500+sound', 'complete+sound', 'complete+sound', 'complete+sound'],
     ],
     [
       'undo across a step boundary steps back',
       't34 u',
-      { count: 33n, step: 0, round: 1, canUndo: true },
+      { count: 33n, step: 0, targetText: '33', round: 1, canUndo: true },
       ['target500+sound'],
     ],
     [
       'undo after a held tap takes back the last counted one',
       't101 u',
-      { count: 33n, step: 2, round: 1, canUndo: true },
+      { count: 33n, step: 2, targetText: '34', round: 1, canUndo: true },
       ['target500+sound', 'target500+sound', 'complete+sound', 'complete+sound'],
     ],
-    ['undo stops at the start', 't2 u3', { count: 0n, step: 0, round: 1, canUndo: false }, []],
+    [
+      'undo stops at the start',
+      't2 u3',
+      { count: 0n, step: 0, targetText: '33', round: 1, canUndo: false },
+      [],
+    ],
     [
       'a reset leaves nothing to undo',
       't40 r u',
-      { count: 0n, step: 0, round: 1, canUndo: false },
+      { count: 0n, step: 0, targetText: '33', round: 1, canUndo: false },
       ['target500+sound'],
     ],
   ])('%s', async (_, history, expected, signals) => {
@@ -111,14 +122,32 @@ describe('counting a dhikr of several steps', () => {
 });
 
 describe('rounds and holding per dhikr', () => {
-  it.each<[string, string, { count: bigint; step: number; round: number; canUndo: boolean }]>([
-    ['a round ends at the target', 't3', { count: 3n, step: 0, round: 1, canUndo: true }],
-    ['the next tap begins round 2 at 1', 't4', { count: 1n, step: 0, round: 2, canUndo: true }],
-    ['three rounds and one', 't10', { count: 1n, step: 0, round: 4, canUndo: true }],
+  it.each<
+    [
+      string,
+      string,
+      { count: bigint; step: number; targetText: string; round: number; canUndo: boolean },
+    ]
+  >([
+    [
+      'a round ends at the target',
+      't3',
+      { count: 3n, step: 0, targetText: '3', round: 1, canUndo: true },
+    ],
+    [
+      'the next tap begins round 2 at 1',
+      't4',
+      { count: 1n, step: 0, targetText: '3', round: 2, canUndo: true },
+    ],
+    [
+      'three rounds and one',
+      't10',
+      { count: 1n, step: 0, targetText: '3', round: 4, canUndo: true },
+    ],
     [
       'undo goes back into the round before',
       't4 u',
-      { count: 3n, step: 0, round: 1, canUndo: true },
+      { count: 3n, step: 0, targetText: '3', round: 1, canUndo: true },
     ],
   ])('%s', async (_, history, expected) => {
     const { model, feedback } = await started();

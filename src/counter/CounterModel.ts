@@ -184,6 +184,7 @@ export class CounterModel {
       const { id, state } = this.current;
       const { state: next, signal } = tap(state, this.tapOptions());
       this.dhikrList = updateState(this.dhikrList, id, () => next);
+      this.followStep(state);
       this.signal(signal, settings);
       this.persist(store, id === MAIN_ID);
       if (next !== state) this.tally(id, 1);
@@ -197,6 +198,7 @@ export class CounterModel {
       const { id, state } = this.current;
       if (!canUndo(state)) return;
       this.dhikrList = updateState(this.dhikrList, id, (s) => undo(s).state);
+      this.followStep(state);
       this.persist(store, id === MAIN_ID);
       this.tally(id, -1);
       this.notify();
@@ -206,8 +208,9 @@ export class CounterModel {
   /** Completes once the count is 0 and stored. */
   resetCount(): Promise<void> {
     return this.withStore((store) => {
-      const { id } = this.current;
+      const { id, state } = this.current;
       this.dhikrList = updateState(this.dhikrList, id, reset);
+      this.followStep(state);
       this.persist(store, id === MAIN_ID);
       this.notify();
     });
@@ -315,6 +318,13 @@ export class CounterModel {
         resolve(null);
       }).then(() => resolve('unknown'));
     });
+  }
+
+  /** The target box shows the step being counted; an entry typed away stays empty. */
+  private followStep(before: DhikrState): void {
+    if (this.entryText !== '' && currentTarget(before) !== this.target) {
+      this.entryText = this.target.toString();
+    }
   }
 
   private tapOptions() {
