@@ -157,6 +157,17 @@ describe('rounds and holding per dhikr', () => {
     expect(where(model)).toEqual(expected);
   });
 
+  it('counts in rounds only where every step has a target', async () => {
+    const { model } = await started();
+    await model.addCustom({ name: 'Free', targetText: '', rounds: true });
+    await model.setRounds('d1', true);
+    await model.setRounds('main', true);
+    expect(model.list.entries.map((entry) => entry.state.rounds)).toEqual([false, false]);
+    await model.addPreset('afterPrayer');
+    await model.setRounds('d2', true);
+    expect(model.list.entries[2]!.state.rounds).toBe(true);
+  });
+
   it('holds the first entry at its target as before, and its target does not reach the others', async () => {
     const { model, feedback } = await started({ angka: 'int:2' });
     expect(play(model, feedback, 't4')).toEqual([

@@ -253,11 +253,11 @@ export class CounterModel {
     });
   }
 
-  /** Rounds on or off for the current dhikr; only a dhikr with a target counts in rounds. */
-  setRounds(rounds: boolean): void {
-    void this.withStore((store) => {
-      const { id } = this.current;
-      if (rounds && this.target <= 0n) return;
+  /** Rounds on or off for a dhikr; only one with a target at every step counts in rounds. */
+  setRounds(id: string, rounds: boolean): Promise<void> {
+    return this.withStore((store) => {
+      const entry = this.dhikrList.entries.find((candidate) => candidate.id === id);
+      if (!entry || (rounds && !canCountInRounds(entry.state))) return;
       this.dhikrList = updateState(this.dhikrList, id, (s) => setRounds(s, rounds));
       this.persist(store, false);
       this.notify();
@@ -406,3 +406,7 @@ function readOr(store: PreferencesHandle, key: StoreKey, fallback: string): stri
     return fallback;
   }
 }
+
+/** Rounds turn at a target, so every step needs one. */
+export const canCountInRounds = (state: DhikrState): boolean =>
+  state.targets.every((target) => target > 0n);

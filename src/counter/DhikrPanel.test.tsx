@@ -14,6 +14,10 @@ const byId = (id: string) => screen.getByTestId(id, { includeHiddenElements: tru
 const gone = (id: string) => waitFor(() => expect(screen.queryByTestId(id)).not.toBeOnTheScreen());
 const textOf = (id: string) => String(byId(id).props.children);
 
+// The side menu logs the window's size when it opens; that is not this test's output.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
 async function openDhikrPanel() {
   await press('menu-button');
   await press('menu-dhikr');
@@ -140,5 +144,29 @@ describe('undo and rounds on the counter screen', () => {
     expect(byId('round-count')).toHaveTextContent('Round 2');
     expect(byId('count')).toHaveTextContent('1');
     expect(announced).toContain('Round 2');
+  });
+
+  it('turns rounds on for a built-in set: after its last step the set starts again', async () => {
+    await renderApp();
+    await openDhikrPanel();
+    await press('dhikr-add');
+    await press('dhikr-preset-afterPrayer');
+    await press('dhikr-rename-1');
+    fireEvent(byId('dhikr-rounds'), 'valueChange', true);
+    await press('dhikr-save');
+    await press('dhikr-row-1');
+    await act(async () => {
+      for (let i = 0; i < 101; i++) tap();
+    });
+    expect(byId('round-count')).toHaveTextContent('Round 2');
+    expect(textOf('dhikr-step')).toBe('Step 1 of 3');
+    expect(byId('count')).toHaveTextContent('1');
+  });
+
+  it('offers no rounds for a dhikr without a target', async () => {
+    await renderApp();
+    await openDhikrPanel();
+    await press('dhikr-rename-0');
+    expect(screen.queryByTestId('dhikr-rounds', { includeHiddenElements: true })).toBeNull();
   });
 });

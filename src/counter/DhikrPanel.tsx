@@ -2,13 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, Switch, Text, TextInput, View } from 'react-native';
 
-import type { CounterModel } from './CounterModel';
+import { canCountInRounds, type CounterModel } from './CounterModel';
 import { shownName } from './dhikr/display';
 import { fillText, nameOf, stepLabel } from './dhikr/labels';
 import { DHIKR_LIMIT, MAIN_ID, NAME_LIMIT, type Dhikr, type EditError } from './dhikr/list';
 import { PRESETS, type Preset } from './dhikr/presets';
 import { useModel } from './useModel';
 import type { TextKey } from '../core/text/keys';
+import { webOnly } from '../platform/webProps';
 import { FilledButton } from '../ui/buttons';
 import { useColors, useText } from '../ui/context';
 import { ICONS } from '../ui/icons';
@@ -278,6 +279,25 @@ function PresetRow({ preset, onPress }: { preset: Preset; onPress: () => void })
   );
 }
 
+function RoundsSwitch({ value, onChange }: { value: boolean; onChange: (on: boolean) => void }) {
+  const t = useText();
+  const colors = useColors();
+  return (
+    <View style={$switchRow}>
+      <Text style={[$fieldLabel, $flex, { color: colors.bodyText }]}>{t('dzk_rnd')}</Text>
+      <Switch
+        testID="dhikr-rounds"
+        value={value}
+        onValueChange={onChange}
+        accessibilityLabel={t('dzk_rnd')}
+        trackColor={{ false: colors.switchTrackOff, true: colors.switchTrackOn }}
+        thumbColor={value ? colors.switchThumbOn : colors.switchThumbOff}
+        {...webOnly({ activeThumbColor: colors.switchThumbOn })}
+      />
+    </View>
+  );
+}
+
 function AddDhikr({ model, done }: { model: CounterModel; done: () => void }) {
   const t = useText();
   const colors = useColors();
@@ -319,18 +339,7 @@ function AddDhikr({ model, done }: { model: CounterModel; done: () => void }) {
         onChange={setTarget}
         numeric
       />
-      <View style={$switchRow}>
-        <Text style={[$fieldLabel, $flex, { color: colors.bodyText }]}>{t('dzk_rnd')}</Text>
-        <Switch
-          testID="dhikr-rounds"
-          value={rounds}
-          onValueChange={setRounds}
-          accessibilityLabel={t('dzk_rnd')}
-          trackColor={{ false: colors.switchTrackOff, true: colors.switchTrackOn }}
-          thumbColor={rounds ? colors.switchThumbOn : colors.switchThumbOff}
-          {...{ activeThumbColor: colors.switchThumbOn }}
-        />
-      </View>
+      <RoundsSwitch value={rounds} onChange={setRounds} />
       <ErrorLine error={error} />
       <View style={$gap10} />
       <View style={$buttons}>
@@ -358,7 +367,18 @@ function RenameDhikr({ model, id, done }: { model: CounterModel; id: string; don
   const colors = useColors();
   const entry = model.list.entries.find((candidate) => candidate.id === id);
   const [name, setName] = useState(entry?.name ?? '');
+  const [rounds, setRounds] = useState(entry?.state.rounds ?? false);
   const [error, setError] = useState<EditError | null>(null);
+  const roundsPossible = entry ? canCountInRounds(entry.state) : false;
+  const save = async () => {
+    const result = await model.rename(id, name);
+    if (result) {
+      setError(result);
+      return;
+    }
+    if (entry && rounds !== entry.state.rounds) await model.setRounds(id, rounds);
+    done();
+  };
   return (
     <ScrollView contentContainerStyle={$column} keyboardShouldPersistTaps="handled" bounces={false}>
       <Text accessibilityRole="header" style={[$title, { color: colors.bodyText }]}>
@@ -370,6 +390,7 @@ function RenameDhikr({ model, id, done }: { model: CounterModel; id: string; don
         value={name}
         onChange={(text) => setName(text.slice(0, NAME_LIMIT * 4))}
       />
+      {roundsPossible && <RoundsSwitch value={rounds} onChange={setRounds} />}
       <ErrorLine error={error} />
       <View style={$gap10} />
       <View style={$buttons}>
@@ -383,9 +404,7 @@ function RenameDhikr({ model, id, done }: { model: CounterModel; id: string; don
         <FilledButton
           testID="dhikr-save"
           label={t('dzk_sav')}
-          onPress={() =>
-            void model.rename(id, name).then((result) => (result ? setError(result) : done()))
-          }
+          onPress={() => void save()}
           style={[$dialogButton, { backgroundColor: colors.buttonFill }]}
           labelStyle={[$dialogLabel, { color: colors.buttonLabel }]}
         />
