@@ -22,7 +22,9 @@ for (const [locale, title, dir] of [
 
 test("only the resolved language's catalogue is fetched", async (t) => {
   const fetched = [];
-  const { page } = await openApp(t, { locale: 'fr-FR', waitFor: 'nothing' });
+  const { page } = await openApp(t, { locale: 'fr-FR' });
+  // Listening starts once the first load has drawn, so only the reload's requests are counted.
+  await page.getByTestId('count').waitFor();
   page.on('request', (request) => {
     if (request.url().endsWith('.lang')) fetched.push(new URL(request.url()).pathname);
   });

@@ -58,7 +58,16 @@ if (!index.includes('rel="manifest"')) {
 const { count, size, warnings } = await generateSW({
   globDirectory: dist,
   globPatterns: ['**/*.{html,js,css,png,svg,ico,ttf,mp3,lang,json,webmanifest}'],
-  globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json'],
+  // The faces of other scripts are large, and a language needs only its own: each is kept once it
+  // has been loaded, so the language in use stays whole offline.
+  globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', '**/Noto*.ttf'],
+  runtimeCaching: [
+    {
+      urlPattern: /\/Noto[^/]*\.ttf$/,
+      handler: 'CacheFirst',
+      options: { cacheName: 'script-faces' },
+    },
+  ],
   swDest: join(dist, 'sw.js'),
   navigateFallback: '/index.html',
   navigateFallbackDenylist: [/\/privacy\.html$/],

@@ -1,5 +1,6 @@
 // Makes the README's screenshots from the web build in dist/ (run `npm run build:web` first):
-// the counter in the light and the dark look, and the open menu.
+// the counter in the light and the dark look, the open menu, and the menu and the reset question
+// on a small phone in languages of five scripts.
 import { mkdirSync } from 'node:fs';
 
 import { chromium } from 'playwright-core';
@@ -12,13 +13,24 @@ mkdirSync(out, { recursive: true });
 const { server, url } = await startServer({ root: process.argv[2] ?? 'dist', port: 0 });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 
-async function shoot(name, { dark, target = '33', count = '27', menu = false }) {
+async function shoot(
+  name,
+  {
+    dark,
+    target = '33',
+    count = '27',
+    menu = false,
+    reset = false,
+    locale = 'en-US',
+    viewport = { width: 390, height: 844 },
+  },
+) {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport,
     deviceScaleFactor: 1,
     hasTouch: true,
     isMobile: true,
-    locale: 'en-US',
+    locale,
   });
   await context.addInitScript(
     ({ dark, target, count }) => {
@@ -35,6 +47,10 @@ async function shoot(name, { dark, target = '33', count = '27', menu = false }) 
     await page.getByTestId('menu-button').tap();
     await page.getByTestId('side-menu').waitFor();
   }
+  if (reset) {
+    await page.getByTestId('reset-button').tap();
+    await page.getByTestId('reset-sheet').waitFor();
+  }
   await page.waitForTimeout(600);
   await page.screenshot({ path: `${out}/${name}.png` });
   await context.close();
@@ -45,6 +61,12 @@ try {
   await shoot('counter-light', { dark: false });
   await shoot('counter-dark', { dark: true, count: '33' });
   await shoot('menu', { dark: false, menu: true });
+  const small = { width: 320, height: 568 };
+  for (const locale of ['de-DE', 'ru-RU', 'ja-JP', 'vi-VN', 'ur-PK']) {
+    const language = locale.slice(0, 2);
+    await shoot(`menu-${language}`, { dark: false, menu: true, locale, viewport: small });
+    await shoot(`reset-${language}`, { dark: false, reset: true, locale, viewport: small });
+  }
 } finally {
   await browser.close();
   server.close();

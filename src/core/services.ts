@@ -23,7 +23,8 @@ export interface Services {
   readCatalogue: CatalogueReader;
   /** The device's preferred locales, most preferred first. */
   localeTags: () => string[];
-  loadFonts: () => Promise<void>;
+  /** Loads the fonts, with the extra faces of the given interface language. */
+  loadFonts: (languageCode: string) => Promise<void>;
   applyDirection: (rightToLeft: boolean, languageTag: string) => Promise<void>;
   /** One per counter screen (it owns the sound it prepares). */
   createFeedback: () => TapFeedback;

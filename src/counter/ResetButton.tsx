@@ -7,7 +7,7 @@ import { resetLookOf } from './rules';
 import { useModel } from './useModel';
 import { useColors, useText } from '../ui/context';
 import { ICONS } from '../ui/icons';
-import { Fonts } from '../ui/theme';
+import { useFace } from '../ui/useFace';
 
 const HEIGHT = 70;
 
@@ -22,10 +22,11 @@ export const ResetButtonBox = memo(function ResetButtonBox({
   const look = useModel(model, resetLookOf);
   const t = useText();
   const colors = useColors();
-  if (look === 'hidden') return <View style={$box} />;
   const atTarget = look === 'atTarget';
   const foreground = atTarget ? colors.resetAtTargetLabel : colors.digits;
   const label = t('res_set');
+  const face = useFace('heavy', label, LABEL_SIZE);
+  if (look === 'hidden') return <View style={$box} />;
   return (
     <View style={$box}>
       <Pressable
@@ -45,7 +46,7 @@ export const ResetButtonBox = memo(function ResetButtonBox({
         ]}
       >
         <MaterialIcons name={ICONS.restore.glyph} size={35} color={foreground} />
-        <Text style={[$label, { color: foreground }]}>{label}</Text>
+        <Text style={[$label, face, { color: foreground }]}>{label}</Text>
       </Pressable>
     </View>
   );
@@ -63,4 +64,5 @@ const $pill = {
   overflow: 'hidden',
 } as const;
 
-const $label = { fontFamily: Fonts.title, fontSize: 27 } as const;
+const LABEL_SIZE = 27;
+const $label = { fontSize: LABEL_SIZE } as const;

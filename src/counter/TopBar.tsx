@@ -8,6 +8,7 @@ import { useModel } from './useModel';
 import { useColors, useText } from '../ui/context';
 import { ICONS } from '../ui/icons';
 import { Colors, Fonts } from '../ui/theme';
+import { useFace } from '../ui/useFace';
 
 // The top bar's icons and texts are the same in both looks.
 const FOREGROUND = Colors.light.topBarForeground;
@@ -60,6 +61,8 @@ export function TopBar({
 }) {
   const t = useText();
   const colors = useColors();
+  const title = t('nam_app').toUpperCase();
+  const titleFace = useFace('heavy', title, 16);
   return (
     <View style={$bar}>
       <View style={$leading}>
@@ -75,8 +78,8 @@ export function TopBar({
         </Pressable>
       </View>
       <View style={$title}>
-        <Text accessibilityRole="header" numberOfLines={1} style={$titleText}>
-          {t('nam_app').toUpperCase()}
+        <Text accessibilityRole="header" numberOfLines={1} style={[$titleText, titleFace]}>
+          {title}
         </Text>
       </View>
       <TargetBox model={model} onPress={onTarget} />
@@ -90,7 +93,6 @@ const $leading = { width: 56, alignItems: 'center', justifyContent: 'center' } a
 const $title = { flex: 1, flexDirection: 'row', alignItems: 'center' } as const;
 const $titleText = {
   flexShrink: 1,
-  fontFamily: Fonts.title,
   fontSize: 16,
   color: FOREGROUND,
 } as const;

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { ScrollView, Text, TextInput, View } from 'react-native';
+import { ScrollView, TextInput, View } from 'react-native';
 
 import type { CounterModel } from './CounterModel';
 import { useModel } from './useModel';
 import { FilledButton } from '../ui/buttons';
 import { useAppSettings, useColors, useText } from '../ui/context';
+import { FaceText } from '../ui/FaceText';
 import { Fonts } from '../ui/theme';
 
 /** Asks before the count is cleared; can also turn the question off for good. */
@@ -19,11 +20,13 @@ export function ResetPanel({ model, close }: { model: CounterModel; close: () =>
   return (
     <ScrollView contentContainerStyle={$column} bounces={false}>
       <View style={$gap20} />
-      <Text style={[$title, { color: colors.bodyText }]}>{t('yak_kin')}</Text>
+      <FaceText style={[$title, { color: colors.bodyText }]}>{t('yak_kin')}</FaceText>
       <View style={$gap17} />
-      <Text style={[$explanation, { color: colors.bodyText }]}>{t('per_res')}</Text>
+      <FaceText faceRole="body" style={[$explanation, { color: colors.bodyText }]}>
+        {t('per_res')}
+      </FaceText>
       <View style={$gap20} />
-      <View style={$evenRow}>
+      <View style={$buttonRow}>
         <FilledButton
           testID="reset-cancel"
           label={t('bat_tal')}
@@ -67,7 +70,7 @@ export function TargetPanel({ model, close }: { model: CounterModel; close: () =
   return (
     <ScrollView contentContainerStyle={$column} keyboardShouldPersistTaps="handled" bounces={false}>
       <View style={$gap20} />
-      <Text style={[$title, { color: colors.bodyText }]}>{t('mas_suk')}</Text>
+      <FaceText style={[$title, { color: colors.bodyText }]}>{t('mas_suk')}</FaceText>
       <View style={$gap17} />
       <TextInput
         testID="target-input"
@@ -89,7 +92,7 @@ export function TargetPanel({ model, close }: { model: CounterModel; close: () =
         ]}
       />
       <View style={$gap20} />
-      <Text style={[$note, { color: colors.bodyText }]}>{t('kos_ong')}</Text>
+      <FaceText style={[$note, { color: colors.bodyText }]}>{t('kos_ong')}</FaceText>
       <View style={$gap10} />
       <FilledButton
         testID="target-submit"
@@ -110,10 +113,10 @@ export function ExitPanel({ close, leave }: { close: () => void; leave: () => vo
   const t = useText();
   const colors = useColors();
   return (
-    <View style={$exitArea}>
-      <Text style={[$title, { color: colors.bodyText }]}>{t('kel_war')}</Text>
+    <ScrollView contentContainerStyle={$exitArea} bounces={false}>
+      <FaceText style={[$title, { color: colors.bodyText }]}>{t('kel_war')}</FaceText>
       <View style={$gap20} />
-      <View style={$exitRow}>
+      <View style={$buttonRow}>
         <FilledButton
           testID="exit-stay"
           label={t('tid_dak')}
@@ -129,7 +132,7 @@ export function ExitPanel({ close, leave }: { close: () => void; leave: () => vo
           labelStyle={[$exitLabel, { color: colors.exitLeaveLabel }]}
         />
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
@@ -138,21 +141,39 @@ const $gap20 = { height: 20 } as const;
 const $gap17 = { height: 17 } as const;
 const $gap10 = { height: 10 } as const;
 const $title = { fontSize: 18, fontWeight: '700', textAlign: 'center' } as const;
-const $explanation = { fontFamily: Fonts.body, fontSize: 15, textAlign: 'center' } as const;
+const $explanation = { fontSize: 15, textAlign: 'center' } as const;
 const $note = { fontSize: 14, textAlign: 'center' } as const;
-const $evenRow = {
+/**
+ * Side by side while both fit the width, one above the other when they do not: a label never
+ * breaks inside a word, and a button is never narrower than its label on one line.
+ */
+const $buttonRow = {
   flexDirection: 'row',
+  flexWrap: 'wrap',
   justifyContent: 'space-evenly',
   alignSelf: 'stretch',
+  rowGap: 12,
+  columnGap: 20,
 } as const;
-const $dialogButton = { borderRadius: 4, paddingVertical: 8, paddingHorizontal: 16 } as const;
-const $dialogLabel = { width: 80, fontSize: 18, fontWeight: '700', textAlign: 'center' } as const;
+const $dialogButton = {
+  borderRadius: 4,
+  paddingVertical: 8,
+  paddingHorizontal: 16,
+  maxWidth: '100%',
+} as const;
+const $dialogLabel = {
+  minWidth: 80,
+  fontSize: 18,
+  fontWeight: '700',
+  textAlign: 'center',
+} as const;
 const $textButton = {
   marginTop: 8,
   paddingVertical: 8,
   paddingHorizontal: 8,
   borderRadius: 4,
   minHeight: 36,
+  maxWidth: '100%',
 } as const;
 const $field = {
   alignSelf: 'stretch',
@@ -165,14 +186,26 @@ const $field = {
   fontWeight: '700',
   textAlign: 'center',
 } as const;
-const $pill = { height: 60, borderRadius: 30, paddingHorizontal: 40 } as const;
-const $pillLabel = { fontSize: 24, fontWeight: '500' } as const;
-const $exitArea = { height: 150, alignItems: 'center', justifyContent: 'center' } as const;
-const $exitRow = { flexDirection: 'row', justifyContent: 'center', gap: 20 } as const;
+const $pill = {
+  minHeight: 60,
+  maxWidth: '100%',
+  borderRadius: 30,
+  paddingHorizontal: 40,
+  paddingVertical: 8,
+} as const;
+const $pillLabel = { fontSize: 24, fontWeight: '500', textAlign: 'center' } as const;
+const $exitArea = {
+  minHeight: 150,
+  padding: 20,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
 const $exitButton = {
   borderRadius: 5,
   minWidth: 88,
   minHeight: 36,
+  maxWidth: '100%',
   paddingHorizontal: 16,
+  paddingVertical: 8,
 } as const;
-const $exitLabel = { fontSize: 15 } as const;
+const $exitLabel = { fontSize: 15, textAlign: 'center' } as const;

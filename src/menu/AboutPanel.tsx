@@ -3,6 +3,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { buildSettings } from '../core/config';
 import { FilledButton } from '../ui/buttons';
 import { useColors, useText } from '../ui/context';
+import { FaceText } from '../ui/FaceText';
 
 /** What the app is, and how to reach its maker. The title is the same in every language. */
 export function AboutPanel({ onContact }: { onContact: () => void }) {
@@ -13,13 +14,13 @@ export function AboutPanel({ onContact }: { onContact: () => void }) {
       <View style={$gap20} />
       <Text style={[$title, { color: colors.bodyText }]}>Tentang Aplikasi</Text>
       <View style={$gap17} />
-      <Text style={{ color: colors.bodyText, fontSize: 15, textAlign: 'center' }}>
+      <FaceText style={{ color: colors.bodyText, fontSize: 15, textAlign: 'center' }}>
         {t('ten_isi')}
-      </Text>
+      </FaceText>
       <View style={$gap17} />
-      <Text style={{ color: colors.bodyText, fontSize: 14, textAlign: 'center' }}>
+      <FaceText style={{ color: colors.bodyText, fontSize: 14, textAlign: 'center' }}>
         {t('unt_per')}
-      </Text>
+      </FaceText>
       <View style={$gap17} />
       <FilledButton
         testID="about-contact"

@@ -25,8 +25,8 @@ describe('side menu', () => {
   it('shows the six switch rows with their texts and first-start positions', async () => {
     await openMenu();
     const expected = [
-      ['darkLook', 'Dark mode', 'Light theme is on', false],
-      ['centreButton', 'Centre button', 'Tap anywhere to count', false],
+      ['darkLook', 'Dark mode', 'Light mode is on', false],
+      ['centreButton', 'Center button', 'Tap anywhere to count', false],
       ['vibrateOnTap', 'Vibrate on tap', 'Short vibration with each count', false],
       ['vibrateAtTarget', 'Vibrate at target', 'Long vibration on reaching the target', true],
       ['soundAtTarget', 'Sound at target', 'Play a sound when the target is reached', false],
@@ -57,7 +57,7 @@ describe('side menu', () => {
         .color;
     expect(titleColour()).toBe('rgba(0, 77, 122, 0.882)');
     await act(async () => press('toggle-darkLook'));
-    expect(rowTexts('darkLook')).toEqual(['Dark mode', 'Dark theme is on']);
+    expect(rowTexts('darkLook')).toEqual(['Dark mode', 'Dark mode is on']);
     expect(titleColour()).toBe('rgba(255, 255, 255, 0.7)');
     expect(
       StyleSheet.flatten(

@@ -8,6 +8,7 @@ import type { AppSettings, SettingName, SettingValues } from '../core/settings';
 import type { TextKey } from '../core/text/keys';
 import { webOnly } from '../platform/webProps';
 import { useAppSettings, useColors, useSetting, useText } from '../ui/context';
+import { FaceText } from '../ui/FaceText';
 import { ICONS, type IconName } from '../ui/icons';
 import { TintedLogo } from '../ui/TintedLogo';
 
@@ -119,7 +120,6 @@ function SwitchRow({
 }) {
   const t = useText();
   const colors = useColors();
-  const width = useWindowDimensions().width;
   const value = values[entry.setting];
   const colour = colors.menuSwitchText;
   const toggle = () => settings.toggle(entry.setting);
@@ -137,13 +137,14 @@ function SwitchRow({
       onPress={toggle}
       style={$switchRow}
     >
-      <View style={{ width: width * 0.5 }}>
-        <Text numberOfLines={1} style={{ color: colour, fontSize: 15, fontWeight: '600' }}>
+      {/* Takes all the room up to the switch; its texts wrap to as many lines as they need. */}
+      <View style={$switchText}>
+        <FaceText style={{ color: colour, fontSize: 15, fontWeight: '600' }}>
           {t(entry.title)}
-        </Text>
-        <Text numberOfLines={1} style={{ color: colour, fontSize: 12, fontWeight: '400' }}>
+        </FaceText>
+        <FaceText style={{ color: colour, fontSize: 12, fontWeight: '400' }}>
           {t(description)}
-        </Text>
+        </FaceText>
       </View>
       {/* Claims the touch, so a touch on the switch flips the setting once, not twice. */}
       <View onStartShouldSetResponder={() => true}>
@@ -194,12 +195,9 @@ export function SideMenu({ actions }: { actions: MenuActions }) {
             >
               <MaterialIcons name={ICONS[link.icon].glyph} size={24} color={linkColour} />
               <View style={{ width: 10 }} />
-              <Text
-                numberOfLines={1}
-                style={{ flex: 1, color: linkColour, fontSize: 17, fontWeight: '600' }}
-              >
+              <FaceText style={{ flex: 1, color: linkColour, fontSize: 17, fontWeight: '600' }}>
                 {t(link.key)}
-              </Text>
+              </FaceText>
             </Pressable>
           ))}
         </View>
@@ -226,7 +224,7 @@ const $linkRow = {
 const $switchRow = {
   flexDirection: 'row',
   alignItems: 'center',
-  justifyContent: 'space-between',
   paddingHorizontal: 16,
   paddingVertical: 10,
 } as const;
+const $switchText = { flex: 1, minWidth: 0, marginEnd: 12 } as const;

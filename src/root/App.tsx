@@ -47,7 +47,9 @@ export function App({ services = defaultServices }: { services?: Services }) {
     Promise.all([
       readStoredLanguage(services.preferences),
       textCatalogueLoader.load(locale, services.readCatalogue),
-      services.loadFonts().catch((error: unknown) => console.warn('Fonts not loaded:', error)),
+      services
+        .loadFonts(locale.languageCode)
+        .catch((error: unknown) => console.warn('Fonts not loaded:', error)),
       services.applyDirection(rightToLeft, tag).catch(() => undefined),
     ]).then(([storedLocale, catalogue]) => {
       if (mounted) setReady({ storedLocale, locale, rightToLeft, catalogue });

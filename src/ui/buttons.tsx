@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, Text, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useColors } from './context';
+import { FaceText } from './FaceText';
+
 
 interface ButtonProps {
   testID: string;
@@ -24,7 +26,7 @@ export function FilledButton({ testID, label, onPress, style, labelStyle, childr
       android_ripple={{ color: colors.pressRipple }}
       style={({ pressed }) => [$filled, style, pressed && $pressed]}
     >
-      {children ?? <Text style={labelStyle}>{label}</Text>}
+      {children ?? <FaceText style={labelStyle}>{label}</FaceText>}
     </Pressable>
   );
 }

@@ -1,0 +1,230 @@
+// Walks every interface language on a small phone, and again with the text 130 % larger (browser
+// zoom: the same screen at 1/1.3 of its CSS width), through the counter, the menu and the three
+// panels, and fails on any text that is cut, any button label broken inside a word, and any
+// control that cannot be brought on screen.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { openApp } from './fixture.mjs';
+
+const LANGUAGES = [
+  'ar-SA',
+  'de-DE',
+  'en-US',
+  'es-ES',
+  'fa-IR',
+  'fr-FR',
+  'hi-IN',
+  'id-ID',
+  'it-IT',
+  'ja-JP',
+  'ko-KR',
+  'ms-MY',
+  'nl-NL',
+  'pt-PT',
+  'ru-RU',
+  'sv-SE',
+  'th-TH',
+  'tr-TR',
+  'ur-PK',
+  'vi-VN',
+  'zh-CN',
+];
+
+/** The script faces each language fetches besides the base ones; none for the others. */
+const EXTRA_FACES = {
+  ar: ['NotoSansArabic_400Regular', 'NotoSansArabic_900Black'],
+  fa: ['NotoSansArabic_400Regular', 'NotoSansArabic_900Black'],
+  ur: ['NotoNastaliqUrdu-Regular', 'NotoSansArabic_400Regular', 'NotoSansArabic_900Black'],
+  hi: ['NotoSansDevanagari_400Regular', 'NotoSansDevanagari_900Black'],
+  th: ['NotoSansThai_400Regular', 'NotoSansThai_900Black'],
+  ru: ['NotoSans_400Regular'],
+  tr: ['NotoSans_400Regular'],
+  vi: ['NotoSans_400Regular'],
+};
+
+/** The font files the page has fetched, by name without hash and extension. */
+function fetchedFaces(page) {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname.split('/').pop())
+      .filter((name) => name.endsWith('.ttf'))
+      .map((name) => name.replace(/(\.[0-9a-f]{32})?\.ttf$/, ''))
+      .sort(),
+  );
+}
+
+const SMALL_PHONE = { width: 320, height: 568 };
+const ZOOMED = { width: Math.round(320 / 1.3), height: Math.round(568 / 1.3) };
+
+/** A touch of one finger in the middle of the element, through the browser's touch input. */
+async function touch(page, testId) {
+  const element = page.getByTestId(testId);
+  await element.waitFor();
+  await element.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
+  const box = await element.boundingBox();
+  assert.ok(box, `${testId} is on screen`);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Waits for an overlay to be in and to have stopped moving. */
+async function settled(page, testId) {
+  await page.getByTestId(testId).waitFor();
+  await page.waitForTimeout(450);
+}
+
+/**
+ * What is wrong with the texts under the element named by the test id: each cut text, each
+ * clamped text, each button word laid over two lines and each listed control that cannot be
+ * scrolled on screen and touched there.
+ */
+function faultsIn(page, scope, controls = []) {
+  return page.evaluate(
+    ({ scope, controls }) => {
+      const root = scope ? document.querySelector(`[data-testid="${scope}"]`) : document.body;
+      const faults = [];
+      const shown = (el) => {
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+      };
+      const ownText = (el) =>
+        [...el.childNodes]
+          .filter((node) => node.nodeType === Node.TEXT_NODE)
+          .map((node) => node.textContent)
+          .join('')
+          .trim();
+      for (const el of root.querySelectorAll('*')) {
+        const text = ownText(el);
+        if (!text || !shown(el)) continue;
+        const style = getComputedStyle(el);
+        if (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) {
+          faults.push(`cut: "${text}" (${el.scrollWidth} > ${el.clientWidth})`);
+        }
+        const clamp = style.webkitLineClamp;
+        if (clamp && clamp !== 'none' && el.scrollHeight > el.clientHeight + 1) {
+          faults.push(`clamped: "${text}"`);
+        }
+        if (style.overflowX === 'hidden' && el.scrollWidth > el.clientWidth + 1) {
+          faults.push(`clipped: "${text}" (${el.scrollWidth} > ${el.clientWidth})`);
+        }
+      }
+      const language = document.documentElement.lang || 'en';
+      const words = new Intl.Segmenter(language, { granularity: 'word' });
+      for (const button of root.querySelectorAll('[role=button]')) {
+        if (!shown(button)) continue;
+        const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          for (const part of words.segment(node.textContent)) {
+            if (!part.isWordLike) continue;
+            const range = document.createRange();
+            range.setStart(node, part.index);
+            range.setEnd(node, part.index + part.segment.length);
+            const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+            const lineHeight = Math.min(...rects.map((r) => r.height));
+            const tops = rects.map((r) => r.top);
+            if (Math.max(...tops) - Math.min(...tops) > lineHeight / 2) {
+              faults.push(`broken word in a button: "${part.segment}" of "${node.textContent}"`);
+            }
+          }
+        }
+      }
+      for (const id of controls) {
+        const el = root.querySelector(`[data-testid="${id}"]`);
+        if (!el) {
+          faults.push(`missing control: ${id}`);
+          continue;
+        }
+        el.scrollIntoView({ block: 'nearest' });
+        const box = el.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        const inView = x >= 0 && y >= 0 && x <= innerWidth && y <= innerHeight;
+        const hit = document.elementFromPoint(x, y);
+        if (!inView || !hit || !el.contains(hit)) faults.push(`out of reach: ${id}`);
+      }
+      return faults;
+    },
+    { scope, controls },
+  );
+}
+
+/** The gap between each switch row's text column and its switch, in CSS pixels. */
+function switchGaps(page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="toggle-"]')].map((row) => {
+      const [column, switchBox] = [...row.children].map((child) => child.getBoundingClientRect());
+      const rtl = getComputedStyle(row).direction === 'rtl';
+      return rtl ? column.left - switchBox.right : switchBox.left - column.right;
+    }),
+  );
+}
+
+async function walk(t, locale, viewport) {
+  const { page } = await openApp(t, {
+    locale,
+    viewport,
+    storage: { 'pellimo.count': 'text:3', 'pellimo.angka': 'int:33' },
+  });
+  const language = locale.split('-')[0];
+  const faces = (await fetchedFaces(page)).filter((name) => name.startsWith('Noto'));
+  assert.deepEqual(faces, EXTRA_FACES[language] ?? [], `${locale} fetches its own faces only`);
+  const report = {};
+  report.counter = await faultsIn(page, null, ['menu-button', 'target-box', 'reset-button']);
+
+  await touch(page, 'menu-button');
+  await settled(page, 'side-menu');
+  report.menu = await faultsIn(page, 'side-menu', [
+    'menu-about',
+    'menu-rate',
+    'menu-share',
+    'menu-privacy',
+    'toggle-darkLook',
+    'toggle-confirmReset',
+  ]);
+  const gaps = await switchGaps(page);
+  assert.equal(gaps.length, 6);
+  for (const gap of gaps) assert.ok(gap <= 13, `a switch row leaves ${gap} px before its switch`);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('side-menu').waitFor({ state: 'detached' });
+
+  await touch(page, 'reset-button');
+  await settled(page, 'reset-sheet');
+  report.reset = await faultsIn(page, 'reset-sheet', [
+    'reset-cancel',
+    'reset-confirm',
+    'reset-dont-ask',
+  ]);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('reset-sheet').waitFor({ state: 'detached' });
+
+  await touch(page, 'target-box');
+  await settled(page, 'target-sheet');
+  report.target = await faultsIn(page, 'target-sheet', ['target-input', 'target-submit']);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('target-sheet').waitFor({ state: 'detached' });
+
+  await page.keyboard.press('Escape');
+  await settled(page, 'exit-sheet');
+  report.exit = await faultsIn(page, 'exit-sheet', ['exit-stay', 'exit-leave']);
+
+  const faults = Object.entries(report).flatMap(([where, list]) =>
+    list.map((fault) => `${where}: ${fault}`),
+  );
+  assert.deepEqual(faults, [], `${locale} at ${viewport.width}×${viewport.height}`);
+}
+
+for (const [name, viewport] of [
+  ['a 320×568 phone', SMALL_PHONE],
+  ['text at 130 %', ZOOMED],
+]) {
+  describe(`every text fits on ${name}`, { concurrency: 3 }, () => {
+    for (const locale of LANGUAGES) {
+      test(locale, (t) => walk(t, locale, viewport));
+    }
+  });
+}
