@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, ScrollView, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Switch, TextInput, View } from 'react-native';
 
 import { canCountInRounds, type CounterModel } from './CounterModel';
 import { shownName } from './dhikr/display';
@@ -12,8 +12,8 @@ import type { TextKey } from '../core/text/keys';
 import { webOnly } from '../platform/webProps';
 import { FilledButton } from '../ui/buttons';
 import { useColors, useText } from '../ui/context';
+import { FaceText } from '../ui/FaceText';
 import { ICONS } from '../ui/icons';
-import { Fonts } from '../ui/theme';
 
 type View_ =
   | { kind: 'list' }
@@ -65,9 +65,9 @@ function DhikrList({
   const list = useModel(model, (m) => m.list);
   return (
     <ScrollView contentContainerStyle={$column} bounces={false}>
-      <Text accessibilityRole="header" style={[$title, { color: colors.bodyText }]}>
+      <FaceText accessibilityRole="header" style={[$title, { color: colors.bodyText }]}>
         {t('dzk_pan')}
-      </Text>
+      </FaceText>
       <View style={$gap10} />
       {list.entries.map((entry, index) => (
         <Row
@@ -132,17 +132,21 @@ function Row({
         android_ripple={{ color: colors.menuRipple }}
         style={$rowMain}
       >
-        <Text numberOfLines={1} style={[$rowName, { color: colors.bodyText }]}>
+        <FaceText numberOfLines={1} style={[$rowName, { color: colors.bodyText }]}>
           {shownName(name)}
-        </Text>
+        </FaceText>
         {step && (
-          <Text numberOfLines={1} style={[$rowStep, { color: colors.bodyText }]}>
+          <FaceText numberOfLines={1} style={[$rowStep, { color: colors.bodyText }]}>
             {step}
-          </Text>
+          </FaceText>
         )}
-        <Text numberOfLines={1} style={[$rowCount, { color: colors.textButton }]}>
+        <FaceText
+          faceRole="heavy"
+          numberOfLines={1}
+          style={[$rowCount, { color: colors.textButton }]}
+        >
           {count}
-        </Text>
+        </FaceText>
       </Pressable>
       <IconButton
         testID={`dhikr-rename-${index}`}
@@ -207,7 +211,7 @@ function Field({
   const [focused, setFocused] = useState(false);
   return (
     <View style={$fieldBox}>
-      <Text style={[$fieldLabel, { color: colors.bodyText }]}>{label}</Text>
+      <FaceText style={[$fieldLabel, { color: colors.bodyText }]}>{label}</FaceText>
       <TextInput
         testID={testID}
         accessibilityLabel={label}
@@ -236,14 +240,14 @@ function ErrorLine({ error }: { error: EditError | null }) {
   const colors = useColors();
   if (!error) return null;
   return (
-    <Text
+    <FaceText
       testID="dhikr-error"
       accessibilityRole="alert"
       accessibilityLiveRegion="assertive"
       style={[$error, { color: colors.error }]}
     >
       {errorText(error, t)}
-    </Text>
+    </FaceText>
   );
 }
 
@@ -261,18 +265,19 @@ function PresetRow({ preset, onPress }: { preset: Preset; onPress: () => void })
       android_ripple={{ color: colors.menuRipple }}
       style={[$preset, { borderBottomColor: colors.menuDivider }]}
     >
-      <Text style={[$presetTitle, { color: colors.bodyText }]}>
-        {title} <Text style={{ color: colors.textButton }}>{targets}</Text>
-      </Text>
+      <View style={$presetHead}>
+        <FaceText style={[$presetTitle, { color: colors.bodyText }]}>{title}</FaceText>
+        <FaceText style={[$presetTitle, { color: colors.textButton }]}>{targets}</FaceText>
+      </View>
       {preset.steps.map((step) => (
         <View key={step.latin} style={$presetStep}>
           {/* Arabic script in every interface language, read right to left in itself. */}
-          <Text style={[$arabic, { color: colors.arabicText, writingDirection: 'rtl' }]}>
+          <FaceText style={[$arabic, { color: colors.arabicText, writingDirection: 'rtl' }]}>
             {step.arabic}
-          </Text>
-          <Text style={[$meaning, { color: colors.bodyText }]}>
-            {step.latin}: {t(step.meaning)}
-          </Text>
+          </FaceText>
+          <FaceText style={[$meaning, { color: colors.bodyText }]}>
+            {`${step.latin}: ${t(step.meaning)}`}
+          </FaceText>
         </View>
       ))}
     </Pressable>
@@ -284,7 +289,7 @@ function RoundsSwitch({ value, onChange }: { value: boolean; onChange: (on: bool
   const colors = useColors();
   return (
     <View style={$switchRow}>
-      <Text style={[$fieldLabel, $flex, { color: colors.bodyText }]}>{t('dzk_rnd')}</Text>
+      <FaceText style={[$fieldLabel, $flex, { color: colors.bodyText }]}>{t('dzk_rnd')}</FaceText>
       <Switch
         testID="dhikr-rounds"
         value={value}
@@ -311,9 +316,9 @@ function AddDhikr({ model, done }: { model: CounterModel; done: () => void }) {
   };
   return (
     <ScrollView contentContainerStyle={$column} keyboardShouldPersistTaps="handled" bounces={false}>
-      <Text accessibilityRole="header" style={[$title, { color: colors.bodyText }]}>
+      <FaceText accessibilityRole="header" style={[$title, { color: colors.bodyText }]}>
         {t('dzk_add')}
-      </Text>
+      </FaceText>
       <View style={$gap10} />
       {PRESETS.map((preset) => (
         <PresetRow
@@ -323,9 +328,9 @@ function AddDhikr({ model, done }: { model: CounterModel; done: () => void }) {
         />
       ))}
       <View style={$gap20} />
-      <Text accessibilityRole="header" style={[$subtitle, { color: colors.bodyText }]}>
+      <FaceText accessibilityRole="header" style={[$subtitle, { color: colors.bodyText }]}>
         {t('dzk_cus')}
-      </Text>
+      </FaceText>
       <Field
         testID="dhikr-name-input"
         label={t('dzk_nam')}
@@ -381,9 +386,9 @@ function RenameDhikr({ model, id, done }: { model: CounterModel; id: string; don
   };
   return (
     <ScrollView contentContainerStyle={$column} keyboardShouldPersistTaps="handled" bounces={false}>
-      <Text accessibilityRole="header" style={[$title, { color: colors.bodyText }]}>
+      <FaceText accessibilityRole="header" style={[$title, { color: colors.bodyText }]}>
         {t('dzk_ren')}
-      </Text>
+      </FaceText>
       <Field
         testID="dhikr-name-input"
         label={t('dzk_nam')}
@@ -419,12 +424,12 @@ function DeleteDhikr({ model, id, done }: { model: CounterModel; id: string; don
   const entry = model.list.entries.find((candidate) => candidate.id === id);
   return (
     <View style={$column}>
-      <Text style={[$title, { color: colors.bodyText }]}>{t('dzk_ask')}</Text>
+      <FaceText style={[$title, { color: colors.bodyText }]}>{t('dzk_ask')}</FaceText>
       <View style={$gap10} />
       {entry && (
-        <Text numberOfLines={2} style={[$subtitle, { color: colors.bodyText }]}>
+        <FaceText numberOfLines={2} style={[$subtitle, { color: colors.bodyText }]}>
           {shownName(nameOf(entry, t))}
-        </Text>
+        </FaceText>
       )}
       <View style={$gap20} />
       <View style={$buttons}>
@@ -469,7 +474,6 @@ const $rowMain = {
 } as const;
 const $rowName = {
   flexShrink: 1,
-  fontFamily: Fonts.body,
   fontSize: 17,
   fontWeight: '600',
 } as const;
@@ -477,7 +481,6 @@ const $rowStep = { flexShrink: 0, fontSize: 13 } as const;
 const $rowCount = {
   flexShrink: 0,
   marginStart: 'auto',
-  fontFamily: Fonts.title,
   fontSize: 18,
 } as const;
 const $iconButton = {
@@ -490,6 +493,7 @@ const $iconButton = {
 const $pill = { height: 52, borderRadius: 26, paddingHorizontal: 32, alignSelf: 'center' } as const;
 const $pillLabel = { fontSize: 18, fontWeight: '500' } as const;
 const $preset = { paddingVertical: 10, borderBottomWidth: 1 } as const;
+const $presetHead = { flexDirection: 'row', flexWrap: 'wrap', gap: 8 } as const;
 const $presetTitle = { fontSize: 16, fontWeight: '700' } as const;
 const $presetStep = { marginTop: 4 } as const;
 const $arabic = { fontSize: 22, textAlign: 'center' } as const;

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useRef } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { CounterModel } from './CounterModel';
 import { shownName } from './dhikr/display';
@@ -8,8 +8,8 @@ import { nameOf, roundLabel, stepLabel } from './dhikr/labels';
 import { useModel } from './useModel';
 import { useServices } from '../core/services';
 import { useColors, useText } from '../ui/context';
+import { FaceText } from '../ui/FaceText';
 import { ICONS } from '../ui/icons';
-import { Fonts } from '../ui/theme';
 
 /** Reads a changed text out (iOS; elsewhere the live region does), never the first value. */
 function useAnnounced(text: string | null): void {
@@ -37,13 +37,18 @@ export const DhikrLine = memo(function DhikrLine({ model }: { model: CounterMode
   return (
     <View style={$gap} accessibilityLiveRegion="polite">
       <View style={$line}>
-        <Text testID="dhikr-current-name" numberOfLines={1} style={[$name, colour]}>
+        <FaceText
+          testID="dhikr-current-name"
+          faceRole="heavy"
+          numberOfLines={1}
+          style={[$name, colour]}
+        >
           {shownName(name)}
-        </Text>
+        </FaceText>
         {step && (
-          <Text testID="dhikr-step" numberOfLines={1} style={[$step, colour]}>
+          <FaceText testID="dhikr-step" faceRole="body" numberOfLines={1} style={[$step, colour]}>
             {step}
-          </Text>
+          </FaceText>
         )}
       </View>
     </View>
@@ -59,14 +64,15 @@ export const RoundCount = memo(function RoundCount({ model }: { model: CounterMo
   if (label === null) return null;
   return (
     <View pointerEvents="none" style={$roundCorner}>
-      <Text
+      <FaceText
         testID="round-count"
+        faceRole="heavy"
         accessibilityLiveRegion="polite"
         numberOfLines={1}
         style={[$round, { color: colors.counterCaption }]}
       >
         {label}
-      </Text>
+      </FaceText>
     </View>
   );
 });
@@ -96,9 +102,9 @@ export const UndoButton = memo(function UndoButton({ model }: { model: CounterMo
       ]}
     >
       <MaterialIcons name={ICONS.undo.glyph} size={26} color={colors.undoLabel} />
-      <Text numberOfLines={1} style={[$undoLabel, { color: colors.undoLabel }]}>
+      <FaceText faceRole="body" numberOfLines={1} style={[$undoLabel, { color: colors.undoLabel }]}>
         {label}
-      </Text>
+      </FaceText>
     </Pressable>
   );
 });
@@ -111,10 +117,10 @@ const $line = {
   paddingHorizontal: 20,
   gap: 10,
 } as const;
-const $name = { flexShrink: 1, fontFamily: Fonts.title, fontSize: 20 } as const;
-const $step = { flexShrink: 0, fontFamily: Fonts.body, fontSize: 15 } as const;
+const $name = { flexShrink: 1, fontSize: 20 } as const;
+const $step = { flexShrink: 0, fontSize: 15 } as const;
 const $roundCorner = { position: 'absolute', top: 0, end: 24 } as const;
-const $round = { fontFamily: Fonts.title, fontSize: 18 } as const;
+const $round = { fontSize: 18 } as const;
 const $undo = {
   position: 'absolute',
   bottom: 20,
@@ -128,4 +134,4 @@ const $undo = {
   alignItems: 'center',
   gap: 8,
 } as const;
-const $undoLabel = { flexShrink: 1, fontFamily: Fonts.body, fontSize: 15 } as const;
+const $undoLabel = { flexShrink: 1, fontSize: 15 } as const;
