@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useRef } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { CounterModel } from './CounterModel';
 import { shownName } from './dhikr/display';
@@ -10,6 +10,7 @@ import { useServices } from '../core/services';
 import { useColors, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';
 import { ICONS } from '../ui/icons';
+import { useFace } from '../ui/useFace';
 
 /** Reads a changed text out (iOS; elsewhere the live region does), never the first value. */
 function useAnnounced(text: string | null): void {
@@ -85,8 +86,10 @@ export const UndoButton = memo(function UndoButton({ model }: { model: CounterMo
   const t = useText();
   const colors = useColors();
   const shown = useModel(model, (m) => m.canUndo);
-  if (!shown) return null;
   const label = t('dzk_und');
+  // The label's face without a component of its own: the control renders only as it comes and goes.
+  const face = useFace('body', label, UNDO_LABEL_SIZE);
+  if (!shown) return null;
   return (
     <Pressable
       testID="undo-button"
@@ -102,9 +105,9 @@ export const UndoButton = memo(function UndoButton({ model }: { model: CounterMo
       ]}
     >
       <MaterialIcons name={ICONS.undo.glyph} size={26} color={colors.undoLabel} />
-      <FaceText faceRole="body" numberOfLines={1} style={[$undoLabel, { color: colors.undoLabel }]}>
+      <Text numberOfLines={1} style={[$undoLabel, { color: colors.undoLabel }, face]}>
         {label}
-      </FaceText>
+      </Text>
     </Pressable>
   );
 });
@@ -134,4 +137,5 @@ const $undo = {
   alignItems: 'center',
   gap: 8,
 } as const;
-const $undoLabel = { flexShrink: 1, fontSize: 15 } as const;
+const UNDO_LABEL_SIZE = 15;
+const $undoLabel = { flexShrink: 1, fontSize: UNDO_LABEL_SIZE } as const;

@@ -4,7 +4,6 @@ import { Pressable, type StyleProp, type TextStyle, type ViewStyle } from 'react
 import { useColors } from './context';
 import { FaceText } from './FaceText';
 
-
 interface ButtonProps {
   testID: string;
   label: string;
