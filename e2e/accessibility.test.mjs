@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { countIs, openApp, shownCount, tapTestId } from './fixture.mjs';
+import { countIs, openApp, shownCount, standsStill, tapTestId } from './fixture.mjs';
 
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
@@ -22,17 +22,18 @@ async function seriousViolations(page) {
 }
 
 const SCREENS = [
-  ['counter screen', async () => undefined],
+  ['counter screen', async () => undefined, 'count'],
   [
     'open menu',
     async (page) => {
       await tapTestId(page, 'menu-button');
       await page.getByTestId('side-menu').waitFor();
     },
+    'side-menu',
   ],
-  ['reset confirmation', async (page) => tapTestId(page, 'reset-button')],
-  ['number panel', async (page) => tapTestId(page, 'target-box')],
-  ['exit confirmation', async (page) => page.keyboard.press('Escape')],
+  ['reset confirmation', async (page) => tapTestId(page, 'reset-button'), 'reset-sheet'],
+  ['number panel', async (page) => tapTestId(page, 'target-box'), 'target-sheet'],
+  ['exit confirmation', async (page) => page.keyboard.press('Escape'), 'exit-sheet'],
   [
     'About panel',
     async (page) => {
@@ -40,6 +41,7 @@ const SCREENS = [
       await tapTestId(page, 'menu-about');
       await page.getByTestId('about-panel').waitFor();
     },
+    'about-panel',
   ],
 ];
 
@@ -50,9 +52,9 @@ for (const dark of [false, true]) {
     });
     await countIs(page, '3');
     const found = {};
-    for (const [name, open] of SCREENS) {
+    for (const [name, open, shown] of SCREENS) {
       await open(page);
-      await page.waitForTimeout(400); // panels slide in
+      await standsStill(page, shown);
       const violations = await seriousViolations(page);
       if (violations.length) found[name] = violations;
       await page.reload();

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { openApp } from './fixture.mjs';
+import { openApp, tapCounter } from './fixture.mjs';
 
 const MAX = '9223372036854775807';
 // No app-open advertisement over the counter screen.
@@ -119,14 +119,6 @@ function assertLooks(state, want, when) {
   }
 }
 
-/** One tap where it counts, once the surface stands still and nothing covers it. */
-async function tapOnce(page, disc) {
-  const target = page.getByTestId(disc ? 'centre-disc' : 'counter-surface');
-  const box = await target.boundingBox();
-  const y = disc ? box.height / 2 : box.height * 0.75;
-  await target.tap({ position: { x: box.width / 2, y } });
-}
-
 describe('stored values the app did not write', { concurrency: 4 }, () => {
   for (const [name, bad, want] of CASES) {
     test(name, async (t) => {
@@ -139,7 +131,7 @@ describe('stored values the app did not write', { concurrency: 4 }, () => {
       assert.deepEqual(started.stored, seeded, 'nothing is written at start');
       assert.equal(await page.getByText('PELLIMO', { exact: true }).count(), 1, 'English title');
 
-      await tapOnce(page, started.disc);
+      await tapCounter(page, { disc: started.disc });
       const tapped = await settledState(page, want.afterTap);
       assert.equal(tapped.count, want.afterTap, 'count shown after one tap');
       assertLooks(tapped, want, 'after a tap');

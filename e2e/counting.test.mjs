@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, shownCount, stored, tapBody, waitForCounter } from './fixture.mjs';
+import { openApp, shownCount, stored, tapBody, touchBurst, waitForCounter } from './fixture.mjs';
 
 test('shows the waiting indicator until the texts are in, then the counter screen', async (t) => {
   const { page } = await openApp(t, { waitFor: 'nothing' });
@@ -73,16 +73,9 @@ test('the centred layout counts only touches on the disc', async (t) => {
   assert.equal(await shownCount(page), '1');
 });
 
-/** Touches sent as fast as the browser takes them, without waiting for any to be handled. */
+/** A burst of touches, then time for any mouse events the browser derives from them to arrive. */
 async function burst(page, context, point, times) {
-  const cdp = await context.newCDPSession(page);
-  const touchPoints = [point];
-  const sent = [];
-  for (let i = 0; i < times; i++) {
-    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints }));
-    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
-  }
-  await Promise.all(sent);
+  await touchBurst(page, context, point, times);
   await page.waitForTimeout(500);
 }
 

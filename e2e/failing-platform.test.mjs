@@ -3,32 +3,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { openApp } from './fixture.mjs';
+import { countIs, openApp, tapCounter } from './fixture.mjs';
 
 // The counter screen may stand behind a splash screen of a few seconds.
 const OPEN_TIMEOUT = 30_000;
 // No app-open advertisement over the counter screen, except where the ads are the subject.
 const NO_ADS = '?ads=off';
-
-/** A tap low on the counting surface, once it stands still and nothing covers it. */
-async function tapSurface(page) {
-  const surface = page.getByTestId('counter-surface');
-  const box = await surface.boundingBox();
-  await surface.tap({ position: { x: box.width / 2, y: box.height * 0.75 } });
-}
-
-function countShows(page, text) {
-  return page
-    .waitForFunction(
-      (expected) => document.querySelector('[data-testid=count]')?.textContent === expected,
-      text,
-      { timeout: 5000 },
-    )
-    .catch(async () => {
-      const shown = await page.getByTestId('count').textContent();
-      assert.fail(`the count shows ${JSON.stringify(shown)}, not ${JSON.stringify(text)}`);
-    });
-}
 
 /**
  * Opens the app, then loads it again with `breakPlatform` run before any script of the page, so
@@ -45,10 +25,10 @@ async function openBroken(t, { breakPlatform, route, query = NO_ADS, ...options 
 
 /** Every tap shows one more, starting from `from`. */
 async function countsTaps(page, from, taps = 3) {
-  await countShows(page, String(from));
+  await countIs(page, String(from));
   for (let i = 1; i <= taps; i++) {
-    await tapSurface(page);
-    await countShows(page, String(from + i));
+    await tapCounter(page);
+    await countIs(page, String(from + i));
   }
 }
 
@@ -166,8 +146,8 @@ describe('tap feedback', { concurrency: 3 }, () => {
       },
     });
     await countsTaps(page, 0, 2);
-    await tapSurface(page);
-    await countShows(page, '2');
+    await tapCounter(page);
+    await countIs(page, '2');
     // Both taps at the target asked for the sound, and were refused.
     await page.waitForFunction(() => window.__plays >= 2, null, { timeout: 5000 }).catch(() => {});
     assert.equal(await page.evaluate(() => window.__plays), 2, 'plays asked for');

@@ -113,12 +113,60 @@ export async function tapTestId(page, id) {
   await page.getByTestId(id).tap();
 }
 
-/** Waits until the count shows the text. */
-export function countIs(page, text) {
-  return page.waitForFunction(
-    (expected) => document.querySelector('[data-testid=count]')?.textContent === expected,
-    text,
+/** Waits until the count shows the text; fails saying what it shows instead. */
+export function countIs(page, text, { timeout = 5000 } = {}) {
+  return page
+    .waitForFunction(
+      (expected) => document.querySelector('[data-testid=count]')?.textContent === expected,
+      text,
+      { timeout },
+    )
+    .catch(async () => {
+      const shown = await page.getByTestId('count').textContent();
+      assert.fail(`the count shows ${JSON.stringify(shown)}, not ${JSON.stringify(text)}`);
+    });
+}
+
+/** One tap where it counts (low on the surface, or the disc's middle), once nothing covers it. */
+export async function tapCounter(page, { disc = false } = {}) {
+  const target = page.getByTestId(disc ? 'centre-disc' : 'counter-surface');
+  const box = await target.boundingBox();
+  assert.ok(box, 'the counting area is on screen');
+  const y = disc ? box.height / 2 : box.height * 0.75;
+  await target.tap({ position: { x: box.width / 2, y } });
+}
+
+/** Waits until the element stops moving: a panel that slides in has arrived. */
+export async function standsStill(page, id) {
+  await page.getByTestId(id).waitFor();
+  await page.waitForFunction(
+    (testId) => {
+      const element = document.querySelector(`[data-testid="${testId}"]`);
+      if (!element) return false;
+      const { x, y } = element.getBoundingClientRect();
+      const key = `${x},${y}`;
+      const still = element.dataset.lastBox === key;
+      element.dataset.lastBox = key;
+      return still;
+    },
+    id,
+    { polling: 50 },
   );
+}
+
+/**
+ * Touches sent through the DevTools protocol as fast as the browser takes them, without waiting
+ * for any to be handled.
+ */
+export async function touchBurst(page, context, point, times) {
+  const cdp = await context.newCDPSession(page);
+  const touchPoints = [point];
+  const sent = [];
+  for (let i = 0; i < times; i++) {
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints }));
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+  }
+  await Promise.all(sent);
 }
 
 /** The raw stored value under a bare key. */

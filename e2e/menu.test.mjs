@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, stored, tapTestId, waitForCounter } from './fixture.mjs';
+import { openApp, standsStill, stored, tapTestId, waitForCounter } from './fixture.mjs';
 
 // Records what the page hands to the browser instead of letting it leave.
 async function recordOutbound(context, { share = true } = {}) {
@@ -24,8 +24,7 @@ async function recordOutbound(context, { share = true } = {}) {
 
 async function openMenu(page) {
   await tapTestId(page, 'menu-button');
-  await page.getByTestId('side-menu').waitFor();
-  await page.waitForTimeout(300); // the panel slides in
+  await standsStill(page, 'side-menu');
 }
 
 test('the menu opens from the leading edge, 80 % wide, and closes by a touch beside it', async (t) => {

@@ -76,7 +76,7 @@ check "dependencies" npx depcruise src index.ts --config .dependency-cruiser.cjs
 
 echo "== jest"
 rm -f test-results/jest.json
-npx jest --ci --json --outputFile=test-results/jest.json
+PROPERTY_RUNS=10000 npx jest --ci --json --outputFile=test-results/jest.json
 count_jest
 
 check "web build" npm run --silent build:web

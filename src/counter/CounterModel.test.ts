@@ -93,8 +93,12 @@ describe('counter model', () => {
     ['a count beyond 64 bits', 'text:9223372036854775808', 0n],
     ['a boolean under "count"', 'bool:true', 0n],
   ])('loads a stored count with %s as %s', async (_, raw, expected) => {
+    // A value stored with another type is warned about by design.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { model, backend } = await started({ count: raw });
     expect(model.count).toBe(expected);
+    expect(warn).toHaveBeenCalledTimes(raw.startsWith('bool:') ? 1 : 0);
+    warn.mockRestore();
     model.tap();
     await settle();
     expect(backend.raw('count')).toBe(`text:${expected + 1n}`);

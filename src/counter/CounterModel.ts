@@ -32,6 +32,7 @@ import {
   type Signal,
 } from './dhikr/steps';
 import { readNumber } from './number';
+import { safely } from './safely';
 import type { PreferencesHandle, StoreKey } from '../core/preferences';
 import type { TapFeedback } from '../core/services';
 
@@ -56,14 +57,6 @@ export interface CounterOptions {
 
 type Listener = () => void;
 type Step = (store: PreferencesHandle) => void;
-
-function safely(action: () => void): void {
-  try {
-    action();
-  } catch (error) {
-    console.warn('Tap feedback failed:', error);
-  }
-}
 
 /**
  * The dhikr the user keeps and the one being counted, with every rule of counting. The counter's

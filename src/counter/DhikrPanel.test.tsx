@@ -14,10 +14,6 @@ const byId = (id: string) => screen.getByTestId(id, { includeHiddenElements: tru
 const gone = (id: string) => waitFor(() => expect(screen.queryByTestId(id)).not.toBeOnTheScreen());
 const textOf = (id: string) => String(byId(id).props.children);
 
-// The side menu logs the window's size when it opens; that is not this test's output.
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
-afterEach(() => jest.restoreAllMocks());
-
 async function openDhikrPanel() {
   await press('menu-button');
   await press('menu-dhikr');

@@ -70,7 +70,8 @@ describe('tap feedback', () => {
     expect(plays).toEqual(['file:///tmp/sound/kluwek2.mp3']);
   });
 
-  it('swallows a vibrator or player that throws', async () => {
+  it('swallows a vibrator or player that throws, and logs it', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { sound, vibrator } = fakes();
     vibrator.vibrate = () => {
       throw new Error('no vibrator');
@@ -83,5 +84,7 @@ describe('tap feedback', () => {
     feedback.playTargetSound();
     await settle();
     expect(() => feedback.playTargetSound()).not.toThrow();
+    expect(warn).toHaveBeenCalledWith('Tap feedback failed:', expect.any(Error));
+    warn.mockRestore();
   });
 });

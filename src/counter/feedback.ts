@@ -1,3 +1,4 @@
+import { safely } from './safely';
 import type { TapFeedback } from '../core/services';
 import type { SoundOutput } from '../platform/sound';
 import type { Vibrator } from '../platform/vibration';
@@ -7,14 +8,6 @@ export const TARGET_VIBRATION_MS = 500;
 /** Three pulses, the last one long: unlike the single target vibration even without looking. */
 export const COMPLETION_VIBRATION: readonly number[] = [400, 150, 400, 150, 800];
 export const TARGET_SOUND = 'sound/kluwek2.mp3';
-
-function attempt(action: () => void): void {
-  try {
-    action();
-  } catch {
-    // No vibrator or no audio output: the count goes on regardless.
-  }
-}
 
 /**
  * The feedback of one counter screen. The target sound is made playable once, on the first
@@ -44,18 +37,18 @@ export function createTapFeedback(
   };
 
   return {
-    vibrateForTap: () => attempt(() => vibrator.vibrate(TAP_VIBRATION_MS)),
-    cancelVibration: () => attempt(() => vibrator.cancel()),
-    vibrateForTarget: () => attempt(() => vibrator.vibrate(TARGET_VIBRATION_MS)),
-    vibrateForCompletion: () => attempt(() => vibrator.vibratePattern(COMPLETION_VIBRATION)),
+    vibrateForTap: () => safely(() => vibrator.vibrate(TAP_VIBRATION_MS)),
+    cancelVibration: () => safely(() => vibrator.cancel()),
+    vibrateForTarget: () => safely(() => vibrator.vibrate(TARGET_VIBRATION_MS)),
+    vibrateForCompletion: () => safely(() => vibrator.vibratePattern(COMPLETION_VIBRATION)),
     playTargetSound: () => {
       const location = cache.get(TARGET_SOUND);
       if (location !== undefined) {
-        attempt(() => sound.play(location));
+        safely(() => sound.play(location));
         return;
       }
       soundLocation().then(
-        (ready) => attempt(() => sound.play(ready)),
+        (ready) => safely(() => sound.play(ready)),
         (error: unknown) => console.warn('Target sound could not be prepared:', error),
       );
     },

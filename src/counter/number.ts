@@ -1,5 +1,4 @@
-export const INT64_MIN = -(2n ** 63n);
-export const INT64_MAX = 2n ** 63n - 1n;
+import { INT64_MAX, INT64_MIN } from '../platform/int64';
 
 /**
  * Reads a decimal whole number: an optional leading sign, blanks before and after ignored,

@@ -528,6 +528,12 @@ const action: fc.Arbitrary<Action> = fc.oneof(
   { weight: 1, arbitrary: fc.constant({ kind: 'restart' as const }) },
 );
 
+/**
+ * How many random histories to try: PROPERTY_RUNS when set (the full suite, scripts/test-all.sh,
+ * runs 10,000), a tenth of that while working on a single file.
+ */
+const PROPERTY_RUNS = Number(process.env.PROPERTY_RUNS ?? 1_000);
+
 describe('counter and settings against a reference of the rules', () => {
   beforeAll(() => {
     // Stored values of the wrong type are warned about by design.
@@ -538,7 +544,7 @@ describe('counter and settings against a reference of the rules', () => {
   it('agree on every observable after every step of random histories', async () => {
     await fc.assert(
       fc.asyncProperty(seed, fc.boolean(), fc.array(action, { maxLength: 24 }), run),
-      { numRuns: 10_000 },
+      { numRuns: PROPERTY_RUNS },
     );
   }, 120_000);
 
@@ -641,14 +647,16 @@ function refSignal(d: RefDhikr): string {
 }
 
 function refName(text: string): string {
-  // A run of control characters stands as one space.
+  // A run of control characters (a CR LF, say) stands as one space.
   let points: string[] = [];
+  let inControls = false;
   for (const point of text) {
     const control = /[\u0000-\u001f\u007f-\u009f]/.test(point);
     if (!control) points.push(point);
-    else if (points[points.length - 1] !== '\u0000') points.push('\u0000');
+    else if (!inControls) points.push(' ');
+    inControls = control;
   }
-  points = [...points.join('').replaceAll('\u0000', ' ').trim()];
+  points = [...points.join('').trim()];
   return points.slice(0, NAME_POINTS).join('').trim();
 }
 

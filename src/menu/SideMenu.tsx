@@ -7,13 +7,11 @@ import { buildSettings } from '../core/config';
 import type { AppSettings, SettingName, SettingValues } from '../core/settings';
 import type { TextKey } from '../core/text/keys';
 import { webOnly } from '../platform/webProps';
+import { MAKER_LOGO, MAKER_LOGO_ASPECT } from '../ui/brand';
 import { useAppSettings, useColors, useSetting, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';
 import { ICONS, type IconName } from '../ui/icons';
 import { TintedLogo } from '../ui/TintedLogo';
-
-const MAKER_LOGO = require('../../assets/img/brontal.svg');
-const MAKER_LOGO_ASPECT = 903 / 184;
 
 export interface MenuActions {
   dhikr: () => void;
@@ -73,6 +71,8 @@ function Header({ dark }: { dark: boolean }) {
   const logoWidth = window.width * 0.55;
   const colors = useColors();
   const foreground = colors.menuHeaderText;
+  // On purpose, not left-over debugging: each drawing of the header at a new window size logs
+  // it, so a device log sent with a report of a cut-off menu shows the size the menu had.
   useEffect(() => {
     console.log(`Size = ${window.width} x ${window.height}`);
     console.log(`Width = ${window.width}`);

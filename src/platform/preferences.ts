@@ -7,6 +7,8 @@
  * once and reach the backend in the order they were made.
  */
 
+import { INT64_MAX, INT64_MIN } from './int64';
+
 /** The store knows no key names of its own; the app names its keys in src/core/preferences.ts. */
 export interface PreferencesHandle<Key extends string = string> {
   /** The stored boolean, or null when the key holds nothing. Throws when it holds another type. */
@@ -31,9 +33,6 @@ export interface KeyValueBackend {
 }
 
 export const KEY_PREFIX = 'pellimo.';
-
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
 
 export class StoredValueError extends Error {
   constructor(key: string, expected: string, raw: string) {

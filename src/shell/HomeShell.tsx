@@ -8,7 +8,7 @@ import { PageBackContext, PageBackSlot } from './pageBack';
 import { useServices } from '../core/services';
 import { useColors } from '../ui/context';
 
-export type PageStackParamList = {
+type PageStackParamList = {
   Counter: undefined;
 };
 

@@ -7,6 +7,7 @@ import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-n
 import type { RootStackParamList } from './routes';
 import { useServices } from '../core/services';
 import { DEFAULT_REQUEST } from '../platform/ads/types';
+import { MAKER_LOGO, MAKER_LOGO_ASPECT } from '../ui/brand';
 import { USE_NATIVE_DRIVER } from '../ui/motion';
 import { Colors } from '../ui/theme';
 import { TintedLogo } from '../ui/TintedLogo';
@@ -14,12 +15,10 @@ import { TintedLogo } from '../ui/TintedLogo';
 // The splash looks the same in either look.
 const SPLASH = Colors.light;
 
-const MAKER_LOGO = require('../../assets/img/brontal.svg');
 const APP_LOGO = require('../../assets/img/logo.svg');
-const MAKER_LOGO_ASPECT = 903 / 184;
 
-export const FADE_DELAY_MS = 500;
-export const FADE_MS = 2000;
+const FADE_DELAY_MS = 500;
+const FADE_MS = 2000;
 export const HAND_OVER_DELAY_MS = 2500;
 
 /**

@@ -139,20 +139,6 @@ const dark: Record<ThemeColor, string> = {
 
 export const Colors: Record<Look, Record<ThemeColor, string>> = { light, dark };
 
-/** The primary swatch of the light look. */
-export const PRIMARY_SWATCH = {
-  50: argb(0xffe0e8ea),
-  100: argb(0xffb3c5cb),
-  200: argb(0xff809ea8),
-  300: argb(0xff4d7785),
-  400: argb(0xff265a6a),
-  500: argb(0xff003d50),
-  600: argb(0xff003749),
-  700: argb(0xff002f40),
-  800: argb(0xff002737),
-  900: argb(0xff001a27),
-} as const;
-
 export const lookOf = (darkLook: boolean): Look => (darkLook ? 'dark' : 'light');
 
 export const Fonts = {

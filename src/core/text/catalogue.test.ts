@@ -58,14 +58,6 @@ describe('text catalogue', () => {
     warn.mockRestore();
   });
 
-  it('supports the 21 languages whatever the country, and nothing else', () => {
-    for (const entry of SUPPORTED_LOCALES) {
-      expect(textCatalogueLoader.isSupported(locale(entry.languageCode, 'XX'))).toBe(true);
-    }
-    expect(textCatalogueLoader.isSupported(locale('in', 'ID'))).toBe(true);
-    expect(textCatalogueLoader.isSupported(locale('sw', 'KE'))).toBe(false);
-  });
-
   it('is empty before it is loaded', () => {
     const catalogue = new TextCatalogue(locale('en'), files({}));
     expect(catalogue.lookUp('nam_app')).toBe('nam_app empty');

@@ -1,4 +1,4 @@
-import { canonicalLanguageCode, SUPPORTED_LOCALES, type Locale } from '../locale';
+import { canonicalLanguageCode, type Locale } from '../locale';
 
 /** Reads the catalogue file of a language as UTF-8 text. */
 export type CatalogueReader = (languageCode: string) => Promise<string>;
@@ -48,11 +48,6 @@ export class TextCatalogue {
 }
 
 export const textCatalogueLoader = {
-  isSupported(locale: Locale): boolean {
-    const code = canonicalLanguageCode(locale.languageCode);
-    return SUPPORTED_LOCALES.some((entry) => entry.languageCode === code);
-  },
-
   async load(locale: Locale, read: CatalogueReader): Promise<TextCatalogue> {
     const catalogue = new TextCatalogue(locale, read);
     await catalogue.loadCatalogue();

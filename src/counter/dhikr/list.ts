@@ -1,7 +1,8 @@
 import { presetOf, type Preset, type PresetId } from './presets';
 import { createDhikrState, retarget, type DhikrState, type Position } from './steps';
 import type { PreferencesHandle, StoreKey } from '../../core/preferences';
-import { INT64_MAX, INT64_MIN, readNumber } from '../number';
+import { INT64_MAX, INT64_MIN } from '../../platform/int64';
+import { readNumber } from '../number';
 
 /**
  * The dhikr the user keeps. The first entry is the counter that existed before there were several:
