@@ -272,7 +272,10 @@ function PresetRow({ preset, onPress }: { preset: Preset; onPress: () => void })
       {preset.steps.map((step) => (
         <View key={step.latin} style={$presetStep}>
           {/* Arabic script in every interface language, read right to left in itself. */}
-          <FaceText style={[$arabic, { color: colors.arabicText, writingDirection: 'rtl' }]}>
+          <FaceText
+            {...webOnly({ lang: 'ar', dir: 'rtl' })}
+            style={[$arabic, { color: colors.arabicText, writingDirection: 'rtl' }]}
+          >
             {step.arabic}
           </FaceText>
           <FaceText style={[$meaning, { color: colors.bodyText }]}>
