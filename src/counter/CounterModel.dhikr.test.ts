@@ -47,6 +47,13 @@ function play(model: CounterModel, feedback: FakeFeedback, history: string) {
   return signals;
 }
 
+/** One entry of the stored list, as written. */
+function storedEntry(backend: { raw(key: StoreKey): string | undefined }, id: string) {
+  const raw = backend.raw('dhikrList');
+  const list = JSON.parse(raw!.slice('text:'.length)) as { entries: { id: string }[] };
+  return list.entries.find((entry) => entry.id === id);
+}
+
 const where = (model: CounterModel) => ({
   count: model.count,
   step: model.state.step,
@@ -113,11 +120,17 @@ describe('counting a dhikr of several steps', () => {
       ['target500+sound'],
     ],
   ])('%s', async (_, history, expected, signals) => {
-    const { model, feedback } = await started();
+    const { model, feedback, backend } = await started();
     await model.addPreset('afterPrayer');
     await model.choose('d1');
     expect(play(model, feedback, history)).toEqual(signals);
     expect(where(model)).toEqual(expected);
+    await settle();
+    expect(storedEntry(backend, 'd1')).toMatchObject({
+      count: String(expected.count),
+      step: expected.step,
+      round: expected.round,
+    });
   });
 });
 
@@ -150,11 +163,17 @@ describe('rounds and holding per dhikr', () => {
       { count: 3n, step: 0, targetText: '3', round: 1, canUndo: true },
     ],
   ])('%s', async (_, history, expected) => {
-    const { model, feedback } = await started();
+    const { model, feedback, backend } = await started();
     expect(await model.addCustom({ name: 'Ya Latif', targetText: '3', rounds: true })).toBeNull();
     await model.choose('d1');
     play(model, feedback, history);
     expect(where(model)).toEqual(expected);
+    await settle();
+    expect(storedEntry(backend, 'd1')).toMatchObject({
+      count: String(expected.count),
+      rounds: true,
+      round: expected.round,
+    });
   });
 
   it('counts in rounds only where every step has a target', async () => {
