@@ -26,6 +26,12 @@ export const buildSettings = {
     process.env.EXPO_PUBLIC_IOS_BANNER_UNIT_ID ?? 'ca-app-pub-3940256099942544/2435281174',
 };
 
+/** The web build's sub-path (PELLIMO_BASE_PATH=/pellimo/), without its last slash; none at the root. */
+function webBaseUrl(): string | undefined {
+  const raw = process.env.PELLIMO_BASE_PATH?.replace(/^\/+|\/+$/g, '');
+  return raw ? `/${raw}` : undefined;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Pellimo',
@@ -42,15 +48,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: APPLICATION_ID,
-    // Everything the app keeps stays on the device; it is not restored from a cloud backup.
-    allowBackup: false,
+    // Android's own backup (Auto Backup) carries the stored count, target and settings to a new
+    // phone, as iOS does with app data already.
+    allowBackup: true,
     adaptiveIcon: {
       foregroundImage: './assets/img/adaptive-icon.png',
       backgroundColor: '#10507A',
     },
     // Vibration on every tap and at the target.
     permissions: ['android.permission.VIBRATE'],
-    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+    // Asked for by libraries, never used by the app.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: {
     name: 'Pellimo',
@@ -92,5 +105,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     './plugins/withLinkQueries',
   ],
+  experiments: { ...config.experiments, baseUrl: webBaseUrl() },
   extra: { ...buildSettings },
 });

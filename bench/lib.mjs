@@ -32,13 +32,17 @@ export function distDir() {
 /** The served build and one browser, shared by the benchmarks of a run; close() stops both. */
 export async function openSession() {
   const dist = distDir();
-  const { server, url } = await startServer({ root: dist, port: 0 });
+  // Compressed, as a static host sends it, so the bytes the browser counts are those of a visit.
+  const { server, url } = await startServer({ root: dist, port: 0, compress: true });
   let browser = null;
   return {
     dist,
     url,
     async browser() {
-      browser ??= await chromium.launch({ executablePath: chromiumPath() });
+      browser ??= await chromium.launch({
+        executablePath: chromiumPath(),
+        args: ['--mute-audio', '--autoplay-policy=user-gesture-required'],
+      });
       return browser;
     },
     async close() {
@@ -62,7 +66,7 @@ export function feedbackOn({ target, count, centred = false }) {
 }
 
 /**
- * Runs in the page before the app: counts vibrations and plays sounds muted; with `record`, also
+ * Runs in the page before the app: counts vibrations and sounds (the browser is muted); with `record`, also
  * records every touch's event time and the Event Timing entries of interactions, and marks when
  * each tap took effect.
  */
@@ -80,20 +84,14 @@ function instrument({ record }) {
   window.__bench = b;
   b.playing = 0;
   b.mostPlaying = 0;
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function mutedPlay() {
-    this.muted = true;
+  // The target sound: a source node started on the page's audio context.
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function countedStart(...args) {
     b.plays += 1;
     b.playing += 1;
     b.mostPlaying = Math.max(b.mostPlaying, b.playing);
-    const over = new AbortController();
-    const finished = () => {
-      b.playing -= 1;
-      over.abort();
-    };
-    this.addEventListener('ended', finished, { signal: over.signal });
-    this.addEventListener('error', finished, { signal: over.signal });
-    return play.call(this);
+    this.addEventListener('ended', () => (b.playing -= 1), { once: true });
+    return start.apply(this, args);
   };
   if (!record) {
     navigator.vibrate = (pattern) => {
@@ -260,11 +258,14 @@ export function random(seed) {
   };
 }
 
+/** How far `jitter` moves a tap off its slot, either way. */
+export const JITTER_MS = 8;
+
 /**
  * Taps `count` times at `rate` taps per second, each on its own schedule so one slow tap does
  * not shift the rest; 0 taps as fast as the page takes them. `jitter` moves each tap by up to
- * one frame, so the taps fall on every phase of the display's frames rather than on one. Resolves
- * with the rate achieved.
+ * JITTER_MS either way, so the taps fall on every phase of the display's frames rather than on
+ * one. Resolves with the rate achieved.
  */
 export async function tapAtRate(
   tap,
@@ -278,7 +279,7 @@ export async function tapAtRate(
   let slot = start;
   for (let i = 0; i < count; i++) {
     if (i > 0 && i % burst === 0) slot += pauseMs;
-    const due = slot + (jitter ? next() * FRAME_MS : 0);
+    const due = slot + (jitter ? (next() * 2 - 1) * JITTER_MS : 0);
     const wait = due - performance.now();
     if (wait > 1) await sleep(wait);
     await tap();

@@ -5,9 +5,9 @@ import { distinctProblems, feedbackOn, kib, openCounter, sleep, table, tapPoint 
 
 const FIRST = 100;
 const TOTAL = 10000;
-// Fast enough for 10,000 taps in about two minutes, slow enough that the browser's audio keeps up
-// on the reference machine (each sound ends about 0.45 s after it starts; from about 90 taps/s
-// they queue up for seconds, and past 1,000 players Chromium refuses new ones).
+// 10,000 taps in about two minutes. Each sound is a source node on the page's one audio context and
+// lasts about 0.45 s, so some 35 play at once at this rate, more than the output lets overlap: the
+// oldest is stopped for a new one, and none is left playing at the end.
 const TAPS_PER_SECOND = 75;
 const IN_FLIGHT = 4;
 // Heap allowed to come and go between two collections without anything being kept per tap.

@@ -1,5 +1,6 @@
 // Runs the benchmarks in sequence, or those whose names contain one of the arguments:
-//   npm run bench [-- paint lost work dhikr start memory]
+//   npm run bench [-- paint lost work dhikr start memory trace]
+// The trace of taps runs only when named.
 // The browser benchmarks use the web build in BENCH_DIST (default dist/). Each benchmark prints
 // its figures and ends with one summary line.
 import { openSession } from './lib.mjs';
@@ -11,11 +12,12 @@ const BENCHMARKS = [
   { name: 'dhikr-rules', load: () => import('./dhikrRules.mjs'), browserless: true },
   { name: 'start', load: () => import('./start.mjs') },
   { name: 'memory', load: () => import('./memory.mjs') },
+  { name: 'trace-taps', load: () => import('./traceTaps.mjs'), onlyNamed: true },
 ];
 
 const only = process.argv.slice(2);
-const chosen = BENCHMARKS.filter(
-  ({ name }) => only.length === 0 || only.some((part) => name.includes(part)),
+const chosen = BENCHMARKS.filter(({ name, onlyNamed }) =>
+  only.length === 0 ? !onlyNamed : only.some((part) => name.includes(part)),
 );
 if (chosen.length === 0) {
   console.error(

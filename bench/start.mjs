@@ -1,6 +1,9 @@
-// Start: from navigation to the first contentful paint, to the splash screen's first frame and to
-// the counter screen's first frame; the JavaScript loaded before the first paint (raw and
-// gzipped); and how many text catalogues were fetched. Each load is a fresh context (empty cache).
+// Start: from navigation to the first paint, the first contentful paint, the splash screen's first
+// frame and the counter screen's first frame; whether the first paint came before the script could
+// run; the JavaScript loaded before the first paint (raw and gzipped); the bytes of every resource
+// the browser received until the counter could count, as the browser counts them (sent gzipped,
+// as a static host does); and how many text catalogues were fetched. Each load is a fresh context
+// (empty cache).
 import { gzipSync } from 'node:zlib';
 
 import {
@@ -40,6 +43,15 @@ function watchStart() {
     }
   });
   observer.observe(document, { childList: true, subtree: true });
+  // When the bundle's script began to run: evaluating it is a long frame, whose scripts are named.
+  new PerformanceObserver((list) => {
+    for (const frame of list.getEntries()) {
+      for (const script of frame.scripts ?? []) {
+        if (!script.sourceURL?.includes('/_expo/')) continue;
+        seen.scriptRan = Math.min(seen.scriptRan ?? Infinity, script.startTime);
+      }
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
 }
 
 async function load(browser, base, cpu) {
@@ -47,6 +59,17 @@ async function load(browser, base, cpu) {
   const { context, page, cdp } = phone;
   try {
     await context.addInitScript(watchStart);
+    // Every resource's bytes on the wire, from the browser's own network log.
+    const requests = new Map();
+    let counting = true;
+    await cdp.send('Network.enable');
+    cdp.on('Network.requestWillBeSent', ({ requestId, request, type }) => {
+      if (counting) requests.set(requestId, { url: request.url, type, bytes: null });
+    });
+    cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+      const request = requests.get(requestId);
+      if (request && counting) request.bytes = encodedDataLength;
+    });
     const bodies = new Map();
     const catalogues = [];
     page.on('response', (response) => {
@@ -63,27 +86,41 @@ async function load(browser, base, cpu) {
     await setCpuThrottling(cdp, cpu);
     await page.goto(appUrl(base));
     await waitForCounter(page);
+    // The counter counts from here on; what loads later is not part of the start.
+    counting = false;
+    const received = [...requests.values()].filter((r) => r.bytes !== null);
     await page.waitForFunction(() => window.__start.counterFrame !== undefined);
     // Anything the counter screen fetches right after it appears is counted too.
     await sleep(500);
     const timing = await page.evaluate(() => ({
       ...window.__start,
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      fp: performance.getEntriesByName('first-paint')[0]?.startTime,
       scripts: performance
         .getEntriesByType('resource')
         .filter((entry) => entry.initiatorType === 'script' || entry.name.endsWith('.js'))
         .map((entry) => ({ url: entry.name, responseEnd: entry.responseEnd })),
     }));
-    const firstPaint = timing.fcp ?? timing.splashFrame;
+    const firstPaint = timing.fp ?? timing.fcp ?? timing.splashFrame;
     let raw = 0;
     let gzip = 0;
+    // Loaded before the first paint, and so able to hold it back.
     for (const script of timing.scripts.filter((s) => s.responseEnd <= firstPaint)) {
       const body = await bodies.get(script.url);
       if (!body) continue;
       raw += body.length;
       gzip += gzipSync(body).length;
     }
-    return { ...timing, raw, gzip, catalogues, problems: phone.problems };
+    return {
+      ...timing,
+      raw,
+      gzip,
+      catalogues,
+      received,
+      paintedBeforeScript:
+        timing.fp !== undefined && timing.scriptRan !== undefined && timing.fp < timing.scriptRan,
+      problems: phone.problems,
+    };
   } finally {
     await setCpuThrottling(cdp, 1).catch(() => undefined);
     await context.close();
@@ -97,14 +134,18 @@ export async function run(session) {
   const problems = [];
   let catalogueCounts = [];
   let bytes = null;
+  const loadsPainted = [];
   for (const { cpu, times } of LOADS) {
     const results = [];
     for (let i = 0; i < times; i++) results.push(await load(browser, session.url, cpu));
     problems.push(...results.flatMap((r) => r.problems));
+    loadsPainted.push(...results.map((r) => r.paintedBeforeScript));
     catalogueCounts = catalogueCounts.concat(results.map((r) => r.catalogues.length));
     bytes ??= results[0];
     const figure = (key) => stats(results.map((r) => r[key]));
     for (const [label, key] of [
+      ['first paint', 'fp'],
+      ["the bundle's script began", 'scriptRan'],
       ['first contentful paint', 'fcp'],
       ['splash first frame', 'splashFrame'],
       ['counter first frame', 'counterFrame'],
@@ -123,6 +164,33 @@ export async function run(session) {
     `JavaScript loaded before the first paint: ${kib(bytes.raw)} raw, ${kib(bytes.gzip)} gzipped ` +
       `(${bytes.scripts.length} script file(s) in all)`,
   );
+  console.log(
+    `\nReceived until the counter could count (first load at cpu x1; bytes as on the wire, ` +
+      'text gzipped):',
+  );
+  const received = [...bytes.received].sort((a, b) => b.bytes - a.bytes);
+  const byType = new Map();
+  for (const r of received) byType.set(r.type, (byType.get(r.type) ?? 0) + r.bytes);
+  console.log(
+    table([
+      ['type', 'bytes', 'resource'],
+      ...received.map((r) => [
+        r.type,
+        kib(r.bytes),
+        new URL(r.url).pathname.replace(/[.-][0-9a-f]{32}\./, '.'),
+      ]),
+    ]),
+  );
+  const scriptBytes = byType.get('Script') ?? 0;
+  const allBytes = received.reduce((sum, r) => sum + r.bytes, 0);
+  console.log(
+    `in all ${kib(allBytes)} in ${received.length} resources; by type: ` +
+      [...byType].map(([type, n]) => `${type} ${kib(n)}`).join(', '),
+  );
+  const beforeScript = loadsPainted.filter(Boolean).length;
+  console.log(
+    `first paint before the bundle's script began to run: ${beforeScript} of ${loadsPainted.length} loads`,
+  );
   const catalogues = [...new Set(bytes.catalogues)];
   const oneCatalogue = catalogueCounts.every((n) => n === 1);
   console.log(
@@ -133,6 +201,8 @@ export async function run(session) {
   if (shown.length > 0) console.log(`The pages reported:\n  ${shown.join('\n  ')}`);
   console.log(
     `start (ms, frames): ${summary.join('; ')}; JS before first paint ${kib(bytes.raw)} ` +
-      `(${kib(bytes.gzip)} gzip); catalogues fetched ${oneCatalogue ? '1 (OK)' : 'NOT 1'}`,
+      `(${kib(bytes.gzip)} gzip); script received before the counter counts ` +
+      `${kib(scriptBytes)}; painted before the script ${beforeScript}/${loadsPainted.length}; ` +
+      `catalogues fetched ${oneCatalogue ? '1 (OK)' : 'NOT 1'}`,
   );
 }

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { openApp, tapCounter } from './fixture.mjs';
+import { openApp, storedValues, tapCounter } from './fixture.mjs';
 
 const MAX = '9223372036854775807';
 // No app-open advertisement over the counter screen.
@@ -77,8 +77,8 @@ const CASES = [
 const prefixed = (values) =>
   Object.fromEntries(Object.entries(values).map(([key, raw]) => [`pellimo.${key}`, raw]));
 
-function pageState(page) {
-  return page.evaluate(async () => {
+async function pageState(page) {
+  const state = await page.evaluate(async () => {
     // Two frames: whatever the loads changed has been drawn.
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     const byId = (id) => document.querySelector(`[data-testid="${id}"]`);
@@ -89,13 +89,9 @@ function pageState(page) {
       background: box && getComputedStyle(box).backgroundColor,
       disc: byId('centre-disc') !== null,
       surface: byId('counter-surface') !== null,
-      stored: Object.fromEntries(
-        Object.keys(localStorage)
-          .filter((key) => key.startsWith('pellimo.'))
-          .map((key) => [key, localStorage.getItem(key)]),
-      ),
     };
   });
+  return { ...state, stored: await storedValues(page) };
 }
 
 /** The state once the shown count is the expected one, or as it is when that never happens. */

@@ -4,6 +4,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
+import { CONTENT_SECURITY_POLICY } from '../scripts/serve.mjs';
+
 const dist = process.env.E2E_DIST ?? 'dist';
 const scripts = readdirSync(join(dist, '_expo/static/js/web')).map((name) =>
   readFileSync(join(dist, '_expo/static/js/web', name), 'utf8'),
@@ -17,4 +19,16 @@ test('the JavaScript bundle holds no catalogue texts; they ship as separate file
   }
   const shipped = readdirSync(join(dist, 'assets/generated/lang'));
   assert.equal(shipped.filter((name) => name.endsWith('.lang')).length, 21);
+});
+
+test('the build carries its own policy and the files static hosts read', () => {
+  const index = readFileSync(join(dist, 'index.html'), 'utf8');
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)">/.exec(index);
+  assert.ok(meta, 'index.html has a policy of its own');
+  // Before the first script, so it governs every one.
+  assert.ok(meta.index < index.indexOf('<script'));
+  assert.equal(meta[1], CONTENT_SECURITY_POLICY.replace(/; frame-ancestors [^;]+/, ''));
+  const headers = readFileSync(join(dist, '_headers'), 'utf8');
+  assert.ok(headers.includes(`Content-Security-Policy: ${CONTENT_SECURITY_POLICY}\n`));
+  assert.equal(readFileSync(join(dist, '.nojekyll'), 'utf8'), '');
 });

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, shownCount, stored, tapBody, touchBurst, waitForCounter } from './fixture.mjs';
+import {
+  openApp,
+  shownCount,
+  storedOnce,
+  tapBody,
+  touchBurst,
+  waitForCounter,
+} from './fixture.mjs';
 
 test('shows the waiting indicator until the texts are in, then the counter screen', async (t) => {
   const { page } = await openApp(t, { waitFor: 'nothing' });
@@ -25,7 +32,7 @@ test('every tap on the body counts once and a reload shows the same count', asyn
   assert.equal(await page.getByTestId('reset-button').count(), 0);
   await tapBody(page, 7);
   assert.equal(await shownCount(page), '7');
-  assert.equal(await stored(page, 'count'), 'text:7');
+  assert.equal(await storedOnce(page, 'count', 'text:7'), 'text:7');
   await page.reload();
   await waitForCounter(page);
   await page.waitForFunction(
@@ -84,7 +91,7 @@ test("a burst of touches faster than the browser's mouse emulation counts each t
   const box = await page.getByTestId('counter-surface').boundingBox();
   await burst(page, context, { x: box.x + box.width / 2, y: box.y + box.height * 0.75 }, 40);
   assert.equal(await shownCount(page), '40');
-  assert.equal(await stored(page, 'count'), 'text:40');
+  assert.equal(await storedOnce(page, 'count', 'text:40'), 'text:40');
 });
 
 test('in the centred layout a burst of touches on the disc counts each touch once', async (t) => {

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp } from './fixture.mjs';
+import { openApp, storedValues } from './fixture.mjs';
 
 const SEED = Number(process.env.E2E_SEED ?? Math.floor(Math.random() * 2 ** 31));
 const LANES = 4;
@@ -31,26 +31,19 @@ const counterShown = (page) =>
 
 /** The count once the shown one is the stored one, that is once the load has answered. */
 async function loadedCount(page) {
-  const loaded = await page
-    .waitForFunction(
-      () => {
-        const raw = localStorage.getItem('pellimo.count');
-        const shown = document.querySelector('[data-testid=count]')?.textContent;
-        return shown === (raw === null ? '0' : raw.replace(/^text:/, ''));
-      },
-      null,
-      { timeout: OPEN_TIMEOUT },
-    )
-    .then(
-      () => true,
-      () => false,
-    );
-  const state = await page.evaluate(() => ({
-    raw: localStorage.getItem('pellimo.count'),
-    shown: document.querySelector('[data-testid=count]')?.textContent,
-  }));
-  assert.ok(loaded, `the count shown is not the stored one: ${JSON.stringify(state)}`);
-  return state;
+  const state = async () => ({
+    raw: (await storedValues(page))['pellimo.count'] ?? null,
+    shown: await page.evaluate(() => document.querySelector('[data-testid=count]')?.textContent),
+  });
+  const deadline = Date.now() + OPEN_TIMEOUT;
+  let now = await state();
+  const matches = ({ raw, shown }) => shown === (raw === null ? '0' : raw.replace(/^text:/, ''));
+  while (!matches(now) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    now = await state();
+  }
+  assert.ok(matches(now), `the count shown is not the stored one: ${JSON.stringify(now)}`);
+  return now;
 }
 
 /** A point low on the counting surface, once it stands still and nothing covers it there. */

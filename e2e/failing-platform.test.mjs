@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { countIs, openApp, tapCounter } from './fixture.mjs';
+import { countIs, openApp, stored, tapCounter } from './fixture.mjs';
 
 // The counter screen may stand behind a splash screen of a few seconds.
 const OPEN_TIMEOUT = 30_000;
@@ -16,7 +16,7 @@ const NO_ADS = '?ads=off';
  */
 async function openBroken(t, { breakPlatform, route, query = NO_ADS, ...options }) {
   const app = await openApp(t, { ...options, query, waitFor: 'nothing' });
-  if (breakPlatform) await app.context.addInitScript(breakPlatform);
+  if (breakPlatform) await app.page.addInitScript(breakPlatform);
   if (route) await app.page.route('**/*.lang', route);
   await app.page.reload();
   await app.page.getByTestId('count').waitFor({ state: 'visible', timeout: OPEN_TIMEOUT });
@@ -32,6 +32,12 @@ async function countsTaps(page, from, taps = 3) {
   }
 }
 
+function refuseDatabase() {
+  IDBFactory.prototype.open = () => {
+    throw new DOMException('The operation is insecure.', 'SecurityError');
+  };
+}
+
 function refuseAllStorage() {
   const refuse = () => {
     throw new DOMException('The operation is insecure.', 'SecurityError');
@@ -40,21 +46,26 @@ function refuseAllStorage() {
     Storage.prototype[name] = refuse;
   }
   Object.defineProperty(Storage.prototype, 'length', { get: refuse, configurable: true });
+  IDBFactory.prototype.open = refuse;
 }
 
 function refuseStorageAccess() {
-  Object.defineProperty(window, 'localStorage', {
-    get() {
-      throw new DOMException('Access is denied for this document.', 'SecurityError');
-    },
-    configurable: true,
-  });
+  for (const name of ['localStorage', 'indexedDB']) {
+    Object.defineProperty(window, name, {
+      get() {
+        throw new DOMException('Access is denied for this document.', 'SecurityError');
+      },
+      configurable: true,
+    });
+  }
 }
 
 function refuseWrites() {
-  Storage.prototype.setItem = () => {
+  const full = () => {
     throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
   };
+  Storage.prototype.setItem = full;
+  IDBObjectStore.prototype.put = full;
 }
 
 /** The name of the error a write to localStorage meets now, or null when it succeeds. */
@@ -88,8 +99,25 @@ describe('storage', { concurrency: 3 }, () => {
     });
     await countsTaps(page, 4);
     assert.equal(await writeError(page), 'QuotaExceededError');
-    const kept = await page.evaluate(() => localStorage.getItem('pellimo.count'));
+    // Moved into IndexedDB by the first load, or still in localStorage when that load was cut
+    // short before the move: kept either way.
+    const kept =
+      (await stored(page, 'count')) ??
+      (await page.evaluate(() => localStorage.getItem('pellimo.count')));
     assert.equal(kept, 'text:4', 'the store keeps what it had');
+  });
+
+  test('without IndexedDB: kept in localStorage, and moved over once it opens', async (t) => {
+    const { page, context } = await openBroken(t, { breakPlatform: refuseDatabase });
+    await countsTaps(page, 0);
+    await page.waitForFunction(() => localStorage.getItem('pellimo.count') === 'text:3');
+    // The same profile with IndexedDB back.
+    const healthy = await context.newPage();
+    await healthy.goto(page.url());
+    await countIs(healthy, '3');
+    await healthy.waitForFunction(() => localStorage.getItem('pellimo.count') === null);
+    assert.equal(await stored(healthy, 'count'), 'text:3');
+    await healthy.close();
   });
 });
 
@@ -134,24 +162,50 @@ describe('advertising', { concurrency: 2 }, () => {
 });
 
 describe('tap feedback', { concurrency: 3 }, () => {
-  test('audio that refuses to play: the target still holds the count', async (t) => {
-    const { page } = await openBroken(t, {
-      storage: { 'pellimo.suaraa': 'bool:true', 'pellimo.angka': 'int:2' },
+  const AUDIO = [
+    {
+      name: 'audio the browser never lets start',
+      // Each signal, and each touch after it, asks the browser again.
+      exact: false,
       breakPlatform: () => {
         window.__plays = 0;
-        HTMLMediaElement.prototype.play = function play() {
+        Object.defineProperty(BaseAudioContext.prototype, 'state', { get: () => 'suspended' });
+        AudioContext.prototype.resume = () => {
           window.__plays += 1;
-          return Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'));
+          return Promise.reject(new DOMException('needs a user gesture', 'NotAllowedError'));
         };
       },
+    },
+    {
+      name: 'a sound that refuses to start',
+      exact: true,
+      breakPlatform: () => {
+        window.__plays = 0;
+        AudioBufferSourceNode.prototype.start = function start() {
+          window.__plays += 1;
+          throw new DOMException('cannot start', 'InvalidStateError');
+        };
+      },
+    },
+  ];
+  for (const { name, exact, breakPlatform } of AUDIO) {
+    test(`${name}: the target still holds the count`, async (t) => {
+      const { page } = await openBroken(t, {
+        storage: { 'pellimo.suaraa': 'bool:true', 'pellimo.angka': 'int:2' },
+        breakPlatform,
+      });
+      await countsTaps(page, 0, 2);
+      await tapCounter(page);
+      await countIs(page, '2');
+      // Both taps at the target asked for the sound, and were refused.
+      await page
+        .waitForFunction(() => window.__plays >= 2, null, { timeout: 5000 })
+        .catch(() => {});
+      const plays = await page.evaluate(() => window.__plays);
+      if (exact) assert.equal(plays, 2, 'plays asked for');
+      else assert.ok(plays >= 2, `plays asked for: ${plays}`);
     });
-    await countsTaps(page, 0, 2);
-    await tapCounter(page);
-    await countIs(page, '2');
-    // Both taps at the target asked for the sound, and were refused.
-    await page.waitForFunction(() => window.__plays >= 2, null, { timeout: 5000 }).catch(() => {});
-    assert.equal(await page.evaluate(() => window.__plays), 2, 'plays asked for');
-  });
+  }
 
   const VIBRATORS = [
     {

@@ -25,8 +25,8 @@ after(async () => {
 export const PHONE = { width: 390, height: 844 };
 
 /**
- * Opens the app. `storage` seeds raw localStorage entries before the first load only (a reload
- * keeps whatever the app stored since).
+ * Opens the app. `storage` seeds raw localStorage entries before the first load only, as an older
+ * install left them (the app moves them into IndexedDB; a reload keeps whatever it stored since).
  */
 export async function openApp(t, options = {}) {
   const {
@@ -69,10 +69,25 @@ export async function openApp(t, options = {}) {
         window.__feedback.push(`vibrate:${pattern}`);
         return true;
       };
-      HTMLMediaElement.prototype.play = function play() {
-        const file = new URL(this.src).pathname.split('/').pop();
+      // A sound is a buffer decoded from a fetched file, played by a source node: each buffer
+      // is traced back to the file it came from.
+      const fileOf = new WeakMap();
+      const arrayBuffer = Response.prototype.arrayBuffer;
+      Response.prototype.arrayBuffer = async function tracedArrayBuffer() {
+        const bytes = await arrayBuffer.call(this);
+        fileOf.set(bytes, new URL(this.url).pathname.split('/').pop());
+        return bytes;
+      };
+      const decode = BaseAudioContext.prototype.decodeAudioData;
+      BaseAudioContext.prototype.decodeAudioData = async function tracedDecode(bytes, ...rest) {
+        const file = fileOf.get(bytes);
+        const buffer = await decode.call(this, bytes, ...rest);
+        fileOf.set(buffer, file);
+        return buffer;
+      };
+      AudioBufferSourceNode.prototype.start = function start() {
+        const file = fileOf.get(this.buffer) ?? 'unknown';
         window.__feedback.push(`play:${file.replace(/\.[0-9a-f]{32}\./, '.')}`);
-        return Promise.resolve();
       };
     });
   }
@@ -88,7 +103,12 @@ export async function openApp(t, options = {}) {
     await context.close();
     assert.deepEqual(problems, [], 'the page reported errors');
   });
-  const app = { page, context, problems, url: new URL(query, BASE_URL).toString() };
+  const app = {
+    page,
+    context,
+    problems,
+    url: new URL(query, options.baseUrl ?? BASE_URL).toString(),
+  };
   await page.goto(app.url);
   if (waitFor === 'counter') await waitForCounter(page);
   return app;
@@ -169,9 +189,61 @@ export async function touchBurst(page, context, point, times) {
   await Promise.all(sent);
 }
 
+/**
+ * Every value the app keeps, by full key, as the page's IndexedDB holds it (its own entries
+ * without the `pellimo.` prefix are left out).
+ */
+export function storedValues(page) {
+  return page.evaluate(readStoredValues);
+}
+
+/** Runs in the page: the app's IndexedDB values, or {} when it has none yet. */
+export function readStoredValues() {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open('pellimo');
+    request.onupgradeneeded = () => {
+      // Not created by the app yet: leave it for the app to create.
+      request.transaction.abort();
+      resolve({});
+    };
+    request.onerror = () => resolve({});
+    request.onsuccess = () => {
+      const db = request.result;
+      const store = db.transaction('values', 'readonly').objectStore('values');
+      const keys = store.getAllKeys();
+      const values = store.getAll();
+      values.onsuccess = () => {
+        db.close();
+        resolve(
+          Object.fromEntries(
+            keys.result
+              .map((key, i) => [key, values.result[i]])
+              .filter(([key]) => String(key).startsWith('pellimo.')),
+          ),
+        );
+      };
+      values.onerror = () => reject(values.error);
+    };
+  });
+}
+
 /** The raw stored value under a bare key. */
-export function stored(page, key) {
-  return page.evaluate((k) => localStorage.getItem(`pellimo.${k}`), key);
+export async function stored(page, key) {
+  return (await storedValues(page))[`pellimo.${key}`] ?? null;
+}
+
+/**
+ * The raw stored value under a bare key once it is `expected`, or as it is after `timeout` ms:
+ * a write reaches IndexedDB a moment after the screen shows it.
+ */
+export async function storedOnce(page, key, expected, timeout = 5000) {
+  const deadline = Date.now() + timeout;
+  let raw = await stored(page, key);
+  while (raw !== expected && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    raw = await stored(page, key);
+  }
+  return raw;
 }
 
 /** A touch in the middle of the counting area, below the count's button row. */
@@ -181,4 +253,28 @@ export async function tapBody(page, times = 1) {
   for (let i = 0; i < times; i++) {
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height * 0.75);
   }
+}
+
+const cdpSessions = new WeakMap();
+function cdp(page) {
+  if (!cdpSessions.has(page)) cdpSessions.set(page, page.context().newCDPSession(page));
+  return cdpSessions.get(page);
+}
+
+/** One finger down and up at a point of the page, as the touch screen gives it (CDP). */
+export async function touchAt(page, x, y, { holdMs = 40 } = {}) {
+  const session = await cdp(page);
+  await session.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y, id: 1 }],
+  });
+  await page.waitForTimeout(holdMs);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A touch on an element itself, at a point given as fractions of its box (its middle by default). */
+export async function touchTestId(page, id, { fx = 0.5, fy = 0.5 } = {}) {
+  const box = await page.getByTestId(id).boundingBox();
+  assert.ok(box, `${id} is on screen`);
+  await touchAt(page, box.x + box.width * fx, box.y + box.height * fy);
 }

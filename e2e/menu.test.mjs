@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, standsStill, stored, tapTestId, waitForCounter } from './fixture.mjs';
+import { openApp, standsStill, storedOnce, tapTestId, waitForCounter } from './fixture.mjs';
 
 // Records what the page hands to the browser instead of letting it leave.
 async function recordOutbound(context, { share = true } = {}) {
@@ -50,9 +50,9 @@ test('toggles persist across a reload and change the screen at once', async (t) 
   await tapTestId(page, 'toggle-centreButton');
   await page.getByTestId('centre-disc').waitFor();
   await tapTestId(page, 'toggle-darkLook');
-  assert.equal(await stored(page, 'tengah'), 'bool:true');
-  assert.equal(await stored(page, 'temaku'), 'bool:true');
-  assert.equal(await stored(page, 'warnin'), 'bool:true');
+  assert.equal(await storedOnce(page, 'tengah', 'bool:true'), 'bool:true');
+  assert.equal(await storedOnce(page, 'temaku', 'bool:true'), 'bool:true');
+  assert.equal(await storedOnce(page, 'warnin', 'bool:true'), 'bool:true');
   await page.reload();
   await waitForCounter(page);
   await page.getByTestId('centre-disc').waitFor();

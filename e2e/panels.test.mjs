@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { countIs, openApp, shownCount, stored, tapBody, tapTestId } from './fixture.mjs';
+import {
+  countIs,
+  openApp,
+  shownCount,
+  stored,
+  storedOnce,
+  tapBody,
+  tapTestId,
+} from './fixture.mjs';
 
 async function setTarget(page, text) {
   await tapTestId(page, 'target-box');
@@ -18,7 +26,7 @@ test('a target set in the number panel holds the count and turns the reset butto
   await setTarget(page, ' +003 ');
   assert.equal(await shownCount(page), '0');
   assert.equal(await page.getByTestId('target-box').textContent(), '3');
-  assert.equal(await stored(page, 'angka'), 'int:3');
+  assert.equal(await storedOnce(page, 'angka', 'int:3'), 'int:3');
   await tapBody(page, 5);
   assert.equal(await shownCount(page), '3');
   const fill = await page
@@ -27,18 +35,24 @@ test('a target set in the number panel holds the count and turns the reset butto
   assert.equal(fill, 'rgb(131, 2, 2)');
 });
 
-test('garbage keeps the previous target and still resets; an empty field clears the target', async (t) => {
+test('garbage keeps the panel open, the target and the count; an empty field clears the target', async (t) => {
   const { page } = await openApp(t, {
     storage: { 'pellimo.angka': 'int:33', 'pellimo.count': 'text:5' },
   });
   await countIs(page, '5');
-  await setTarget(page, '3.5');
-  assert.equal(await page.getByTestId('target-box').textContent(), '33');
-  assert.equal(await shownCount(page), '0');
-  assert.equal(await stored(page, 'count'), 'text:0');
+  await tapTestId(page, 'target-box');
+  await page.getByTestId('target-input').fill('3.5');
+  await tapTestId(page, 'target-submit');
+  await page.getByTestId('target-error').getByText(/./).waitFor();
+  assert.ok(await page.getByTestId('target-sheet').isVisible());
+  assert.equal(await shownCount(page), '5');
+  assert.equal(await stored(page, 'count'), 'text:5');
+  assert.equal(await stored(page, 'angka'), 'int:33');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('target-sheet').waitFor({ state: 'detached' });
   await setTarget(page, '');
   assert.equal(await page.getByTestId('target-box').textContent(), '0');
-  assert.equal(await stored(page, 'angka'), 'int:0');
+  assert.equal(await storedOnce(page, 'angka', 'int:0'), 'int:0');
   await tapBody(page, 40);
   assert.equal(await shownCount(page), '40');
 });
@@ -54,7 +68,7 @@ test('the number panel dismissed after typing keeps the target and shows the typ
   await page.touchscreen.tap(195, 60); // the dimmed area above the panel
   await page.getByTestId('target-sheet').waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId('target-box').textContent(), '12');
-  assert.equal(await stored(page, 'angka'), 'int:7');
+  assert.equal(await storedOnce(page, 'angka', 'int:7'), 'int:7');
 });
 
 test('reset asks first; cancel and a touch above keep the count, reset clears it', async (t) => {
@@ -72,7 +86,7 @@ test('reset asks first; cancel and a touch above keep the count, reset clears it
   await tapTestId(page, 'reset-confirm');
   await page.getByTestId('reset-sheet').waitFor({ state: 'detached' });
   assert.equal(await shownCount(page), '0');
-  assert.equal(await stored(page, 'count'), 'text:0');
+  assert.equal(await storedOnce(page, 'count', 'text:0'), 'text:0');
 });
 
 test('"reset and don\'t ask again" turns the question off, so the next reset is at once', async (t) => {
@@ -82,7 +96,7 @@ test('"reset and don\'t ask again" turns the question off, so the next reset is 
   await tapTestId(page, 'reset-dont-ask');
   await page.getByTestId('reset-sheet').waitFor({ state: 'detached' });
   assert.equal(await shownCount(page), '0');
-  assert.equal(await stored(page, 'warnin'), 'bool:false');
+  assert.equal(await storedOnce(page, 'warnin', 'bool:false'), 'bool:false');
   await tapBody(page, 2);
   await tapTestId(page, 'reset-button');
   assert.equal(await shownCount(page), '0');

@@ -35,10 +35,25 @@ function checkAndroidManifest(manifest: Manifest) {
   const granted = permissions
     .filter((permission) => permission['tools:node'] !== 'remove')
     .map((permission) => permission['android:name']);
-  expect(granted).not.toContain('android.permission.RECORD_AUDIO');
+  // Libraries' own manifests are merged in at build time: the unused permissions they ask for
+  // must be removed explicitly, not merely left out here.
+  const removed = permissions
+    .filter((permission) => permission['tools:node'] === 'remove')
+    .map((permission) => permission['android:name']);
+  for (const unused of [
+    'RECORD_AUDIO',
+    'SYSTEM_ALERT_WINDOW',
+    'READ_EXTERNAL_STORAGE',
+    'WRITE_EXTERNAL_STORAGE',
+  ]) {
+    expect(granted).not.toContain(`android.permission.${unused}`);
+    expect(removed).toContain(`android.permission.${unused}`);
+  }
   expect(granted.filter((name) => name.includes('FOREGROUND_SERVICE'))).toEqual([]);
 
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  // Android's own backup carries the stored values to a new phone.
+  expect(application.$['android:allowBackup']).toBe('true');
   const services = (application.service ?? []).map((service) => service.$['android:name']);
   expect(services.filter((name) => name.startsWith('expo.modules.audio'))).toEqual([]);
 

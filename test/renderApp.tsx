@@ -5,7 +5,7 @@ import type { StoreKey } from '../src/core/preferences';
 import type { Services } from '../src/core/services';
 import { unavailableAdService } from '../src/platform/ads/unavailable';
 import { isCountKey, onCountKey } from '../src/platform/keyboard';
-import type { Links } from '../src/platform/links';
+import type { Links, ShareOutcome } from '../src/platform/links';
 import { App } from '../src/root/App';
 
 const noop = () => undefined;
@@ -40,7 +40,12 @@ export function fakeServices(
     keyboard: { onCountKey, isCountKey },
     suppressCompatibilityMouse: () => () => undefined,
     announce: (text) => void announced.push(text),
-    systemUi: { requestFullScreen: noop, requestPortrait: noop, keepScreenOn: noop },
+    systemUi: {
+      requestFullScreen: noop,
+      requestPortrait: noop,
+      keepScreenOn: noop,
+      handOverPageSplash: noop,
+    },
     ...overrides,
   };
   return { services, backend, feedback, back, system, links, announced };
@@ -52,6 +57,8 @@ export class FakeLinks implements Links {
   readonly shared: string[] = [];
   openable = true;
   failShare = false;
+  /** What the platform did with a shared text: a share sheet, or the clipboard. */
+  shareOutcome: ShareOutcome = 'shared';
   private pendingShare: (() => void)[] = [];
   holdShare = false;
 
@@ -60,8 +67,10 @@ export class FakeLinks implements Links {
   shareText = (text: string) => {
     this.shared.push(text);
     if (this.failShare) return Promise.reject(new Error('share refused'));
-    if (!this.holdShare) return Promise.resolve();
-    return new Promise<void>((resolve) => this.pendingShare.push(resolve));
+    if (!this.holdShare) return Promise.resolve(this.shareOutcome);
+    return new Promise<ShareOutcome>((resolve) =>
+      this.pendingShare.push(() => resolve(this.shareOutcome)),
+    );
   };
   returnShare(): void {
     this.pendingShare.splice(0).forEach((resolve) => resolve());

@@ -39,7 +39,13 @@ export interface Services {
   suppressCompatibilityMouse: (node: unknown) => () => void;
   /** Reads a changed value out to screen-reader users where the platform needs telling. */
   announce: (text: string) => void;
-  systemUi: { requestFullScreen(): void; requestPortrait(): void; keepScreenOn(): void };
+  systemUi: {
+    requestFullScreen(): void;
+    requestPortrait(): void;
+    keepScreenOn(): void;
+    /** Takes the place of the page's own first frame once the app's splash has drawn (web). */
+    handOverPageSplash(): void;
+  };
 }
 
 export const ServicesContext = createContext<Services | null>(null);

@@ -1,59 +1,15 @@
-import { memo, useEffect, useRef } from 'react';
-import { type GestureResponderEvent, Text, View } from 'react-native';
+import { type GestureResponderEvent, View } from 'react-native';
 
 import type { CounterModel } from './CounterModel';
-import { fittedFontSize } from './rules';
-import { useModel } from './useModel';
+import { Digits } from './Digits';
 import { useServices } from '../core/services';
 import { webOnly } from '../platform/webProps';
 import { useColors } from '../ui/context';
-import { DIGIT_ADVANCE_EM } from '../ui/fonts';
-import { Fonts } from '../ui/theme';
 
 interface Props {
   model: CounterModel;
   width: number;
 }
-
-/** The digits alone re-render on a tap. */
-const Digits = memo(function Digits({
-  model,
-  size,
-  fitWidth,
-}: {
-  model: CounterModel;
-  size: number;
-  fitWidth: number;
-}) {
-  const text = useModel(model, (m) => m.count.toString());
-  const { announce } = useServices();
-  const announced = useRef<string | null>(null);
-  useEffect(() => {
-    // The first value is not a change.
-    if (announced.current !== null && announced.current !== text) announce(text);
-    announced.current = text;
-  }, [text, announce]);
-  const colors = useColors();
-  const fontSize = fittedFontSize(text, size, fitWidth, DIGIT_ADVANCE_EM);
-  return (
-    <Text
-      testID="count"
-      numberOfLines={1}
-      accessibilityRole="text"
-      // Read out when the count changes, and only then.
-      accessibilityLiveRegion="polite"
-      style={{
-        fontFamily: Fonts.digits,
-        fontSize,
-        lineHeight: Math.ceil(fontSize * 1.1),
-        color: colors.digits,
-        textAlign: 'center',
-      }}
-    >
-      {text}
-    </Text>
-  );
-});
 
 /** Full-screen layout: large digits, 20 in from each side. */
 export function FullScreenCount({ model, width }: Props) {

@@ -202,21 +202,23 @@ describe('rounds and holding per dhikr', () => {
     expect(model.count).toBe(5n);
   });
 
-  it('takes a new target for the current step only, and keeps a set`s steps valid', async () => {
+  it('takes a new target for the current step only, and refuses one a set cannot take', async () => {
     const { model } = await started();
     await model.addPreset('afterPrayer');
     await model.choose('d1');
     model.setTargetText('10');
-    model.confirmTarget();
+    expect(model.confirmTarget()).toBe(true);
     await settle();
     expect(model.state.targets).toEqual([10n, 33n, 34n]);
-    // A step of a set needs a target: 0 is refused and the set starts again as it was.
+    // A step of a set needs a target: 0 is refused and nothing changes, the count included.
     for (let i = 0; i < 4; i++) model.tap();
     model.setTargetText('0');
-    model.confirmTarget();
+    expect(model.confirmTarget()).toBe(false);
     await settle();
     expect(model.state.targets).toEqual([10n, 33n, 34n]);
-    expect([model.count, model.targetText]).toEqual([0n, '10']);
+    expect([model.count, model.targetError]).toEqual([4n, true]);
+    model.leaveTargetText();
+    expect(model.targetError).toBe(false);
   });
 });
 

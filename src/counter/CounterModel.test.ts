@@ -34,7 +34,7 @@ async function started(...args: Parameters<typeof setup>) {
 async function withTarget(target: string, ...args: Parameters<typeof setup>) {
   const ctx = await started(...args);
   ctx.model.setTargetText(target);
-  ctx.model.confirmTarget();
+  expect(ctx.model.confirmTarget()).toBe(true);
   await settle();
   ctx.feedback.calls.length = 0;
   return ctx;
@@ -200,13 +200,15 @@ describe('counter model', () => {
       ['leading zeros, a sign and blanks', '  +0012 ', 12n, '12'],
       ['an empty field', '', 0n, '0'],
       ['zero', '0', 0n, '0'],
-      ['minus five', '-5', -5n, '-5'],
+      ['Persian digits', '۳۳', 33n, '33'],
+      ['Arabic digits', ' ٠٧ ', 7n, '7'],
     ])(
       'takes %s as the target, restarts the count and stores both',
       async (_, text, target, shown) => {
         const { model, backend } = await started({ count: 'text:9' });
         model.setTargetText(text);
-        model.confirmTarget();
+        expect(model.confirmTarget()).toBe(true);
+        expect(model.targetError).toBe(false);
         await settle();
         expect([model.target, model.targetText, model.count]).toEqual([target, shown, 0n]);
         expect(backend.raw('angka')).toBe(`int:${target}`);
@@ -214,26 +216,47 @@ describe('counter model', () => {
       },
     );
 
-    it.each(['abc', '3.5', '1e2', '   ', '99999999999999999999'])(
-      'keeps the previous target for %j, shows it again and still resets',
+    it.each(['abc', '12.5', '-5', '1e3', '99999999999999999999', '9223372036854775808', '   '])(
+      'refuses %j and changes nothing: count, target, the text as typed, the stored values',
       async (text) => {
         const { model, backend } = await withTarget('33', { count: 'text:0' });
         for (let i = 0; i < 4; i++) model.tap();
-        model.setTargetText(text);
-        model.confirmTarget();
         await settle();
-        expect([model.target, model.targetText, model.count]).toEqual([33n, '33', 0n]);
-        expect(backend.raw('angka')).toBe('int:33');
-        expect(backend.raw('count')).toBe('text:0');
+        const storedBefore = [...backend.entries];
+        const writes = backend.batches.length;
+        model.setTargetText(text);
+        expect(model.confirmTarget()).toBe(false);
+        await settle();
+        expect([model.target, model.targetText, model.count]).toEqual([33n, text, 4n]);
+        expect(model.targetError).toBe(true);
+        expect(backend.batches).toHaveLength(writes);
+        expect([...backend.entries]).toEqual(storedBefore);
+        // The count goes on under the old target.
+        model.tap();
+        expect(model.count).toBe(5n);
       },
     );
 
-    it('makes a negative target hold every tap at the count with no signal', async () => {
-      const { model, feedback } = await withTarget('-5');
-      model.tap();
-      model.tap();
-      expect(model.count).toBe(0n);
-      expect(feedback.calls).not.toContain('target500');
+    it('shows a refusal until the text changes or the panel goes', async () => {
+      const { model, rebuilds } = await started();
+      model.setTargetText('1.5');
+      model.confirmTarget();
+      expect(model.targetError).toBe(true);
+      model.setTargetText('1.5');
+      expect(model.targetError).toBe(true);
+      rebuilds.mockClear();
+      model.setTargetText('15');
+      expect([model.targetError, rebuilds.mock.calls.length]).toEqual([false, 1]);
+      model.setTargetText('x');
+      model.confirmTarget();
+      model.leaveTargetText();
+      expect([model.targetError, model.targetText]).toEqual([false, 'x']);
+    });
+
+    it('reads the digits of Arabic, Persian and Urdu keyboards as typed', async () => {
+      const { model } = await started();
+      model.setTargetText('۱۲٣');
+      expect(model.targetText).toBe('123');
     });
 
     it('a dismissed panel keeps the target; an emptied text lets the count pass it', async () => {

@@ -31,7 +31,7 @@ import {
   type DhikrState,
   type Signal,
 } from './dhikr/steps';
-import { readNumber } from './number';
+import { readNumber, readTarget, westernDigits } from './number';
 import { safely } from './safely';
 import type { PreferencesHandle, StoreKey } from '../core/preferences';
 import type { TapFeedback } from '../core/services';
@@ -70,6 +70,7 @@ type Step = (store: PreferencesHandle) => void;
 export class CounterModel {
   private dhikrList: DhikrList = initialList({ count: 0n, target: 0n });
   private entryText = '';
+  private refused = false;
   // What the store holds under the list's keys, so a tap writes only what it changed.
   private storedList: string = encodeDhikrList(this.dhikrList);
   private storedCurrent: string = MAIN_ID;
@@ -131,6 +132,14 @@ export class CounterModel {
   /** True while a target holds the count where it is. */
   get isHeld(): boolean {
     return isHeld(this.state, this.tapOptions());
+  }
+
+  /**
+   * True after a confirmation refused the typed text, until the text changes or the panel goes:
+   * the number panel shows the field as wrong meanwhile.
+   */
+  get targetError(): boolean {
+    return this.refused;
   }
 
   get canUndo(): boolean {
@@ -209,28 +218,46 @@ export class CounterModel {
     });
   }
 
-  /** Every keystroke of the number panel's field. */
+  /** Every keystroke of the number panel's field; digits of an Arabic keyboard come in as 0–9. */
   setTargetText(text: string): void {
-    if (text === this.entryText) return;
-    this.entryText = text;
+    const typed = westernDigits(text);
+    if (typed === this.entryText) return;
+    this.entryText = typed;
+    this.refused = false;
+    this.notify();
+  }
+
+  /** The number panel closed without a confirmation: a refusal is not shown when it opens again. */
+  leaveTargetText(): void {
+    if (!this.refused) return;
+    this.refused = false;
     this.notify();
   }
 
   /**
-   * Takes the typed text as the new target of the current step (empty: no target) and restarts
-   * the count at 0. A text that is not a target this dhikr can take keeps the previous target; the
-   * count is reset all the same.
+   * Takes the typed text as the new target of the current step (empty: no target), restarts the
+   * dhikr at 0 and answers true, after which the panel closes. A text that is no target this dhikr
+   * can take (a whole number from 0 up; from 1 for a step of a set) changes nothing, neither the
+   * values nor what is stored: it answers false and sets `targetError`, so a typo never costs the
+   * count. The change itself runs in order with the taps, after the stored values are in.
    */
-  confirmTarget(): void {
-    const text = this.entryText;
-    const value = text === '' ? 0n : readNumber(text);
+  confirmTarget(): boolean {
+    const value = readTarget(this.entryText);
+    if (
+      value === null ||
+      !('list' in setTargets(this.dhikrList, this.current.id, this.withStep(value)))
+    ) {
+      this.refused = true;
+      this.notify();
+      return false;
+    }
+    this.refused = false;
+    this.notify();
     void this.withStore((store) => {
-      const { id, state } = this.current;
-      const targets = state.targets.map((target, step) =>
-        step === state.step && value !== null ? value : target,
-      );
-      const changed = value === null ? null : setTargets(this.dhikrList, id, targets);
-      if (changed && 'list' in changed) {
+      const { id } = this.current;
+      const targets = this.withStep(value);
+      const changed = setTargets(this.dhikrList, id, targets);
+      if ('list' in changed) {
         this.dhikrList = changed.list;
         // Rounds need a target to turn at.
         if (value === 0n && targets.length === 1) {
@@ -244,6 +271,13 @@ export class CounterModel {
       this.persist(store, id === MAIN_ID);
       this.notify();
     });
+    return true;
+  }
+
+  /** The current dhikr's targets with the current step's replaced. */
+  private withStep(target: bigint): bigint[] {
+    const { state } = this.current;
+    return state.targets.map((old, step) => (step === state.step ? target : old));
   }
 
   /** Rounds on or off for a dhikr; only one with a target at every step counts in rounds. */

@@ -1,11 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { memo, useState } from 'react';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import type { CounterModel } from './CounterModel';
-import { targetBoxInset, targetBoxText } from './rules';
+import { fillText } from './dhikr/labels';
+import { shrunkFontSize, targetBoxInset, targetBoxMaxWidth, targetBoxText } from './rules';
 import { useModel } from './useModel';
 import { useColors, useText } from '../ui/context';
+import { HIDDEN_FROM_SCREEN_READERS } from '../ui/hidden';
 import { ICONS } from '../ui/icons';
 import { Colors, Fonts } from '../ui/theme';
 import { useFace } from '../ui/useFace';
@@ -13,6 +15,15 @@ import { useFace } from '../ui/useFace';
 // The top bar's icons and texts are the same in both looks.
 const FOREGROUND = Colors.light.topBarForeground;
 
+const BOX_FONT_SIZE = 25;
+const BOX_SMALLEST_FONT_SIZE = 8;
+const BOX_MARGIN = 8;
+const BOX_BORDER = 1;
+
+/**
+ * The target box: as wide as its text up to its maximum width, beyond which the text shrinks to
+ * fit. The text's natural width is measured on a hidden copy at the full size.
+ */
 const TargetBox = memo(function TargetBox({
   model,
   onPress,
@@ -20,32 +31,60 @@ const TargetBox = memo(function TargetBox({
   model: CounterModel;
   onPress: () => void;
 }) {
+  const t = useText();
   const colors = useColors();
-  const text = useModel(model, (m) => m.targetText);
+  const barWidth = useWindowDimensions().width;
+  const text = targetBoxText(useModel(model, (m) => m.targetText));
   const inset = useModel(model, (m) => targetBoxInset(m.targetText, m.target));
+  const [natural, setNatural] = useState<{ text: string; width: number } | null>(null);
+  const room = targetBoxMaxWidth(barWidth) - 2 * (inset + BOX_BORDER);
+  // Until the copy of this text is measured, the last measure stands in for it, per character.
+  const naturalWidth =
+    natural === null || natural.text === ''
+      ? 0
+      : (natural.width * text.length) / natural.text.length;
+  const fontSize = shrunkFontSize(naturalWidth, BOX_FONT_SIZE, room, BOX_SMALLEST_FONT_SIZE);
   const fill = colors.targetBoxFill;
   return (
-    <Pressable
-      testID="target-box"
-      accessibilityRole="button"
-      accessibilityLabel={`Target ${targetBoxText(text)}`}
-      onPress={onPress}
-      android_ripple={{ color: colors.pressRipple }}
-      style={{
-        margin: 8,
-        borderRadius: 10,
-        borderWidth: 1,
-        borderColor: fill,
-        backgroundColor: fill,
-        paddingHorizontal: inset,
-        justifyContent: 'center',
-        overflow: 'hidden',
-      }}
-    >
-      <Text style={{ fontFamily: Fonts.title, fontSize: 25, color: FOREGROUND }}>
-        {targetBoxText(text)}
-      </Text>
-    </Pressable>
+    <>
+      <View style={$measureClip} pointerEvents="none" {...HIDDEN_FROM_SCREEN_READERS}>
+        <View style={$measure}>
+          <Text
+            numberOfLines={1}
+            onLayout={(event) => {
+              const width = event.nativeEvent.layout.width;
+              if (natural?.text !== text || natural.width !== width) setNatural({ text, width });
+            }}
+            style={[$boxText, { fontSize: BOX_FONT_SIZE }]}
+          >
+            {text}
+          </Text>
+        </View>
+      </View>
+      <Pressable
+        testID="target-box"
+        accessibilityRole="button"
+        accessibilityLabel={fillText(t('acc_tgt'), { n: text })}
+        onPress={onPress}
+        android_ripple={{ color: colors.pressRipple }}
+        style={{
+          margin: BOX_MARGIN,
+          maxWidth: targetBoxMaxWidth(barWidth),
+          flexShrink: 0,
+          borderRadius: 10,
+          borderWidth: BOX_BORDER,
+          borderColor: fill,
+          backgroundColor: fill,
+          paddingHorizontal: inset,
+          justifyContent: 'center',
+          overflow: 'hidden',
+        }}
+      >
+        <Text numberOfLines={1} style={[$boxText, { fontSize }]}>
+          {text}
+        </Text>
+      </Pressable>
+    </>
   );
 });
 
@@ -69,7 +108,7 @@ export function TopBar({
         <Pressable
           testID="menu-button"
           accessibilityRole="button"
-          accessibilityLabel="Settings"
+          accessibilityLabel={t('acc_men')}
           onPress={onMenu}
           android_ripple={{ color: colors.pressRipple, borderless: true }}
           style={$iconButton}
@@ -92,8 +131,19 @@ const $leading = { width: 56, alignItems: 'center', justifyContent: 'center' } a
 // A row, so the title sits at the start edge in either reading direction.
 const $title = { flex: 1, flexDirection: 'row', alignItems: 'center' } as const;
 const $titleText = {
-  flexShrink: 1,
+  flexShrink: 0,
   fontSize: 16,
   color: FOREGROUND,
 } as const;
 const $iconButton = { padding: 8, borderRadius: 20 } as const;
+const $boxText = { fontFamily: Fonts.title, color: FOREGROUND, textAlign: 'center' } as const;
+// A copy of the box's text at its full size, out of sight and out of the row: it lies in a row
+// wide enough that it never wraps, clipped by a holder of no size.
+const $measureClip = {
+  position: 'absolute',
+  width: 0,
+  height: 0,
+  overflow: 'hidden',
+  opacity: 0,
+} as const;
+const $measure = { width: 10000, flexDirection: 'row', alignItems: 'flex-start' } as const;

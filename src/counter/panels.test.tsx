@@ -76,6 +76,49 @@ describe('number panel', () => {
     expect(backend.raw('angka')).toBe('int:4');
   });
 
+  it.each(['abc', '12.5', '-5', '1e3', '99999999999999999999', '   '])(
+    'refuses %j: stays open, marks the field with the message, changes nothing',
+    async (typed) => {
+      const { backend } = await renderApp({ count: 'text:8', angka: 'int:20' });
+      press('target-box');
+      const before = [...backend.entries];
+      fireEvent.changeText(screen.getByTestId('target-input'), typed);
+      await act(async () => press('target-submit'));
+      await act(settle);
+      expect(screen.getByTestId('target-sheet')).toBeOnTheScreen();
+      const input = screen.getByTestId('target-input');
+      expect(input.props.value).toBe(typed);
+      expect(StyleSheet.flatten(input.props.style).borderColor).toBe('#d32f2f');
+      expect(screen.getByTestId('target-error')).toHaveTextContent(
+        'Enter a whole number, or leave it empty',
+      );
+      expect(screen.getByTestId('target-error').props.accessibilityLiveRegion).toBe('polite');
+      expect(screen.getByTestId('count')).toHaveTextContent('8');
+      expect(screen.getByTestId('target-box')).toHaveTextContent(typed);
+      expect([...backend.entries]).toEqual(before);
+      // Typing again clears the mark; a good entry is taken as usual.
+      fireEvent.changeText(screen.getByTestId('target-input'), '۱۲');
+      expect(screen.getByTestId('target-error')).toHaveTextContent('');
+      expect(screen.getByTestId('target-input').props.value).toBe('12');
+      await act(async () => press('target-submit'));
+      await gone('target-sheet');
+      expect(screen.getByTestId('count')).toHaveTextContent('0');
+      expect(backend.raw('angka')).toBe('int:12');
+    },
+  );
+
+  it('opens again without the mark after a refusal was dismissed', async () => {
+    await renderApp();
+    press('target-box');
+    fireEvent.changeText(screen.getByTestId('target-input'), 'x');
+    await act(async () => press('target-submit'));
+    press('sheet-backdrop');
+    await gone('target-sheet');
+    press('target-box');
+    expect(screen.getByTestId('target-error')).toHaveTextContent('');
+    expect(screen.getByTestId('target-input').props.value).toBe('x');
+  });
+
   it.each([
     ['light', {}, '#FFFFFF'],
     ['dark', { temaku: 'bool:true' }, '#24F3E2'],

@@ -1,8 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, TextInput, View } from 'react-native';
 
 import type { CounterModel } from './CounterModel';
 import { useModel } from './useModel';
+import { useServices } from '../core/services';
+import { webOnly } from '../platform/webProps';
 import { FilledButton } from '../ui/buttons';
 import { useAppSettings, useColors, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';
@@ -61,12 +63,24 @@ export function ResetPanel({ model, close }: { model: CounterModel; close: () =>
   );
 }
 
-/** Sets the target: the field edits the target text as typed; confirming takes it. */
+/**
+ * Sets the target: the field edits the target text as typed; confirming takes it and closes the
+ * panel. A text the model refuses keeps the panel open, with the field marked and a short message.
+ */
 export function TargetPanel({ model, close }: { model: CounterModel; close: () => void }) {
   const t = useText();
   const colors = useColors();
   const text = useModel(model, (m) => m.targetText);
+  const refused = useModel(model, (m) => m.targetError);
   const [focused, setFocused] = useState(false);
+  const { announce } = useServices();
+  const message = refused ? t('err_tar') : '';
+  useEffect(() => {
+    if (message !== '') announce(message);
+  }, [message, announce]);
+  // A refusal left standing when the panel goes is not shown the next time it opens.
+  useEffect(() => () => model.leaveTargetText(), [model]);
+  const outline = refused ? colors.error : focused ? colors.hint : colors.fieldOutline;
   return (
     <ScrollView contentContainerStyle={$column} keyboardShouldPersistTaps="handled" bounces={false}>
       <View style={$gap20} />
@@ -75,6 +89,7 @@ export function TargetPanel({ model, close }: { model: CounterModel; close: () =
       <TextInput
         testID="target-input"
         accessibilityLabel={t('mas_suk')}
+        {...webOnly({ 'aria-invalid': refused })}
         value={text}
         onChangeText={(typed) => model.setTargetText(typed)}
         onFocus={() => setFocused(true)}
@@ -86,11 +101,16 @@ export function TargetPanel({ model, close }: { model: CounterModel; close: () =
         autoComplete="off"
         spellCheck={false}
         selectionColor={colors.hint}
-        style={[
-          $field,
-          { color: colors.bodyText, borderColor: focused ? colors.hint : colors.fieldOutline },
-        ]}
+        style={[$field, { color: colors.bodyText, borderColor: outline }]}
       />
+      {/* Always there, so screen readers hear the message when it appears. */}
+      <FaceText
+        testID="target-error"
+        accessibilityLiveRegion="polite"
+        style={[$error, { color: colors.errorText }, message === '' && $empty]}
+      >
+        {message}
+      </FaceText>
       <View style={$gap20} />
       <FaceText style={[$note, { color: colors.bodyText }]}>{t('kos_ong')}</FaceText>
       <View style={$gap10} />
@@ -98,8 +118,7 @@ export function TargetPanel({ model, close }: { model: CounterModel; close: () =
         testID="target-submit"
         label={t('sub_mit')}
         onPress={() => {
-          close();
-          model.confirmTarget();
+          if (model.confirmTarget()) close();
         }}
         style={[$pill, { backgroundColor: colors.primary }]}
         labelStyle={[$pillLabel, { color: colors.targetConfirmLabel }]}
@@ -142,6 +161,8 @@ const $gap17 = { height: 17 } as const;
 const $gap10 = { height: 10 } as const;
 const $title = { fontSize: 18, fontWeight: '700', textAlign: 'center' } as const;
 const $explanation = { fontSize: 15, textAlign: 'center' } as const;
+const $error = { marginTop: 6, fontSize: 14, textAlign: 'center' } as const;
+const $empty = { marginTop: 0 } as const;
 const $note = { fontSize: 14, textAlign: 'center' } as const;
 /**
  * Side by side while both fit the width, one above the other when they do not: a label never

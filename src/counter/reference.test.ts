@@ -89,6 +89,7 @@ class Reference {
   targetText = '';
   calls: FeedbackCall[] = [];
   closed = 0;
+  refused = false;
 
   constructor(seed: Map<string, string>, held: boolean) {
     this.persisted = new Map(seed);
@@ -107,6 +108,7 @@ class Reference {
     this.targetText = '';
     this.calls = [];
     this.closed = 0;
+    this.refused = false;
     this.pending = [() => this.loadCount(), () => this.loadTarget()];
   }
 
@@ -165,16 +167,37 @@ class Reference {
   }
 
   edit(text: string): void {
-    this.targetText = text;
+    // The field takes the digits of Arabic, Persian and Urdu keyboards as 0 to 9.
+    const typed = [...text]
+      .map((c) => {
+        const digit = Math.max('٠١٢٣٤٥٦٧٨٩'.indexOf(c), '۰۱۲۳۴۵۶۷۸۹'.indexOf(c));
+        return digit >= 0 ? String(digit) : c;
+      })
+      .join('');
+    if (typed !== this.targetText) this.refused = false;
+    this.targetText = typed;
   }
 
-  /** Takes effect in order with the taps: after the stored values, never overwritten by them. */
+  dismiss(text: string): void {
+    this.edit(text);
+    this.refused = false;
+  }
+
+  /**
+   * A text that is no whole number from 0 up changes nothing and keeps the panel open. Otherwise
+   * the panel closes and the new target takes effect in order with the taps: after the stored
+   * values, never overwritten by them.
+   */
   confirm(): void {
+    const value = this.targetText === '' ? 0n : wholeNumber(this.targetText);
+    if (value === null || value < 0n) {
+      this.refused = true;
+      return;
+    }
     this.closed += 1;
-    const text = this.targetText;
+    this.refused = false;
     this.whenOpen(() => {
-      const value = text === '' ? 0n : wholeNumber(text);
-      if (value !== null) this.target = value;
+      this.target = value;
       this.write('angka', `int:${this.target}`);
       this.targetText = this.target.toString();
     });
@@ -294,6 +317,7 @@ function observe(app: RealApp) {
     count: model.count,
     target: model.target,
     targetText: model.targetText,
+    refused: model.targetError,
     // The screen draws what the last notification announced; it must be the current state.
     announced: app.announced,
     settings: Object.fromEntries(SETTINGS_TABLE.map(({ name }) => [name, settings.value(name)])),
@@ -309,6 +333,7 @@ function expected(ref: Reference) {
     count: ref.count,
     target: ref.target,
     targetText: ref.targetText,
+    refused: ref.refused,
     announced: { count: ref.count, target: ref.target, targetText: ref.targetText },
     settings: ref.flags,
     announcedSettings: ref.announcedFlags,
@@ -349,13 +374,13 @@ async function run(seed: Map<string, string>, startHeld: boolean, actions: Actio
         ref.edit(action.text);
         ref.confirm();
         app.model.setTargetText(action.text);
-        // The panel closes, then confirms.
-        app.closed += 1;
-        app.model.confirmTarget();
+        if (app.model.confirmTarget()) app.closed += 1;
         break;
       case 'dismiss':
-        ref.edit(action.text);
+        ref.dismiss(action.text);
         app.model.setTargetText(action.text);
+        // The panel goes away.
+        app.model.leaveTargetText();
         break;
       case 'toggle':
         ref.toggle(action.setting);
@@ -438,8 +463,12 @@ const typedText = fc.oneof(
       '+',
       '-',
       ' ',
-      // Arabic-Indic and full-width digits, a zero-width space and a minus sign that is not '-'.
+      // Arabic-Indic, Persian and full-width digits, a zero-width space and a minus sign that is
+      // not '-'.
       '\u0663',
+      '\u06f3\u06f3',
+      ' \u0661\u0660 ',
+      '-\u0665',
       '\uff11\uff12',
       '5\u200b',
       '\u22125',

@@ -28,3 +28,20 @@ export function fittedFontSize(
   const natural = text.length * advanceEm * size;
   return natural <= width ? size : Math.floor((width / (text.length * advanceEm)) * 100) / 100;
 }
+
+/**
+ * The font size at which a text measured `naturalWidth` wide at `size` fits `width`: the same
+ * size when it fits, else scaled down in proportion, never below `smallest`.
+ */
+export function shrunkFontSize(
+  naturalWidth: number,
+  size: number,
+  width: number,
+  smallest: number,
+): number {
+  if (naturalWidth <= width || naturalWidth <= 0) return size;
+  return Math.max(smallest, Math.floor((width / naturalWidth) * size * 100) / 100);
+}
+
+/** The widest the target box grows: 45 % of the top bar, at most 220. */
+export const targetBoxMaxWidth = (barWidth: number): number => Math.min(220, barWidth * 0.45);

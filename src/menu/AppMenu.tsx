@@ -4,6 +4,7 @@ import { type MenuActions, SideMenu } from './SideMenu';
 import { buildSettings } from '../core/config';
 import { useServices } from '../core/services';
 import { useText } from '../ui/context';
+import { notices } from '../ui/noticeModel';
 import { usePanels } from '../ui/PanelHost';
 
 /**
@@ -38,9 +39,12 @@ export function AppMenu({
     },
     rate: () => startOpenLink(links, buildSettings.storePageUrl),
     share: () => {
-      shareApp(links, shareTextOf(t('nam_app'), buildSettings.storePageUrl), closeMenu).catch(
-        (error: unknown) => console.warn('Share request failed:', error),
-      );
+      shareApp(links, shareTextOf(t('nam_app'), buildSettings.storePageUrl), closeMenu)
+        .then((outcome) => {
+          // Without a share sheet the text went to the clipboard; the user is told so.
+          if (outcome === 'copied') notices.show(t('lnk_cpy'));
+        })
+        .catch((error: unknown) => console.warn('Share request failed:', error));
     },
     privacy: () => startOpenLink(links, buildSettings.privacyPageUrl),
   };

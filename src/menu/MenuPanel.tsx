@@ -1,7 +1,7 @@
 import { type ReactNode, useMemo, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
-import { useColors, useLanguage } from '../ui/context';
+import { useColors, useLanguage, useText } from '../ui/context';
 import { USE_NATIVE_DRIVER } from '../ui/motion';
 import { Scrim, useOpenProgress } from '../ui/overlay';
 
@@ -28,6 +28,7 @@ export function MenuPanel({
   children: ReactNode;
 }) {
   const colors = useColors();
+  const t = useText();
   const { rightToLeft } = useLanguage();
   const progress = useOpenProgress(open, DURATIONS, onClosed);
   const [drag] = useState(() => new Animated.Value(0));
@@ -56,7 +57,7 @@ export function MenuPanel({
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
-      <Scrim testID="menu-backdrop" label="Close menu" progress={progress} onPress={onClose} />
+      <Scrim testID="menu-backdrop" label={t('acc_clm')} progress={progress} onPress={onClose} />
       <Animated.View
         testID="side-menu"
         accessibilityViewIsModal

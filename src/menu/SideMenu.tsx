@@ -70,6 +70,7 @@ function Header({ dark }: { dark: boolean }) {
   const window = useWindowDimensions();
   const logoWidth = window.width * 0.55;
   const colors = useColors();
+  const t = useText();
   const foreground = colors.menuHeaderText;
   // On purpose, not left-over debugging: each drawing of the header at a new window size logs
   // it, so a device log sent with a report of a cut-off menu shows the size the menu had.
@@ -84,7 +85,7 @@ function Header({ dark }: { dark: boolean }) {
         tint={foreground}
         width={logoWidth}
         aspectRatio={MAKER_LOGO_ASPECT}
-        accessibilityLabel="Brontal"
+        accessibilityLabel={t('acc_mak')}
       />
       <View style={{ height: 20 }} />
       <Text style={{ color: foreground, textAlign: 'center', fontSize: 14 }}>
@@ -108,6 +109,8 @@ function Header({ dark }: { dark: boolean }) {
     </LinearGradient>
   );
 }
+
+const keepFromRow = (event: { stopPropagation: () => void }) => event.stopPropagation();
 
 function SwitchRow({
   entry,
@@ -146,8 +149,10 @@ function SwitchRow({
           {t(description)}
         </FaceText>
       </View>
-      {/* Claims the touch, so a touch on the switch flips the setting once, not twice. */}
-      <View onStartShouldSetResponder={() => true}>
+      {/* The switch flips the setting by itself, once. Claiming the touch keeps it from the row on
+          the phones; on the web the click that flipped the switch stops here, before it reaches
+          the row's press and flips the setting back. */}
+      <View onStartShouldSetResponder={() => true} {...webOnly({ onClick: keepFromRow })}>
         <Switch
           value={value}
           onValueChange={toggle}

@@ -1,5 +1,5 @@
 import { PRODUCT_NAME } from '../core/config';
-import type { Links } from '../platform/links';
+import type { Links, ShareOutcome } from '../platform/links';
 
 /** Opens a link if the platform says it can; fails with "Could not launch <url>" otherwise. */
 export async function openLink(links: Links, url: string): Promise<void> {
@@ -20,10 +20,18 @@ export function startOpenLink(links: Links, url: string): void {
 /** The name of the app in the current language, a line break, and the store link. */
 export const shareTextOf = (appName: string, storePageUrl: string) => `${appName}\n${storePageUrl}`;
 
-/** Shows the share sheet; the menu closes once the request has returned, and stays if it fails. */
-export async function shareApp(links: Links, text: string, closeMenu: () => void): Promise<void> {
-  await links.shareText(text);
+/**
+ * Shows the share sheet, or copies the text where there is none; the menu closes once the request
+ * has returned, and stays if it fails. Answers which of the two it was.
+ */
+export async function shareApp(
+  links: Links,
+  text: string,
+  closeMenu: () => void,
+): Promise<ShareOutcome> {
+  const outcome = await links.shareText(text);
   closeMenu();
+  return outcome;
 }
 
 /** "mailto:" + address + "?subject=Pellimo", not percent-encoded. */

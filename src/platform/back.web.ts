@@ -16,15 +16,20 @@ export const onBackAction: typeof Contract = (handler) => {
     if (handler()) arm();
     else history.back();
   };
+  // Heard on the way down, before any element can stop it (a text field stops its keys from
+  // bubbling), so Escape works wherever the focus is. One press is one back action: a held key's
+  // repeats and the Escape that ends an input method's composition are not.
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape') return;
-    if (handler()) event.preventDefault();
+    if (event.key !== 'Escape' || event.repeat || event.isComposing) return;
+    if (!handler()) return;
+    event.preventDefault();
+    event.stopPropagation();
   };
   arm();
   window.addEventListener('popstate', onPopState);
-  window.addEventListener('keydown', onKeyDown);
+  window.addEventListener('keydown', onKeyDown, true);
   return () => {
     window.removeEventListener('popstate', onPopState);
-    window.removeEventListener('keydown', onKeyDown);
+    window.removeEventListener('keydown', onKeyDown, true);
   };
 };

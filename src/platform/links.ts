@@ -1,13 +1,18 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, Share } from 'react-native';
 
+export type ShareOutcome = 'shared' | 'copied';
+
 /** The platform's URL opener and share sheet. */
 export interface Links {
   canOpen(url: string): Promise<boolean>;
   /** Web links open in the in-app browser where there is one; others go to their app. */
   open(url: string): Promise<void>;
-  /** Resolves once the platform has taken the request. */
-  shareText(text: string): Promise<void>;
+  /**
+   * Resolves once the platform has taken the request: "shared" when a share sheet took the text,
+   * "copied" when it went to the clipboard instead, which the user is then told.
+   */
+  shareText(text: string): Promise<ShareOutcome>;
 }
 
 const isWebLink = (url: string) => /^https?:/i.test(url);
@@ -20,5 +25,6 @@ export const links: Links = {
   },
   async shareText(text) {
     await Share.share({ message: text });
+    return 'shared';
   },
 };

@@ -16,9 +16,10 @@ export const links: Links = {
   async shareText(text) {
     if (typeof navigator.share === 'function') {
       await navigator.share({ text });
-      return;
+      return 'shared';
     }
     if (!navigator.clipboard) throw new Error('Neither sharing nor the clipboard is available');
     await navigator.clipboard.writeText(text);
+    return 'copied';
   },
 };

@@ -81,6 +81,34 @@ describe('preferences store', () => {
     expect(backend.raw('count')).toBe('text:4');
   });
 
+  it('reports each failed batch and a failed open once, to late listeners too', async () => {
+    const backend = new FakeBackend();
+    const preferences = createPreferencesStore(backend);
+    const reports: unknown[] = [];
+    preferences.onFailure((error) => reports.push(error));
+    const store = await preferences.open();
+    void store.writeText('count', '1');
+    await settle();
+    expect(reports).toEqual([]);
+    backend.failWrites = true;
+    // Two writes gathered into one batch: one report.
+    void store.writeText('count', '2');
+    void store.writeBool('temaku', true);
+    await settle();
+    expect(reports).toEqual([new Error('quota exceeded')]);
+    const late: unknown[] = [];
+    preferences.onFailure((error) => late.push(error));
+    expect(late).toEqual([new Error('quota exceeded')]);
+
+    const unreadable = new FakeBackend();
+    unreadable.failReads = true;
+    const closed = createPreferencesStore(unreadable);
+    const opened: unknown[] = [];
+    closed.onFailure((error) => opened.push(error));
+    await expect(closed.open()).rejects.toThrow('storage unavailable');
+    expect(opened).toEqual([new Error('storage unavailable')]);
+  });
+
   it('lets a later open try again after a failed one', async () => {
     const backend = new FakeBackend({ count: 'text:9' });
     backend.failReads = true;

@@ -24,12 +24,23 @@ export interface PreferencesHandle<Key extends string = string> {
 export interface PreferencesStore<Key extends string = string> {
   /** Loads every stored value once; later calls complete with the same handle. */
   open(): Promise<PreferencesHandle<Key>>;
+  /**
+   * Calls the listener whenever the store could not be opened or a write was not kept (storage
+   * full or refused), and at once when that happened before: what is counted then lives only as
+   * long as the session.
+   */
+  onFailure(listener: (error: unknown) => void): () => void;
 }
 
-/** Where the raw texts are kept: AsyncStorage on phones, localStorage on the web. */
+/** Where the raw texts are kept: AsyncStorage on phones, IndexedDB on the web. */
 export interface KeyValueBackend {
   readAll(prefix: string): Promise<[string, string][]>;
   writeMany(entries: [string, string][]): Promise<void>;
+  /**
+   * Called once the store is open with a reader of every value as memory holds it, written or
+   * still waiting for its batch, for a backend that keeps a copy when the page goes away.
+   */
+  follow?(current: () => [string, string][]): void;
 }
 
 export const KEY_PREFIX = 'pellimo.';
@@ -60,10 +71,12 @@ class Handle implements PreferencesHandle {
   private readonly dirty = new Map<string, string>();
   private queued: Promise<void> | null = null;
   private previous: Promise<void> = Promise.resolve();
+  private readonly reported = new WeakSet<Promise<void>>();
 
   constructor(
     private readonly values: Map<string, string>,
     private readonly backend: KeyValueBackend,
+    private readonly failed: (error: unknown) => void,
   ) {}
 
   private raw(key: string): string | undefined {
@@ -129,8 +142,11 @@ class Handle implements PreferencesHandle {
     }
     const result = this.queued;
     // Callers start writes and do not wait for them; a failed write must not surface as an
-    // unhandled rejection.
-    result.catch(() => undefined);
+    // unhandled rejection. It is reported once per batch.
+    if (!this.reported.has(result)) {
+      this.reported.add(result);
+      result.catch(this.failed);
+    }
     return result;
   }
 }
@@ -139,18 +155,35 @@ export function createPreferencesStore<Key extends string = string>(
   backend: KeyValueBackend,
 ): PreferencesStore<Key> {
   let opening: Promise<PreferencesHandle<Key>> | null = null;
+  const listeners = new Set<(error: unknown) => void>();
+  let failure: { error: unknown } | null = null;
+  const failed = (error: unknown) => {
+    failure = { error };
+    for (const listener of [...listeners]) listener(error);
+  };
   return {
     open() {
       if (!opening) {
         opening = backend.readAll(KEY_PREFIX).then(
-          (entries) => new Handle(new Map(entries), backend),
+          (entries) => {
+            const values = new Map(entries);
+            backend.follow?.(() => [...values]);
+            return new Handle(values, backend, failed);
+          },
           (error: unknown) => {
             opening = null; // a later open may try again
+            failed(error);
             throw error;
           },
         );
       }
       return opening;
+    },
+    onFailure(listener) {
+      listeners.add(listener);
+      // A listener that comes late still hears of a failure before it.
+      if (failure) listener(failure.error);
+      return () => listeners.delete(listener);
     },
   };
 }

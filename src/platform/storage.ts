@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createPreferencesStore, type KeyValueBackend, type PreferencesStore } from './preferences';
 
-/** AsyncStorage: SQLite on Android, files on iOS, localStorage on the web. */
+/** AsyncStorage: SQLite on Android, files on iOS (the web build has its own, storage.web.ts). */
 const asyncStorageBackend: KeyValueBackend = {
   async readAll(prefix) {
     const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(prefix));

@@ -7,10 +7,16 @@ export interface WebOnlyProps {
   /** Becomes data-* attributes on the element. */
   dataSet?: Record<string, string>;
   onKeyDown?: (event: unknown) => void;
+  /** The DOM's click, which is what a press is on the web. */
+  onClick?: (event: { stopPropagation: () => void }) => void;
+  /** Marks an entry field whose text was refused. */
+  'aria-invalid'?: boolean;
   /** The switch's thumb colour while on. */
   activeThumbColor?: string;
   lang?: string;
   dir?: 'ltr' | 'rtl';
+  /** An ARIA role React Native has no accessibilityRole for (a status region). */
+  role?: 'status';
 }
 
 export const webOnly = (props: WebOnlyProps): object => props;

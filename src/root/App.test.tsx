@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { App } from './App';
 import { settle } from '../../test/fakes';
 import { fakeServices, passSplash, renderApp } from '../../test/renderApp';
+import { notices } from '../ui/noticeModel';
 
 describe('the app', () => {
   it('shows only the waiting indicator until the store has answered', async () => {
@@ -31,6 +32,26 @@ describe('the app', () => {
     fireEvent(screen.getByTestId('counter-surface'), 'responderGrant');
     await act(settle);
     expect(screen.getByTestId('count')).toHaveTextContent('1');
+  });
+
+  it('says once that nothing is kept when the store takes no writes, and counts on', async () => {
+    const { backend } = await renderApp();
+    backend.failWrites = true;
+    for (let i = 0; i < 3; i++) {
+      fireEvent(screen.getByTestId('counter-surface'), 'responderGrant');
+      await act(settle);
+    }
+    expect(screen.getByTestId('count')).toHaveTextContent('3');
+    expect(screen.getAllByTestId('notice-text')).toHaveLength(1);
+    expect(screen.getByTestId('notice-text')).toHaveTextContent(
+      "Storage is full or unavailable: the count won't be saved",
+    );
+    // Put away (as its time would), it is not shown again for the next failed write.
+    act(() => notices.dismiss());
+    fireEvent(screen.getByTestId('counter-surface'), 'responderGrant');
+    await act(settle);
+    expect(screen.getByTestId('count')).toHaveTextContent('4');
+    expect(screen.queryByTestId('notice')).toBeNull();
   });
 
   it('shows the texts of the device language, upper-casing the title', async () => {

@@ -37,6 +37,8 @@ interface Ready extends LanguageInfo {
  */
 export function App({ services = defaultServices }: { services?: Services }) {
   const [ready, setReady] = useState<Ready | null>(null);
+  // The texts often come before the rest; the waiting indicator is named with them.
+  const [waitingLabel, setWaitingLabel] = useState<string | undefined>(undefined);
 
   useEffect(() => {
     let mounted = true;
@@ -44,9 +46,13 @@ export function App({ services = defaultServices }: { services?: Services }) {
     const locale = deviceInterfaceLocale(services.localeTags());
     const rightToLeft = isRightToLeft(locale);
     const tag = `${locale.languageCode}-${locale.countryCode}`;
+    const texts = textCatalogueLoader.load(locale, services.readCatalogue);
+    void texts.then((catalogue) => {
+      if (mounted) setWaitingLabel(catalogue.lookUp('acc_lod'));
+    });
     Promise.all([
       readStoredLanguage(services.preferences),
-      textCatalogueLoader.load(locale, services.readCatalogue),
+      texts,
       services
         .loadFonts(locale.languageCode)
         .catch((error: unknown) => console.warn('Fonts not loaded:', error)),
@@ -65,7 +71,7 @@ export function App({ services = defaultServices }: { services?: Services }) {
     services.systemUi.requestPortrait();
   });
 
-  if (!ready) return <WaitingIndicator />;
+  if (!ready) return <WaitingIndicator label={waitingLabel} />;
   return (
     <ServicesContext.Provider value={services}>
       <LanguageContext.Provider value={ready}>

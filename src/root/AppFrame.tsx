@@ -1,10 +1,13 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { useServices } from '../core/services';
 import { AppSettings } from '../core/settings';
+import { applyUpdate, onUpdateReady } from '../platform/appUpdate';
 import { RootNavigator } from '../shell/RootNavigator';
-import { SettingsContext, useSetting } from '../ui/context';
+import { SettingsContext, useSetting, useText } from '../ui/context';
+import { NoticeHost } from '../ui/Notice';
+import { notices } from '../ui/noticeModel';
 import { Colors, lookOf } from '../ui/theme';
 
 function navigationTheme(dark: boolean): Theme {
@@ -22,7 +25,35 @@ function navigationTheme(dark: boolean): Theme {
   };
 }
 
+/** Tells the user once per session that the store keeps nothing (full or refused). */
+function useStorageNotice() {
+  const { preferences } = useServices();
+  const t = useText();
+  const [told] = useState(() => ({ once: false }));
+  useEffect(
+    () =>
+      preferences.onFailure(() => {
+        if (told.once) return;
+        told.once = true;
+        notices.show(t('pen_uhh'));
+      }),
+    [preferences, t, told],
+  );
+}
+
+/** Offers a new version when one is ready; the user may take it or leave it. */
+function useUpdateNotice() {
+  const t = useText();
+  useEffect(
+    () =>
+      onUpdateReady(() => notices.show(t('ver_bar'), { label: t('mua_ula'), run: applyUpdate })),
+    [t],
+  );
+}
+
 function ThemedFrame() {
+  useStorageNotice();
+  useUpdateNotice();
   const darkLook = useSetting((values) => values.darkLook);
   const theme = useMemo(() => navigationTheme(darkLook), [darkLook]);
   const { Overlay } = useServices().ads;
@@ -33,6 +64,7 @@ function ThemedFrame() {
       </NavigationContainer>
       {/* Where the advertising service draws over the whole app. */}
       {Overlay ? <Overlay /> : null}
+      <NoticeHost />
     </>
   );
 }

@@ -10,6 +10,7 @@ import { preferredLocaleTags } from '../platform/deviceLocale';
 import { applyDirection } from '../platform/direction';
 import { isCountKey, onCountKey } from '../platform/keyboard';
 import { links } from '../platform/links';
+import { handOverPageSplash } from '../platform/pageSplash';
 import { soundOutput } from '../platform/sound';
 import { preferencesStore } from '../platform/storage';
 import { closeApp, keepScreenOn, requestFullScreen, requestPortrait } from '../platform/systemUi';
@@ -38,5 +39,5 @@ export const defaultServices: Services = {
   keyboard: { onCountKey, isCountKey },
   suppressCompatibilityMouse,
   announce: announceChange,
-  systemUi: { requestFullScreen, requestPortrait, keepScreenOn },
+  systemUi: { requestFullScreen, requestPortrait, keepScreenOn, handOverPageSplash },
 };

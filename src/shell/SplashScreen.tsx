@@ -8,6 +8,7 @@ import type { RootStackParamList } from './routes';
 import { useServices } from '../core/services';
 import { DEFAULT_REQUEST } from '../platform/ads/types';
 import { MAKER_LOGO, MAKER_LOGO_ASPECT } from '../ui/brand';
+import { useText } from '../ui/context';
 import { USE_NATIVE_DRIVER } from '../ui/motion';
 import { Colors } from '../ui/theme';
 import { TintedLogo } from '../ui/TintedLogo';
@@ -26,7 +27,8 @@ export const HAND_OVER_DELAY_MS = 2500;
  * appeared the home shell takes its place and the app-open advertisement is requested.
  */
 export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Splash'>) {
-  const { ads } = useServices();
+  const { ads, systemUi } = useServices();
+  const t = useText();
   const { width } = useWindowDimensions();
   const [opacity] = useState(() => new Animated.Value(0));
 
@@ -64,7 +66,10 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackPar
     <View
       testID="splash"
       style={$screen}
-      onLayout={() => void NativeSplash.hideAsync().catch(() => undefined)}
+      onLayout={() => {
+        systemUi.handOverPageSplash();
+        void NativeSplash.hideAsync().catch(() => undefined);
+      }}
     >
       {/* Vertical: the dark blue fills the bottom 5 %, blends up to 45 %, and the light blue the rest. */}
       <LinearGradient
@@ -82,7 +87,7 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackPar
             tint="#FFFFFF"
             width={logo}
             aspectRatio={1}
-            accessibilityLabel="Pellimo"
+            accessibilityLabel={t('nam_app')}
           />
         </Animated.View>
       </View>
@@ -93,7 +98,7 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackPar
           tint="#FFFFFF"
           width={makerWidth}
           aspectRatio={MAKER_LOGO_ASPECT}
-          accessibilityLabel="Brontal"
+          accessibilityLabel={t('acc_mak')}
         />
       </View>
     </View>

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Dimensions, Keyboard, PanResponder, StyleSheet, View } from 'react-native';
 
-import { useColors } from './context';
+import { useColors, useText } from './context';
 import { USE_NATIVE_DRIVER } from './motion';
 import { Scrim, useOpenProgress } from './overlay';
 import { KEYBOARD_EVENTS } from '../platform/os';
@@ -56,6 +56,7 @@ export function Sheet({
   children,
 }: Props) {
   const colors = useColors();
+  const t = useText();
   const host = useRef<View>(null);
   const progress = useOpenProgress(open, DURATIONS, onClosed);
   const [drag] = useState(() => new Animated.Value(0));
@@ -87,7 +88,7 @@ export function Sheet({
 
   return (
     <View ref={host} style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
-      <Scrim testID="sheet-backdrop" label="Close" progress={progress} onPress={onDismiss} />
+      <Scrim testID="sheet-backdrop" label={t('acc_cls')} progress={progress} onPress={onDismiss} />
       <Animated.View
         testID={testID}
         accessibilityViewIsModal

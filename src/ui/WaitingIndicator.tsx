@@ -1,11 +1,15 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { HIDDEN_FROM_SCREEN_READERS } from './hidden';
 import { USE_NATIVE_DRIVER } from './motion';
 import { Colors } from './theme';
 
-/** The indeterminate circular indicator shown until the store has answered. */
-export function WaitingIndicator() {
+/**
+ * The indeterminate circular indicator shown until the store has answered. Screen readers meet it
+ * once its name is known in the user's language; until then it is hidden from them.
+ */
+export function WaitingIndicator({ label }: { label?: string }) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -25,7 +29,8 @@ export function WaitingIndicator() {
       <Animated.View
         testID="waiting-indicator"
         accessibilityRole="progressbar"
-        accessibilityLabel="Loading"
+        accessibilityLabel={label}
+        {...(label === undefined ? HIDDEN_FROM_SCREEN_READERS : {})}
         style={[$ring, { transform: [{ rotate }] }]}
       />
     </View>

@@ -23,6 +23,11 @@ const light = {
   /** The disabled colour with its alpha set to 50 of 255 (the reset panel's cancel button). */
   disabledFill: argb(0x32000000),
   error: argb(0xffd32f2f),
+  /** A short error message under a field: the error colour, lightened where the surface is dark. */
+  errorText: argb(0xffd32f2f),
+  /** A short notice that goes away by itself, over anything. */
+  noticeFill: '#323232',
+  noticeText: '#FFFFFF',
   topBarForeground: argb(0xb3ffffff),
   /** Outline of an entry field without the focus. */
   fieldOutline: argb(0x61000000),
@@ -90,6 +95,9 @@ const dark: Record<ThemeColor, string> = {
   disabled: argb(0x62ffffff),
   disabledFill: argb(0x32ffffff),
   error: argb(0xffd32f2f),
+  errorText: argb(0xfff28b82),
+  noticeFill: '#E0E0E0',
+  noticeText: 'rgba(0, 0, 0, 0.87)',
   topBarForeground: argb(0xb3ffffff),
   fieldOutline: argb(0x62ffffff),
   buttonFill: argb(0xff64ffda),

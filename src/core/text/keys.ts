@@ -68,6 +68,16 @@ export const TEXT_KEYS = [
   'err_nam',
   'err_tar',
   'err_ful',
+  'pen_uhh',
+  'ver_bar',
+  'mua_ula',
+  'acc_men',
+  'acc_tgt',
+  'acc_cls',
+  'acc_clm',
+  'acc_lod',
+  'acc_mak',
+  'lnk_cpy',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

@@ -10,6 +10,7 @@ export const PLACES: Partial<Record<TextKey, readonly string[]>> = {
   dzk_stp: ['m', 'n'],
   dzk_rou: ['n'],
   err_ful: ['n'],
+  acc_tgt: ['n'],
 };
 
 /**

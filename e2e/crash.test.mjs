@@ -1,0 +1,117 @@
+// A browser killed outright (no unload, no shutdown) keeps every tap shown a second before: the
+// count is back after a restart on the same profile.
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+import { chromium } from 'playwright-core';
+
+import { BASE_URL, chromiumPath, PHONE, storedValues } from './fixture.mjs';
+
+const OPEN_TIMEOUT = 30_000;
+const KILLS = 3;
+
+/** Chromium as its own process on the profile in `dir`, driven over its debugging port. */
+async function launch(dir) {
+  const child = spawn(
+    chromiumPath(),
+    [
+      '--headless=new',
+      `--user-data-dir=${dir}`,
+      '--remote-debugging-port=0',
+      '--no-first-run',
+      '--no-default-browser-check',
+      '--disable-background-networking',
+      `--window-size=${PHONE.width},${PHONE.height}`,
+      // The sandbox cannot run as root (a container).
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const endpoint = await new Promise((resolve, reject) => {
+    let seen = '';
+    child.stderr.on('data', (chunk) => {
+      seen += chunk;
+      const match = /DevTools listening on (ws:\/\/\S+)/.exec(seen);
+      if (match) resolve(match[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`chromium exited (${code}): ${seen}`)));
+  });
+  const browser = await chromium.connectOverCDP(endpoint);
+  const context = browser.contexts()[0];
+  const page = context.pages()[0] ?? (await context.newPage());
+  const problems = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setDeviceMetricsOverride', {
+    ...PHONE,
+    deviceScaleFactor: 1,
+    mobile: true,
+  });
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+  await page.goto(new URL('?ads=off', BASE_URL).toString());
+  await page.getByTestId('count').waitFor({ state: 'visible', timeout: OPEN_TIMEOUT });
+  const kill = async () => {
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGKILL');
+    await exited;
+  };
+  return { page, cdp, problems, kill };
+}
+
+async function tap(page, cdp, times) {
+  const box = await page.getByTestId('counter-surface').boundingBox();
+  const point = { x: box.x + box.width / 2, y: box.y + box.height * 0.75 };
+  for (let i = 0; i < times; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+}
+
+const shown = (page) => page.getByTestId('count').textContent();
+
+test('taps shown a second before the browser is killed are there after a restart', async (t) => {
+  const dir = await mkdtemp(join(tmpdir(), 'pellimo-profile-'));
+  t.after(() => rm(dir, { recursive: true, force: true }));
+  let expected = 0;
+  for (let round = 1; round <= KILLS; round++) {
+    const { page, cdp, problems, kill } = await launch(dir);
+    try {
+      await page.waitForFunction(
+        (text) => document.querySelector('[data-testid=count]')?.textContent === text,
+        String(expected),
+        { timeout: OPEN_TIMEOUT },
+      );
+      const taps = 3 + round * 4;
+      await tap(page, cdp, taps);
+      expected += taps;
+      await page.waitForFunction(
+        (text) => document.querySelector('[data-testid=count]')?.textContent === text,
+        String(expected),
+      );
+      await page.waitForTimeout(1000);
+      assert.deepEqual(problems, [], `round ${round}: the page reported errors`);
+    } finally {
+      await kill();
+    }
+    t.diagnostic(`round ${round}: killed after ${expected}`);
+  }
+  const { page, kill } = await launch(dir);
+  try {
+    await page
+      .waitForFunction(
+        (text) => document.querySelector('[data-testid=count]')?.textContent === text,
+        String(expected),
+        { timeout: OPEN_TIMEOUT },
+      )
+      .catch(() => undefined);
+    assert.equal(await shown(page), String(expected));
+    assert.equal((await storedValues(page))['pellimo.count'], `text:${expected}`);
+  } finally {
+    await kill();
+  }
+});

@@ -1,0 +1,33 @@
+import { memo, useEffect, useRef } from 'react';
+import { Text } from 'react-native';
+
+import { type DigitsProps, useDigitStyle } from './digitStyle';
+import { fittedFontSize } from './rules';
+import { useModel } from './useModel';
+import { useServices } from '../core/services';
+import { DIGIT_ADVANCE_EM } from '../ui/fonts';
+
+/** The count. The digits alone re-render on a tap. */
+export const Digits = memo(function Digits({ model, size, fitWidth }: DigitsProps) {
+  const text = useModel(model, (m) => m.count.toString());
+  const { announce } = useServices();
+  const announced = useRef<string | null>(null);
+  useEffect(() => {
+    // The first value is not a change.
+    if (announced.current !== null && announced.current !== text) announce(text);
+    announced.current = text;
+  }, [text, announce]);
+  const style = useDigitStyle(fittedFontSize(text, size, fitWidth, DIGIT_ADVANCE_EM));
+  return (
+    <Text
+      testID="count"
+      numberOfLines={1}
+      accessibilityRole="text"
+      // Read out when the count changes, and only then.
+      accessibilityLiveRegion="polite"
+      style={style}
+    >
+      {text}
+    </Text>
+  );
+});

@@ -1,0 +1,27 @@
+import { useMemo } from 'react';
+
+import type { CounterModel } from './CounterModel';
+import { useColors } from '../ui/context';
+import { Fonts } from '../ui/theme';
+
+export interface DigitsProps {
+  model: CounterModel;
+  /** The font size when the number fits. */
+  size: number;
+  fitWidth: number;
+}
+
+/** The digits' style at a size; the same object for the same size. */
+export function useDigitStyle(fontSize: number) {
+  const { digits } = useColors();
+  return useMemo(
+    () => ({
+      fontFamily: Fonts.digits,
+      fontSize,
+      lineHeight: Math.ceil(fontSize * 1.1),
+      color: digits,
+      textAlign: 'center' as const,
+    }),
+    [fontSize, digits],
+  );
+}

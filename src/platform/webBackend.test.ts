@@ -1,0 +1,161 @@
+import { createPreferencesStore } from './preferences';
+import { createWebBackend, LOCAL_STAMP, type LocalStore, type ValueDatabase } from './webBackend';
+import { settle } from '../../test/fakes';
+
+class MemoryLocal implements LocalStore {
+  constructor(readonly map = new Map<string, string>()) {}
+  get length() {
+    return this.map.size;
+  }
+  key(index: number) {
+    return [...this.map.keys()][index] ?? null;
+  }
+  getItem(key: string) {
+    return this.map.get(key) ?? null;
+  }
+  setItem(key: string, value: string) {
+    this.map.set(key, value);
+  }
+  removeItem(key: string) {
+    this.map.delete(key);
+  }
+}
+
+class MemoryDb implements ValueDatabase {
+  refuse = false;
+  constructor(readonly map = new Map<string, string>()) {}
+  async readAll() {
+    return new Map(this.map);
+  }
+  async putMany(entries: [string, string][]) {
+    if (this.refuse) throw new DOMException('full', 'QuotaExceededError');
+    for (const [key, value] of entries) this.map.set(key, value);
+  }
+}
+
+const PREFIX = 'pellimo.';
+const values = (map: Map<string, string>) =>
+  Object.fromEntries([...map].filter(([key]) => key.startsWith(PREFIX)));
+
+let clock = 1000;
+const now = () => clock++;
+
+/** One start of the app: opens the backend, reads everything, then makes the writes. */
+async function start(db: MemoryDb | null, local: MemoryLocal, writes: [string, string][] = []) {
+  const backend = createWebBackend(
+    () => (db ? Promise.resolve(db) : Promise.reject(new Error('no database'))),
+    () => local,
+    null,
+    now,
+  );
+  const read = Object.fromEntries(await backend.readAll(PREFIX));
+  if (writes.length > 0) await backend.writeMany(writes);
+  return read;
+}
+
+describe('the web store', () => {
+  it('moves an older install out of localStorage once, and keeps it through later starts', async () => {
+    const local = new MemoryLocal(
+      new Map([
+        ['pellimo.count', 'text:41'],
+        ['pellimo.angka', 'int:33'],
+        ['other', 'x'],
+      ]),
+    );
+    const db = new MemoryDb();
+    expect(await start(db, local, [['pellimo.count', 'text:42']])).toEqual({
+      'pellimo.count': 'text:41',
+      'pellimo.angka': 'int:33',
+    });
+    expect(values(db.map)).toEqual({ 'pellimo.count': 'text:42', 'pellimo.angka': 'int:33' });
+    expect([...local.map]).toEqual([['other', 'x']]);
+
+    // A crash brings back the removed entries (localStorage reaches the disk late): they were
+    // moved already and never overwrite what the database got since.
+    local.setItem('pellimo.count', 'text:41');
+    expect(await start(db, local)).toEqual({
+      'pellimo.count': 'text:42',
+      'pellimo.angka': 'int:33',
+    });
+    expect(local.getItem('pellimo.count')).toBeNull();
+  });
+
+  it('keeps localStorage as it was when the move is cut short, and moves it next time', async () => {
+    const local = new MemoryLocal(new Map([['pellimo.count', 'text:7']]));
+    const db = new MemoryDb();
+    db.refuse = true;
+    // The session goes on with localStorage: it reads and writes there.
+    expect(await start(db, local, [['pellimo.count', 'text:8']])).toEqual({
+      'pellimo.count': 'text:7',
+    });
+    expect(local.getItem('pellimo.count')).toBe('text:8');
+    expect(values(db.map)).toEqual({});
+
+    db.refuse = false;
+    expect(await start(db, local)).toEqual({ 'pellimo.count': 'text:8' });
+    expect(values(db.map)).toEqual({ 'pellimo.count': 'text:8' });
+    expect(local.map.size).toBe(0);
+  });
+
+  it('uses localStorage while the database cannot be opened, and moves what it wrote after', async () => {
+    const db = new MemoryDb();
+    await start(db, new MemoryLocal(), [['pellimo.temaku', 'bool:true']]);
+    const local = new MemoryLocal();
+    expect(await start(null, local, [['pellimo.count', 'text:3']])).toEqual({});
+    expect(local.getItem(LOCAL_STAMP)).not.toBeNull();
+    expect(await start(db, local)).toEqual({
+      'pellimo.temaku': 'bool:true',
+      'pellimo.count': 'text:3',
+    });
+    expect(local.map.size).toBe(0);
+
+    // The same copy back after a crash is older than what the database got since.
+    const stale = new MemoryLocal(new Map([['pellimo.count', 'text:3']]));
+    await start(null, stale, [['pellimo.count', 'text:3']]);
+    await start(db, new MemoryLocal(), [['pellimo.count', 'text:9']]);
+    expect((await start(db, stale))['pellimo.count']).toBe('text:9');
+  });
+
+  it('leaves a copy of every value, waiting ones too, when the page goes away mid-write', async () => {
+    const db = new MemoryDb();
+    const local = new MemoryLocal();
+    let leave = () => {};
+    let release = () => {};
+    const backend = createWebBackend(
+      () => Promise.resolve(db),
+      () => local,
+      (listener) => (leave = listener),
+      now,
+    );
+    const store = await createPreferencesStore(backend).open();
+    // The first batch never finishes: the closing page's transaction is dropped.
+    jest.spyOn(db, 'putMany').mockImplementation(() => new Promise((done) => (release = done)));
+    void store.writeText('count', '1');
+    await settle();
+    void store.writeText('count', '2'); // waits for the batch before
+    void store.writeBool('temaku', true);
+    leave();
+    expect(values(local.map)).toEqual({ 'pellimo.count': 'text:2', 'pellimo.temaku': 'bool:true' });
+    release();
+    jest.restoreAllMocks();
+
+    expect(await start(db, local)).toEqual({
+      'pellimo.count': 'text:2',
+      'pellimo.temaku': 'bool:true',
+    });
+  });
+
+  it('leaves localStorage alone when it cannot be reached, and fails when neither can be', async () => {
+    const db = new MemoryDb(new Map([['pellimo.count', 'text:5']]));
+    const unreachable = () => {
+      throw new DOMException('denied', 'SecurityError');
+    };
+    const backend = createWebBackend(() => Promise.resolve(db), unreachable);
+    expect(await backend.readAll(PREFIX)).toEqual([['pellimo.count', 'text:5']]);
+    await backend.writeMany([['pellimo.count', 'text:6']]);
+    expect(db.map.get('pellimo.count')).toBe('text:6');
+
+    const neither = createWebBackend(() => Promise.reject(new Error('no database')), unreachable);
+    await expect(neither.readAll(PREFIX)).rejects.toThrow('denied');
+  });
+});
