@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { countIs, openApp, shownCount, stored, takeFeedback } from './fixture.mjs';
+import { countIs, openApp, shownCount, stored, storedOnce, takeFeedback } from './fixture.mjs';
 
 const LIST_KEY = 'pellimo.dhikrList';
 
@@ -79,7 +79,7 @@ test('an older install shows its count and target after the update, and stores a
   assert.equal(await page.getByTestId('dhikr-current-name').count(), 0);
   await tapSurface(page, 2);
   await countIs(page, '43');
-  await page.waitForFunction(() => localStorage.getItem('pellimo.count') === 'text:43');
+  assert.equal(await storedOnce(page, 'count', 'text:43'), 'text:43');
   assert.equal(await stored(page, 'angka'), 'int:50');
   // Nothing new is written for a user who never opens the list.
   assert.equal(await stored(page, 'dhikrList'), null);
@@ -141,20 +141,19 @@ test('the after-prayer set from 0 to complete: two target signals, then the long
 });
 
 test('each dhikr keeps its count across a reload and a page closed in the middle of a burst', async (t) => {
-  // Seeded by hand: the fixture's seeding would run again in the page opened after the close.
+  // Made by hand, not seeded: the fixture's seeding cannot run in the page opened after the close.
   const app = await openApp(t);
   let { page } = app;
-  await page.evaluate(
-    (entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    },
-    {
-      'pellimo.count': 'text:5',
-      [LIST_KEY]: storedList([MAIN, single('d1', 'Subhan Allah', 3)]),
-      'pellimo.dhikrCurrent': 'text:d1',
-    },
-  );
-  await page.reload();
+  await tapSurface(page, 5);
+  await countIs(page, '5');
+  await openDhikrPanel(page);
+  await touch(page, 'dhikr-add');
+  await page.getByTestId('dhikr-name-input').fill('Subhan Allah');
+  await touch(page, 'dhikr-save');
+  await touch(page, 'dhikr-row-1');
+  await page.getByTestId('dhikr-panel').waitFor({ state: 'detached' });
+  await countIs(page, '0');
+  await tapSurface(page, 3);
   await countIs(page, '3');
   await tapSurface(page, 4);
   await countIs(page, '7');
@@ -220,7 +219,7 @@ test('undo takes taps back one by one, is never counted, and goes when nothing i
   await touch(page, 'undo-button');
   await countIs(page, '10');
   await undo.waitFor({ state: 'detached' });
-  await page.waitForFunction(() => localStorage.getItem('pellimo.count') === 'text:10');
+  assert.equal(await storedOnce(page, 'count', 'text:10'), 'text:10');
   await page.reload();
   await countIs(page, '10');
 });
