@@ -63,7 +63,7 @@ function ThemedFrame() {
         <RootNavigator />
       </NavigationContainer>
       {/* Where the advertising service draws over the whole app. */}
-      {Overlay ? <Overlay /> : null}
+      <Overlay />
       <NoticeHost />
     </>
   );
