@@ -26,9 +26,9 @@ export const ResetButtonBox = memo(function ResetButtonBox({
   const foreground = atTarget ? colors.resetAtTargetLabel : colors.digits;
   const label = t('res_set');
   const face = useFace('heavy', label, LABEL_SIZE);
-  if (look === 'hidden') return <View style={$box} />;
+  if (look === 'hidden') return <View pointerEvents="none" style={$box} />;
   return (
-    <View style={$box}>
+    <View pointerEvents="box-none" style={$box}>
       <Pressable
         testID="reset-button"
         accessibilityRole="button"

@@ -8,15 +8,18 @@ import { notices } from '../ui/noticeModel';
 import { usePanels } from '../ui/PanelHost';
 
 /**
- * The side menu with its own actions: the About panel, rating, sharing and the privacy page. The
- * dhikr list belongs to the counter; the page hands in how to open it.
+ * The side menu with its own actions: the history, the About panel, rating, sharing and the
+ * privacy page. The dhikr list belongs to the counter and the history to its own room; the page
+ * hands in how to open them.
  */
 export function AppMenu({
   closeMenu,
   openDhikr,
+  openHistory,
 }: {
   closeMenu: () => void;
   openDhikr: () => void;
+  openHistory: () => void;
 }) {
   const { links } = useServices();
   const panels = usePanels();
@@ -25,6 +28,10 @@ export function AppMenu({
     dhikr: () => {
       closeMenu();
       openDhikr();
+    },
+    history: () => {
+      closeMenu();
+      openHistory();
     },
     about: () => {
       closeMenu();

@@ -1,8 +1,11 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 
+import { openOrInMemory } from '../core/preferences';
 import { useServices } from '../core/services';
 import { AppSettings } from '../core/settings';
+import { HistoryContext } from '../history/HistoryContext';
+import { HistoryModel } from '../history/HistoryModel';
 import { applyUpdate, onUpdateReady } from '../platform/appUpdate';
 import { RootNavigator } from '../shell/RootNavigator';
 import { SettingsContext, useSetting, useText } from '../ui/context';
@@ -69,13 +72,26 @@ function ThemedFrame() {
   );
 }
 
-/** Creates the settings of the process on the first ready drawing and provides them below. */
+/**
+ * Creates the settings and the history of the process on the first ready drawing and provides
+ * them below. What the history holds in memory is stored when the app leaves the screen.
+ */
 export function AppFrame() {
-  const { preferences } = useServices();
+  const { preferences, onAppHidden } = useServices();
   const [settings] = useState(() => new AppSettings(preferences));
+  const [history] = useState(() => new HistoryModel(openOrInMemory(preferences)));
+  useEffect(() => {
+    const stop = onAppHidden(() => void history.flush());
+    return () => {
+      stop();
+      void history.flush();
+    };
+  }, [history, onAppHidden]);
   return (
     <SettingsContext.Provider value={settings}>
-      <ThemedFrame />
+      <HistoryContext.Provider value={history}>
+        <ThemedFrame />
+      </HistoryContext.Provider>
     </SettingsContext.Provider>
   );
 }

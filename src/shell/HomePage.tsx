@@ -1,12 +1,14 @@
 import { useCallback, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
+import { HistorySheet } from './HistorySheet';
 import { usePageBackHandler } from './pageBack';
 import { useServices } from '../core/services';
 import { CounterScreen } from '../counter/CounterScreen';
 import { DhikrPanel } from '../counter/DhikrPanel';
 import { ExitPanel } from '../counter/panels';
 import { useCounterModel } from '../counter/useCounterModel';
+import { useHistory } from '../history/HistoryContext';
 import { AppMenu } from '../menu/AppMenu';
 import { EdgeSwipe, MenuPanel } from '../menu/MenuPanel';
 import { PanelHost, usePanelState } from '../ui/PanelHost';
@@ -17,7 +19,18 @@ export function HomePage() {
   const { width } = useWindowDimensions();
   const panelState = usePanelState();
   const { panels, isOpen: panelOpen } = panelState;
-  const model = useCounterModel();
+  const history = useHistory();
+  const model = useCounterModel(history.record);
+  const openHistory = useCallback(
+    () =>
+      panels.open({
+        key: 'history',
+        testID: 'history-sheet',
+        topRadius: 25,
+        content: () => <HistorySheet />,
+      }),
+    [panels],
+  );
   const openDhikr = useCallback(
     () =>
       panels.open({
@@ -54,8 +67,12 @@ export function HomePage() {
   return (
     <View style={$page}>
       <PanelHost state={panelState}>
-        <CounterScreen model={model} onMenu={openMenu} menuShown={menu !== null} />
-        <EdgeSwipe onOpen={openMenu} />
+        <CounterScreen
+          model={model}
+          onMenu={openMenu}
+          menuShown={menu !== null}
+          edge={(countTap) => <EdgeSwipe onOpen={openMenu} onTap={countTap} />}
+        />
         {menu && (
           <MenuPanel
             open={menu.open}
@@ -63,7 +80,7 @@ export function HomePage() {
             onClose={closeMenu}
             onClosed={() => setMenu((current) => (current?.open ? current : null))}
           >
-            <AppMenu closeMenu={closeMenu} openDhikr={openDhikr} />
+            <AppMenu closeMenu={closeMenu} openDhikr={openDhikr} openHistory={openHistory} />
           </MenuPanel>
         )}
       </PanelHost>

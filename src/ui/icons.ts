@@ -15,6 +15,7 @@ export const ICONS = {
   undo: { glyph: 'undo' },
   edit: { glyph: 'edit' },
   deleteOutline: { glyph: 'delete-outline' },
+  barChart: { glyph: 'bar-chart' },
 } as const satisfies Record<string, { glyph: GlyphName }>;
 
 export type IconName = keyof typeof ICONS;
