@@ -96,7 +96,7 @@ export function CounterScreen({
 
   const column = (
     <View pointerEvents="box-none" style={$column}>
-      <View pointerEvents="none">
+      <View pointerEvents="none" style={$lineBox}>
         <DhikrLine model={model} />
       </View>
       <ResetButtonBox model={model} onReset={onReset} />
@@ -145,3 +145,5 @@ const $body = { flex: 1 } as const;
 const $column = { flex: 1, alignItems: 'center', zIndex: 1 } as const;
 const $surface = StyleSheet.absoluteFill;
 const $gap = { height: 50 } as const;
+// The dhikr line spans the screen, so a long name is cut at its edges.
+const $lineBox = { alignSelf: 'stretch' } as const;
