@@ -8,8 +8,8 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 // Per counting tap: one commit in which only the digits (and their Text) render; the reset button
-// renders too on the taps that change its look.
-const GOAL = new Set(['Digits', 'ResetButtonBox']);
+// renders too on the taps that change its look, and the undo control on the tap that brings it.
+const GOAL = new Set(['Digits', 'ResetButtonBox', 'UndoButton']);
 
 /** Runs the Jest benchmark; its own output is shown only when it fails. */
 function jest(out) {
@@ -66,7 +66,7 @@ export async function run() {
   console.log(
     `work-per-tap: counting tap = ${perTap(counting.commits, counting.taps)} commit rendering ${steady}; ` +
       (missed.length === 0
-        ? 'every scenario renders only the digits and the reset button'
-        : `MORE THAN THE DIGITS AND RESET BUTTON in: ${missed.map((v) => `${v.label} (${v.commits} commits, ${v.extra.join(', ')})`).join('; ')}`),
+        ? 'every scenario renders only the digits, the reset button and the undo control'
+        : `MORE THAN THE DIGITS, RESET BUTTON AND UNDO CONTROL in: ${missed.map((v) => `${v.label} (${v.commits} commits, ${v.extra.join(', ')})`).join('; ')}`),
   );
 }

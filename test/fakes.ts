@@ -102,12 +102,13 @@ export async function settle(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-export type FeedbackCall = 'tap70' | 'cancel' | 'target500' | 'sound';
+export type FeedbackCall = 'tap70' | 'cancel' | 'target500' | 'complete' | 'sound';
 
 export class FakeFeedback implements TapFeedback {
   readonly calls: FeedbackCall[] = [];
   vibrateForTap = () => void this.calls.push('tap70');
   cancelVibration = () => void this.calls.push('cancel');
   vibrateForTarget = () => void this.calls.push('target500');
+  vibrateForCompletion = () => void this.calls.push('complete');
   playTargetSound = () => void this.calls.push('sound');
 }

@@ -12,6 +12,8 @@ export interface TapFeedback {
   vibrateForTap(): void;
   cancelVibration(): void;
   vibrateForTarget(): void;
+  /** The longer signal at the end of a set of several steps. */
+  vibrateForCompletion(): void;
   playTargetSound(): void;
 }
 

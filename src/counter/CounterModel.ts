@@ -1,9 +1,40 @@
-import { MAIN_ID } from './dhikr/list';
+import {
+  addCustom,
+  addPreset,
+  choose,
+  currentDhikr,
+  DHIKR_CURRENT_KEY,
+  DHIKR_LIST_KEY,
+  encodeDhikrList,
+  initialList,
+  loadDhikrList,
+  MAIN_ID,
+  remove,
+  rename,
+  setTargets,
+  storedValues,
+  updateState,
+  type Dhikr,
+  type DhikrList,
+  type EditError,
+  type EditResult,
+} from './dhikr/list';
+import type { PresetId } from './dhikr/presets';
+import {
+  canUndo,
+  currentTarget,
+  isHeld,
+  reset,
+  setRounds,
+  tap,
+  undo,
+  type DhikrState,
+  type Signal,
+} from './dhikr/steps';
 import { readNumber, readTarget, westernDigits } from './number';
 import { safely } from './safely';
-import type { PreferencesHandle } from '../core/preferences';
+import type { PreferencesHandle, StoreKey } from '../core/preferences';
 import type { TapFeedback } from '../core/services';
-import { INT64_MAX } from '../platform/int64';
 
 /** The settings a tap reads, at the moment of the tap. */
 export interface TapSettings {
@@ -28,14 +59,22 @@ type Listener = () => void;
 type Step = (store: PreferencesHandle) => void;
 
 /**
- * The count, the target and the target's entry text, with every rule of counting. Each change
- * ends with a notification, after which the screen shows the new values.
+ * The dhikr the user keeps and the one being counted, with every rule of counting. The counter's
+ * count, target and target entry text are those of the current dhikr. Each change ends with a
+ * notification, after which the screen shows the new values.
  *
  * Work that needs the store runs as steps in the order it was started; once the store is open
  * and nothing is waiting, a step runs at once, so a tap is counted within the touch's own task.
+ * Switching dhikr is such a step too, so a tap before a switch counts for the dhikr it was made on.
  */
 export class CounterModel {
-  private shown = { count: 0n, target: 0n, targetText: '', targetError: false };
+  private dhikrList: DhikrList = initialList({ count: 0n, target: 0n });
+  private entryText = '';
+  private refused = false;
+  // What the store holds under the list's keys, so a tap writes only what it changed.
+  private storedList: string = encodeDhikrList(this.dhikrList);
+  private storedCurrent: string = MAIN_ID;
+
   private store: PreferencesHandle | null = null;
   private readonly waiting: Step[] = [];
   private readonly listeners = new Set<Listener>();
@@ -58,60 +97,85 @@ export class CounterModel {
     });
   }
 
-  get count(): bigint {
-    return this.shown.count;
-  }
-  /** 0 means no target. */
-  get target(): bigint {
-    return this.shown.target;
-  }
-  /** The number panel's field: the target as typed, until it is confirmed or dismissed. */
-  get targetText(): string {
-    return this.shown.targetText;
-  }
-  /**
-   * True after a confirmation refused the typed text, until the text changes or the panel goes:
-   * the number panel shows the field as wrong meanwhile.
-   */
-  get targetError(): boolean {
-    return this.shown.targetError;
-  }
-
   readonly subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
 
-  /** True while a target holds the count where it is. */
-  get isHeld(): boolean {
-    return this.targetText !== '' && this.target !== 0n && this.count >= this.target;
+  /** Every dhikr, the first entry first. */
+  get list(): DhikrList {
+    return this.dhikrList;
   }
 
-  /** Loads the stored count and target; runs once, when the screen is first shown. */
+  /** The dhikr being counted. */
+  get current(): Dhikr {
+    return currentDhikr(this.dhikrList);
+  }
+
+  get state(): DhikrState {
+    return this.current.state;
+  }
+
+  get count(): bigint {
+    return this.state.count;
+  }
+
+  /** The current step's target; 0 means none. */
+  get target(): bigint {
+    return currentTarget(this.state);
+  }
+
+  /** The target entry as typed; empty while it is typed away, which lets the count pass. */
+  get targetText(): string {
+    return this.entryText;
+  }
+
+  /** True while a target holds the count where it is. */
+  get isHeld(): boolean {
+    return isHeld(this.state, this.tapOptions());
+  }
+
+  /**
+   * True after a confirmation refused the typed text, until the text changes or the panel goes:
+   * the number panel shows the field as wrong meanwhile.
+   */
+  get targetError(): boolean {
+    return this.refused;
+  }
+
+  get canUndo(): boolean {
+    return canUndo(this.state);
+  }
+
+  /** Loads the stored dhikr, count and target; runs once, when the screen is first shown. */
   start(): void {
     if (this.started) return;
     this.started = true;
-    void this.loadCount();
-    void this.loadTarget();
+    void this.withStore((store) => this.load(store));
     this.notify();
   }
 
-  loadCount(): Promise<void> {
-    return this.withStore((store) => {
+  private load(store: PreferencesHandle): void {
+    let count = 0n;
+    try {
       const stored = store.readText('count');
-      const value = stored === null ? null : readNumber(stored);
-      if (value === null) return;
-      this.shown.count = value;
-      this.notify();
-    });
-  }
-
-  loadTarget(): Promise<void> {
-    return this.withStore((store) => {
-      this.shown.target = store.readInt('angka') ?? 0n;
-      this.shown.targetText = this.target.toString();
-      this.notify();
-    });
+      count = (stored === null ? null : readNumber(stored)) ?? 0n;
+    } catch (error) {
+      console.warn('Stored count ignored:', error);
+    }
+    let target: bigint | null = null;
+    try {
+      target = store.readInt('angka') ?? 0n;
+    } catch (error) {
+      // A target of the wrong type reads as none; the entry stays empty as before.
+      console.warn('Stored target ignored:', error);
+    }
+    this.dhikrList = loadDhikrList(store, { count, target: target ?? 0n });
+    this.storedList = readOr(store, DHIKR_LIST_KEY, encodeDhikrList(this.dhikrList));
+    this.storedCurrent = readOr(store, DHIKR_CURRENT_KEY, MAIN_ID);
+    // A target that could not be read leaves the entry as it stands.
+    if (target !== null || this.current.id !== MAIN_ID) this.entryText = this.target.toString();
+    this.notify();
   }
 
   /**
@@ -137,15 +201,26 @@ export class CounterModel {
       settings.vibrateOnTap ? this.feedback.vibrateForTap() : this.feedback.cancelVibration(),
     );
     void this.withStore((store) => {
-      // At the 64-bit maximum the count stays where it is rather than wrapping round.
-      const counted = !this.isHeld && this.count < INT64_MAX;
-      if (counted) this.shown.count += 1n;
-      if (this.target !== 0n && this.count === this.target) {
-        if (settings.vibrateAtTarget) safely(() => this.feedback.vibrateForTarget());
-        if (settings.soundAtTarget) safely(() => this.feedback.playTargetSound());
-      }
-      void store.writeText('count', this.count.toString());
-      if (counted) this.tally(MAIN_ID, 1);
+      const { id, state } = this.current;
+      const { state: next, signal } = tap(state, this.tapOptions());
+      this.dhikrList = updateState(this.dhikrList, id, () => next);
+      this.followStep(state);
+      this.signal(signal, settings);
+      this.persist(store, id === MAIN_ID);
+      if (next !== state) this.tally(id, 1);
+      this.notify();
+    });
+  }
+
+  /** Takes the last tap of the current dhikr back. */
+  undo(): void {
+    void this.withStore((store) => {
+      const { id, state } = this.current;
+      if (!canUndo(state)) return;
+      this.dhikrList = updateState(this.dhikrList, id, (s) => undo(s).state);
+      this.followStep(state);
+      this.persist(store, id === MAIN_ID);
+      this.tally(id, -1);
       this.notify();
     });
   }
@@ -153,8 +228,10 @@ export class CounterModel {
   /** Completes once the count is 0 and stored. */
   resetCount(): Promise<void> {
     return this.withStore((store) => {
-      this.shown.count = 0n;
-      void store.writeText('count', '0');
+      const { id, state } = this.current;
+      this.dhikrList = updateState(this.dhikrList, id, reset);
+      this.followStep(state);
+      this.persist(store, id === MAIN_ID);
       this.notify();
     });
   }
@@ -162,48 +239,180 @@ export class CounterModel {
   /** Every keystroke of the number panel's field; digits of an Arabic keyboard come in as 0–9. */
   setTargetText(text: string): void {
     const typed = westernDigits(text);
-    if (typed === this.targetText) return;
-    this.shown.targetText = typed;
-    this.shown.targetError = false;
+    if (typed === this.entryText) return;
+    this.entryText = typed;
+    this.refused = false;
     this.notify();
   }
 
   /** The number panel closed without a confirmation: a refusal is not shown when it opens again. */
   leaveTargetText(): void {
-    if (!this.targetError) return;
-    this.shown.targetError = false;
+    if (!this.refused) return;
+    this.refused = false;
     this.notify();
   }
 
-  saveTarget(): Promise<void> {
+  /**
+   * Takes the typed text as the new target of the current step (empty: no target), restarts the
+   * dhikr at 0 and answers true, after which the panel closes. A text that is no target this dhikr
+   * can take (a whole number from 0 up; from 1 for a step of a set) changes nothing, neither the
+   * values nor what is stored: it answers false and sets `targetError`, so a typo never costs the
+   * count. The change itself runs in order with the taps, after the stored values are in.
+   */
+  confirmTarget(): boolean {
+    const value = readTarget(this.entryText);
+    if (
+      value === null ||
+      !('list' in setTargets(this.dhikrList, this.current.id, this.withStep(value)))
+    ) {
+      this.refused = true;
+      this.notify();
+      return false;
+    }
+    this.refused = false;
+    this.notify();
+    void this.withStore((store) => {
+      const { id } = this.current;
+      const targets = this.withStep(value);
+      const changed = setTargets(this.dhikrList, id, targets);
+      if ('list' in changed) {
+        this.dhikrList = changed.list;
+        // Rounds need a target to turn at.
+        if (value === 0n && targets.length === 1) {
+          this.dhikrList = updateState(this.dhikrList, id, (s) => setRounds(s, false));
+        }
+      } else {
+        this.dhikrList = updateState(this.dhikrList, id, reset);
+      }
+      this.entryText = this.target.toString();
+      if (id === MAIN_ID) void store.writeInt('angka', this.target);
+      this.persist(store, id === MAIN_ID);
+      this.notify();
+    });
+    return true;
+  }
+
+  /** The current dhikr's targets with the current step's replaced. */
+  private withStep(target: bigint): bigint[] {
+    const { state } = this.current;
+    return state.targets.map((old, step) => (step === state.step ? target : old));
+  }
+
+  /** Rounds on or off for a dhikr; only one with a target at every step counts in rounds. */
+  setRounds(id: string, rounds: boolean): Promise<void> {
     return this.withStore((store) => {
-      void store.writeInt('angka', this.target);
-      this.shown.targetText = this.target.toString();
+      const entry = this.dhikrList.entries.find((candidate) => candidate.id === id);
+      if (!entry || (rounds && !canCountInRounds(entry.state))) return;
+      this.dhikrList = updateState(this.dhikrList, id, (s) => setRounds(s, rounds));
+      this.persist(store, false);
       this.notify();
     });
   }
 
-  /**
-   * Takes the typed text as the new target (empty: no target), restarts the count at 0 and answers
-   * true, after which the panel closes. A text that is not a whole number from 0 up changes
-   * nothing, neither the values nor what is stored: it answers false and sets `targetError`, so a
-   * typo never costs the count.
-   */
-  confirmTarget(): boolean {
-    const value = readTarget(this.targetText);
-    if (value === null) {
-      this.shown.targetError = true;
+  /** Makes a dhikr the counter's. */
+  choose(id: string): Promise<void> {
+    return this.withStore((store) => {
+      if (id === this.current.id) return;
+      this.dhikrList = choose(this.dhikrList, id);
+      this.entryText = this.target.toString();
+      this.persist(store, false);
       this.notify();
-      return false;
+    });
+  }
+
+  addPreset(preset: PresetId): Promise<EditError | null> {
+    return this.edit((list) => addPreset(list, preset));
+  }
+
+  addCustom(input: {
+    name: string;
+    targetText: string;
+    rounds: boolean;
+  }): Promise<EditError | null> {
+    return this.edit((list) => addCustom(list, input));
+  }
+
+  rename(id: string, name: string): Promise<EditError | null> {
+    return this.edit((list) => rename(list, id, name));
+  }
+
+  /** Every entry but the first can go; the counter falls back to the first when its dhikr goes. */
+  remove(id: string): Promise<void> {
+    return this.withStore((store) => {
+      const wasCurrent = id === this.current.id;
+      const next = remove(this.dhikrList, id);
+      if (next === this.dhikrList) return;
+      this.dhikrList = next;
+      if (wasCurrent) this.entryText = this.target.toString();
+      this.persist(store, false);
+      this.notify();
+    });
+  }
+
+  private edit(change: (list: DhikrList) => EditResult): Promise<EditError | null> {
+    return new Promise((resolve) => {
+      void this.withStore((store) => {
+        const result = change(this.dhikrList);
+        if ('error' in result) {
+          resolve(result.error);
+          return;
+        }
+        this.dhikrList = result.list;
+        this.persist(store, false);
+        this.notify();
+        resolve(null);
+      }).then(() => resolve('unknown'));
+    });
+  }
+
+  /** The target box shows the step being counted; an entry typed away stays empty. */
+  private followStep(before: DhikrState): void {
+    if (this.entryText !== '' && currentTarget(before) !== this.target) {
+      this.entryText = this.target.toString();
     }
-    this.shown.target = value;
-    this.shown.count = 0n;
-    this.shown.targetError = false;
-    this.notify();
-    // Both steps run after the new target is in place, so it is what they store and show.
-    void this.saveTarget();
-    void this.resetCount();
-    return true;
+  }
+
+  private tapOptions() {
+    return { passTarget: this.entryText === '' };
+  }
+
+  private signal(signal: Signal, settings: TapSettings): void {
+    if (signal === 'none') return;
+    if (settings.vibrateAtTarget) {
+      safely(() =>
+        signal === 'complete'
+          ? this.feedback.vibrateForCompletion()
+          : this.feedback.vibrateForTarget(),
+      );
+    }
+    if (settings.soundAtTarget) safely(() => this.feedback.playTargetSound());
+  }
+
+  private tally(id: string, delta: 1 | -1): void {
+    const { onTally, now = Date.now } = this.options;
+    if (!onTally) return;
+    try {
+      onTally(id, delta, now());
+    } catch (error) {
+      console.warn('Tally listener failed:', error);
+    }
+  }
+
+  /**
+   * Writes what changed: the first entry's count under "count" as it always was (on each of its
+   * taps, as before), the list and the current dhikr under their own keys when they changed.
+   */
+  private persist(store: PreferencesHandle, mainCount: boolean): void {
+    const values = storedValues(this.dhikrList);
+    if (mainCount) void store.writeText('count', values.count);
+    if (values.list !== this.storedList) {
+      this.storedList = values.list;
+      void store.writeText(DHIKR_LIST_KEY, values.list);
+    }
+    if (values.current !== this.storedCurrent) {
+      this.storedCurrent = values.current;
+      void store.writeText(DHIKR_CURRENT_KEY, values.current);
+    }
   }
 
   private withStore(step: Step): Promise<void> {
@@ -226,18 +435,7 @@ export class CounterModel {
     try {
       step(store);
     } catch (error) {
-      // A stored value of the wrong type ends that load without effect.
       console.warn('Counter step failed:', error);
-    }
-  }
-
-  private tally(id: string, delta: 1 | -1): void {
-    const { onTally, now = Date.now } = this.options;
-    if (!onTally) return;
-    try {
-      onTally(id, delta, now());
-    } catch (error) {
-      console.warn('Tally listener failed:', error);
     }
   }
 
@@ -245,3 +443,15 @@ export class CounterModel {
     for (const listener of [...this.listeners]) listener();
   }
 }
+
+function readOr(store: PreferencesHandle, key: StoreKey, fallback: string): string {
+  try {
+    return store.readText(key) ?? fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+/** Rounds turn at a target, so every step needs one. */
+export const canCountInRounds = (state: DhikrState): boolean =>
+  state.targets.every((target) => target > 0n);

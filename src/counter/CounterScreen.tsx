@@ -4,6 +4,7 @@ import { type LayoutChangeEvent, Image, StyleSheet, useWindowDimensions, View } 
 import { CentreDisc, FullScreenCount } from './CountDisplay';
 import type { CounterModel } from './CounterModel';
 import { CountingControl } from './CountingControl';
+import { DhikrLine, RoundCount, UndoButton } from './DhikrParts';
 import { ResetPanel, TargetPanel } from './panels';
 import { ResetButtonBox } from './ResetButton';
 import { TopBar } from './TopBar';
@@ -95,14 +96,23 @@ export function CounterScreen({
 
   const column = (
     <View pointerEvents="box-none" style={$column}>
-      <View pointerEvents="none" style={$gap} />
+      <View pointerEvents="none" style={$lineBox}>
+        <DhikrLine model={model} />
+      </View>
       <ResetButtonBox model={model} onReset={onReset} />
       <View pointerEvents="none" style={$gap} />
-      {centreButton ? (
-        <CentreDisc model={model} diameter={discDiameter(width, bodyHeight ?? height - TOP_BAR)} />
-      ) : (
-        <FullScreenCount model={model} width={width} />
-      )}
+      <View pointerEvents="box-none">
+        {centreButton ? (
+          <CentreDisc
+            model={model}
+            diameter={discDiameter(width, bodyHeight ?? height - TOP_BAR)}
+          />
+        ) : (
+          <FullScreenCount model={model} width={width} />
+        )}
+        <RoundCount model={model} />
+      </View>
+      <UndoButton model={model} />
     </View>
   );
 
@@ -135,3 +145,5 @@ const $body = { flex: 1 } as const;
 const $column = { flex: 1, alignItems: 'center', zIndex: 1 } as const;
 const $surface = StyleSheet.absoluteFill;
 const $gap = { height: 50 } as const;
+// The dhikr line spans the screen, so a long name is cut at its edges.
+const $lineBox = { alignSelf: 'stretch' } as const;

@@ -4,9 +4,10 @@ import type { SoundOutput } from '../platform/sound';
 import type { Vibrator } from '../platform/vibration';
 
 function fakes() {
-  const vibrations: (number | 'cancel')[] = [];
+  const vibrations: (number | readonly number[] | 'cancel')[] = [];
   const vibrator: Vibrator = {
     vibrate: (ms) => void vibrations.push(ms),
+    vibratePattern: (pattern) => void vibrations.push(pattern),
     cancel: () => void vibrations.push('cancel'),
   };
   const plays: string[] = [];
@@ -34,13 +35,14 @@ function fakes() {
 }
 
 describe('tap feedback', () => {
-  it('asks for 70 ms on a tap, 500 ms at the target, and stops a running vibration', () => {
+  it('asks for 70 ms on a tap, 500 ms at the target, a longer pattern at the end of a set, and stops a running vibration', () => {
     const { vibrations, vibrator, sound } = fakes();
     const feedback = createTapFeedback(vibrator, sound, 1);
     feedback.vibrateForTap();
     feedback.vibrateForTarget();
+    feedback.vibrateForCompletion();
     feedback.cancelVibration();
-    expect(vibrations).toEqual([70, 500, 'cancel']);
+    expect(vibrations).toEqual([70, 500, [400, 150, 400, 150, 800], 'cancel']);
   });
 
   it('prepares the sound once per screen and gives every signal a play of its own', async () => {

@@ -5,6 +5,8 @@ import type { Vibrator } from '../platform/vibration';
 
 export const TAP_VIBRATION_MS = 70;
 export const TARGET_VIBRATION_MS = 500;
+/** Three pulses, the last one long: unlike the single target vibration even without looking. */
+export const COMPLETION_VIBRATION: readonly number[] = [400, 150, 400, 150, 800];
 export const TARGET_SOUND = 'sound/kluwek2.mp3';
 
 /**
@@ -38,6 +40,7 @@ export function createTapFeedback(
     vibrateForTap: () => safely(() => vibrator.vibrate(TAP_VIBRATION_MS)),
     cancelVibration: () => safely(() => vibrator.cancel()),
     vibrateForTarget: () => safely(() => vibrator.vibrate(TARGET_VIBRATION_MS)),
+    vibrateForCompletion: () => safely(() => vibrator.vibratePattern(COMPLETION_VIBRATION)),
     playTargetSound: () => {
       const location = cache.get(TARGET_SOUND);
       if (location !== undefined) {

@@ -183,7 +183,11 @@ class Reference {
     this.refused = false;
   }
 
-  /** A text that is no whole number from 0 up changes nothing and keeps the panel open. */
+  /**
+   * A text that is no whole number from 0 up changes nothing and keeps the panel open. Otherwise
+   * the panel closes and the new target takes effect in order with the taps: after the stored
+   * values, never overwritten by them.
+   */
   confirm(): void {
     const value = this.targetText === '' ? 0n : wholeNumber(this.targetText);
     if (value === null || value < 0n) {
@@ -192,9 +196,8 @@ class Reference {
     }
     this.closed += 1;
     this.refused = false;
-    this.target = value;
-    this.count = 0n;
     this.whenOpen(() => {
+      this.target = value;
       this.write('angka', `int:${this.target}`);
       this.targetText = this.target.toString();
     });

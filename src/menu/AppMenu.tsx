@@ -9,19 +9,26 @@ import { usePanels } from '../ui/PanelHost';
 
 /**
  * The side menu with its own actions: the history, the About panel, rating, sharing and the
- * privacy page. The history belongs to its own room; the page hands in how to open it.
+ * privacy page. The dhikr list belongs to the counter and the history to its own room; the page
+ * hands in how to open them.
  */
 export function AppMenu({
   closeMenu,
+  openDhikr,
   openHistory,
 }: {
   closeMenu: () => void;
+  openDhikr: () => void;
   openHistory: () => void;
 }) {
   const { links } = useServices();
   const panels = usePanels();
   const t = useText();
   const actions: MenuActions = {
+    dhikr: () => {
+      closeMenu();
+      openDhikr();
+    },
     history: () => {
       closeMenu();
       openHistory();

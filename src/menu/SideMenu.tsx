@@ -14,6 +14,7 @@ import { ICONS, type IconName } from '../ui/icons';
 import { TintedLogo } from '../ui/TintedLogo';
 
 export interface MenuActions {
+  dhikr: () => void;
   history: () => void;
   about: () => void;
   rate: () => void;
@@ -22,6 +23,7 @@ export interface MenuActions {
 }
 
 const LINKS: { testID: string; icon: IconName; key: TextKey; action: keyof MenuActions }[] = [
+  { testID: 'menu-dhikr', icon: 'listNumbered', key: 'men_dzk', action: 'dhikr' },
   { testID: 'menu-history', icon: 'barChart', key: 'his_tit', action: 'history' },
   { testID: 'menu-about', icon: 'warningRounded', key: 'ten_tan', action: 'about' },
   { testID: 'menu-rate', icon: 'starBorder', key: 'rat_ing', action: 'rate' },

@@ -94,7 +94,11 @@ describe('web audio sound output', () => {
   it('a decode that fails is tried again by the next signal, then plays', async () => {
     const { output, context, fetches } = setUp();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const feedback = createTapFeedback({ vibrate: jest.fn(), cancel: jest.fn() }, output, SOUND);
+    const feedback = createTapFeedback(
+      { vibrate: jest.fn(), vibratePattern: jest.fn(), cancel: jest.fn() },
+      output,
+      SOUND,
+    );
 
     const first = output.prepare(SOUND);
     context().failDecode = true;

@@ -16,5 +16,17 @@ export const vibrator: Vibrator = {
         : Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success);
     haptic.catch(ignore);
   },
+  // One notification for each vibration of the pattern, at the pattern's moments.
+  vibratePattern: (pattern) => {
+    let at = 0;
+    pattern.forEach((ms, index) => {
+      if (index % 2 === 0) {
+        setTimeout(() => {
+          Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(ignore);
+        }, at);
+      }
+      at += ms;
+    });
+  },
   cancel: ignore,
 };

@@ -7,6 +7,11 @@ export const vibrator: Vibrator = {
       navigator.vibrate(ms);
     }
   },
+  vibratePattern: (pattern) => {
+    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') {
+      navigator.vibrate([...pattern]);
+    }
+  },
   cancel: () => {
     if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') {
       navigator.vibrate(0);

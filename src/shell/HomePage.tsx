@@ -5,6 +5,7 @@ import { HistorySheet } from './HistorySheet';
 import { usePageBackHandler } from './pageBack';
 import { useServices } from '../core/services';
 import { CounterScreen } from '../counter/CounterScreen';
+import { DhikrPanel } from '../counter/DhikrPanel';
 import { ExitPanel } from '../counter/panels';
 import { useCounterModel } from '../counter/useCounterModel';
 import { useHistory } from '../history/HistoryContext';
@@ -29,6 +30,16 @@ export function HomePage() {
         content: () => <HistorySheet />,
       }),
     [panels],
+  );
+  const openDhikr = useCallback(
+    () =>
+      panels.open({
+        key: 'dhikr',
+        testID: 'dhikr-panel',
+        topRadius: 25,
+        content: (close) => <DhikrPanel model={model} close={close} />,
+      }),
+    [panels, model],
   );
   // Mounted while open or closing; the menu is made anew each time it opens.
   const [menu, setMenu] = useState<{ open: boolean } | null>(null);
@@ -69,7 +80,7 @@ export function HomePage() {
             onClose={closeMenu}
             onClosed={() => setMenu((current) => (current?.open ? current : null))}
           >
-            <AppMenu closeMenu={closeMenu} openHistory={openHistory} />
+            <AppMenu closeMenu={closeMenu} openDhikr={openDhikr} openHistory={openHistory} />
           </MenuPanel>
         )}
       </PanelHost>

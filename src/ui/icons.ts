@@ -11,6 +11,10 @@ export const ICONS = {
   starBorder: { glyph: 'star-border' },
   shareOutlined: { glyph: 'share' },
   privacyTipOutlined: { glyph: 'privacy-tip' },
+  listNumbered: { glyph: 'format-list-numbered' },
+  undo: { glyph: 'undo' },
+  edit: { glyph: 'edit' },
+  deleteOutline: { glyph: 'delete-outline' },
   barChart: { glyph: 'bar-chart' },
 } as const satisfies Record<string, { glyph: GlyphName }>;
 

@@ -72,6 +72,14 @@ const light = {
   menuDivider: 'rgba(0, 77, 122, 0.161)',
   menuRipple: 'rgba(0, 77, 122, 0.16)',
   menuPressed: 'rgba(0, 77, 122, 0.08)',
+  /** The current dhikr's name and step above the reset button, and the round by the digits. */
+  counterCaption: 'rgba(255, 255, 255, 0.85)',
+  undoFill: 'rgba(0, 52, 82, 0.85)',
+  undoOutline: '#24F3E2',
+  undoLabel: '#24F3E2',
+  /** A row of the dhikr list: the current one is marked. */
+  listSelected: 'rgba(0, 77, 122, 0.12)',
+  arabicText: argb(0xff003452),
 } as const;
 
 export type ThemeColor = keyof typeof light;
@@ -129,6 +137,12 @@ const dark: Record<ThemeColor, string> = {
   menuDivider: 'rgba(255, 255, 255, 0.1)',
   menuRipple: 'rgba(0, 77, 122, 0.16)',
   menuPressed: 'rgba(0, 77, 122, 0.08)',
+  counterCaption: 'rgba(255, 255, 255, 0.75)',
+  undoFill: 'rgba(0, 0, 0, 0.85)',
+  undoOutline: '#24F3E2',
+  undoLabel: '#24F3E2',
+  listSelected: 'rgba(100, 255, 218, 0.12)',
+  arabicText: argb(0xff64ffda),
 };
 
 export const Colors: Record<Look, Record<ThemeColor, string>> = { light, dark };

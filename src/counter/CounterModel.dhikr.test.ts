@@ -1,0 +1,380 @@
+import { CounterModel, type TapSettings } from './CounterModel';
+import { FakeFeedback, fakeStore, settle, type FeedbackCall } from '../../test/fakes';
+import { openOrInMemory, type StoreKey } from '../core/preferences';
+
+type Tally = [string, 1 | -1, number];
+
+async function started(
+  stored: Partial<Record<StoreKey, string>> = {},
+  settings: Partial<TapSettings> = {},
+) {
+  const { backend, store } = fakeStore(stored);
+  const feedback = new FakeFeedback();
+  const tallies: Tally[] = [];
+  let clock = 1000;
+  const tapSettings = {
+    vibrateOnTap: false,
+    vibrateAtTarget: true,
+    soundAtTarget: true,
+    ...settings,
+  };
+  const model = new CounterModel(openOrInMemory(store), () => tapSettings, feedback, {
+    onTally: (id, delta, at) => void tallies.push([id, delta, at]),
+    now: () => clock++,
+  });
+  model.start();
+  await settle();
+  return { model, backend, store, feedback, tallies, tapSettings };
+}
+
+/** The signals of a tap, without the tap's own vibration. */
+const signalsOf = (calls: FeedbackCall[]) => calls.filter((c) => c !== 'cancel' && c !== 'tap70');
+
+/** Runs a history ("t": tap, "u": undo, "r": reset), written like "t33 u r t2". */
+function play(model: CounterModel, feedback: FakeFeedback, history: string) {
+  const signals: string[] = [];
+  for (const part of history.split(' ').filter(Boolean)) {
+    const times = Number(part.slice(1) || '1');
+    for (let i = 0; i < times; i++) {
+      feedback.calls.length = 0;
+      if (part[0] === 't') model.tap();
+      else if (part[0] === 'u') model.undo();
+      else model.resetCount();
+      const heard = signalsOf(feedback.calls);
+      if (heard.length) signals.push(heard.join('+'));
+    }
+  }
+  return signals;
+}
+
+/** One entry of the stored list, as written. */
+function storedEntry(backend: { raw(key: StoreKey): string | undefined }, id: string) {
+  const raw = backend.raw('dhikrList');
+  const list = JSON.parse(raw!.slice('text:'.length)) as { entries: { id: string }[] };
+  return list.entries.find((entry) => entry.id === id);
+}
+
+const where = (model: CounterModel) => ({
+  count: model.count,
+  step: model.state.step,
+  targetText: model.targetText,
+  round: model.state.round,
+  canUndo: model.canUndo,
+});
+
+describe('counting a dhikr of several steps', () => {
+  it.each<
+    [
+      string,
+      string,
+      { count: bigint; step: number; targetText: string; round: number; canUndo: boolean },
+      string[],
+    ]
+  >([
+    [
+      'the first step to its target',
+      't33',
+      { count: 33n, step: 0, targetText: '33', round: 1, canUndo: true },
+      ['target500+sound'],
+    ],
+    [
+      'the next tap starts the next step at 1',
+      't34',
+      { count: 1n, step: 1, targetText: '33', round: 1, canUndo: true },
+      ['target500+sound'],
+    ],
+    [
+      'the whole set: two target signals, then the longer one',
+      't100',
+      { count: 34n, step: 2, targetText: '34', round: 1, canUndo: true },
+      ['target500+sound', 'target500+sound', 'complete+sound'],
+    ],
+    [
+      'held when complete, signalling on every held tap as at a target',
+      't102',
+      { count: 34n, step: 2, targetText: '34', round: 1, canUndo: true },
+      ['target500+sound', 'target500+sound', 'complete+sound', 'complete+sound', 'complete+sound'],
+    ],
+    [
+      'undo across a step boundary steps back',
+      't34 u',
+      { count: 33n, step: 0, targetText: '33', round: 1, canUndo: true },
+      ['target500+sound'],
+    ],
+    [
+      'undo after a held tap takes back the last counted one',
+      't101 u',
+      { count: 33n, step: 2, targetText: '34', round: 1, canUndo: true },
+      ['target500+sound', 'target500+sound', 'complete+sound', 'complete+sound'],
+    ],
+    [
+      'undo stops at the start',
+      't2 u3',
+      { count: 0n, step: 0, targetText: '33', round: 1, canUndo: false },
+      [],
+    ],
+    [
+      'a reset leaves nothing to undo',
+      't40 r u',
+      { count: 0n, step: 0, targetText: '33', round: 1, canUndo: false },
+      ['target500+sound'],
+    ],
+  ])('%s', async (_, history, expected, signals) => {
+    const { model, feedback, backend } = await started();
+    await model.addPreset('afterPrayer');
+    await model.choose('d1');
+    expect(play(model, feedback, history)).toEqual(signals);
+    expect(where(model)).toEqual(expected);
+    await settle();
+    expect(storedEntry(backend, 'd1')).toMatchObject({
+      count: String(expected.count),
+      step: expected.step,
+      round: expected.round,
+    });
+  });
+});
+
+describe('rounds and holding per dhikr', () => {
+  it.each<
+    [
+      string,
+      string,
+      { count: bigint; step: number; targetText: string; round: number; canUndo: boolean },
+    ]
+  >([
+    [
+      'a round ends at the target',
+      't3',
+      { count: 3n, step: 0, targetText: '3', round: 1, canUndo: true },
+    ],
+    [
+      'the next tap begins round 2 at 1',
+      't4',
+      { count: 1n, step: 0, targetText: '3', round: 2, canUndo: true },
+    ],
+    [
+      'three rounds and one',
+      't10',
+      { count: 1n, step: 0, targetText: '3', round: 4, canUndo: true },
+    ],
+    [
+      'undo goes back into the round before',
+      't4 u',
+      { count: 3n, step: 0, targetText: '3', round: 1, canUndo: true },
+    ],
+  ])('%s', async (_, history, expected) => {
+    const { model, feedback, backend } = await started();
+    expect(await model.addCustom({ name: 'Ya Latif', targetText: '3', rounds: true })).toBeNull();
+    await model.choose('d1');
+    play(model, feedback, history);
+    expect(where(model)).toEqual(expected);
+    await settle();
+    expect(storedEntry(backend, 'd1')).toMatchObject({
+      count: String(expected.count),
+      rounds: true,
+      round: expected.round,
+    });
+  });
+
+  it('counts in rounds only where every step has a target', async () => {
+    const { model } = await started();
+    await model.addCustom({ name: 'Free', targetText: '', rounds: true });
+    await model.setRounds('d1', true);
+    await model.setRounds('main', true);
+    expect(model.list.entries.map((entry) => entry.state.rounds)).toEqual([false, false]);
+    await model.addPreset('afterPrayer');
+    await model.setRounds('d2', true);
+    expect(model.list.entries[2]!.state.rounds).toBe(true);
+  });
+
+  it('holds the first entry at its target as before, and its target does not reach the others', async () => {
+    const { model, feedback } = await started({ angka: 'int:2' });
+    expect(play(model, feedback, 't4')).toEqual([
+      'target500+sound',
+      'target500+sound',
+      'target500+sound',
+    ]);
+    expect(model.count).toBe(2n);
+    await model.addCustom({ name: 'Free', targetText: '', rounds: false });
+    await model.choose('d1');
+    expect([model.target, model.targetText]).toEqual([0n, '0']);
+    expect(play(model, feedback, 't5')).toEqual([]);
+    expect(model.count).toBe(5n);
+  });
+
+  it('takes a new target for the current step only, and refuses one a set cannot take', async () => {
+    const { model } = await started();
+    await model.addPreset('afterPrayer');
+    await model.choose('d1');
+    model.setTargetText('10');
+    expect(model.confirmTarget()).toBe(true);
+    await settle();
+    expect(model.state.targets).toEqual([10n, 33n, 34n]);
+    // A step of a set needs a target: 0 is refused and nothing changes, the count included.
+    for (let i = 0; i < 4; i++) model.tap();
+    model.setTargetText('0');
+    expect(model.confirmTarget()).toBe(false);
+    await settle();
+    expect(model.state.targets).toEqual([10n, 33n, 34n]);
+    expect([model.count, model.targetError]).toEqual([4n, true]);
+    model.leaveTargetText();
+    expect(model.targetError).toBe(false);
+  });
+});
+
+describe('several dhikr in the store', () => {
+  it('keeps each count across switches and a restart, writing the first under "count" only', async () => {
+    const first = await started({ count: 'text:5', angka: 'int:7' });
+    await first.model.addPreset('astaghfirullah');
+    await first.model.choose('d1');
+    expect([first.model.count, first.model.target, first.model.targetText]).toEqual([
+      0n,
+      100n,
+      '100',
+    ]);
+    for (let i = 0; i < 3; i++) first.model.tap();
+    await first.model.choose('main');
+    first.model.tap();
+    await first.model.choose('d1');
+    first.model.tap();
+    await settle();
+    expect(first.backend.raw('count')).toBe('text:6');
+    expect(first.backend.raw('angka')).toBe('int:7');
+    expect(first.backend.raw('dhikrCurrent')).toBe('text:d1');
+    expect(JSON.parse(first.backend.raw('dhikrList')!.slice('text:'.length))).toEqual({
+      version: 1,
+      entries: [
+        { id: 'main', name: '', rounds: false, round: 1 },
+        {
+          id: 'd1',
+          name: '',
+          preset: 'astaghfirullah',
+          rounds: false,
+          round: 1,
+          targets: ['100'],
+          count: '4',
+          step: 0,
+        },
+      ],
+    });
+
+    const again = new CounterModel(
+      openOrInMemory(first.store),
+      () => first.tapSettings,
+      new FakeFeedback(),
+    );
+    again.start();
+    await settle();
+    expect([again.current.id, again.count, again.targetText]).toEqual(['d1', 4n, '100']);
+    await again.choose('main');
+    expect([again.count, again.target, again.targetText]).toEqual([6n, 7n, '7']);
+  });
+
+  it('writes nothing new for a user who never opens the list', async () => {
+    const { model, backend } = await started({ count: 'text:1' });
+    model.tap();
+    void model.resetCount();
+    model.tap();
+    await settle();
+    expect([...backend.entries.keys()].sort()).toEqual(['pellimo.count']);
+    expect(backend.raw('count')).toBe('text:1');
+  });
+
+  it('counts taps made before a switch for the dhikr they were made on, also before the store opened', async () => {
+    const { backend, store } = fakeStore({
+      count: 'text:2',
+      dhikrList: `text:${JSON.stringify({
+        version: 1,
+        entries: [
+          { id: 'd3', name: 'Other', rounds: false, round: 1, targets: ['0'], count: '8', step: 0 },
+        ],
+      })}`,
+    });
+    backend.hold();
+    const model = new CounterModel(
+      openOrInMemory(store),
+      () => ({ vibrateOnTap: false, vibrateAtTarget: false, soundAtTarget: false }),
+      new FakeFeedback(),
+    );
+    model.start();
+    model.tap();
+    void model.choose('d3');
+    model.tap();
+    model.tap();
+    backend.release();
+    await settle();
+    expect(model.count).toBe(10n);
+    await model.choose('main');
+    expect(model.count).toBe(3n);
+  });
+
+  it('removes a dhikr and falls back to the first entry; the first entry stays', async () => {
+    const { model } = await started({ count: 'text:9' });
+    await model.addCustom({ name: 'Gone', targetText: '5', rounds: false });
+    await model.choose('d1');
+    await model.remove('main');
+    await model.remove('d1');
+    expect(model.list.entries.map((e) => e.id)).toEqual(['main']);
+    expect([model.current.id, model.count]).toEqual(['main', 9n]);
+  });
+
+  it.each([
+    ['an empty name', { name: '  ', targetText: '', rounds: false }, 'name'],
+    ['a target that is no number', { name: 'A', targetText: '3x', rounds: false }, 'target'],
+    ['a negative target', { name: 'A', targetText: '-3', rounds: false }, 'target'],
+  ])('refuses %s and changes nothing', async (_, input, error) => {
+    const { model } = await started();
+    expect(await model.addCustom(input)).toBe(error);
+    expect(model.list.entries).toHaveLength(1);
+  });
+});
+
+describe('the tally listener', () => {
+  it('hears each counted tap and each undo, never a held tap, a reset or a new target', async () => {
+    const { model, tallies } = await started({ angka: 'int:2' });
+    await model.addCustom({ name: 'Rounds', targetText: '1', rounds: true });
+    model.tap();
+    model.tap();
+    model.tap(); // held at the target
+    model.undo();
+    void model.resetCount();
+    model.setTargetText('4');
+    model.confirmTarget();
+    await model.choose('d1');
+    model.tap();
+    model.tap(); // a new round at 1 counts
+    model.undo();
+    model.undo();
+    model.undo(); // nothing left: no call
+    await settle();
+    expect(tallies).toEqual([
+      ['main', 1, 1000],
+      ['main', 1, 1001],
+      ['main', -1, 1002],
+      ['d1', 1, 1003],
+      ['d1', 1, 1004],
+      ['d1', -1, 1005],
+      ['d1', -1, 1006],
+    ]);
+  });
+
+  it('keeps counting when the listener throws', async () => {
+    const { store } = fakeStore();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const model = new CounterModel(
+      openOrInMemory(store),
+      () => ({ vibrateOnTap: false, vibrateAtTarget: false, soundAtTarget: false }),
+      new FakeFeedback(),
+      {
+        onTally: () => {
+          throw new Error('history full');
+        },
+      },
+    );
+    model.start();
+    await settle();
+    model.tap();
+    model.tap();
+    expect(model.count).toBe(2n);
+  });
+});
