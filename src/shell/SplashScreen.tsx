@@ -1,10 +1,8 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import * as NativeSplash from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { RootStackParamList } from './routes';
 import { useServices } from '../core/services';
 import { DEFAULT_REQUEST } from '../platform/ads/types';
 import { MAKER_LOGO, MAKER_LOGO_ASPECT } from '../ui/brand';
@@ -26,7 +24,7 @@ export const HAND_OVER_DELAY_MS = 2500;
  * The opening screen: the logo fades in over a blue gradient, and 3 s after the screen first
  * appeared the home shell takes its place and the app-open advertisement is requested.
  */
-export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Splash'>) {
+export function SplashScreen({ onDone }: { onDone: () => void }) {
   const { ads, systemUi } = useServices();
   const t = useText();
   const { width } = useWindowDimensions();
@@ -51,14 +49,14 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackPar
           onLoaded: (ad) => ads.showAppOpen(ad),
           onFailed: () => undefined,
         });
-        navigation.replace('Home');
+        onDone();
       }, HAND_OVER_DELAY_MS);
     }, FADE_DELAY_MS);
     return () => {
       clearTimeout(fade);
       clearTimeout(handOver);
     };
-  }, [ads, navigation, opacity]);
+  }, [ads, onDone, opacity]);
 
   const logo = width * 0.45;
   const makerWidth = width * 0.4;
