@@ -3,7 +3,7 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CentreDisc, FullScreenCount } from './CountDisplay';
 import { CounterModel } from './CounterModel';
-import { ResetPanel, TargetPanel } from './panels';
+import { ResetPanel, TargetPanel } from './panelParts';
 import { ResetButtonBox } from './ResetButton';
 import { TopBar } from './TopBar';
 import { openOrInMemory } from '../core/preferences';

@@ -1,14 +1,12 @@
 import { type ReactNode, useMemo, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
+import { towardEdge } from './EdgeSwipe';
 import { useColors, useLanguage, useText } from '../ui/context';
 import { USE_NATIVE_DRIVER } from '../ui/motion';
 import { Scrim, useOpenProgress } from '../ui/overlay';
 
 const DURATIONS = { openMs: 240, closeMs: 200 };
-
-/** The direction that moves the panel back under the leading edge. */
-const towardEdge = (rightToLeft: boolean) => (rightToLeft ? 1 : -1);
 
 /**
  * The slide-in menu panel: from the leading edge (the right in right-to-left languages), over a
@@ -73,25 +71,4 @@ export function MenuPanel({
   );
 }
 
-/**
- * A thin strip along the leading edge: a swipe from it into the screen opens the menu. It takes
- * the touches that start on it, so a swipe never counts as a tap.
- */
-export function EdgeSwipe({ onOpen }: { onOpen: () => void }) {
-  const { rightToLeft } = useLanguage();
-  const inward = -towardEdge(rightToLeft);
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onPanResponderRelease: (_, g) => {
-          if (g.dx * inward > 40 || g.vx * inward > 0.5) onOpen();
-        },
-      }),
-    [inward, onOpen],
-  );
-  return <View {...responder.panHandlers} style={$edge} />;
-}
-
 const $panel = { position: 'absolute', top: 0, bottom: 0, start: 0, overflow: 'hidden' } as const;
-const $edge = { position: 'absolute', top: 56, bottom: 0, start: 0, width: 20 } as const;

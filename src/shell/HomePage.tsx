@@ -1,12 +1,12 @@
-import { useCallback, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
+import { AppMenu, ExitPanel, MenuPanel } from './homeParts';
 import { usePageBackHandler } from './pageBack';
 import { useServices } from '../core/services';
 import { CounterScreen } from '../counter/CounterScreen';
-import { ExitPanel } from '../counter/panels';
-import { AppMenu } from '../menu/AppMenu';
-import { EdgeSwipe, MenuPanel } from '../menu/MenuPanel';
+import { EdgeSwipe } from '../menu/EdgeSwipe';
+import { prefetchParts } from '../ui/lazyPart';
 import { PanelHost, usePanelState } from '../ui/PanelHost';
 
 /** The page the shell shows: the counter screen, the side menu over it, and the page's panels. */
@@ -19,6 +19,9 @@ export function HomePage() {
   const [menu, setMenu] = useState<{ open: boolean } | null>(null);
   const openMenu = useCallback(() => setMenu({ open: true }), []);
   const closeMenu = useCallback(() => setMenu((current) => (current ? { open: false } : null)), []);
+
+  // In the browser: fetch the parts loaded on demand once the counter is up and the page idle.
+  useEffect(() => prefetchParts(), []);
 
   // An open menu or panel closes first; on the screen itself the action is refused and the exit
   // confirmation opens instead, so Back never removes this page.
@@ -44,14 +47,16 @@ export function HomePage() {
         <CounterScreen onMenu={openMenu} menuShown={menu !== null} />
         <EdgeSwipe onOpen={openMenu} />
         {menu && (
-          <MenuPanel
-            open={menu.open}
-            width={width * 0.8}
-            onClose={closeMenu}
-            onClosed={() => setMenu((current) => (current?.open ? current : null))}
-          >
-            <AppMenu closeMenu={closeMenu} />
-          </MenuPanel>
+          <Suspense fallback={null}>
+            <MenuPanel
+              open={menu.open}
+              width={width * 0.8}
+              onClose={closeMenu}
+              onClosed={() => setMenu((current) => (current?.open ? current : null))}
+            >
+              <AppMenu closeMenu={closeMenu} />
+            </MenuPanel>
+          </Suspense>
         )}
       </PanelHost>
     </View>

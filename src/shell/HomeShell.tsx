@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { BannerSlot } from './BannerSlot';
-import { PageNavigator } from './PageNavigator';
 import { PageBackContext, PageBackSlot } from './pageBack';
+import { PageNavigator } from './PageNavigator';
 import { useServices } from '../core/services';
 import { useColors } from '../ui/context';
 
