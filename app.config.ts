@@ -1,29 +1,22 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-const APPLICATION_ID = 'com.brontal.pellimo';
+import { APP_NAME, APPLICATION_ID, BUILD_DEFAULTS, WEB_APP } from './src/core/buildDefaults';
 
-/** Build-time settings; each can be overridden by the environment variable of the same name. */
+const env = process.env;
+
+/** Build-time settings; each can be overridden by the environment variable named beside it. */
 export const buildSettings = {
-  storePageUrl:
-    process.env.EXPO_PUBLIC_STORE_PAGE_URL ??
-    `https://play.google.com/store/apps/details?id=${APPLICATION_ID}`,
-  privacyPageUrl:
-    process.env.EXPO_PUBLIC_PRIVACY_PAGE_URL ?? 'https://pellimo.brontal.example/privacy.html',
-  contactEmail: process.env.EXPO_PUBLIC_CONTACT_EMAIL ?? 'pellimo@brontal.example',
-  makerLocation: process.env.EXPO_PUBLIC_MAKER_LOCATION ?? 'Yogyakarta\nIndonesia',
-  // The ad network's published test app and unit ids, so a build without its own never shows a
-  // real advertisement.
-  androidAdsAppId:
-    process.env.EXPO_PUBLIC_ANDROID_ADS_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713',
-  iosAdsAppId: process.env.EXPO_PUBLIC_IOS_ADS_APP_ID ?? 'ca-app-pub-3940256099942544~1458002511',
+  storePageUrl: env.EXPO_PUBLIC_STORE_PAGE_URL ?? BUILD_DEFAULTS.storePageUrl,
+  privacyPageUrl: env.EXPO_PUBLIC_PRIVACY_PAGE_URL ?? BUILD_DEFAULTS.privacyPageUrl,
+  contactEmail: env.EXPO_PUBLIC_CONTACT_EMAIL ?? BUILD_DEFAULTS.contactEmail,
+  makerLocation: env.EXPO_PUBLIC_MAKER_LOCATION ?? BUILD_DEFAULTS.makerLocation,
+  androidAdsAppId: env.EXPO_PUBLIC_ANDROID_ADS_APP_ID ?? BUILD_DEFAULTS.androidAdsAppId,
+  iosAdsAppId: env.EXPO_PUBLIC_IOS_ADS_APP_ID ?? BUILD_DEFAULTS.iosAdsAppId,
   androidAppOpenUnitId:
-    process.env.EXPO_PUBLIC_ANDROID_APP_OPEN_UNIT_ID ?? 'ca-app-pub-3940256099942544/9257395921',
-  iosAppOpenUnitId:
-    process.env.EXPO_PUBLIC_IOS_APP_OPEN_UNIT_ID ?? 'ca-app-pub-3940256099942544/5575463023',
-  androidBannerUnitId:
-    process.env.EXPO_PUBLIC_ANDROID_BANNER_UNIT_ID ?? 'ca-app-pub-3940256099942544/9214589741',
-  iosBannerUnitId:
-    process.env.EXPO_PUBLIC_IOS_BANNER_UNIT_ID ?? 'ca-app-pub-3940256099942544/2435281174',
+    env.EXPO_PUBLIC_ANDROID_APP_OPEN_UNIT_ID ?? BUILD_DEFAULTS.androidAppOpenUnitId,
+  iosAppOpenUnitId: env.EXPO_PUBLIC_IOS_APP_OPEN_UNIT_ID ?? BUILD_DEFAULTS.iosAppOpenUnitId,
+  androidBannerUnitId: env.EXPO_PUBLIC_ANDROID_BANNER_UNIT_ID ?? BUILD_DEFAULTS.androidBannerUnitId,
+  iosBannerUnitId: env.EXPO_PUBLIC_IOS_BANNER_UNIT_ID ?? BUILD_DEFAULTS.iosBannerUnitId,
 };
 
 /** The web build's sub-path (PELLIMO_BASE_PATH=/pellimo/), without its last slash; none at the root. */
@@ -34,7 +27,7 @@ function webBaseUrl(): string | undefined {
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'Pellimo',
+  name: APP_NAME,
   slug: 'pellimo',
   version: '1.0.0',
   orientation: 'portrait',
@@ -66,13 +59,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   },
   web: {
-    name: 'Pellimo',
-    shortName: 'Pellimo',
+    name: APP_NAME,
+    shortName: APP_NAME,
     favicon: './assets/img/favicon.png',
-    themeColor: '#10507A',
-    backgroundColor: '#073655',
-    display: 'fullscreen',
-    orientation: 'portrait',
+    ...WEB_APP,
     output: 'single',
   },
   plugins: [

@@ -1,7 +1,18 @@
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
+const babel = resolveBabelOptions();
+
 // Two projects: the unit and screen tests, and the native configuration, whose test generates the
 // phone projects with a prebuild and runs in Node on its own.
 const shared = {
   preset: 'jest-expo',
+  // The preset's transform, with the app's lazily loaded modules (import()) loaded by require.
+  transform: {
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      { ...babel, plugins: [...(babel.plugins ?? []), './test/dynamicImport.js'] },
+    ],
+  },
   setupFiles: ['<rootDir>/test/setup.ts'],
   moduleNameMapper: {
     '\\.lang$': '<rootDir>/test/assetStub.js',

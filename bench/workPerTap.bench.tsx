@@ -58,20 +58,18 @@ async function showCounter(stored: Partial<Record<StoreKey, string>>) {
 
 const countText = () => String(screen.getByTestId('count').props.children);
 
-/**
- * A touch granted to the element, as the responder system does on a touch start. Called directly:
- * the testing library asks the disc's start handler without the touch's position.
- */
+/** A finger on the middle of the element, as the phones report it: touch start, touch end. */
 async function tapOn(testID: string): Promise<void> {
   const target = screen.getByTestId(testID);
   const { width = 0, height = 0 } = (target.props.style ?? {}) as {
     width?: number;
     height?: number;
   };
-  const touch = { nativeEvent: { locationX: width / 2, locationY: height / 2 } };
-  if (!target.props.onStartShouldSetResponder(touch))
-    throw new Error(`${testID} refused the touch`);
-  act(() => target.props.onResponderGrant(touch));
+  const touch = { identifier: 1, locationX: width / 2, locationY: height / 2 };
+  act(() =>
+    target.props.onTouchStart({ nativeEvent: { changedTouches: [touch], touches: [touch] } }),
+  );
+  act(() => target.props.onTouchEnd({ nativeEvent: { changedTouches: [touch], touches: [] } }));
   // Anything a tap schedules for later (effects, promise continuations) lands in this tap.
   await act(async () => {
     await Promise.resolve();

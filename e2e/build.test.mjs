@@ -32,3 +32,13 @@ test('the build carries its own policy and the files static hosts read', () => {
   assert.ok(headers.includes(`Content-Security-Policy: ${CONTENT_SECURITY_POLICY}\n`));
   assert.equal(readFileSync(join(dist, '.nojekyll'), 'utf8'), '');
 });
+
+test('the chart library comes with the history panel, not with the file the app starts from', () => {
+  const names = readdirSync(join(dist, '_expo/static/js/web'));
+  const withChart = names.filter((name, i) => scripts[i].includes('[RNSVG]'));
+  assert.ok(withChart.length > 0, 'no file holds the chart library');
+  assert.ok(
+    withChart.every((name) => !name.startsWith('index-')),
+    `the start file holds it: ${withChart.join(', ')}`,
+  );
+});

@@ -255,6 +255,59 @@ export async function tapBody(page, times = 1) {
   }
 }
 
+/**
+ * Fingers on the screen through CDP, as a hand gives them. A finger that lands or moves is sent
+ * with every finger that is down (overlapping touch points); a finger that lifts is sent alone,
+ * which lifts only that one. `down`, `move` and `up` name a finger by a key of the caller's choice.
+ */
+export async function fingers(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const down = new Map();
+  let nextId = 1;
+  const all = () => [...down.values()];
+  const send = (type, touchPoints) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+  const hand = {
+    async down(key, x, y) {
+      down.set(key, { id: nextId++, x, y });
+      await send('touchStart', all());
+    },
+    async move(key, x, y) {
+      Object.assign(down.get(key), { x, y });
+      await send('touchMove', all());
+    },
+    async up(key) {
+      const point = down.get(key);
+      down.delete(key);
+      await send('touchEnd', [point]);
+    },
+    /** A quick tap of a finger of its own, while the others stay down. */
+    async tap(x, y) {
+      const key = Symbol('tap');
+      await hand.down(key, x, y);
+      await hand.up(key);
+    },
+    /** A quick straight drag: down, `steps` moves `gapMs` apart, up. */
+    async swipe(from, to, { steps = 10, gapMs = 5 } = {}) {
+      const key = Symbol('swipe');
+      await hand.down(key, from.x, from.y);
+      for (let i = 1; i <= steps; i++) {
+        if (gapMs > 0) await new Promise((resolve) => setTimeout(resolve, gapMs));
+        const f = i / steps;
+        await hand.move(key, from.x + (to.x - from.x) * f, from.y + (to.y - from.y) * f);
+      }
+      await hand.up(key);
+    },
+  };
+  return hand;
+}
+
+/** The middle of an element, by test id. */
+export async function middleOf(page, id) {
+  const box = await page.getByTestId(id).boundingBox();
+  assert.ok(box, `${id} is on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
+}
+
 const cdpSessions = new WeakMap();
 function cdp(page) {
   if (!cdpSessions.has(page)) cdpSessions.set(page, page.context().newCDPSession(page));

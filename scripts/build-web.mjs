@@ -12,6 +12,7 @@ import { CONTENT_SECURITY_POLICY } from './serve.mjs';
 import { basePath } from './basePath.mjs';
 import { addPageSplash } from './pageSplash.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
+import defaults from '../src/core/buildDefaults.js';
 
 const dist = process.argv[2] ?? 'dist';
 const base = basePath(process.env.PELLIMO_BASE_PATH);
@@ -32,16 +33,17 @@ function exportApp() {
 }
 
 function writeManifest() {
+  const { APP_NAME, WEB_APP } = defaults;
   const manifest = {
-    name: 'Pellimo',
-    short_name: 'Pellimo',
+    name: APP_NAME,
+    short_name: APP_NAME,
     description: 'A prayer-bead counter: tap anywhere to count.',
     start_url: base,
     scope: base,
-    display: 'fullscreen',
-    orientation: 'portrait',
-    theme_color: '#10507A',
-    background_color: '#073655',
+    display: WEB_APP.display,
+    orientation: WEB_APP.orientation,
+    theme_color: WEB_APP.themeColor,
+    background_color: WEB_APP.backgroundColor,
     icons: [
       { src: `${base}icons/icon-192.png`, sizes: '192x192', type: 'image/png', purpose: 'any' },
       { src: `${base}icons/icon-512.png`, sizes: '512x512', type: 'image/png', purpose: 'any' },

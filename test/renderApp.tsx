@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FakeFeedback, fakeStore } from './fakes';
 import type { StoreKey } from '../src/core/preferences';
@@ -6,6 +6,7 @@ import type { Services } from '../src/core/services';
 import { unavailableAdService } from '../src/platform/ads/unavailable';
 import { isCountKey, onCountKey } from '../src/platform/keyboard';
 import type { Links, ShareOutcome } from '../src/platform/links';
+import { attachCounting, countingTouchProps, holdScreen } from '../src/platform/touch';
 import { App } from '../src/root/App';
 
 const noop = () => undefined;
@@ -19,9 +20,11 @@ export function fakeServices(
   const { backend, store } = fakeStore(stored);
   const feedback = new FakeFeedback();
   const back = new FakeBack();
+  const hidden = new FakeHidden();
   const system = { closeRequests: 0, closes: false };
   const links = new FakeLinks();
   const announced: string[] = [];
+  const screenReader = new FakeScreenReader();
   const services: Services = {
     preferences: store,
     ads: unavailableAdService('app-open-test', 'banner-test'),
@@ -31,6 +34,7 @@ export function fakeServices(
     loadFonts: () => Promise.resolve(),
     applyDirection: () => Promise.resolve(),
     createFeedback: () => feedback,
+    onAppHidden: hidden.subscribe,
     onBackAction: back.subscribe,
     closeApp: () => {
       system.closeRequests++;
@@ -38,7 +42,8 @@ export function fakeServices(
     },
     links,
     keyboard: { onCountKey, isCountKey },
-    suppressCompatibilityMouse: () => () => undefined,
+    touch: { countingTouchProps, attachCounting, holdScreen },
+    onScreenReader: (listener) => screenReader.listen(listener),
     announce: (text) => void announced.push(text),
     systemUi: {
       requestFullScreen: noop,
@@ -48,7 +53,7 @@ export function fakeServices(
     },
     ...overrides,
   };
-  return { services, backend, feedback, back, system, links, announced };
+  return { services, backend, feedback, hidden, back, system, links, announced, screenReader };
 }
 
 /** The URL opener and share sheet; each answer can be held back or made to fail. */
@@ -74,6 +79,33 @@ export class FakeLinks implements Links {
   };
   returnShare(): void {
     this.pendingShare.splice(0).forEach((resolve) => resolve());
+  }
+}
+
+/** The app leaving the screen, when the test says so. */
+export class FakeHidden {
+  private handlers = new Set<() => void>();
+  subscribe = (handler: () => void) => {
+    this.handlers.add(handler);
+    return () => void this.handlers.delete(handler);
+  };
+  hide(): void {
+    for (const handler of [...this.handlers]) handler();
+  }
+}
+
+/** A screen reader the test switches on and off. */
+export class FakeScreenReader {
+  private on = false;
+  private readonly listeners = new Set<(on: boolean) => void>();
+  listen(listener: (on: boolean) => void): () => void {
+    this.listeners.add(listener);
+    listener(this.on);
+    return () => this.listeners.delete(listener);
+  }
+  set(on: boolean): void {
+    this.on = on;
+    for (const listener of this.listeners) listener(on);
   }
 }
 
@@ -111,4 +143,52 @@ export async function passSplash(): Promise<void> {
   }
   jest.useRealTimers();
   await screen.findByTestId('count');
+}
+
+interface Finger {
+  identifier: number;
+  locationX: number;
+  locationY: number;
+  pageX: number;
+  pageY: number;
+  timestamp: number;
+}
+
+let nextFinger = 1;
+const fingersDown: Finger[] = [];
+
+/**
+ * A finger landing on the element, as the phones report it: a touch-start event whose changed
+ * touches hold the new finger and whose touches hold every finger down. Returns its identifier.
+ */
+export function fingerDown(testID: string, x = 1, y = 1): number {
+  const finger = {
+    identifier: nextFinger++,
+    locationX: x,
+    locationY: y,
+    pageX: x,
+    pageY: y,
+    timestamp: 0,
+  };
+  fingersDown.push(finger);
+  const nativeEvent = { changedTouches: [finger], touches: [...fingersDown] };
+  fireEvent(screen.getByTestId(testID, { includeHiddenElements: true }), 'touchStart', {
+    nativeEvent,
+  });
+  return finger.identifier;
+}
+
+/** The finger lifting from the element it landed on. */
+export function fingerUp(testID: string, identifier: number): void {
+  const index = fingersDown.findIndex((f) => f.identifier === identifier);
+  const [finger] = fingersDown.splice(index, 1);
+  const nativeEvent = { changedTouches: [finger], touches: [...fingersDown] };
+  fireEvent(screen.getByTestId(testID, { includeHiddenElements: true }), 'touchEnd', {
+    nativeEvent,
+  });
+}
+
+/** A quick tap of a finger of its own on the element. */
+export function tapOn(testID: string, x = 1, y = 1): void {
+  fingerUp(testID, fingerDown(testID, x, y));
 }

@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import { APP_NAME, BUILD_DEFAULTS } from './buildDefaults';
 import { RUNS_ON_WEB } from '../platform/os';
 
 /** Values fixed when the app is built (app.config.ts, overridable by EXPO_PUBLIC_ variables). */
@@ -26,16 +27,11 @@ function privacyPage(configured: string): string {
 }
 
 export const buildSettings: BuildSettings = {
-  storePageUrl: text(
-    extra.storePageUrl,
-    'https://play.google.com/store/apps/details?id=com.brontal.pellimo',
-  ),
-  privacyPageUrl: privacyPage(
-    text(extra.privacyPageUrl, 'https://pellimo.brontal.example/privacy.html'),
-  ),
-  contactEmail: text(extra.contactEmail, 'pellimo@brontal.example'),
-  makerLocation: text(extra.makerLocation, 'Yogyakarta\nIndonesia'),
+  storePageUrl: text(extra.storePageUrl, BUILD_DEFAULTS.storePageUrl),
+  privacyPageUrl: privacyPage(text(extra.privacyPageUrl, BUILD_DEFAULTS.privacyPageUrl)),
+  contactEmail: text(extra.contactEmail, BUILD_DEFAULTS.contactEmail),
+  makerLocation: text(extra.makerLocation, BUILD_DEFAULTS.makerLocation),
 };
 
 /** The product name, used as the subject of the contact mail. */
-export const PRODUCT_NAME = 'Pellimo';
+export const PRODUCT_NAME = APP_NAME;

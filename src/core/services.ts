@@ -4,6 +4,7 @@ import type { PreferencesStore } from './preferences';
 import type { AdService } from '../platform/ads/types';
 import type * as Keyboard from '../platform/keyboard';
 import type { Links } from '../platform/links';
+import type * as Touch from '../platform/touch';
 import type { CatalogueReader } from './text/catalogue';
 
 /** What the user feels and hears besides the digits. Started, never waited for. */
@@ -26,6 +27,8 @@ export interface Services {
   applyDirection: (rightToLeft: boolean, languageTag: string) => Promise<void>;
   /** One per counter screen (it owns the sound it prepares). */
   createFeedback: () => TapFeedback;
+  /** Each time the app leaves the screen: the moment to store what memory still holds. */
+  onAppHidden: (handler: () => void) => () => void;
   /** The platform's back action (Android's back, the browser's Back and Escape). */
   onBackAction: (handler: () => boolean) => () => void;
   /** Asks the platform to close the app; false when it refuses. */
@@ -33,8 +36,14 @@ export interface Services {
   links: Links;
   /** Counting from a hardware keyboard (the web only). */
   keyboard: { onCountKey: typeof Keyboard.onCountKey; isCountKey: typeof Keyboard.isCountKey };
-  /** Keeps a touch on a view from being counted twice (the web's compatibility mouse events). */
-  suppressCompatibilityMouse: (node: unknown) => () => void;
+  /** Counting areas where each finger counts once, and the screen kept free of browser gestures. */
+  touch: {
+    countingTouchProps: typeof Touch.countingTouchProps;
+    attachCounting: typeof Touch.attachCounting;
+    holdScreen: typeof Touch.holdScreen;
+  };
+  /** Tells whether a screen reader runs, now and on every change (never on the web). */
+  onScreenReader: (listener: (on: boolean) => void) => () => void;
   /** Reads a changed value out to screen-reader users where the platform needs telling. */
   announce: (text: string) => void;
   systemUi: {

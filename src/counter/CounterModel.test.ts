@@ -313,3 +313,56 @@ describe('counter model', () => {
     expect(model.count).toBe(2n);
   });
 });
+
+describe('counter tallies', () => {
+  async function tallied(stored: Partial<Record<StoreKey, string>>) {
+    const { store } = fakeStore(stored);
+    const tallies: string[] = [];
+    let now = 1000;
+    const model = new CounterModel(
+      openOrInMemory(store),
+      () => ({ vibrateOnTap: false, vibrateAtTarget: false, soundAtTarget: false }),
+      new FakeFeedback(),
+      { onTally: (id, delta, at) => void tallies.push(`${id} ${delta} @${at}`), now: () => now++ },
+    );
+    model.start();
+    await settle();
+    return { model, tallies };
+  }
+
+  it('tells of each counted tap, stamped by the clock, and of nothing that did not count', async () => {
+    const { model, tallies } = await tallied({ count: 'text:1', angka: 'int:3' });
+    for (let i = 0; i < 4; i++) model.tap(); // 2, 3, then held at 3 twice
+    await model.resetCount();
+    model.setTargetText('5');
+    model.confirmTarget();
+    await settle();
+    expect(tallies).toEqual(['main 1 @1000', 'main 1 @1001']);
+
+    const atMax = await tallied({ count: `text:${MAX}` });
+    atMax.model.tap();
+    expect(atMax.tallies).toEqual([]);
+  });
+
+  it('keeps counting when the listener throws', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { store } = fakeStore();
+    const model = new CounterModel(
+      openOrInMemory(store),
+      () => ({ vibrateOnTap: false, vibrateAtTarget: false, soundAtTarget: false }),
+      new FakeFeedback(),
+      {
+        onTally: () => {
+          throw new Error('listener broke');
+        },
+      },
+    );
+    model.start();
+    await settle();
+    model.tap();
+    model.tap();
+    expect(model.count).toBe(2n);
+    expect(warn.mock.calls.filter(([text]) => text === 'Tally listener failed:')).toHaveLength(2);
+    warn.mockRestore();
+  });
+});

@@ -1,3 +1,4 @@
+import { MAIN_ID } from './dhikr/list';
 import { readNumber, readTarget, westernDigits } from './number';
 import { safely } from './safely';
 import type { PreferencesHandle } from '../core/preferences';
@@ -9,6 +10,18 @@ export interface TapSettings {
   readonly vibrateOnTap: boolean;
   readonly vibrateAtTarget: boolean;
   readonly soundAtTarget: boolean;
+}
+
+/**
+ * Told of every tap that moved a dhikr's count (+1, also one that began a new step or round at 1)
+ * and of every tap taken back (−1); never of a held tap, a reset or a new target.
+ */
+export type TallyListener = (dhikrId: string, delta: 1 | -1, at: number) => void;
+
+export interface CounterOptions {
+  readonly onTally?: TallyListener;
+  /** The clock the tallies are stamped with. */
+  readonly now?: () => number;
 }
 
 type Listener = () => void;
@@ -36,6 +49,7 @@ export class CounterModel {
     store: Promise<PreferencesHandle>,
     private readonly settings: () => TapSettings,
     private readonly feedback: TapFeedback,
+    private readonly options: CounterOptions = {},
   ) {
     void store.then((open) => {
       this.store = open;
@@ -106,12 +120,14 @@ export class CounterModel {
     );
     void this.withStore((store) => {
       // At the 64-bit maximum the count stays where it is rather than wrapping round.
-      if (!this.isHeld && this.count < INT64_MAX) this.shown.count += 1n;
+      const counted = !this.isHeld && this.count < INT64_MAX;
+      if (counted) this.shown.count += 1n;
       if (this.target !== 0n && this.count === this.target) {
         if (settings.vibrateAtTarget) safely(() => this.feedback.vibrateForTarget());
         if (settings.soundAtTarget) safely(() => this.feedback.playTargetSound());
       }
       void store.writeText('count', this.count.toString());
+      if (counted) this.tally(MAIN_ID, 1);
       this.notify();
     });
   }
@@ -194,6 +210,16 @@ export class CounterModel {
     } catch (error) {
       // A stored value of the wrong type ends that load without effect.
       console.warn('Counter step failed:', error);
+    }
+  }
+
+  private tally(id: string, delta: 1 | -1): void {
+    const { onTally, now = Date.now } = this.options;
+    if (!onTally) return;
+    try {
+      onTally(id, delta, now());
+    } catch (error) {
+      console.warn('Tally listener failed:', error);
     }
   }
 

@@ -1,45 +1,67 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type LayoutChangeEvent, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CentreDisc, FullScreenCount } from './CountDisplay';
-import { CounterModel } from './CounterModel';
+import type { CounterModel } from './CounterModel';
+import { CountingControl } from './CountingControl';
 import { ResetPanel, TargetPanel } from './panelParts';
 import { ResetButtonBox } from './ResetButton';
 import { TopBar } from './TopBar';
-import { openOrInMemory } from '../core/preferences';
 import { useServices } from '../core/services';
 import { useAppSettings, useSetting } from '../ui/context';
 import { usePanels } from '../ui/PanelHost';
 
 const BACKDROP = require('../../assets/img/bgdark.png');
 
+/** The top bar's height and the column above the count: a gap, the reset button box, a gap. */
+const TOP_BAR = 56;
+const ABOVE_COUNT = 50 + 70 + 50;
+
+/**
+ * The disc is the body's width less 100, and never taller than the body below the reset button
+ * box, so a wide window (a tablet on its side, a desktop browser) still shows all of it.
+ */
+export function discDiameter(bodyWidth: number, bodyHeight: number): number {
+  return Math.max(0, Math.min(bodyWidth - 100, bodyHeight - ABOVE_COUNT));
+}
+
 /**
  * The working screen: a tap surface with the count in very large digits. The page around it
- * holds the menu; the counter's own panels open through the page's panel host.
+ * holds the menu; the counter's own panels open through the page's panel host. `edge` draws the
+ * page's edge strip over the screen and is handed what a tap on the strip does.
  */
-export function CounterScreen({ onMenu, menuShown }: { onMenu: () => void; menuShown: boolean }) {
-  const services = useServices();
+export function CounterScreen({
+  model,
+  onMenu,
+  menuShown,
+  edge,
+}: {
+  model: CounterModel;
+  onMenu: () => void;
+  menuShown: boolean;
+  edge?: (countTap: () => void) => ReactNode;
+}) {
   const settings = useAppSettings();
+  const services = useServices();
   const panels = usePanels();
-  const [model] = useState(
-    () =>
-      new CounterModel(
-        openOrInMemory(services.preferences),
-        settings.valuesNow,
-        services.createFeedback(),
-      ),
-  );
   const centreButton = useSetting((s) => s.centreButton);
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  // Until the body is laid out, the window less the top bar.
+  const [bodyHeight, setBodyHeight] = useState<number | null>(null);
+  const onBodyLayout = useCallback(
+    (event: LayoutChangeEvent) => setBodyHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  // The edge strip stands on the body, which counts only in the full-screen layout.
+  const edgeTap = useCallback(() => {
+    if (!settings.value('centreButton')) model.tap();
+  }, [model, settings]);
 
   useEffect(() => model.start(), [model]);
 
-  const surface = useRef<View>(null);
-  const { keyboard, suppressCompatibilityMouse } = services;
-  useEffect(
-    () => suppressCompatibilityMouse(surface.current),
-    [suppressCompatibilityMouse, centreButton],
-  );
+  const screen = useRef<View>(null);
+  const { keyboard, touch } = services;
+  useEffect(() => touch.holdScreen(screen.current), [touch]);
 
   // In the centred layout only the disc counts, from its own key handler; nothing counts from
   // the keyboard while the menu or a panel is open.
@@ -72,37 +94,30 @@ export function CounterScreen({ onMenu, menuShown }: { onMenu: () => void; menuS
   );
 
   const column = (
-    <>
-      <View style={$gap} />
+    <View pointerEvents="box-none" style={$column}>
+      <View pointerEvents="none" style={$gap} />
       <ResetButtonBox model={model} onReset={onReset} />
-      <View style={$gap} />
+      <View pointerEvents="none" style={$gap} />
       {centreButton ? (
-        <CentreDisc model={model} width={width} />
+        <CentreDisc model={model} diameter={discDiameter(width, bodyHeight ?? height - TOP_BAR)} />
       ) : (
         <FullScreenCount model={model} width={width} />
       )}
-    </>
+    </View>
   );
 
   return (
-    <View style={$screen}>
+    <View ref={screen} style={$screen}>
       <Image source={BACKDROP} resizeMode="cover" style={$backdrop} />
       <TopBar model={model} onMenu={onMenu} onTarget={onTarget} />
-      {centreButton ? (
-        <View ref={surface} style={$body}>
-          {column}
-        </View>
-      ) : (
-        <View
-          ref={surface}
-          testID="counter-surface"
-          style={$body}
-          onStartShouldSetResponder={() => true}
-          onResponderGrant={() => model.tap()}
-        >
-          {column}
-        </View>
-      )}
+      <View style={$body} onLayout={onBodyLayout}>
+        {column}
+        {/* The whole body counts, under the column; it comes after the reset button in order. */}
+        {!centreButton && (
+          <CountingControl model={model} testID="counter-surface" style={$surface} />
+        )}
+      </View>
+      {edge?.(edgeTap)}
     </View>
   );
 }
@@ -115,5 +130,8 @@ const $backdrop = {
   height: '100%',
   pointerEvents: 'none',
 } as const;
-const $body = { flex: 1, alignItems: 'center' } as const;
+const $body = { flex: 1 } as const;
+// Above the counting surface, and touched only where a control is.
+const $column = { flex: 1, alignItems: 'center', zIndex: 1 } as const;
+const $surface = StyleSheet.absoluteFill;
 const $gap = { height: 50 } as const;

@@ -4,6 +4,9 @@ import type { CounterModel } from './CounterModel';
 import { useColors } from '../ui/context';
 import { Fonts } from '../ui/theme';
 
+/** The digits' element id; the counting control names it as its description on the web. */
+export const COUNT_TEXT_ID = 'pellimo-count';
+
 export interface DigitsProps {
   model: CounterModel;
   /** The font size when the number fits. */

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { settle } from '../../test/fakes';
-import { renderApp } from '../../test/renderApp';
+import { renderApp, tapOn } from '../../test/renderApp';
 
-const tap = () => fireEvent(screen.getByTestId('counter-surface'), 'responderGrant');
+const tap = () => tapOn('counter-surface');
 // A panel's backdrop fades in from opacity 0, which counts as hidden.
 const press = (id: string) =>
   fireEvent.press(screen.getByTestId(id, { includeHiddenElements: true }));

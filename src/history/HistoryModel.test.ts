@@ -8,7 +8,7 @@ const DAY = 24 * HOUR;
 
 async function openModel(clock: FakeClock, initial: Record<string, string> = {}) {
   const { backend, store } = fakeStore(initial);
-  const model = new HistoryModel(store, clock);
+  const model = new HistoryModel(store.open(), clock);
   await model.ready;
   return { model, backend, store };
 }
@@ -199,7 +199,7 @@ describe('history: storing', () => {
       [HISTORY_KEY]: `text:{"v":1,"ids":["main"],"d":[["2026-03-12",0,5]]}`,
     });
     backend.hold();
-    const model = new HistoryModel(store, clock);
+    const model = new HistoryModel(store.open(), clock);
     model.record('main', 1);
     clock.advance(2_000);
     model.record('main', 1);

@@ -12,7 +12,7 @@ import {
   totalOf,
   type HistoryData,
 } from './storedHistory';
-import { openOrInMemory, type PreferencesHandle, type PreferencesStore } from '../core/preferences';
+import type { PreferencesHandle } from '../core/preferences';
 
 export const HISTORY_KEY = 'riwayat';
 /** Days the chart shows, today included. */
@@ -88,18 +88,19 @@ export class HistoryModel {
   private writeBlocked = false;
   readonly ready: Promise<void>;
 
+  /** The store arrives when it is open; taps recorded before then wait for it in memory. */
   constructor(
-    preferences: PreferencesStore,
+    store: Promise<PreferencesHandle>,
     private readonly clock: HistoryClock = systemClock,
   ) {
-    this.ready = openOrInMemory(preferences).then((store) => this.load(store));
+    this.ready = store.then((open) => this.load(open));
   }
 
   /**
    * A counted tap (+1) or the undo of one (-1), at the instant `at`. A tap adds to the day of
    * `at`; an undo takes one off the day its tap was made on, never below 0.
    */
-  record(dhikrId: string, delta: 1 | -1, at: number = this.clock.now()): void {
+  readonly record = (dhikrId: string, delta: 1 | -1, at: number = this.clock.now()): void => {
     if (dhikrId.length === 0 || dhikrId.length > MAX_ID_CHARS) {
       console.warn(`History: a dhikr id of ${dhikrId.length} characters is not recorded.`);
       return;
@@ -122,7 +123,7 @@ export class HistoryModel {
       return;
     }
     if (this.apply(op)) this.changed();
-  }
+  };
 
   readonly subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);

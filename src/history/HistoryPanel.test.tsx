@@ -19,7 +19,7 @@ const colors: HistoryColors = {
 
 async function modelWithDays() {
   const clock = FakeClock.at('2026-03-12T10:00');
-  const model = new HistoryModel(fakeStore().store, clock);
+  const model = new HistoryModel(fakeStore().store.open(), clock);
   await model.ready;
   const tap = (id: string, times: number, daysBack: number) => {
     for (let i = 0; i < times; i += 1) model.record(id, 1, clock.time - daysBack * DAY);

@@ -1,5 +1,5 @@
 import { useMemo, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, ScrollView, View, type LayoutChangeEvent } from 'react-native';
 
 import type { HistoryColors } from './colors';
 import { historyCsv } from './csv';
@@ -7,6 +7,7 @@ import { historyFormats } from './format';
 import { HistoryChart, type ChartColors } from './HistoryChart';
 import type { HistoryModel } from './HistoryModel';
 import type { HistoryText } from './texts';
+import { FaceText } from '../ui/FaceText';
 
 export interface HistoryDhikr {
   id: string;
@@ -66,10 +67,10 @@ export function HistoryPanel({
 
   const figure = (testID: string, label: string, value: number) => (
     <View style={$figure}>
-      <Text testID={testID} style={[$figureValue, { color: colors.text }]}>
+      <FaceText testID={testID} style={[$figureValue, { color: colors.text }]}>
         {formats.number(value)}
-      </Text>
-      <Text style={[$figureLabel, { color: colors.hint }]}>{label}</Text>
+      </FaceText>
+      <FaceText style={[$figureLabel, { color: colors.hint }]}>{label}</FaceText>
     </View>
   );
   const choice = (testID: string, label: string, id: string | null) => {
@@ -84,18 +85,18 @@ export function HistoryPanel({
         onPress={() => setChosen(id)}
         style={[$choice, { borderColor: selected ? colors.today : colors.grid }]}
       >
-        <Text numberOfLines={1} style={{ color: selected ? colors.today : colors.text }}>
+        <FaceText numberOfLines={1} style={{ color: selected ? colors.today : colors.text }}>
           {label}
-        </Text>
+        </FaceText>
       </Pressable>
     );
   };
 
   return (
     <ScrollView testID="history-panel" contentContainerStyle={$column} bounces={false}>
-      <Text accessibilityRole="header" style={[$title, { color: colors.text }]}>
+      <FaceText accessibilityRole="header" style={[$title, { color: colors.text }]}>
         {t('his_tit')}
-      </Text>
+      </FaceText>
       <View style={$figures}>
         {figure('history-today', t('his_tod'), snapshot.todayTotal)}
         {figure('history-streak', t('his_str'), snapshot.streak)}
@@ -107,8 +108,12 @@ export function HistoryPanel({
           {dhikr.map((d, index) => choice(`history-dhikr-${index}`, d.name, d.id))}
         </ScrollView>
       ) : null}
-      <Text style={[$section, { color: colors.text }]}>{t('his_las')}</Text>
-      {nothingYet ? <Text style={{ color: colors.hint }}>{t('his_non')}</Text> : null}
+      <FaceText style={[$section, { color: colors.text }]}>{t('his_las')}</FaceText>
+      {nothingYet ? (
+        <FaceText faceRole="body" style={{ color: colors.hint }}>
+          {t('his_non')}
+        </FaceText>
+      ) : null}
       <View onLayout={onLayout} style={$chartBox}>
         <HistoryChart
           days={days}
@@ -121,15 +126,15 @@ export function HistoryPanel({
           accessibilityLabel={t('his_las')}
         />
       </View>
-      <Text style={[$section, { color: colors.text }]}>{t('his_tot')}</Text>
+      <FaceText style={[$section, { color: colors.text }]}>{t('his_tot')}</FaceText>
       {dhikr.map((d) => (
         <View key={d.id} style={$totalRow}>
-          <Text numberOfLines={1} style={[$totalName, { color: colors.text }]}>
+          <FaceText numberOfLines={1} style={[$totalName, { color: colors.text }]}>
             {d.name}
-          </Text>
-          <Text style={{ color: colors.text }}>
+          </FaceText>
+          <FaceText style={{ color: colors.text }}>
             {formats.number(snapshot.totals.get(d.id) ?? 0)}
-          </Text>
+          </FaceText>
         </View>
       ))}
       <Pressable
@@ -140,7 +145,7 @@ export function HistoryPanel({
         onPress={exportCsv}
         style={[$button, { backgroundColor: colors.buttonFill, opacity: nothingYet ? 0.5 : 1 }]}
       >
-        <Text style={{ color: colors.buttonLabel, fontWeight: '500' }}>{t('his_exp')}</Text>
+        <FaceText style={{ color: colors.buttonLabel, fontWeight: '500' }}>{t('his_exp')}</FaceText>
       </Pressable>
     </ScrollView>
   );

@@ -7,12 +7,25 @@ import { useText } from '../ui/context';
 import { notices } from '../ui/noticeModel';
 import { usePanels } from '../ui/PanelHost';
 
-/** The side menu with its own actions: the About panel, rating, sharing and the privacy page. */
-export function AppMenu({ closeMenu }: { closeMenu: () => void }) {
+/**
+ * The side menu with its own actions: the history, the About panel, rating, sharing and the
+ * privacy page. The history belongs to its own room; the page hands in how to open it.
+ */
+export function AppMenu({
+  closeMenu,
+  openHistory,
+}: {
+  closeMenu: () => void;
+  openHistory: () => void;
+}) {
   const { links } = useServices();
   const panels = usePanels();
   const t = useText();
   const actions: MenuActions = {
+    history: () => {
+      closeMenu();
+      openHistory();
+    },
     about: () => {
       closeMenu();
       panels.open({

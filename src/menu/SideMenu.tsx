@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, Switch, Text, useWindowDimensions, View } from 'react-native';
@@ -10,10 +9,12 @@ import { webOnly } from '../platform/webProps';
 import { MAKER_LOGO, MAKER_LOGO_ASPECT } from '../ui/brand';
 import { useAppSettings, useColors, useSetting, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';
-import { ICONS, type IconName } from '../ui/icons';
+import { Icon } from '../ui/Icon';
+import type { IconName } from '../ui/icons';
 import { TintedLogo } from '../ui/TintedLogo';
 
 export interface MenuActions {
+  history: () => void;
   about: () => void;
   rate: () => void;
   share: () => void;
@@ -21,6 +22,7 @@ export interface MenuActions {
 }
 
 const LINKS: { testID: string; icon: IconName; key: TextKey; action: keyof MenuActions }[] = [
+  { testID: 'menu-history', icon: 'barChart', key: 'his_tit', action: 'history' },
   { testID: 'menu-about', icon: 'warningRounded', key: 'ten_tan', action: 'about' },
   { testID: 'menu-rate', icon: 'starBorder', key: 'rat_ing', action: 'rate' },
   { testID: 'menu-share', icon: 'shareOutlined', key: 'sha_ree', action: 'share' },
@@ -165,7 +167,7 @@ function SwitchRow({
   );
 }
 
-/** The menu's content: the maker's header, four links and the six settings. */
+/** The menu's content: the maker's header, five links and the six settings. */
 export function SideMenu({ actions }: { actions: MenuActions }) {
   const t = useText();
   const settings = useAppSettings();
@@ -196,7 +198,7 @@ export function SideMenu({ actions }: { actions: MenuActions }) {
                 pressed && { backgroundColor: colors.menuPressed },
               ]}
             >
-              <MaterialIcons name={ICONS[link.icon].glyph} size={24} color={linkColour} />
+              <Icon name={link.icon} size={24} color={linkColour} />
               <View style={{ width: 10 }} />
               <FaceText style={{ flex: 1, color: linkColour, fontSize: 17, fontWeight: '600' }}>
                 {t(link.key)}

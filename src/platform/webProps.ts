@@ -14,6 +14,8 @@ export interface WebOnlyProps {
   /** The switch's thumb colour while on. */
   activeThumbColor?: string;
   lang?: string;
+  /** The id of the element whose text describes this one (read after its name). */
+  'aria-describedby'?: string;
   dir?: 'ltr' | 'rtl';
   /** An ARIA role React Native has no accessibilityRole for (a status region). */
   role?: 'status';

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { App } from './App';
 import { settle } from '../../test/fakes';
-import { fakeServices, passSplash, renderApp } from '../../test/renderApp';
+import { fakeServices, passSplash, renderApp, tapOn } from '../../test/renderApp';
 import { notices } from '../ui/noticeModel';
 
 describe('the app', () => {
@@ -29,7 +29,7 @@ describe('the app', () => {
     render(<App services={services} />);
     await passSplash();
     expect(screen.getByText('PELLIMO')).toBeTruthy();
-    fireEvent(screen.getByTestId('counter-surface'), 'responderGrant');
+    tapOn('counter-surface');
     await act(settle);
     expect(screen.getByTestId('count')).toHaveTextContent('1');
   });
@@ -38,7 +38,7 @@ describe('the app', () => {
     const { backend } = await renderApp();
     backend.failWrites = true;
     for (let i = 0; i < 3; i++) {
-      fireEvent(screen.getByTestId('counter-surface'), 'responderGrant');
+      tapOn('counter-surface');
       await act(settle);
     }
     expect(screen.getByTestId('count')).toHaveTextContent('3');
@@ -48,7 +48,7 @@ describe('the app', () => {
     );
     // Put away (as its time would), it is not shown again for the next failed write.
     act(() => notices.dismiss());
-    fireEvent(screen.getByTestId('counter-surface'), 'responderGrant');
+    tapOn('counter-surface');
     await act(settle);
     expect(screen.getByTestId('count')).toHaveTextContent('4');
     expect(screen.queryByTestId('notice')).toBeNull();
@@ -66,7 +66,7 @@ describe('the app', () => {
 });
 
 describe('the counter screen', () => {
-  const tap = () => fireEvent(screen.getByTestId('counter-surface'), 'responderGrant');
+  const tap = () => tapOn('counter-surface');
 
   it('counts each tap once and shows the reset button from a count of 1', async () => {
     await renderApp();

@@ -1,7 +1,10 @@
 import { useEffect, useState } from 'react';
 
+import { openOrInMemory } from '../core/preferences';
 import { useServices } from '../core/services';
 import { AppSettings } from '../core/settings';
+import { HistoryContext } from '../history/HistoryContext';
+import { HistoryModel } from '../history/HistoryModel';
 import { applyUpdate, onUpdateReady } from '../platform/appUpdate';
 import { RootNavigator } from '../shell/RootNavigator';
 import { SettingsContext, useText } from '../ui/context';
@@ -42,19 +45,32 @@ function ThemedFrame() {
     <>
       <RootNavigator />
       {/* Where the advertising service draws over the whole app. */}
-      {Overlay ? <Overlay /> : null}
+      <Overlay />
       <NoticeHost />
     </>
   );
 }
 
-/** Creates the settings of the process on the first ready drawing and provides them below. */
+/**
+ * Creates the settings and the history of the process on the first ready drawing and provides
+ * them below. What the history holds in memory is stored when the app leaves the screen.
+ */
 export function AppFrame() {
-  const { preferences } = useServices();
+  const { preferences, onAppHidden } = useServices();
   const [settings] = useState(() => new AppSettings(preferences));
+  const [history] = useState(() => new HistoryModel(openOrInMemory(preferences)));
+  useEffect(() => {
+    const stop = onAppHidden(() => void history.flush());
+    return () => {
+      stop();
+      void history.flush();
+    };
+  }, [history, onAppHidden]);
   return (
     <SettingsContext.Provider value={settings}>
-      <ThemedFrame />
+      <HistoryContext.Provider value={history}>
+        <ThemedFrame />
+      </HistoryContext.Provider>
     </SettingsContext.Provider>
   );
 }

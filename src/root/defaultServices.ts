@@ -4,6 +4,7 @@ import { CATALOGUE_ASSETS } from '../core/text/catalogueAssets';
 import { createTapFeedback } from '../counter/feedback';
 import { adService } from '../platform/ads';
 import { announceChange } from '../platform/announce';
+import { onAppHidden } from '../platform/appHidden';
 import { readAssetText } from '../platform/assetText';
 import { onBackAction } from '../platform/back';
 import { preferredLocaleTags } from '../platform/deviceLocale';
@@ -11,10 +12,11 @@ import { applyDirection } from '../platform/direction';
 import { isCountKey, onCountKey } from '../platform/keyboard';
 import { links } from '../platform/links';
 import { handOverPageSplash } from '../platform/pageSplash';
+import { onScreenReader } from '../platform/screenReader';
 import { soundOutput } from '../platform/sound';
 import { preferencesStore } from '../platform/storage';
 import { closeApp, keepScreenOn, requestFullScreen, requestPortrait } from '../platform/systemUi';
-import { suppressCompatibilityMouse } from '../platform/touch';
+import { attachCounting, countingTouchProps, holdScreen } from '../platform/touch';
 import { vibrator } from '../platform/vibration';
 import { loadFonts } from '../ui/fonts';
 
@@ -33,11 +35,13 @@ export const defaultServices: Services = {
   loadFonts,
   applyDirection,
   createFeedback: () => createTapFeedback(vibrator, soundOutput, TARGET_SOUND),
+  onAppHidden,
   onBackAction,
   closeApp,
   links,
   keyboard: { onCountKey, isCountKey },
-  suppressCompatibilityMouse,
+  touch: { countingTouchProps, attachCounting, holdScreen },
+  onScreenReader,
   announce: announceChange,
   systemUi: { requestFullScreen, requestPortrait, keepScreenOn, handOverPageSplash },
 };

@@ -31,7 +31,7 @@ export function BannerSlot({ ads }: { ads: AdService }) {
   }, [slot, width, height, fontScale, scale, keyboard]);
 
   const banner = slot.visible;
-  const { BannerHost, BannerView } = ads;
+  const { Banners } = ads;
   return (
     <View
       testID="banner-slot"
@@ -41,8 +41,7 @@ export function BannerSlot({ ads }: { ads: AdService }) {
         height: banner ? banner.size.height : 0,
       }}
     >
-      {BannerHost ? <BannerHost /> : null}
-      {banner ? <BannerView banner={banner} /> : null}
+      <Banners shown={banner} />
     </View>
   );
 }

@@ -1,29 +1,6 @@
 import { BannerSlotModel } from './BannerSlotModel';
+import { fakeAdService as fakeAds } from '../../test/adsFake';
 import { settle } from '../../test/fakes';
-import type { AdService, Banner, BannerOptions, BannerSize } from '../platform/ads/types';
-import { unavailableAdService } from '../platform/ads/unavailable';
-
-/** An ad service whose banners report back only when told to. */
-function fakeAds(size: (width: number) => BannerSize | null = (w) => ({ width: w, height: 50 })) {
-  const base = unavailableAdService('app-open', 'banner-unit');
-  const requested: { banner: Banner; options: BannerOptions }[] = [];
-  const released: Banner[] = [];
-  const ads: AdService = {
-    ...base,
-    anchoredBannerSize: jest.fn(async (width: number) => size(width)),
-    createBanner: (options) => {
-      const banner = { unitId: options.unitId, size: options.size };
-      requested.push({ banner, options });
-      return banner;
-    },
-    loadBanner: jest.fn(async () => undefined),
-    release: (banner) => void released.push(banner),
-  };
-  const loaded = (i: number) => requested[i]!.options.onLoaded(requested[i]!.banner);
-  const failed = (i: number) =>
-    requested[i]!.options.onFailed(requested[i]!.banner, new Error('no fill'));
-  return { ads, requested, released, loaded, failed };
-}
 
 describe('banner slot', () => {
   it('asks for the truncated width, stores the banner before it loads, and shows it once loaded', async () => {
@@ -36,7 +13,7 @@ describe('banner slot', () => {
       unitId: 'banner-unit',
       size: { width: 411, height: 50 },
     });
-    expect(ads.loadBanner).toHaveBeenCalledWith(requested[0]!.banner);
+    expect(ads.requestBanner).toHaveBeenCalledTimes(1);
     expect(slot.current).toBe(requested[0]!.banner);
     expect(slot.visible).toBeNull();
     loaded(0);
@@ -45,7 +22,7 @@ describe('banner slot', () => {
   });
 
   it('requests nothing and leaves the slot unchanged when there is no size', async () => {
-    const widths: (BannerSize | null)[] = [{ width: 360, height: 56 }, null];
+    const widths: ({ width: number; height: number } | null)[] = [{ width: 360, height: 56 }, null];
     const { ads, requested, loaded } = fakeAds(() => widths.shift() ?? null);
     const slot = new BannerSlotModel(ads, jest.fn());
     await slot.load(360);

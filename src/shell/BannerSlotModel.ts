@@ -27,7 +27,7 @@ export class BannerSlotModel {
   async load(screenWidth: number): Promise<void> {
     const size = await this.ads.anchoredBannerSize(Math.trunc(screenWidth));
     if (!size || this.disposed) return;
-    const banner = this.ads.createBanner({
+    const banner = this.ads.requestBanner({
       unitId: this.ads.bannerUnitId,
       size,
       request: DEFAULT_REQUEST,
@@ -52,9 +52,6 @@ export class BannerSlotModel {
     this.current = banner;
     // A banner replaced before it ever loaded will never be shown.
     if (replaced && replaced !== this.loaded) this.ads.release(replaced);
-    this.ads
-      .loadBanner(banner)
-      .catch((error: unknown) => console.warn('Banner request failed:', error));
   }
 
   dispose(): void {

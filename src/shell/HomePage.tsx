@@ -1,10 +1,12 @@
 import { Suspense, useCallback, useEffect, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
-import { AppMenu, ExitPanel, MenuPanel } from './homeParts';
+import { AppMenu, ExitPanel, HistorySheet, MenuPanel } from './homeParts';
 import { usePageBackHandler } from './pageBack';
 import { useServices } from '../core/services';
 import { CounterScreen } from '../counter/CounterScreen';
+import { useCounterModel } from '../counter/useCounterModel';
+import { useHistory } from '../history/HistoryContext';
 import { EdgeSwipe } from '../menu/EdgeSwipe';
 import { prefetchParts } from '../ui/lazyPart';
 import { PanelHost, usePanelState } from '../ui/PanelHost';
@@ -15,6 +17,18 @@ export function HomePage() {
   const { width } = useWindowDimensions();
   const panelState = usePanelState();
   const { panels, isOpen: panelOpen } = panelState;
+  const history = useHistory();
+  const model = useCounterModel(history.record);
+  const openHistory = useCallback(
+    () =>
+      panels.open({
+        key: 'history',
+        testID: 'history-sheet',
+        topRadius: 25,
+        content: () => <HistorySheet />,
+      }),
+    [panels],
+  );
   // Mounted while open or closing; the menu is made anew each time it opens.
   const [menu, setMenu] = useState<{ open: boolean } | null>(null);
   const openMenu = useCallback(() => setMenu({ open: true }), []);
@@ -44,8 +58,12 @@ export function HomePage() {
   return (
     <View style={$page}>
       <PanelHost state={panelState}>
-        <CounterScreen onMenu={openMenu} menuShown={menu !== null} />
-        <EdgeSwipe onOpen={openMenu} />
+        <CounterScreen
+          model={model}
+          onMenu={openMenu}
+          menuShown={menu !== null}
+          edge={(countTap) => <EdgeSwipe onOpen={openMenu} onTap={countTap} />}
+        />
         {menu && (
           <Suspense fallback={null}>
             <MenuPanel
@@ -54,7 +72,7 @@ export function HomePage() {
               onClose={closeMenu}
               onClosed={() => setMenu((current) => (current?.open ? current : null))}
             >
-              <AppMenu closeMenu={closeMenu} />
+              <AppMenu closeMenu={closeMenu} openHistory={openHistory} />
             </MenuPanel>
           </Suspense>
         )}

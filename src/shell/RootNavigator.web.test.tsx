@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
-import { fakeServices } from '../../test/renderApp';
+import { fakeServices, tapOn } from '../../test/renderApp';
 import { unavailableAdService } from '../platform/ads/unavailable';
 import { App } from '../root/App';
 
@@ -43,7 +43,7 @@ describe("the browser's navigator", () => {
     expect(screen.queryByTestId('splash')).toBeNull();
 
     // The counter counts, and Back asks to exit instead of going back to the splash.
-    fireEvent(screen.getByTestId('counter-surface'), 'responderGrant');
+    act(() => tapOn('counter-surface'));
     expect(screen.getByTestId('count')).toHaveTextContent('1');
     let handled = false;
     act(() => {

@@ -1,15 +1,17 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
+import { fakeAdService } from '../../test/adsFake';
 import { fakeServices } from '../../test/renderApp';
-import { unavailableAdService } from '../platform/ads/unavailable';
 import { App } from '../root/App';
 
 function setup() {
-  const ads = unavailableAdService('app-open-unit', 'banner-unit');
-  const loadAppOpen = jest.fn();
-  const showAppOpen = jest.fn();
-  const fakes = fakeServices({}, { ads: { ...ads, loadAppOpen, showAppOpen } });
+  const { ads } = fakeAdService(() => null, {
+    appOpenUnitId: 'app-open-unit',
+    bannerUnitId: 'banner-unit',
+  });
+  const { loadAppOpen, showAppOpen } = ads;
+  const fakes = fakeServices({}, { ads });
   jest.useFakeTimers();
   const view = render(<App services={fakes.services} />);
   return { ...fakes, loadAppOpen, showAppOpen, view };
@@ -65,7 +67,7 @@ describe('splash screen', () => {
     expect(screen.queryByTestId('home-shell')).toBeNull();
     await until(3050, clock);
     expect(loadAppOpen).toHaveBeenCalledTimes(1);
-    const request = loadAppOpen.mock.calls[0][0];
+    const request = loadAppOpen.mock.calls[0]![0];
     expect(request).toMatchObject({ unitId: 'app-open-unit', orientation: 'portrait' });
     expect(await screen.findByTestId('home-shell')).toBeTruthy();
     // However late it loads, the advertisement is shown.

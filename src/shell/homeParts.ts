@@ -1,4 +1,5 @@
-// On the phones the menu and the exit panel are part of the one bundle.
+// On the phones the menu, the exit panel and the history sheet are part of the one bundle.
+export { HistorySheet } from './HistorySheet';
 export { ExitPanel } from '../counter/panels';
 export { AppMenu } from '../menu/AppMenu';
 export { MenuPanel } from '../menu/MenuPanel';

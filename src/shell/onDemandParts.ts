@@ -1,6 +1,8 @@
 // Everything the home page draws only when asked: the sheet and its panels, the side menu with its
-// actions and the About panel. One module, so the browser fetches them in one file.
+// actions, the About panel and the history panel. One module, so the browser fetches them in one file.
 export { ExitPanel, ResetPanel, TargetPanel } from '../counter/panels';
+export { HistoryPanel } from '../history/HistoryPanel';
 export { AppMenu } from '../menu/AppMenu';
 export { MenuPanel } from '../menu/MenuPanel';
 export { Sheet } from '../ui/Sheet';
+export { HistorySheet } from './HistorySheet';

@@ -78,6 +78,8 @@ export const TEXT_KEYS = [
   'acc_lod',
   'acc_mak',
   'lnk_cpy',
+  'hit_ung',
+  'his_cpy',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

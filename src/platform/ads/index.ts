@@ -28,8 +28,9 @@ export function platformAdService(
   return createNativeAdService(sdk, units);
 }
 
+/** The phones' service, the same contract as the browser's stand-in in index.web.ts. */
 export const adService = platformAdService(
   () => require('react-native-google-mobile-ads'),
   Constants.expoConfig?.extra,
   Platform.OS,
-);
+) satisfies AdService;

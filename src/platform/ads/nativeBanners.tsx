@@ -1,132 +1,111 @@
 import { type ComponentType, useEffect, useId, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { SdkBannerProps } from './sdkBanner';
 import type { Banner, BannerOptions, BannerSize } from './types';
 
 /**
- * Why banners live in a host: the SDK's banner is a view that makes its request when it is mounted,
- * and a native view cannot be moved to another parent; mounting it again elsewhere destroys it and
- * makes a second request. Yet the shell asks for a banner first and shows BannerView only once it
- * has loaded. So each requested banner is mounted at once inside the host, which the shell keeps in
- * the banner slot, in a clipped box of no size at 0 opacity; when BannerView for it mounts, the same
- * box only changes its style to the banner's size, and the loaded view appears in place. BannerView
- * itself draws nothing.
+ * Why every banner is drawn from its request on: the SDK's banner is a view that makes its request
+ * when it is mounted, and a native view cannot be moved to another parent; mounting it again
+ * elsewhere destroys it and makes a second request. Yet the slot shows a banner only once it has
+ * loaded. So `Banners` mounts each requested banner at once, in a clipped box of no size at
+ * 0 opacity, and when the slot shows it the same box only takes the banner's size: the loaded view
+ * appears in place.
  */
 
-/** A banner of the native service; its size follows what the SDK reports. */
-export class NativeBanner implements Banner {
-  private static next = 1;
-  readonly key = `banner-${NativeBanner.next++}`;
-  readonly unitId: string;
-  private current: BannerSize;
-  /** Settled once the first outcome (loaded or failed) has been reported. */
+let nextKey = 1;
+
+/** A requested banner with what the service knows of it. */
+class LiveBanner implements Banner {
+  readonly key = `banner-${nextKey++}`;
+  size: BannerSize;
+  /** The first outcome (loaded or failed) has been reported; later loads are refreshes. */
   settled = false;
-  released = false;
+  /** Its view is mounted: its request has been made. */
+  mounted = false;
 
   constructor(readonly options: BannerOptions) {
-    this.unitId = options.unitId;
-    this.current = options.size;
+    this.size = options.size;
   }
 
-  get size(): BannerSize {
-    return this.current;
-  }
-
-  /** Takes a size the SDK reported; tells the shell when it differs from the one it had. */
-  resize(width: number, height: number): void {
-    const size = { width: Math.ceil(width), height: Math.ceil(height) };
-    if (size.width <= 0 || size.height <= 0) return;
-    if (size.width === this.current.width && size.height === this.current.height) return;
-    this.current = size;
-    if (!this.released) this.options.onSizeChange?.(this, size);
+  get unitId(): string {
+    return this.options.unitId;
   }
 }
 
-interface Entry {
-  readonly banner: NativeBanner;
-  /** How many BannerViews show it now. */
-  readonly views: number;
-  /** Changes whenever the banner's size does, so the host draws it again. */
-  readonly size: BannerSize;
+/** The native service's banners: the live ones, and the component that draws them. */
+export interface NativeBanners {
+  create(options: BannerOptions): Banner;
+  /** Makes the banner's request by mounting its view; nothing for a released banner. */
+  mount(banner: Banner): void;
+  /** Reports a failure without a request; nothing for a released or settled banner. */
+  fail(banner: Banner, error: Error): void;
+  release(banner: Banner): void;
+  Banners: ComponentType<{ shown: Banner | null }>;
 }
 
-/** The banners that are mounted (requested, not yet released), and the hosts that can draw them. */
-export class BannerStore {
-  private entries: readonly Entry[] = [];
-  private hosts: string[] = [];
-  private readonly listeners = new Set<() => void>();
+export function nativeBanners(SdkBanner: ComponentType<SdkBannerProps>): NativeBanners {
+  const live = new Map<Banner, LiveBanner>();
+  let mounted: readonly LiveBanner[] = [];
+  /** The mounted `Banners`; only the first draws, as a second would make second requests. */
+  let areas: readonly string[] = [];
+  const listeners = new Set<() => void>();
 
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
+  const changed = () => {
+    mounted = [...live.values()].filter((banner) => banner.mounted);
+    for (const listener of [...listeners]) listener();
+  };
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
   };
 
-  snapshot = () => this.entries;
+  const settle = (banner: LiveBanner, report: () => void) => {
+    if (banner.settled || !live.has(banner)) return;
+    banner.settled = true;
+    report();
+  };
 
-  /** The host that draws: the first one mounted. A second host would make a second request. */
-  activeHost = () => this.hosts[0] ?? null;
+  /** Takes a size the SDK reported; tells the slot when it differs from the one it had. */
+  const resize = (banner: LiveBanner, reported: BannerSize) => {
+    const size = { width: Math.ceil(reported.width), height: Math.ceil(reported.height) };
+    if (size.width <= 0 || size.height <= 0 || !live.has(banner)) return;
+    if (size.width === banner.size.width && size.height === banner.size.height) return;
+    banner.size = size;
+    changed();
+    banner.options.onSizeChange?.(banner, size);
+  };
 
-  addHost(id: string): () => void {
-    this.hosts = [...this.hosts, id];
-    this.changed();
-    return () => {
-      this.hosts = this.hosts.filter((host) => host !== id);
-      this.changed();
-    };
-  }
-
-  mount(banner: NativeBanner): void {
-    if (this.entries.some((entry) => entry.banner === banner)) return;
-    this.entries = [...this.entries, { banner, views: 0, size: banner.size }];
-    this.changed();
-  }
-
-  unmount(banner: NativeBanner): void {
-    const entries = this.entries.filter((entry) => entry.banner !== banner);
-    if (entries.length === this.entries.length) return;
-    this.entries = entries;
-    this.changed();
-  }
-
-  /** A BannerView started (+1) or stopped (-1) showing the banner. */
-  show(banner: NativeBanner, change: 1 | -1): void {
-    this.update(banner, (entry) => ({ ...entry, views: Math.max(0, entry.views + change) }));
-  }
-
-  resized(banner: NativeBanner): void {
-    this.update(banner, (entry) => ({ ...entry, size: banner.size }));
-  }
-
-  private update(banner: NativeBanner, change: (entry: Entry) => Entry): void {
-    if (!this.entries.some((entry) => entry.banner === banner)) return;
-    this.entries = this.entries.map((entry) => (entry.banner === banner ? change(entry) : entry));
-    this.changed();
-  }
-
-  private changed(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-}
-
-/** Builds the host and the view over one store; `Ad` draws one banner's SDK view. */
-export function bannerComponents(
-  store: BannerStore,
-  Ad: ComponentType<{ banner: NativeBanner }>,
-): { BannerHost: ComponentType; BannerView: ComponentType<{ banner: Banner }> } {
-  function BannerHost() {
+  function Banners({ shown }: { shown: Banner | null }) {
     const id = useId();
-    useEffect(() => store.addHost(id), [id]);
-    const entries = useSyncExternalStore(store.subscribe, store.snapshot);
-    const active = useSyncExternalStore(store.subscribe, store.activeHost);
-    if (active !== id) return null;
-    return entries.map(({ banner, views, size }) =>
-      views > 0 ? (
+    useEffect(() => {
+      areas = [...areas, id];
+      changed();
+      return () => {
+        areas = areas.filter((area) => area !== id);
+        changed();
+      };
+    }, [id]);
+    const banners = useSyncExternalStore(subscribe, () => mounted);
+    const drawing = useSyncExternalStore(subscribe, () => areas[0]);
+    if (drawing !== id) return null;
+    return banners.map((banner) => {
+      const view = (
+        <SdkBanner
+          unitId={banner.unitId}
+          width={banner.options.size.width}
+          onSize={(size) => resize(banner, size)}
+          onLoaded={() => settle(banner, () => banner.options.onLoaded(banner))}
+          onFailed={(error) => settle(banner, () => banner.options.onFailed(banner, error))}
+        />
+      );
+      return banner === shown ? (
         <View
           key={banner.key}
           testID="native-banner"
-          style={{ width: size.width, height: size.height }}
+          style={{ width: banner.size.width, height: banner.size.height }}
         >
-          <Ad banner={banner} />
+          {view}
         </View>
       ) : (
         <View
@@ -137,22 +116,36 @@ export function bannerComponents(
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         >
-          <Ad banner={banner} />
+          {view}
         </View>
-      ),
-    );
+      );
+    });
   }
 
-  function BannerView({ banner }: { banner: Banner }) {
-    useEffect(() => {
-      if (!(banner instanceof NativeBanner)) return;
-      store.show(banner, 1);
-      return () => store.show(banner, -1);
-    }, [banner]);
-    return null;
-  }
-
-  return { BannerHost, BannerView };
+  return {
+    create(options) {
+      const banner = new LiveBanner(options);
+      live.set(banner, banner);
+      return banner;
+    },
+    mount(banner) {
+      const known = live.get(banner);
+      if (!known || known.mounted) return;
+      known.mounted = true;
+      changed();
+    },
+    fail(banner, error) {
+      const known = live.get(banner);
+      if (known) settle(known, () => known.options.onFailed(known, error));
+    },
+    release(banner) {
+      const known = live.get(banner);
+      if (!known) return;
+      live.delete(banner);
+      if (known.mounted) changed();
+    },
+    Banners,
+  };
 }
 
 const styles = StyleSheet.create({

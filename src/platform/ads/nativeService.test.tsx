@@ -273,13 +273,15 @@ describe('banners', () => {
   }
 
   function Slot({ service, shown }: { service: AdService; shown?: Banner }) {
-    const { BannerHost, BannerView } = service;
-    return (
-      <>
-        {BannerHost ? <BannerHost /> : null}
-        {shown ? <BannerView banner={shown} /> : null}
-      </>
-    );
+    const { Banners } = service;
+    return <Banners shown={shown ?? null} />;
+  }
+
+  /** Requests a banner and lets the consent and start steps before its request run. */
+  async function request(service: AdService, options: BannerOptions): Promise<Banner> {
+    const banner = service.requestBanner(options);
+    await act(settle);
+    return banner;
   }
 
   beforeEach(() => {
@@ -291,8 +293,7 @@ describe('banners', () => {
     const service = createNativeAdService(sdk, UNITS);
     const view = render(<Slot service={service} />);
     const { options, calls } = bannerOptions();
-    const banner = service.createBanner(options);
-    await act(() => service.loadBanner(banner));
+    const banner = await request(service, options);
 
     expect(live()).toEqual([
       expect.objectContaining({
@@ -327,11 +328,9 @@ describe('banners', () => {
     const service = createNativeAdService(sdk, UNITS);
     render(<Slot service={service} />);
     const first = bannerOptions();
-    const failing = service.createBanner(first.options);
+    await request(service, first.options);
     const second = bannerOptions();
-    const released = service.createBanner(second.options);
-    await act(() => service.loadBanner(failing));
-    await act(() => service.loadBanner(released));
+    const released = await request(service, second.options);
     const [failingProps, releasedProps] = live();
 
     act(() => failingProps!.onAdFailedToLoad!(new Error('no fill')));
@@ -344,22 +343,21 @@ describe('banners', () => {
     expect(second.calls).toEqual({ loaded: 0, failed: [], sizes: [] });
   });
 
-  it('makes one request with two hosts mounted, and none for a banner released early', async () => {
+  it('makes one request with the banners drawn twice, and none for a banner released early', async () => {
     const service = createNativeAdService(sdk, UNITS);
-    const { BannerHost } = service;
+    const { Banners } = service;
     render(
       <>
-        {BannerHost ? <BannerHost /> : null}
-        {BannerHost ? <BannerHost /> : null}
+        <Banners shown={null} />
+        <Banners shown={null} />
       </>,
     );
-    const early = service.createBanner(bannerOptions().options);
-    const loading = service.loadBanner(early);
+    const early = service.requestBanner(bannerOptions().options);
     service.release(early);
-    await act(() => loading);
+    await act(settle);
     expect(fake.banners.mounts).toBe(0);
 
-    await act(() => service.loadBanner(service.createBanner(bannerOptions().options)));
+    await request(service, bannerOptions().options);
     expect(fake.banners.mounts).toBe(1);
   });
 
@@ -369,7 +367,7 @@ describe('banners', () => {
     const service = createNativeAdService(sdk, UNITS);
     render(<Slot service={service} />);
     const { options, calls } = bannerOptions();
-    await act(() => service.loadBanner(service.createBanner(options)));
+    await request(service, options);
     await act(settle);
     expect(fake.banners.mounts).toBe(0);
     expect(calls.failed).toHaveLength(1);
@@ -387,10 +385,11 @@ describe('the platform service', () => {
   it.each([
     ['android', { appOpenUnitId: 'android/app-open', bannerUnitId: 'android/banner' }],
     ['ios', { appOpenUnitId: 'ios/app-open', bannerUnitId: 'ios/banner' }],
-  ])('takes the units of %s from the build settings', (os, units) => {
+  ])('takes the units of %s from the build settings', async (os, units) => {
     const service = platformAdService(() => sdk, EXTRA, os);
     expect(service).toMatchObject(units);
-    expect(service.BannerHost).toEqual(expect.any(Function));
+    // The SDK's service, not the one without advertising: it has a banner size to give.
+    expect(await service.anchoredBannerSize(360)).toEqual(expect.any(Object));
   });
 
   it.each([
@@ -408,15 +407,14 @@ describe('the platform service', () => {
       onLoaded: jest.fn(),
       onFailed: jest.fn(),
     };
-    const banner = service.createBanner(options);
-    await service.loadBanner(banner);
+    const banner = service.requestBanner(options);
     await settle();
     expect(calls.failed).toHaveLength(1);
     expect(options.onFailed).toHaveBeenCalledTimes(1);
     expect(options.onLoaded).not.toHaveBeenCalled();
     expect(await service.anchoredBannerSize(360)).toBeNull();
-    const { BannerView } = service;
-    render(<BannerView banner={banner} />);
+    const { Banners } = service;
+    render(<Banners shown={banner} />);
     expect(screen.toJSON()).toBeNull();
     expect(fake.AdsConsent.requestInfoUpdate).not.toHaveBeenCalled();
   });

@@ -2,9 +2,11 @@ import { Dimensions } from 'react-native';
 import type * as GoogleMobileAds from 'react-native-google-mobile-ads';
 
 import { anchoredAdaptiveSize } from './bannerSize';
-import { BannerStore, bannerComponents, NativeBanner } from './nativeBanners';
+import { nativeBanners } from './nativeBanners';
 import type { NativeAdUnits } from './nativeSettings';
-import type { AdService, AppOpenAd, Banner } from './types';
+import { sdkBannerView } from './sdkBanner';
+import type { AdService, AppOpenAd } from './types';
+import { Nothing } from './unavailable';
 
 /** The parts of the mobile ads SDK this service uses. */
 export type MobileAdsSdk = Pick<
@@ -84,11 +86,8 @@ const NOT_ALLOWED = 'Ads may not be requested';
 const NO_REQUEST_OPTIONS = Object.freeze({});
 
 /** The advertising service over the mobile ads SDK. */
-export function createNativeAdService(
-  sdk: MobileAdsSdk,
-  units: NativeAdUnits,
-): AdService & { BannerHost: NonNullable<AdService['BannerHost']> } {
-  const { AdEventType, AppOpenAd: SdkAppOpen, BannerAd, BannerAdSize } = sdk;
+export function createNativeAdService(sdk: MobileAdsSdk, units: NativeAdUnits): AdService {
+  const { AdEventType, AppOpenAd: SdkAppOpen } = sdk;
 
   let started: Promise<boolean> | null = null;
   /** Every request waits for this: nothing is asked of the network before consent allows it. */
@@ -96,43 +95,7 @@ export function createNativeAdService(
 
   const loadedAppOpenAds = new WeakMap<AppOpenAd, SdkAppOpenAd>();
 
-  const store = new BannerStore();
-
-  /** One banner's SDK view; reports the first outcome only, as later ones are its refreshes. */
-  function Ad({ banner }: { banner: NativeBanner }) {
-    const settle = (report: () => void) => {
-      if (banner.settled || banner.released) return;
-      banner.settled = true;
-      report();
-    };
-    return (
-      <BannerAd
-        unitId={banner.unitId}
-        size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
-        width={banner.options.size.width}
-        requestOptions={NO_REQUEST_OPTIONS}
-        onSizeChange={({ width, height }) => {
-          banner.resize(width, height);
-          store.resized(banner);
-        }}
-        onAdLoaded={({ width, height }) => {
-          banner.resize(width, height);
-          store.resized(banner);
-          settle(() => banner.options.onLoaded(banner));
-        }}
-        onAdFailedToLoad={(error) => settle(() => banner.options.onFailed(banner, asError(error)))}
-      />
-    );
-  }
-
-  const { BannerHost, BannerView } = bannerComponents(store, Ad);
-
-  const failLater = (banner: NativeBanner, error: Error) =>
-    setTimeout(() => {
-      if (banner.settled || banner.released) return;
-      banner.settled = true;
-      banner.options.onFailed(banner, error);
-    }, 0);
+  const banners = nativeBanners(sdkBannerView(sdk));
 
   return {
     appOpenUnitId: units.appOpenUnitId,
@@ -205,28 +168,15 @@ export function createNativeAdService(
     anchoredBannerSize: async (width) =>
       (await allowed()) ? anchoredAdaptiveSize(width, Dimensions.get('window').height) : null,
 
-    createBanner: (options) => new NativeBanner(options),
-
-    async loadBanner(banner) {
-      if (!(banner instanceof NativeBanner)) return;
-      if (!(await allowed())) {
-        failLater(banner, new Error(NOT_ALLOWED));
-        return;
-      }
-      if (banner.released) return;
-      if (store.activeHost() === null) console.warn('No BannerHost is mounted: the banner waits');
-      store.mount(banner);
+    requestBanner(options) {
+      const banner = banners.create(options);
+      void allowed().then((mayRequest) =>
+        mayRequest ? banners.mount(banner) : banners.fail(banner, new Error(NOT_ALLOWED)),
+      );
+      return banner;
     },
-
-    BannerView,
-    BannerHost,
-
-    release(banner: Banner) {
-      if (!(banner instanceof NativeBanner)) return;
-      banner.released = true;
-      store.unmount(banner);
-    },
-
-    Overlay: null,
+    release: (banner) => banners.release(banner),
+    Banners: banners.Banners,
+    Overlay: Nothing,
   };
 }

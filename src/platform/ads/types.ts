@@ -15,6 +15,7 @@ export interface AppOpenAd {
   readonly unitId: string;
 }
 
+/** A requested banner; its size becomes the network's own once that is known. */
 export interface Banner {
   readonly unitId: string;
   readonly size: BannerSize;
@@ -41,7 +42,10 @@ export interface AppOpenOptions {
   onFailed: (error: Error) => void;
 }
 
-/** The seam to the platform's advertising service. */
+/**
+ * The seam to the platform's advertising service: what the shell asks of it, in the order it asks.
+ * Each platform's `index` file gives one, checked against this contract.
+ */
 export interface AdService {
   readonly appOpenUnitId: string;
   readonly bannerUnitId: string;
@@ -53,20 +57,18 @@ export interface AdService {
   showAppOpen(ad: AppOpenAd): void;
   /** The anchored adaptive size for a width in the current orientation, or null. */
   anchoredBannerSize(width: number): Promise<BannerSize | null>;
-  createBanner(options: BannerOptions): Banner;
-  /** Issues the request at once; later exactly one of the banner's callbacks runs. */
-  loadBanner(banner: Banner): Promise<void>;
-  /** Shows a banner that has reported loaded, at its size. */
-  readonly BannerView: ComponentType<{ banner: Banner }>;
+  /**
+   * Issues the request at once and returns the banner's handle; later exactly one of its
+   * callbacks runs, unless it is released first.
+   */
+  requestBanner(options: BannerOptions): Banner;
+  /** The banner is no longer needed: its callbacks stop and whatever it holds goes. */
   release(banner: Banner): void;
   /**
-   * Where the service draws its banners when BannerView cannot: the phone's ad SDK makes a banner's
-   * request as its view mounts, and that view cannot move to another parent. Absent or null where
-   * BannerView draws the banner itself. The shell mounts it once in the banner slot, in the same
-   * container as BannerView, before it loads a banner, and keeps it there: a banner still loading
-   * takes no space in it, and one shown with BannerView is drawn in it, BannerView drawing nothing.
+   * The banners, drawn in the banner slot: `shown` (one that has reported loaded) at its size, and
+   * any banner still loading out of sight, taking no space.
    */
-  readonly BannerHost?: ComponentType | null;
-  /** Where the service draws over the whole app (the app-open advertisement); may be null. */
-  readonly Overlay: ComponentType | null;
+  readonly Banners: ComponentType<{ shown: Banner | null }>;
+  /** What the service draws over the whole app (the app-open advertisement). */
+  readonly Overlay: ComponentType;
 }

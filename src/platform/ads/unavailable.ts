@@ -1,11 +1,16 @@
-import type { AdService, Banner, BannerOptions } from './types';
+import type { AdService, Banner } from './types';
+
+/** Where a service has nothing to draw. */
+export function Nothing() {
+  return null;
+}
 
 /**
  * The service where no ad network can be reached (a client without the native module): start-up
  * goes on, every load reports failure, nothing is ever shown.
  */
 export function unavailableAdService(appOpenUnitId: string, bannerUnitId: string): AdService {
-  const options = new WeakMap<Banner, BannerOptions>();
+  const live = new Set<Banner>();
   const later = (action: () => void) => setTimeout(action, 0);
   return {
     appOpenUnitId,
@@ -14,17 +19,17 @@ export function unavailableAdService(appOpenUnitId: string, bannerUnitId: string
     loadAppOpen: ({ onFailed }) => later(() => onFailed(new Error('Advertising is not available'))),
     showAppOpen: () => undefined,
     anchoredBannerSize: () => Promise.resolve(null),
-    createBanner(bannerOptions) {
-      const banner: Banner = { unitId: bannerOptions.unitId, size: bannerOptions.size };
-      options.set(banner, bannerOptions);
+    requestBanner(options) {
+      const banner: Banner = { unitId: options.unitId, size: options.size };
+      live.add(banner);
+      later(() => {
+        if (live.delete(banner))
+          options.onFailed(banner, new Error('Advertising is not available'));
+      });
       return banner;
     },
-    async loadBanner(banner) {
-      const onFailed = options.get(banner)?.onFailed;
-      later(() => onFailed?.(banner, new Error('Advertising is not available')));
-    },
-    BannerView: () => null,
-    release: (banner) => void options.delete(banner),
-    Overlay: null,
+    release: (banner) => void live.delete(banner),
+    Banners: Nothing,
+    Overlay: Nothing,
   };
 }

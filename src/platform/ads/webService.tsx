@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { anchoredAdaptiveSize } from './bannerSize';
-import type { AdService, AppOpenAd, Banner, BannerOptions } from './types';
+import type { AdService, AppOpenAd, Banner } from './types';
 
 /**
  * The web has no ad network: this stand-in behaves like the phone's service so every placement
@@ -22,11 +22,8 @@ const mode = modeFromAddress();
 const delay = mode === 'slow' ? 5000 : 300;
 const loads = mode === 'test' || mode === 'slow';
 
-interface WebBanner extends Banner {
-  readonly options: BannerOptions;
-  timer: ReturnType<typeof setTimeout> | null;
-  released: boolean;
-}
+/** The pending load of each requested banner, until it reports or is released. */
+const pending = new Map<Banner, ReturnType<typeof setTimeout>>();
 
 let shownAd: AppOpenAd | null = null;
 const overlayListeners = new Set<() => void>();
@@ -71,7 +68,7 @@ function TestBanner({ banner }: { banner: Banner }) {
   );
 }
 
-export const adService: AdService = {
+export const webAdService: AdService = {
   appOpenUnitId: 'web-test-app-open',
   bannerUnitId: 'web-test-banner',
   initialize: () => Promise.resolve(),
@@ -84,32 +81,21 @@ export const adService: AdService = {
   showAppOpen: (ad) => setShownAd(ad),
   anchoredBannerSize: async (width) =>
     mode === 'off' ? null : anchoredAdaptiveSize(width, Dimensions.get('window').height),
-  createBanner(options) {
-    const banner: WebBanner = {
-      unitId: options.unitId,
-      size: options.size,
-      options,
-      timer: null,
-      released: false,
-    };
+  requestBanner(options) {
+    const banner: Banner = { unitId: options.unitId, size: options.size };
+    const timer = setTimeout(() => {
+      pending.delete(banner);
+      if (loads) options.onLoaded(banner);
+      else options.onFailed(banner, new Error('No fill'));
+    }, delay);
+    pending.set(banner, timer);
     return banner;
   },
-  async loadBanner(banner) {
-    const web = banner as WebBanner;
-    web.timer = setTimeout(() => {
-      web.timer = null;
-      if (web.released) return;
-      if (loads) web.options.onLoaded(web);
-      else web.options.onFailed(web, new Error('No fill'));
-    }, delay);
-  },
-  BannerView: TestBanner,
   release(banner) {
-    const web = banner as WebBanner;
-    web.released = true;
-    if (web.timer) clearTimeout(web.timer);
-    web.timer = null;
+    clearTimeout(pending.get(banner));
+    pending.delete(banner);
   },
+  Banners: ({ shown }) => (shown ? <TestBanner banner={shown} /> : null),
   Overlay: AppOpenOverlay,
 };
 

@@ -1,0 +1,38 @@
+// The app's name and the defaults fixed when it is built, in one place: app.config.ts makes the
+// phones' and the web's config from them, scripts/build-web.mjs the web app manifest, and
+// src/core/config.ts falls back to them. CommonJS, so that Node and Expo's config loader read it
+// as it is.
+
+const APPLICATION_ID = 'com.brontal.pellimo';
+
+module.exports = {
+  APP_NAME: 'Pellimo',
+  APPLICATION_ID,
+
+  /**
+   * How the installed web app opens, and its colours before the app draws.
+   * @type {{ display: 'fullscreen', orientation: 'portrait', themeColor: string, backgroundColor: string }}
+   */
+  WEB_APP: {
+    display: 'fullscreen',
+    orientation: 'portrait',
+    themeColor: '#10507A',
+    backgroundColor: '#073655',
+  },
+
+  /** Each is overridden by the environment variable EXPO_PUBLIC_ + its name in capitals. */
+  BUILD_DEFAULTS: {
+    storePageUrl: `https://play.google.com/store/apps/details?id=${APPLICATION_ID}`,
+    privacyPageUrl: 'https://pellimo.brontal.example/privacy.html',
+    contactEmail: 'pellimo@brontal.example',
+    makerLocation: 'Yogyakarta\nIndonesia',
+    // The ad network's published test app and unit ids, so a build without its own never shows a
+    // real advertisement.
+    androidAdsAppId: 'ca-app-pub-3940256099942544~3347511713',
+    iosAdsAppId: 'ca-app-pub-3940256099942544~1458002511',
+    androidAppOpenUnitId: 'ca-app-pub-3940256099942544/9257395921',
+    iosAppOpenUnitId: 'ca-app-pub-3940256099942544/5575463023',
+    androidBannerUnitId: 'ca-app-pub-3940256099942544/9214589741',
+    iosBannerUnitId: 'ca-app-pub-3940256099942544/2435281174',
+  },
+};

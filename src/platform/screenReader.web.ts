@@ -1,0 +1,3 @@
+import type { onScreenReader as Contract } from './screenReader';
+
+export const onScreenReader: typeof Contract = () => () => undefined;

@@ -1,0 +1,53 @@
+import { Suspense, useCallback, useMemo } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+
+import { HistoryPanel } from './historyPart';
+import { useServices } from '../core/services';
+import { MAIN_ID } from '../counter/dhikr/list';
+import { historyColorsOf } from '../history/colors';
+import { useHistory } from '../history/HistoryContext';
+import { useColors, useLanguage, useText } from '../ui/context';
+import { notices } from '../ui/noticeModel';
+
+/** The history panel of the page, with the dhikr as the counter names them. */
+export function HistorySheet() {
+  const history = useHistory();
+  const t = useText();
+  const { locale, rightToLeft } = useLanguage();
+  const colors = useColors();
+  const { links } = useServices();
+  const historyColors = useMemo(() => historyColorsOf(colors), [colors]);
+  const dhikr = useMemo(() => [{ id: MAIN_ID, name: t('dzk_mai') }], [t]);
+  const onExport = useCallback(
+    (csv: string) => {
+      links
+        .shareText(csv)
+        .then((outcome) => {
+          // Without a share sheet the text went to the clipboard; the user is told so.
+          if (outcome === 'copied') notices.show(t('his_cpy'));
+        })
+        .catch((error: unknown) => console.warn('History not shared:', error));
+    },
+    [links, t],
+  );
+  const waiting = (
+    <View testID="history-waiting" style={$waiting}>
+      <ActivityIndicator size="large" color={colors.accent} />
+    </View>
+  );
+  return (
+    <Suspense fallback={waiting}>
+      <HistoryPanel
+        model={history}
+        dhikr={dhikr}
+        text={t}
+        locale={`${locale.languageCode}-${locale.countryCode}`}
+        rightToLeft={rightToLeft}
+        colors={historyColors}
+        onExport={onExport}
+      />
+    </Suspense>
+  );
+}
+
+const $waiting = { height: 240, alignItems: 'center', justifyContent: 'center' } as const;
