@@ -1,13 +1,15 @@
-import { Suspense, useCallback, useMemo } from 'react';
+import { lazy, Suspense, useCallback, useMemo } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { HistoryPanel } from './historyPart';
 import { useServices } from '../core/services';
 import { MAIN_ID } from '../counter/dhikr/list';
 import { historyColorsOf } from '../history/colors';
 import { useHistory } from '../history/HistoryContext';
 import { useColors, useLanguage, useText } from '../ui/context';
 import { notices } from '../ui/noticeModel';
+
+// The panel and its chart library are fetched the first time the panel opens, not with the app.
+const HistoryPanel = lazy(() => import('../history/HistoryPanel'));
 
 /** The history panel of the page, with the dhikr as the counter names them. */
 export function HistorySheet() {

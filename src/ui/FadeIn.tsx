@@ -1,20 +1,10 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Easing, type ViewStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from './motion';
+import { type FadeInProps, USE_NATIVE_DRIVER } from './motion';
 
 /** Shows its children from transparent, fading in linearly once the delay has passed. */
-export function FadeIn({
-  delayMs,
-  durationMs,
-  style,
-  children,
-}: {
-  delayMs: number;
-  durationMs: number;
-  style?: ViewStyle;
-  children: ReactNode;
-}) {
+export function FadeIn({ delayMs, durationMs, style, children }: FadeInProps) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const fade = setTimeout(() => {

@@ -40,9 +40,12 @@ const $ring = {
   borderTopColor: 'transparent',
 } as const;
 
-const $turning = {
-  animationKeyframes: TURN,
-  animationDuration: '1000ms',
-  animationTimingFunction: 'linear',
-  animationIterationCount: 'infinite',
-} as unknown as ViewStyle;
+// Keyframes take effect only in a style sheet's styles, not in inline ones.
+const $turning = StyleSheet.create({
+  turning: {
+    animationKeyframes: TURN,
+    animationDuration: '1000ms',
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  } as unknown as ViewStyle,
+}).turning;
