@@ -3,6 +3,7 @@ import type { TapFeedback } from '../src/core/services';
 import {
   createPreferencesStore,
   KEY_PREFIX,
+  type ExternalLink,
   type KeyValueBackend,
 } from '../src/platform/preferences';
 
@@ -61,6 +62,38 @@ export function fakeStore(initial: Partial<Record<StoreKey, string>> = {}): {
 } {
   const backend = new FakeBackend(initial);
   return { backend, store: createPreferencesStore<StoreKey>(backend) };
+}
+
+/**
+ * Tabs of one browser: links that deliver each announced notice to every other link, as a
+ * BroadcastChannel does (a structured copy, later), and a front() that tells one tab it came to
+ * the front.
+ */
+export class FakeTabs {
+  private readonly tabs: { notice: ((notice: unknown) => void)[]; stale: (() => void)[] }[] = [];
+
+  link(): ExternalLink & { front(): void; receive(notice: unknown): void } {
+    const tab = { notice: [] as ((notice: unknown) => void)[], stale: [] as (() => void)[] };
+    this.tabs.push(tab);
+    return {
+      announce: (notice) => {
+        const copy: unknown = structuredClone(notice);
+        for (const other of this.tabs) {
+          if (other !== tab) setTimeout(() => other.notice.forEach((listen) => listen(copy)), 0);
+        }
+      },
+      onNotice: (listener) => void tab.notice.push(listener),
+      onStale: (listener) => void tab.stale.push(listener),
+      front: () => tab.stale.forEach((listen) => listen()),
+      receive: (notice) => tab.notice.forEach((listen) => listen(notice)),
+    };
+  }
+
+  /** A store of one more tab on the shared backend. */
+  store(backend: FakeBackend): PreferencesStore & { link: ReturnType<FakeTabs['link']> } {
+    const link = this.link();
+    return Object.assign(createPreferencesStore<StoreKey>(backend, { link }), { link });
+  }
 }
 
 /** Lets every pending promise continuation run. */

@@ -1,5 +1,5 @@
 import { AppSettings, SETTINGS } from './settings';
-import { FakeBackend, settle } from '../../test/fakes';
+import { FakeBackend, FakeTabs, settle } from '../../test/fakes';
 import { createPreferencesStore } from '../platform/preferences';
 
 function setup(initial: ConstructorParameters<typeof FakeBackend>[0] = {}, held = false) {
@@ -155,5 +155,28 @@ describe('app settings', () => {
     unsubscribe();
     settings.toggle('darkLook');
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('app settings in two tabs', () => {
+  it('takes the settings another tab toggled, and ignores one it cannot read', async () => {
+    const backend = new FakeBackend();
+    const tabs = new FakeTabs();
+    const a = new AppSettings(tabs.store(backend));
+    const bStore = tabs.store(backend);
+    const b = new AppSettings(bStore);
+    const notified = jest.fn();
+    b.subscribe(notified);
+    await settle();
+    notified.mockClear();
+    a.toggle('darkLook');
+    await settle();
+    expect(b.getSnapshot()).toEqual({ ...FIRST_START, darkLook: true });
+    expect(notified).toHaveBeenCalledTimes(1);
+    b.toggle('centreButton');
+    await settle();
+    expect(a.getSnapshot()).toEqual({ ...FIRST_START, darkLook: true, centreButton: true });
+    bStore.link.receive({ stamp: 9e15, entries: [['pellimo.temaku', 'bool:maybe']] });
+    expect(b.value('darkLook')).toBe(true);
   });
 });

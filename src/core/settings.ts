@@ -49,8 +49,28 @@ export class AppSettings {
   };
 
   async ensureStore(): Promise<PreferencesHandle> {
-    if (!this.store) this.store = await this.preferences.open();
+    if (!this.store) {
+      const store = await this.preferences.open();
+      if (!this.store) store.onExternalChange((keys) => this.takeExternal(store, keys));
+      this.store = store;
+    }
     return this.store;
+  }
+
+  /** Another tab changed settings: they take the stored values; a bad value leaves its setting. */
+  private takeExternal(store: PreferencesHandle, keys: readonly string[]): void {
+    let changed = false;
+    for (const { name, key, byDefault } of SETTINGS) {
+      if (!keys.includes(key)) continue;
+      try {
+        const value = store.readBool(key) ?? byDefault;
+        changed ||= value !== this.values[name];
+        this.values[name] = value;
+      } catch (error) {
+        console.warn('A setting changed elsewhere could not be read:', error);
+      }
+    }
+    if (changed) this.notify();
   }
 
   /** Reads the six values once; a failed open or read stops here without a notification. */

@@ -1,5 +1,12 @@
 import { CounterModel, type TapSettings } from './CounterModel';
-import { FakeFeedback, fakeStore, settle, type FeedbackCall } from '../../test/fakes';
+import {
+  FakeBackend,
+  FakeFeedback,
+  FakeTabs,
+  fakeStore,
+  settle,
+  type FeedbackCall,
+} from '../../test/fakes';
 import { openOrInMemory, type StoreKey } from '../core/preferences';
 
 const MAX = 2n ** 63n - 1n;
@@ -311,6 +318,69 @@ describe('counter model', () => {
     model.tap();
     await settle();
     expect(model.count).toBe(2n);
+  });
+});
+
+describe('counter model in two tabs', () => {
+  async function twoTabs(stored: Partial<Record<StoreKey, string>> = {}) {
+    const backend = new FakeBackend(stored);
+    const tabs = new FakeTabs();
+    const settings = () => ({ vibrateOnTap: false, vibrateAtTarget: false, soundAtTarget: false });
+    const tab = () => {
+      const store = tabs.store(backend);
+      const model = new CounterModel(openOrInMemory(store), settings, new FakeFeedback());
+      const rebuilds = jest.fn();
+      model.subscribe(rebuilds);
+      model.start();
+      return { model, rebuilds, link: store.link };
+    };
+    const [a, b] = [tab(), tab()];
+    await settle();
+    return { backend, a, b };
+  }
+  const taps = async (model: CounterModel, n: number) => {
+    for (let i = 0; i < n; i++) model.tap();
+    await settle();
+  };
+
+  it('counts on from the count another tab stored: 5 in A, 3 in B, 1 in A make 9', async () => {
+    const { backend, a, b } = await twoTabs();
+    await taps(a.model, 5);
+    expect(b.model.count).toBe(5n);
+    await taps(b.model, 3);
+    expect(a.model.count).toBe(8n);
+    b.rebuilds.mockClear();
+    await taps(a.model, 1);
+    expect([a.model.count, b.model.count]).toEqual([9n, 9n]);
+    expect(b.rebuilds).toHaveBeenCalled();
+    expect(backend.raw('count')).toBe('text:9');
+    await a.model.resetCount();
+    await settle();
+    expect(b.model.count).toBe(0n);
+  });
+
+  it('shows a target confirmed in another tab, and keeps a target being typed', async () => {
+    const { a, b } = await twoTabs({ count: 'text:4' });
+    a.model.setTargetText('33');
+    a.model.confirmTarget();
+    await settle();
+    expect([b.model.target, b.model.targetText, b.model.count]).toEqual([33n, '33', 0n]);
+    await taps(b.model, 33);
+    expect(a.model.isHeld).toBe(true);
+    b.model.setTargetText('9');
+    a.model.setTargetText('100');
+    a.model.confirmTarget();
+    await settle();
+    expect([b.model.target, b.model.targetText]).toEqual([100n, '9']);
+  });
+
+  it('keeps what it shows when another tab stored a count it cannot read', async () => {
+    const { a, b } = await twoTabs({ count: 'text:4' });
+    b.link.receive({ stamp: 9e15, entries: [['pellimo.count', 'text:many']] });
+    b.link.receive({ stamp: 9e15, entries: [['pellimo.angka', `int:${'9'.repeat(30)}`]] });
+    expect([b.model.count, b.model.target]).toEqual([4n, 0n]);
+    await taps(b.model, 1);
+    expect(a.model.count).toBe(5n);
   });
 });
 

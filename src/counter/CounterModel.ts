@@ -54,6 +54,7 @@ export class CounterModel {
     void store.then((open) => {
       this.store = open;
       while (this.waiting.length > 0) this.run(this.waiting.shift()!, open);
+      open.onExternalChange((keys) => this.takeExternal(keys));
     });
   }
 
@@ -111,6 +112,23 @@ export class CounterModel {
       this.shown.targetText = this.target.toString();
       this.notify();
     });
+  }
+
+  /**
+   * Another tab changed stored values: the count and target shown become the stored ones, and the
+   * next tap counts on from there. A target being typed in this tab's panel is left as typed.
+   */
+  private takeExternal(keys: readonly string[]): void {
+    if (!this.started) return;
+    if (keys.includes('count')) void this.loadCount();
+    if (keys.includes('angka')) {
+      void this.withStore((store) => {
+        const editing = this.targetText !== this.target.toString();
+        this.shown.target = store.readInt('angka') ?? 0n;
+        if (!editing) this.shown.targetText = this.target.toString();
+        this.notify();
+      });
+    }
   }
 
   tap(): void {

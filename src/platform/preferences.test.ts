@@ -1,5 +1,5 @@
 import { createPreferencesStore, StoredValueError } from './preferences';
-import { FakeBackend, settle } from '../../test/fakes';
+import { FakeBackend, FakeTabs, settle } from '../../test/fakes';
 
 describe('preferences store', () => {
   it('opens once: later opens complete with the same loaded handle', async () => {
@@ -123,5 +123,107 @@ describe('preferences store', () => {
     backend.entries.set('other.count', 'text:5');
     const store = await createPreferencesStore(backend).open();
     expect(store.readText('count')).toBeNull();
+  });
+});
+
+describe('preferences store shared by tabs', () => {
+  async function twoTabs(initial: Record<string, string> = {}) {
+    const backend = new FakeBackend(initial);
+    const tabs = new FakeTabs();
+    const storeA = tabs.store(backend);
+    const storeB = tabs.store(backend);
+    const [a, b] = await Promise.all([storeA.open(), storeB.open()]);
+    const heardB: string[][] = [];
+    b.onExternalChange((keys) => heardB.push([...keys]));
+    return { backend, a, b, heardB, linkA: storeA.link, linkB: storeB.link };
+  }
+
+  it('takes a batch kept by another tab into memory and names its keys', async () => {
+    const { backend, a, b, heardB } = await twoTabs({ count: 'text:5' });
+    void a.writeText('count', '6');
+    void a.writeBool('temaku', true);
+    await settle();
+    expect(backend.raw('count')).toBe('text:6');
+    expect(b.readText('count')).toBe('6');
+    expect(b.readBool('temaku')).toBe(true);
+    expect(heardB).toEqual([['count', 'temaku']]);
+    // B counts on from A's value, and A takes B's.
+    void b.writeText('count', '7');
+    await settle();
+    expect(a.readText('count')).toBe('7');
+    expect(backend.raw('count')).toBe('text:7');
+  });
+
+  it('keeps a pending local write, and a value it kept, over outside values older than them', async () => {
+    const { backend, b, heardB, linkB } = await twoTabs({ count: 'text:5' });
+    const outside = (stamp: number, raw: string) =>
+      linkB.receive({ stamp, entries: [['pellimo.count', raw]] });
+    backend.hold();
+    void b.writeText('count', '9'); // being persisted
+    await settle();
+    void b.writeText('count', '10'); // waiting for its batch
+    outside(Date.now() + 1000, 'text:7');
+    expect(b.readText('count')).toBe('10');
+    backend.release();
+    await settle();
+    backend.release();
+    await settle();
+    expect(backend.raw('count')).toBe('text:10');
+    // A notice from before B's last batch is older than what B kept.
+    outside(1, 'text:8');
+    expect(b.readText('count')).toBe('10');
+    expect(heardB).toEqual([]);
+  });
+
+  it.each([
+    ['an int that is not a number', { stamp: 9e15, entries: [['pellimo.angka', 'int:abc']] }],
+    [
+      'an int beyond 64 bits',
+      { stamp: 9e15, entries: [['pellimo.angka', 'int:9223372036854775808']] },
+    ],
+    ['a bool that is neither', { stamp: 9e15, entries: [['pellimo.temaku', 'bool:yes']] }],
+    ['another kind than stored', { stamp: 9e15, entries: [['pellimo.temaku', 'text:true']] }],
+    ['a value without a type', { stamp: 9e15, entries: [['pellimo.count', '12']] }],
+    ['a key of another namespace', { stamp: 9e15, entries: [['other.count', 'text:1']] }],
+    ['entries that are not pairs', { stamp: 9e15, entries: [['pellimo.count']] }],
+    ['no stamp', { entries: [['pellimo.count', 'text:1']] }],
+    ['not a notice at all', 'pellimo.count=text:1'],
+  ])('rejects %s from outside, as a read would', async (_, notice) => {
+    const { b, heardB, linkB } = await twoTabs({
+      count: 'text:5',
+      angka: 'int:33',
+      temaku: 'bool:false',
+    });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    linkB.receive(notice);
+    warn.mockRestore();
+    expect([b.readText('count'), b.readInt('angka'), b.readBool('temaku')]).toEqual([
+      '5',
+      33n,
+      false,
+    ]);
+    expect(heardB).toEqual([]);
+  });
+
+  it('reads the stored values again when told, leaving keys written meanwhile', async () => {
+    const { backend, b, heardB, linkB } = await twoTabs({ count: 'text:5', angka: 'int:33' });
+    // Another tab wrote without a notice reaching this one.
+    backend.entries.set('pellimo.count', 'text:8');
+    backend.entries.set('pellimo.angka', 'int:100');
+    linkB.front();
+    await settle();
+    expect([b.readText('count'), b.readInt('angka')]).toEqual(['8', 100n]);
+    expect(heardB).toEqual([['count', 'angka']]);
+
+    backend.entries.set('pellimo.angka', 'int:0');
+    backend.hold();
+    linkB.front(); // the read is held
+    void b.writeText('count', '9');
+    backend.release();
+    await settle();
+    backend.release();
+    await settle();
+    expect([b.readText('count'), b.readInt('angka')]).toEqual(['9', 0n]);
+    expect(backend.raw('count')).toBe('text:9');
   });
 });

@@ -5,6 +5,11 @@
  * value that was stored with another type fails instead of guessing, and so does a read of a value
  * this app did not write. Values live in memory once the store is open; writes change memory at
  * once and reach the backend in the order they were made.
+ *
+ * Other instances of the app may share the backend (tabs of one browser). A store given a link to
+ * them announces each batch it kept, takes the batches they announce into memory, and reads the
+ * backend again when the link says it may have changed unseen; the handle's external-change
+ * listeners then hear which keys changed.
  */
 
 import { INT64_MAX, INT64_MIN } from './int64';
@@ -19,6 +24,11 @@ export interface PreferencesHandle<Key extends string = string> {
   writeBool(key: Key, value: boolean): Promise<void>;
   writeText(key: Key, value: string): Promise<void>;
   writeInt(key: Key, value: bigint): Promise<void>;
+  /**
+   * Calls the listener with the keys (bare, as named in reads) whose values another instance
+   * changed, once memory holds the new values; a local write made after the change wins over it.
+   */
+  onExternalChange(listener: (keys: readonly string[]) => void): () => void;
 }
 
 export interface PreferencesStore<Key extends string = string> {
@@ -41,6 +51,32 @@ export interface KeyValueBackend {
    * still waiting for its batch, for a backend that keeps a copy when the page goes away.
    */
   follow?(current: () => [string, string][]): void;
+  /**
+   * Reads every value as stored now, for a store that was told others changed it; without it the
+   * store reads again with `readAll`.
+   */
+  readCurrent?(prefix: string): Promise<[string, string][]>;
+}
+
+/** A batch one instance kept, as it tells the others: when, and which raw texts under which keys. */
+export interface BatchNotice {
+  stamp: number;
+  entries: [string, string][];
+}
+
+/** The store's line to other instances sharing its backend (a BroadcastChannel between tabs). */
+export interface ExternalLink {
+  announce(notice: BatchNotice): void;
+  /** Every notice another instance announced, as it came in (not yet checked). */
+  onNotice(listener: (notice: unknown) => void): void;
+  /** When the stored values may have changed unseen: the page came to the front, say. */
+  onStale(listener: () => void): void;
+}
+
+export interface StoreOptions {
+  link?: ExternalLink;
+  /** The clock of the batch stamps. */
+  now?: () => number;
 }
 
 export const KEY_PREFIX = 'pellimo.';
@@ -67,17 +103,141 @@ function decode(key: string, raw: string, kind: Kind): string {
   return raw.slice(tag.length);
 }
 
-class Handle implements PreferencesHandle {
+const INT_BODY = /^-?\d{1,20}$/;
+
+/** The kind of a raw text that decodes under its own tag, or null for any other text. */
+function kindOf(raw: string): Kind | null {
+  if (raw.startsWith('text:')) return 'text';
+  if (raw === 'bool:true' || raw === 'bool:false') return 'bool';
+  if (raw.startsWith('int:')) {
+    const body = raw.slice(4);
+    if (!INT_BODY.test(body)) return null;
+    const value = BigInt(body);
+    return value < INT64_MIN || value > INT64_MAX ? null : 'int';
+  }
+  return null;
+}
+
+function isNotice(value: unknown): value is BatchNotice {
+  if (typeof value !== 'object' || value === null) return false;
+  const { stamp, entries } = value as Partial<BatchNotice>;
+  return (
+    typeof stamp === 'number' &&
+    Number.isFinite(stamp) &&
+    Array.isArray(entries) &&
+    entries.every(
+      (entry: unknown) =>
+        Array.isArray(entry) &&
+        entry.length === 2 &&
+        typeof entry[0] === 'string' &&
+        typeof entry[1] === 'string',
+    )
+  );
+}
+
+class Handle<Key extends string = string> implements PreferencesHandle<Key> {
   private readonly dirty = new Map<string, string>();
   private queued: Promise<void> | null = null;
   private previous: Promise<void> = Promise.resolve();
   private readonly reported = new WeakSet<Promise<void>>();
+  /** The batch being persisted, by key. */
+  private inFlight: ReadonlyMap<string, string> = new Map();
+  /** The stamp of the batch each key's value in memory came with; none for what was read. */
+  private readonly stamps = new Map<string, number>();
+  /**
+   * Counts the changes of memory by key, outside values and local batches, so a read again can
+   * tell what changed meanwhile; a local write still waiting for its batch is pending instead.
+   */
+  private readonly changes = new Map<string, number>();
+  private clock = 0;
+  private readonly externalListeners = new Set<(keys: readonly string[]) => void>();
 
   constructor(
     private readonly values: Map<string, string>,
     private readonly backend: KeyValueBackend,
     private readonly failed: (error: unknown) => void,
-  ) {}
+    private readonly link: ExternalLink | undefined,
+    private readonly now: () => number,
+  ) {
+    if (!link) return;
+    link.onNotice((notice) => this.takeNotice(notice));
+    link.onStale(() => void this.readAgain());
+  }
+
+  onExternalChange(listener: (keys: readonly string[]) => void): () => void {
+    this.externalListeners.add(listener);
+    return () => this.externalListeners.delete(listener);
+  }
+
+  /** A key is pending while a local write of it waits for its batch or is being persisted. */
+  private pending(key: string): boolean {
+    return this.dirty.has(key) || this.inFlight.has(key);
+  }
+
+  /**
+   * Takes an outside value into memory unless it cannot be taken: a local write of the key is
+   * pending (it reaches the backend after the outside one, so it is what stays), the text is not
+   * a well-formed value, or it holds another kind than the value in memory.
+   */
+  private takeValue(key: string, raw: string): boolean {
+    if (!key.startsWith(KEY_PREFIX) || this.pending(key)) return false;
+    if (this.values.get(key) === raw) return false;
+    const kind = kindOf(raw);
+    const current = this.values.get(key);
+    if (kind === null || (current !== undefined && kindOf(current) !== kind)) {
+      console.warn(`Outside value under "${key}" was not taken:`, raw.slice(0, 40));
+      return false;
+    }
+    this.values.set(key, raw);
+    this.changes.set(key, (this.changes.get(key) ?? 0) + 1);
+    return true;
+  }
+
+  private takeNotice(notice: unknown): void {
+    if (!isNotice(notice)) return;
+    this.clock = Math.max(this.clock, notice.stamp);
+    const changed: string[] = [];
+    for (const [key, raw] of notice.entries) {
+      // A notice older than the batch a value came with is overtaken by it.
+      if (notice.stamp <= (this.stamps.get(key) ?? -Infinity)) continue;
+      if (!this.takeValue(key, raw)) continue;
+      this.stamps.set(key, notice.stamp);
+      changed.push(key);
+    }
+    this.tell(changed);
+  }
+
+  /** Takes what the backend holds now for every key that did not change while it was read. */
+  private async readAgain(): Promise<void> {
+    const before = new Map(this.changes);
+    let entries: [string, string][];
+    try {
+      entries = await (this.backend.readCurrent
+        ? this.backend.readCurrent(KEY_PREFIX)
+        : this.backend.readAll(KEY_PREFIX));
+    } catch (error) {
+      console.warn('Stored values could not be read again:', error);
+      return;
+    }
+    const changed: string[] = [];
+    for (const [key, raw] of entries) {
+      if ((this.changes.get(key) ?? 0) !== (before.get(key) ?? 0)) continue;
+      if (this.takeValue(key, raw)) changed.push(key);
+    }
+    this.tell(changed);
+  }
+
+  private tell(changed: string[]): void {
+    if (changed.length === 0) return;
+    const keys = changed.map((key) => key.slice(KEY_PREFIX.length));
+    for (const listener of [...this.externalListeners]) {
+      try {
+        listener(keys);
+      } catch (error) {
+        console.warn('External change listener failed:', error);
+      }
+    }
+  }
 
   private raw(key: string): string | undefined {
     return this.values.get(KEY_PREFIX + key);
@@ -101,7 +261,7 @@ class Handle implements PreferencesHandle {
     const raw = this.raw(key);
     if (raw === undefined) return null;
     const body = decode(key, raw, 'int');
-    if (!/^-?\d{1,20}$/.test(body)) throw new StoredValueError(key, 'an int', raw);
+    if (!INT_BODY.test(body)) throw new StoredValueError(key, 'an int', raw);
     const value = BigInt(body);
     if (value < INT64_MIN || value > INT64_MAX) throw new StoredValueError(key, 'an int', raw);
     return value;
@@ -135,7 +295,8 @@ class Handle implements PreferencesHandle {
         this.queued = null;
         const batch = [...this.dirty];
         this.dirty.clear();
-        return this.backend.writeMany(batch);
+        if (!this.link) return this.backend.writeMany(batch);
+        return this.persistAndAnnounce(batch, this.link);
       };
       this.queued = this.previous.then(flush, flush);
       this.previous = this.queued.catch(() => undefined);
@@ -149,10 +310,31 @@ class Handle implements PreferencesHandle {
     }
     return result;
   }
+
+  /** Persists a batch and, once it is kept, tells the other instances of it. */
+  private async persistAndAnnounce(batch: [string, string][], link: ExternalLink): Promise<void> {
+    const stamp = (this.clock = Math.max(this.now(), this.clock + 1));
+    for (const [key] of batch) {
+      this.stamps.set(key, stamp);
+      this.changes.set(key, (this.changes.get(key) ?? 0) + 1);
+    }
+    this.inFlight = new Map(batch);
+    try {
+      await this.backend.writeMany(batch);
+    } finally {
+      this.inFlight = new Map();
+    }
+    try {
+      link.announce({ stamp, entries: batch });
+    } catch (error) {
+      console.warn('A kept batch could not be announced:', error);
+    }
+  }
 }
 
 export function createPreferencesStore<Key extends string = string>(
   backend: KeyValueBackend,
+  { link, now = Date.now }: StoreOptions = {},
 ): PreferencesStore<Key> {
   let opening: Promise<PreferencesHandle<Key>> | null = null;
   const listeners = new Set<(error: unknown) => void>();
@@ -168,7 +350,7 @@ export function createPreferencesStore<Key extends string = string>(
           (entries) => {
             const values = new Map(entries);
             backend.follow?.(() => [...values]);
-            return new Handle(values, backend, failed);
+            return new Handle<Key>(values, backend, failed, link, now);
           },
           (error: unknown) => {
             opening = null; // a later open may try again

@@ -167,6 +167,11 @@ export function createWebBackend(
         target = Promise.resolve('local');
       }
     },
+    async readCurrent(prefix) {
+      const db = await target;
+      if (db === 'local') return localEntries(localStore(), prefix);
+      return [...(await db.readAll())].filter(([key]) => key.startsWith(prefix));
+    },
     follow(current) {
       currentValues = current;
       if (!onPageLeave) return;
