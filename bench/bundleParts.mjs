@@ -1,6 +1,7 @@
 // What each part of the web bundle costs: every byte of the script is given to the source file its
 // source map names, the files are grouped by package (the app's own files as "app"), and each
-// group's code is measured raw and gzipped on its own. Needs a build with source maps:
+// group's code is measured raw and gzipped on its own, for the files the page loads first and
+// for those fetched on demand. Needs a build with source maps:
 //   npx expo export --platform web --output-dir /tmp/pellimo-maps --source-maps external
 //   node bench/bundleParts.mjs /tmp/pellimo-maps
 // (gzip of a part alone is a little more than its share of the whole bundle's gzip.)
@@ -71,14 +72,12 @@ export function parts(code, map) {
   return { groups: measure(chunks), packages: measure(packages) };
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const dir = join(process.argv[2] ?? '/tmp/pellimo-maps', '_expo/static/js/web');
-  const file = readdirSync(dir).find((name) => name.endsWith('.js'));
+function report(dir, file, title) {
   const code = readFileSync(join(dir, file), 'utf8');
   const map = JSON.parse(readFileSync(join(dir, `${file}.map`), 'utf8'));
   const { groups, packages } = parts(code, map);
   const whole = gzipSync(code, { level: 9 }).length;
-  console.log(`${file}: ${kib(Buffer.byteLength(code))} raw, ${kib(whole)} gzip\n`);
+  console.log(`${title}: ${file}: ${kib(Buffer.byteLength(code))} raw, ${kib(whole)} gzip\n`);
   console.log(
     table([['part', 'raw', 'gzip alone'], ...groups.map((g) => [g.name, kib(g.raw), kib(g.gzip)])]),
   );
@@ -89,4 +88,18 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       ...packages.slice(0, 25).map((g) => [g.name, kib(g.raw), kib(g.gzip)]),
     ]),
   );
+  console.log('');
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  // The scripts the page itself names load first; every other file is fetched on demand.
+  const root = process.argv[2] ?? '/tmp/pellimo-maps';
+  const dir = join(root, '_expo/static/js/web');
+  const page = readFileSync(join(root, 'index.html'), 'utf8');
+  const files = readdirSync(dir).filter((name) => name.endsWith('.js'));
+  const first = files.filter((name) => page.includes(name));
+  for (const file of first) report(dir, file, 'loaded with the page');
+  for (const file of files.filter((name) => !first.includes(name))) {
+    report(dir, file, 'loaded on demand');
+  }
 }

@@ -88,8 +88,20 @@ async function load(browser, base, cpu) {
     await waitForCounter(page);
     // The counter counts from here on; what loads later is not part of the start.
     counting = false;
-    const received = [...requests.values()].filter((r) => r.bytes !== null);
     await page.waitForFunction(() => window.__start.counterFrame !== undefined);
+    // Only what was asked for before the counter showed; the parts fetched ahead of need once
+    // the page is idle come after.
+    const askedBefore = new Set(
+      await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime < window.__start.counterShown)
+          .map((entry) => entry.name),
+      ),
+    );
+    const received = [...requests.values()].filter(
+      (r) => r.bytes !== null && (askedBefore.has(r.url) || r.type === 'Document'),
+    );
     // Anything the counter screen fetches right after it appears is counted too.
     await sleep(500);
     const timing = await page.evaluate(() => ({

@@ -21,7 +21,14 @@ function exportApp() {
   execFileSync(process.execPath, ['scripts/stage-catalogues.mjs'], { stdio: 'inherit' });
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', PELLIMO_BASE_PATH: base },
+    // Tree shaking drops the exports of react-native-web and the Expo modules the app never uses.
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      PELLIMO_BASE_PATH: base,
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    },
   });
 }
 

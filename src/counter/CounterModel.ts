@@ -55,6 +55,9 @@ export interface CounterOptions {
   readonly now?: () => number;
 }
 
+/** The stored keys whose change in another tab this model takes. */
+const SHARED_KEYS = new Set<string>(['count', 'angka', DHIKR_LIST_KEY, DHIKR_CURRENT_KEY]);
+
 type Listener = () => void;
 type Step = (store: PreferencesHandle) => void;
 
@@ -179,20 +182,27 @@ export class CounterModel {
   }
 
   /**
-   * Another tab changed stored values: the count and target shown become the stored ones, and the
-   * next tap counts on from there. A target being typed in this tab's panel is left as typed.
+   * Another tab changed stored values: the dhikr, count and target shown become the stored ones,
+   * and the next tap counts on from there. A target being typed in this tab's panel is left as
+   * typed, and a stored count this tab cannot read leaves the count it shows.
    */
   private takeExternal(keys: readonly string[]): void {
-    if (!this.started) return;
-    if (keys.includes('count')) void this.loadCount();
-    if (keys.includes('angka')) {
-      void this.withStore((store) => {
-        const editing = this.targetText !== this.target.toString();
-        this.shown.target = store.readInt('angka') ?? 0n;
-        if (!editing) this.shown.targetText = this.target.toString();
-        this.notify();
-      });
-    }
+    if (!this.started || !keys.some((key) => SHARED_KEYS.has(key))) return;
+    void this.withStore((store) => {
+      const typed = this.entryText !== this.target.toString() ? this.entryText : null;
+      const mainCount = this.dhikrList.entries[0]?.state.count ?? 0n;
+      const stored = store.readText('count');
+      const countReadable = stored === null || readNumber(stored) !== null;
+      this.load(store);
+      if (!countReadable) {
+        this.dhikrList = updateState(this.dhikrList, MAIN_ID, (state) => ({
+          ...state,
+          count: mainCount,
+        }));
+      }
+      if (typed !== null) this.entryText = typed;
+      this.notify();
+    });
   }
 
   tap(): void {

@@ -5,7 +5,7 @@ import { CentreDisc, FullScreenCount } from './CountDisplay';
 import type { CounterModel } from './CounterModel';
 import { CountingControl } from './CountingControl';
 import { DhikrLine, RoundCount, UndoButton } from './DhikrParts';
-import { ResetPanel, TargetPanel } from './panels';
+import { ResetPanel, TargetPanel } from './panelParts';
 import { ResetButtonBox } from './ResetButton';
 import { TopBar } from './TopBar';
 import { useServices } from '../core/services';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -6,7 +5,7 @@ import type { CounterModel } from './CounterModel';
 import { resetLookOf } from './rules';
 import { useModel } from './useModel';
 import { useColors, useText } from '../ui/context';
-import { ICONS } from '../ui/icons';
+import { Icon } from '../ui/Icon';
 import { useFace } from '../ui/useFace';
 
 const HEIGHT = 70;
@@ -45,7 +44,7 @@ export const ResetButtonBox = memo(function ResetButtonBox({
           },
         ]}
       >
-        <MaterialIcons name={ICONS.restore.glyph} size={35} color={foreground} />
+        <Icon name="restore" size={35} color={foreground} />
         <Text style={[$label, face, { color: foreground }]}>{label}</Text>
       </Pressable>
     </View>

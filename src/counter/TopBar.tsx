@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
 import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
@@ -8,7 +7,7 @@ import { shrunkFontSize, targetBoxInset, targetBoxMaxWidth, targetBoxText } from
 import { useModel } from './useModel';
 import { useColors, useText } from '../ui/context';
 import { HIDDEN_FROM_SCREEN_READERS } from '../ui/hidden';
-import { ICONS } from '../ui/icons';
+import { Icon } from '../ui/Icon';
 import { Colors, Fonts } from '../ui/theme';
 import { useFace } from '../ui/useFace';
 
@@ -113,7 +112,7 @@ export function TopBar({
           android_ripple={{ color: colors.pressRipple, borderless: true }}
           style={$iconButton}
         >
-          <MaterialIcons name={ICONS.settings.glyph} size={24} color={FOREGROUND} />
+          <Icon name="settings" size={24} color={FOREGROUND} />
         </Pressable>
       </View>
       <View style={$title}>

@@ -1,14 +1,12 @@
 import { type ReactNode, useMemo, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
+import { towardEdge } from './EdgeSwipe';
 import { useColors, useLanguage, useText } from '../ui/context';
 import { USE_NATIVE_DRIVER } from '../ui/motion';
 import { Scrim, useOpenProgress } from '../ui/overlay';
 
 const DURATIONS = { openMs: 240, closeMs: 200 };
-
-/** The direction that moves the panel back under the leading edge. */
-const towardEdge = (rightToLeft: boolean) => (rightToLeft ? 1 : -1);
 
 /**
  * The slide-in menu panel: from the leading edge (the right in right-to-left languages), over a
@@ -73,39 +71,4 @@ export function MenuPanel({
   );
 }
 
-/** A touch on the edge strip shorter and smaller than this is a tap, which counts. */
-const TAP = { ms: 500, slop: 10 };
-
-/**
- * A thin strip along the leading edge: a drag from it into the screen opens the menu, a tap on it
- * counts like a tap anywhere on the counter. It takes the touches that start on it, so a drag
- * never counts.
- */
-export function EdgeSwipe({ onOpen, onTap }: { onOpen: () => void; onTap: () => void }) {
-  const { rightToLeft } = useLanguage();
-  const inward = -towardEdge(rightToLeft);
-  const responder = useMemo(() => edgeResponder(inward, onOpen, onTap), [inward, onOpen, onTap]);
-  return <View {...responder.panHandlers} style={$edge} />;
-}
-
-function edgeResponder(inward: number, onOpen: () => void, onTap: () => void) {
-  let startedAt = 0;
-  return PanResponder.create({
-    onStartShouldSetPanResponder: () => true,
-    onPanResponderGrant: (event) => {
-      startedAt = event.nativeEvent.timestamp;
-    },
-    onPanResponderRelease: (event, g) => {
-      if (g.dx * inward > 40 || g.vx * inward > 0.5) onOpen();
-      else if (
-        event.nativeEvent.timestamp - startedAt < TAP.ms &&
-        Math.abs(g.dx) < TAP.slop &&
-        Math.abs(g.dy) < TAP.slop
-      )
-        onTap();
-    },
-  });
-}
-
 const $panel = { position: 'absolute', top: 0, bottom: 0, start: 0, overflow: 'hidden' } as const;
-const $edge = { position: 'absolute', top: 56, bottom: 0, start: 0, width: 20 } as const;

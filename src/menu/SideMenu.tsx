@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, Switch, Text, useWindowDimensions, View } from 'react-native';
@@ -10,7 +9,8 @@ import { webOnly } from '../platform/webProps';
 import { MAKER_LOGO, MAKER_LOGO_ASPECT } from '../ui/brand';
 import { useAppSettings, useColors, useSetting, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';
-import { ICONS, type IconName } from '../ui/icons';
+import { Icon } from '../ui/Icon';
+import type { IconName } from '../ui/icons';
 import { TintedLogo } from '../ui/TintedLogo';
 
 export interface MenuActions {
@@ -200,7 +200,7 @@ export function SideMenu({ actions }: { actions: MenuActions }) {
                 pressed && { backgroundColor: colors.menuPressed },
               ]}
             >
-              <MaterialIcons name={ICONS[link.icon].glyph} size={24} color={linkColour} />
+              <Icon name={link.icon} size={24} color={linkColour} />
               <View style={{ width: 10 }} />
               <FaceText style={{ flex: 1, color: linkColour, fontSize: 17, fontWeight: '600' }}>
                 {t(link.key)}

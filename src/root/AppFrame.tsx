@@ -1,5 +1,4 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { openOrInMemory } from '../core/preferences';
 import { useServices } from '../core/services';
@@ -8,25 +7,9 @@ import { HistoryContext } from '../history/HistoryContext';
 import { HistoryModel } from '../history/HistoryModel';
 import { applyUpdate, onUpdateReady } from '../platform/appUpdate';
 import { RootNavigator } from '../shell/RootNavigator';
-import { SettingsContext, useSetting, useText } from '../ui/context';
+import { SettingsContext, useText } from '../ui/context';
 import { NoticeHost } from '../ui/Notice';
 import { notices } from '../ui/noticeModel';
-import { Colors, lookOf } from '../ui/theme';
-
-function navigationTheme(dark: boolean): Theme {
-  const base = dark ? DarkTheme : DefaultTheme;
-  const colors = Colors[lookOf(dark)];
-  return {
-    ...base,
-    colors: {
-      ...base.colors,
-      primary: colors.primary,
-      background: colors.screenBackground,
-      card: colors.screenBackground,
-      text: colors.bodyText,
-    },
-  };
-}
 
 /** Tells the user once per session that the store keeps nothing (full or refused). */
 function useStorageNotice() {
@@ -57,14 +40,10 @@ function useUpdateNotice() {
 function ThemedFrame() {
   useStorageNotice();
   useUpdateNotice();
-  const darkLook = useSetting((values) => values.darkLook);
-  const theme = useMemo(() => navigationTheme(darkLook), [darkLook]);
   const { Overlay } = useServices().ads;
   return (
     <>
-      <NavigationContainer theme={theme} documentTitle={{ enabled: false }}>
-        <RootNavigator />
-      </NavigationContainer>
+      <RootNavigator />
       {/* Where the advertising service draws over the whole app. */}
       <Overlay />
       <NoticeHost />

@@ -1,16 +1,14 @@
-import { useCallback, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
-import { HistorySheet } from './HistorySheet';
+import { AppMenu, DhikrPanel, ExitPanel, HistorySheet, MenuPanel } from './homeParts';
 import { usePageBackHandler } from './pageBack';
 import { useServices } from '../core/services';
 import { CounterScreen } from '../counter/CounterScreen';
-import { DhikrPanel } from '../counter/DhikrPanel';
-import { ExitPanel } from '../counter/panels';
 import { useCounterModel } from '../counter/useCounterModel';
 import { useHistory } from '../history/HistoryContext';
-import { AppMenu } from '../menu/AppMenu';
-import { EdgeSwipe, MenuPanel } from '../menu/MenuPanel';
+import { EdgeSwipe } from '../menu/EdgeSwipe';
+import { prefetchParts } from '../ui/lazyPart';
 import { PanelHost, usePanelState } from '../ui/PanelHost';
 
 /** The page the shell shows: the counter screen, the side menu over it, and the page's panels. */
@@ -46,6 +44,9 @@ export function HomePage() {
   const openMenu = useCallback(() => setMenu({ open: true }), []);
   const closeMenu = useCallback(() => setMenu((current) => (current ? { open: false } : null)), []);
 
+  // In the browser: fetch the parts loaded on demand once the counter is up and the page idle.
+  useEffect(() => prefetchParts(), []);
+
   // An open menu or panel closes first; on the screen itself the action is refused and the exit
   // confirmation opens instead, so Back never removes this page.
   usePageBackHandler(
@@ -74,14 +75,16 @@ export function HomePage() {
           edge={(countTap) => <EdgeSwipe onOpen={openMenu} onTap={countTap} />}
         />
         {menu && (
-          <MenuPanel
-            open={menu.open}
-            width={width * 0.8}
-            onClose={closeMenu}
-            onClosed={() => setMenu((current) => (current?.open ? current : null))}
-          >
-            <AppMenu closeMenu={closeMenu} openDhikr={openDhikr} openHistory={openHistory} />
-          </MenuPanel>
+          <Suspense fallback={null}>
+            <MenuPanel
+              open={menu.open}
+              width={width * 0.8}
+              onClose={closeMenu}
+              onClosed={() => setMenu((current) => (current?.open ? current : null))}
+            >
+              <AppMenu closeMenu={closeMenu} openDhikr={openDhikr} openHistory={openHistory} />
+            </MenuPanel>
+          </Suspense>
         )}
       </PanelHost>
     </View>

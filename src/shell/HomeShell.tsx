@@ -1,18 +1,11 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { BannerSlot } from './BannerSlot';
-import { HomePage } from './HomePage';
 import { PageBackContext, PageBackSlot } from './pageBack';
+import { PageNavigator } from './PageNavigator';
 import { useServices } from '../core/services';
 import { useColors } from '../ui/context';
-
-type PageStackParamList = {
-  Counter: undefined;
-};
-
-const PageStack = createNativeStackNavigator<PageStackParamList>();
 
 /** Hosts the counter screen in a page navigator of its own, with the banner slot under it. */
 export function HomeShell() {
@@ -28,9 +21,7 @@ export function HomeShell() {
     <View testID="home-shell" style={{ flex: 1, backgroundColor: colors.screenBackground }}>
       <PageBackContext.Provider value={page}>
         <View style={{ flex: 1 }}>
-          <PageStack.Navigator screenOptions={{ headerShown: false }}>
-            <PageStack.Screen name="Counter" component={HomePage} />
-          </PageStack.Navigator>
+          <PageNavigator />
         </View>
       </PageBackContext.Provider>
       <BannerSlot ads={ads} />

@@ -1,15 +1,13 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import * as NativeSplash from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { RootStackParamList } from './routes';
 import { useServices } from '../core/services';
 import { DEFAULT_REQUEST } from '../platform/ads/types';
 import { MAKER_LOGO, MAKER_LOGO_ASPECT } from '../ui/brand';
 import { useText } from '../ui/context';
-import { USE_NATIVE_DRIVER } from '../ui/motion';
+import { FadeIn } from '../ui/FadeIn';
 import { Colors } from '../ui/theme';
 import { TintedLogo } from '../ui/TintedLogo';
 
@@ -26,39 +24,26 @@ export const HAND_OVER_DELAY_MS = 2500;
  * The opening screen: the logo fades in over a blue gradient, and 3 s after the screen first
  * appeared the home shell takes its place and the app-open advertisement is requested.
  */
-export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Splash'>) {
+export function SplashScreen({ onDone }: { onDone: () => void }) {
   const { ads, systemUi } = useServices();
   const t = useText();
   const { width } = useWindowDimensions();
-  const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    let handOver: ReturnType<typeof setTimeout> | undefined;
-    const fade = setTimeout(() => {
-      Animated.timing(opacity, {
-        toValue: 1,
-        duration: FADE_MS,
-        easing: Easing.linear,
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }).start();
-      handOver = setTimeout(() => {
-        // The request outlives this screen: the advertisement shows over whatever is on screen
-        // whenever it loads.
-        ads.loadAppOpen({
-          unitId: ads.appOpenUnitId,
-          request: DEFAULT_REQUEST,
-          orientation: 'portrait',
-          onLoaded: (ad) => ads.showAppOpen(ad),
-          onFailed: () => undefined,
-        });
-        navigation.replace('Home');
-      }, HAND_OVER_DELAY_MS);
-    }, FADE_DELAY_MS);
-    return () => {
-      clearTimeout(fade);
-      clearTimeout(handOver);
-    };
-  }, [ads, navigation, opacity]);
+    const handOver = setTimeout(() => {
+      // The request outlives this screen: the advertisement shows over whatever is on screen
+      // whenever it loads.
+      ads.loadAppOpen({
+        unitId: ads.appOpenUnitId,
+        request: DEFAULT_REQUEST,
+        orientation: 'portrait',
+        onLoaded: (ad) => ads.showAppOpen(ad),
+        onFailed: () => undefined,
+      });
+      onDone();
+    }, FADE_DELAY_MS + HAND_OVER_DELAY_MS);
+    return () => clearTimeout(handOver);
+  }, [ads, onDone]);
 
   const logo = width * 0.45;
   const makerWidth = width * 0.4;
@@ -80,7 +65,7 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackPar
         style={StyleSheet.absoluteFill}
       />
       <View style={$centre}>
-        <Animated.View style={{ opacity, marginBottom: 60 }}>
+        <FadeIn delayMs={FADE_DELAY_MS} durationMs={FADE_MS} style={$logo}>
           <TintedLogo
             testID="app-logo"
             source={APP_LOGO}
@@ -89,7 +74,7 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackPar
             aspectRatio={1}
             accessibilityLabel={t('nam_app')}
           />
-        </Animated.View>
+        </FadeIn>
       </View>
       <View style={[$maker, { left: (width - makerWidth) / 2 }]}>
         <TintedLogo
@@ -111,4 +96,5 @@ const $centre = {
   alignItems: 'center',
   justifyContent: 'center',
 } as const;
+const $logo = { marginBottom: 60 } as const;
 const $maker = { position: 'absolute', bottom: 50 } as const;

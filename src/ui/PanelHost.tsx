@@ -1,6 +1,14 @@
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useContext,
+  useMemo,
+  useState,
+} from 'react';
 
-import { Sheet } from './Sheet';
+import { Sheet } from './SheetOnDemand';
 
 /** One panel a room asks the host to show. A panel with another key is made anew. */
 export interface Panel {
@@ -52,16 +60,18 @@ export function PanelHost({ state, children }: { state: PanelState; children: Re
     <PanelsContext.Provider value={panels}>
       {children}
       {current && (
-        <Sheet
-          key={current.panel.key}
-          testID={current.panel.testID}
-          topRadius={current.panel.topRadius}
-          open={current.open}
-          onDismiss={panels.close}
-          onClosed={onClosed}
-        >
-          {current.panel.content(panels.close)}
-        </Sheet>
+        <Suspense fallback={null}>
+          <Sheet
+            key={current.panel.key}
+            testID={current.panel.testID}
+            topRadius={current.panel.topRadius}
+            open={current.open}
+            onDismiss={panels.close}
+            onClosed={onClosed}
+          >
+            {current.panel.content(panels.close)}
+          </Sheet>
+        </Suspense>
       )}
     </PanelsContext.Provider>
   );

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 
 import {
@@ -8,6 +7,7 @@ import {
   type FaceSetName,
   languageFaceSet,
 } from './faces';
+import { ICON_FAMILY } from './Icon';
 
 /** Width of one glyph of the seven-segment digit font, in ems (all its glyphs are this wide). */
 export const DIGIT_ADVANCE_EM = 0.816;
@@ -71,7 +71,7 @@ export function loadFonts(languageCode = 'en'): Promise<void> {
     Font.loadAsync({
       Digiku: require('../../assets/fonts/DSEG7Classic-Bold.ttf'),
       ...pickAssets(BASE_FAMILIES),
-      ...MaterialIcons.font,
+      [ICON_FAMILY]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
     }),
     loadFaceSet(languageFaceSet(languageCode)),
   ]).then(() => undefined);

@@ -3,19 +3,22 @@ import type { ComponentProps } from 'react';
 
 type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** The icons the app shows, by the name of their glyph in the icon font we ship. */
+/**
+ * The icons the app shows, by the name of their glyph in the icon font we ship and its code point
+ * there (the font's glyph map, which the bundle need not carry).
+ */
 export const ICONS = {
-  settings: { glyph: 'settings' },
-  restore: { glyph: 'restore' },
-  warningRounded: { glyph: 'warning-amber' },
-  starBorder: { glyph: 'star-border' },
-  shareOutlined: { glyph: 'share' },
-  privacyTipOutlined: { glyph: 'privacy-tip' },
-  listNumbered: { glyph: 'format-list-numbered' },
-  undo: { glyph: 'undo' },
-  edit: { glyph: 'edit' },
-  deleteOutline: { glyph: 'delete-outline' },
-  barChart: { glyph: 'bar-chart' },
-} as const satisfies Record<string, { glyph: GlyphName }>;
+  settings: { glyph: 'settings', code: 0xe8b8 },
+  restore: { glyph: 'restore', code: 0xe8b3 },
+  warningRounded: { glyph: 'warning-amber', code: 0xf083 },
+  starBorder: { glyph: 'star-border', code: 0xe83a },
+  shareOutlined: { glyph: 'share', code: 0xe80d },
+  privacyTipOutlined: { glyph: 'privacy-tip', code: 0xf0dc },
+  listNumbered: { glyph: 'format-list-numbered', code: 0xe242 },
+  undo: { glyph: 'undo', code: 0xe166 },
+  edit: { glyph: 'edit', code: 0xe3c9 },
+  deleteOutline: { glyph: 'delete-outline', code: 0xe92e },
+  barChart: { glyph: 'bar-chart', code: 0xe26b },
+} as const satisfies Record<string, { glyph: GlyphName; code: number }>;
 
 export type IconName = keyof typeof ICONS;

@@ -1,0 +1,84 @@
+// The first load: the script the browser receives before the counter can count stays within its
+// budget of 160 KB gzipped (bytes on the wire, from the browser's network log, served gzipped as
+// a static host does); the menu and the panels come later, in a file of their own.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { startServer } from '../scripts/serve.mjs';
+import { countIs, openApp, tapBody, tapTestId, waitForCounter } from './fixture.mjs';
+
+const SCRIPT_BUDGET_BYTES = 160_000;
+const dist = process.env.E2E_DIST ?? 'dist';
+let served;
+
+before(async () => {
+  served = await startServer({ root: dist, port: 0, compress: true });
+});
+after(() => served?.server.close());
+
+test('at most 160 KB of gzipped script loads before the counter counts', async (t) => {
+  const { page, context } = await openApp(t, { baseUrl: served.url, waitFor: 'nothing' });
+  // When the count first shows: what the page asks for later is not part of the first load.
+  await context.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="count"]')) return;
+      window.__countShown = performance.now();
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  const cdp = await context.newCDPSession(page);
+  const requests = new Map();
+  let counting = true;
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  cdp.on('Network.requestWillBeSent', ({ requestId, request, type }) => {
+    if (counting) requests.set(requestId, { url: request.url, type, bytes: null });
+  });
+  cdp.on('Network.responseReceived', ({ requestId, response }) => {
+    const request = requests.get(requestId);
+    if (request)
+      request.encoding =
+        response.headers['content-encoding'] ?? response.headers['Content-Encoding'];
+  });
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    const request = requests.get(requestId);
+    if (request && counting) request.bytes = encodedDataLength;
+  });
+  await page.reload();
+  await waitForCounter(page);
+  counting = false;
+  const askedBefore = new Set(
+    await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < window.__countShown)
+        .map((entry) => entry.name),
+    ),
+  );
+  const scripts = [...requests.values()].filter(
+    (r) => r.type === 'Script' && askedBefore.has(r.url),
+  );
+  assert.ok(scripts.length > 0, 'no script was seen');
+  assert.ok(
+    scripts.every((r) => r.bytes !== null),
+    `a script was still loading when the counter appeared: ${JSON.stringify(scripts)}`,
+  );
+  const bundle = scripts.find((r) => r.url.includes('/_expo/static/js/'));
+  assert.equal(bundle?.encoding, 'gzip', 'the bundle was not sent gzipped');
+  const bytes = scripts.reduce((sum, r) => sum + r.bytes, 0);
+  assert.ok(
+    bytes <= SCRIPT_BUDGET_BYTES,
+    `${bytes} bytes of script before the counter counts: ${scripts.map((r) => `${r.url} ${r.bytes}`).join(', ')}`,
+  );
+  assert.ok(
+    !scripts.some((r) => /onDemandParts/.test(r.url)),
+    'the menu and panels loaded before the counter',
+  );
+
+  // The counter counts, and the menu, loaded on demand, opens.
+  await tapBody(page);
+  await countIs(page, '1');
+  await tapTestId(page, 'menu-button');
+  await page.getByTestId('side-menu').waitFor({ state: 'visible' });
+});

@@ -1,0 +1,2 @@
+// On the phones the sheet is part of the one bundle.
+export { Sheet } from './Sheet';
