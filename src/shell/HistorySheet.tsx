@@ -2,7 +2,9 @@ import { lazy, Suspense, useCallback, useMemo } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { useServices } from '../core/services';
-import { MAIN_ID } from '../counter/dhikr/list';
+import type { CounterModel } from '../counter/CounterModel';
+import { nameOf } from '../counter/dhikr/labels';
+import { useModel } from '../counter/useModel';
 import { historyColorsOf } from '../history/colors';
 import { useHistory } from '../history/HistoryContext';
 import { useColors, useLanguage, useText } from '../ui/context';
@@ -12,14 +14,18 @@ import { notices } from '../ui/noticeModel';
 const HistoryPanel = lazy(() => import('../history/HistoryPanel'));
 
 /** The history panel of the page, with the dhikr as the counter names them. */
-export function HistorySheet() {
+export function HistorySheet({ model }: { model: CounterModel }) {
   const history = useHistory();
+  const list = useModel(model, (m) => m.list);
   const t = useText();
   const { locale, rightToLeft } = useLanguage();
   const colors = useColors();
   const { links } = useServices();
   const historyColors = useMemo(() => historyColorsOf(colors), [colors]);
-  const dhikr = useMemo(() => [{ id: MAIN_ID, name: t('dzk_mai') }], [t]);
+  const dhikr = useMemo(
+    () => list.entries.map((entry) => ({ id: entry.id, name: nameOf(entry, t) })),
+    [list, t],
+  );
   const onExport = useCallback(
     (csv: string) => {
       links

@@ -25,9 +25,9 @@ export function HomePage() {
         key: 'history',
         testID: 'history-sheet',
         topRadius: 25,
-        content: () => <HistorySheet />,
+        content: () => <HistorySheet model={model} />,
       }),
-    [panels],
+    [panels, model],
   );
   const openDhikr = useCallback(
     () =>

@@ -76,6 +76,33 @@ describe('the history of the counter', () => {
     expect(shown(`history-bar-${day(1)}`).props.accessibilityLabel).toMatch(/: 7$/);
   });
 
+  it('names each dhikr in the totals and the choice of bars', async () => {
+    await renderApp({ count: 'text:5' });
+    await act(async () => tap());
+    const pressed = (id: string) =>
+      act(async () => {
+        press(id);
+        await settle();
+      });
+    await pressed('menu-button');
+    await pressed('menu-dhikr');
+    await pressed('dhikr-add');
+    await pressed('dhikr-preset-afterPrayer');
+    await pressed('dhikr-row-1');
+    await waitFor(() => expect(screen.queryByTestId('dhikr-panel')).not.toBeOnTheScreen());
+    await act(async () => {
+      tap();
+      tap();
+    });
+    await openHistory();
+    expect(shown('history-today')).toHaveTextContent('3');
+    expect(shown('history-dhikr-0')).toHaveTextContent('My counter');
+    expect(shown('history-dhikr-1')).toHaveTextContent('After prayer');
+    const panel = shown('history-panel');
+    expect(panel).toHaveTextContent(/My counter\s*1/);
+    expect(panel).toHaveTextContent(/After prayer\s*2/);
+  });
+
   it('exports the CSV through the share sheet, or copies it and says so', async () => {
     const { links, announced } = await renderApp();
     await act(async () => {

@@ -6,7 +6,7 @@ import { lazyPart, type OnDemandParts, setOnDemandModule } from '../ui/lazyPart'
 // In the browser everything the home page draws only when asked comes in one file of its own.
 setOnDemandModule(() => import('./onDemandParts') as unknown as Promise<OnDemandParts>);
 
-export const HistorySheet = lazyPart<object>('HistorySheet');
+export const HistorySheet = lazyPart<ComponentProps<typeof Parts.HistorySheet>>('HistorySheet');
 export const DhikrPanel = lazyPart<ComponentProps<typeof Parts.DhikrPanel>>('DhikrPanel');
 export const ExitPanel = lazyPart<ComponentProps<typeof Parts.ExitPanel>>('ExitPanel');
 export const AppMenu = lazyPart<ComponentProps<typeof Parts.AppMenu>>('AppMenu');
