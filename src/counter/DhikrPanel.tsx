@@ -10,7 +10,7 @@ import { PRESETS, type Preset } from './dhikr/presets';
 import { useModel } from './useModel';
 import type { TextKey } from '../core/text/keys';
 import { webOnly } from '../platform/webProps';
-import { FilledButton } from '../ui/buttons';
+import { $dialogButton, $dialogLabel, $dialogRow, FilledButton } from '../ui/buttons';
 import { useColors, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';
 import { ICONS } from '../ui/icons';
@@ -350,7 +350,7 @@ function AddDhikr({ model, done }: { model: CounterModel; done: () => void }) {
       <RoundsSwitch value={rounds} onChange={setRounds} />
       <ErrorLine error={error} />
       <View style={$gap10} />
-      <View style={$buttons}>
+      <View style={$dialogRow}>
         <FilledButton
           testID="dhikr-cancel"
           label={t('bat_tal')}
@@ -401,7 +401,7 @@ function RenameDhikr({ model, id, done }: { model: CounterModel; id: string; don
       {roundsPossible && <RoundsSwitch value={rounds} onChange={setRounds} />}
       <ErrorLine error={error} />
       <View style={$gap10} />
-      <View style={$buttons}>
+      <View style={$dialogRow}>
         <FilledButton
           testID="dhikr-cancel"
           label={t('bat_tal')}
@@ -435,7 +435,7 @@ function DeleteDhikr({ model, id, done }: { model: CounterModel; id: string; don
         </FaceText>
       )}
       <View style={$gap20} />
-      <View style={$buttons}>
+      <View style={$dialogRow}>
         <FilledButton
           testID="dhikr-delete-cancel"
           label={t('bat_tal')}
@@ -512,11 +512,3 @@ const $field = {
 } as const;
 const $switchRow = { flexDirection: 'row', alignItems: 'center', marginTop: 12 } as const;
 const $error = { marginTop: 8, fontSize: 14, textAlign: 'center' } as const;
-const $buttons = { flexDirection: 'row', justifyContent: 'space-evenly' } as const;
-const $dialogButton = { borderRadius: 4, paddingVertical: 8, paddingHorizontal: 16 } as const;
-const $dialogLabel = {
-  minWidth: 80,
-  fontSize: 18,
-  fontWeight: '700',
-  textAlign: 'center',
-} as const;

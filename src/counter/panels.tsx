@@ -5,7 +5,7 @@ import type { CounterModel } from './CounterModel';
 import { useModel } from './useModel';
 import { useServices } from '../core/services';
 import { webOnly } from '../platform/webProps';
-import { FilledButton } from '../ui/buttons';
+import { $dialogButton, $dialogLabel, $dialogRow, FilledButton } from '../ui/buttons';
 import { useAppSettings, useColors, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';
 import { Fonts } from '../ui/theme';
@@ -28,7 +28,7 @@ export function ResetPanel({ model, close }: { model: CounterModel; close: () =>
         {t('per_res')}
       </FaceText>
       <View style={$gap20} />
-      <View style={$buttonRow}>
+      <View style={$dialogRow}>
         <FilledButton
           testID="reset-cancel"
           label={t('bat_tal')}
@@ -135,7 +135,7 @@ export function ExitPanel({ close, leave }: { close: () => void; leave: () => vo
     <ScrollView contentContainerStyle={$exitArea} bounces={false}>
       <FaceText style={[$title, { color: colors.bodyText }]}>{t('kel_war')}</FaceText>
       <View style={$gap20} />
-      <View style={$buttonRow}>
+      <View style={$dialogRow}>
         <FilledButton
           testID="exit-stay"
           label={t('tid_dak')}
@@ -168,26 +168,6 @@ const $note = { fontSize: 14, textAlign: 'center' } as const;
  * Side by side while both fit the width, one above the other when they do not: a label never
  * breaks inside a word, and a button is never narrower than its label on one line.
  */
-const $buttonRow = {
-  flexDirection: 'row',
-  flexWrap: 'wrap',
-  justifyContent: 'space-evenly',
-  alignSelf: 'stretch',
-  rowGap: 12,
-  columnGap: 20,
-} as const;
-const $dialogButton = {
-  borderRadius: 4,
-  paddingVertical: 8,
-  paddingHorizontal: 16,
-  maxWidth: '100%',
-} as const;
-const $dialogLabel = {
-  minWidth: 80,
-  fontSize: 18,
-  fontWeight: '700',
-  textAlign: 'center',
-} as const;
 const $textButton = {
   marginTop: 8,
   paddingVertical: 8,

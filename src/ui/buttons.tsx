@@ -37,3 +37,28 @@ const $filled = {
 } as const;
 
 const $pressed = { opacity: 0.85 } as const;
+
+/**
+ * A panel's pair of buttons: side by side, stacked when together they do not fit the width, each
+ * at least 80 wide and growing to keep its label on one line.
+ */
+export const $dialogRow = {
+  flexDirection: 'row',
+  flexWrap: 'wrap',
+  justifyContent: 'space-evenly',
+  alignSelf: 'stretch',
+  rowGap: 12,
+  columnGap: 20,
+} as const;
+export const $dialogButton = {
+  borderRadius: 4,
+  paddingVertical: 8,
+  paddingHorizontal: 16,
+  maxWidth: '100%',
+} as const;
+export const $dialogLabel = {
+  minWidth: 80,
+  fontSize: 18,
+  fontWeight: '700',
+  textAlign: 'center',
+} as const;
