@@ -28,6 +28,11 @@ const NATIVE_CONFIG = '<rootDir>/test/nativeConfig.test.ts';
 module.exports = {
   // Worker threads pass results by structured clone, which keeps BigInt values in failure reports.
   workerThreads: true,
+  // Threads share one process, so when the run ends their heaps are freed one after another: with
+  // 14 threads that took 300-510 ms, past the 500 ms Jest waits before it force-exits a worker and
+  // prints "failed to exit gracefully" (no handle was left open). Four threads are freed in about
+  // 200 ms, and the suite runs faster with them (8.6 s against 10-14 s with 14 on 15 cores).
+  maxWorkers: 4,
   projects: [
     {
       ...shared,

@@ -1,10 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { HistoryColors } from './colors';
 import { HistoryModel } from './HistoryModel';
 import { HistoryPanel } from './HistoryPanel';
 import { FakeClock } from '../../test/fakeClock';
 import { fakeStore } from '../../test/fakes';
+import { loadFaceSet } from '../ui/fonts';
 
 const DAY = 86_400_000;
 const colors: HistoryColors = {
@@ -88,6 +89,8 @@ describe('history panel', () => {
   it('mirrors the chart and writes the language digits in Arabic', async () => {
     const model = await modelWithDays();
     show(model, 'ar-SA', true);
+    // The Arabic digits ask for the Arabic face, which comes in after the first frame.
+    await act(() => loadFaceSet('arabic'));
     expect(screen.getByTestId('history-today')).toHaveTextContent('٨');
     expect(bar('2026-03-12').accessibilityLabel).toMatch(/١٢.*: ٨$/);
     expect(Number(bar('2026-03-12').x)).toBeLessThan(Number(bar('2026-03-11').x));
