@@ -40,6 +40,19 @@ module.exports = defineConfig([
           message: 'Ask src/platform/os.ts for the fact you need, or add it there.',
         },
       ],
+      // The icon packages' components carry the font's whole glyph map (45 KB) into the first load.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              allowTypeImports: true,
+              message: 'Draw icons with src/ui/Icon.tsx (add the code point to src/ui/icons.ts).',
+            },
+          ],
+        },
+      ],
     },
   },
   {

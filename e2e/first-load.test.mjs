@@ -81,17 +81,11 @@ test('the first load sends its script gzipped and leaves the menu and panels for
   await page.getByTestId('side-menu').waitFor({ state: 'visible' });
 });
 
-// Over budget since the dhikr rules and their screen parts joined the first file (173 KB): the
-// check still runs and prints its figures, marked as work still to do rather than hidden.
-test(
-  'at most 160 KB of gzipped script loads before the counter counts',
-  { todo: 'the first file is over its budget since the dhikr arrived' },
-  () => {
-    assert.ok(firstLoad, 'the first load was not measured');
-    const bytes = firstLoad.reduce((sum, r) => sum + r.bytes, 0);
-    assert.ok(
-      bytes <= SCRIPT_BUDGET_BYTES,
-      `${bytes} bytes of script before the counter counts: ${firstLoad.map((r) => `${r.url} ${r.bytes}`).join(', ')}`,
-    );
-  },
-);
+test('at most 160 KB of gzipped script loads before the counter counts', () => {
+  assert.ok(firstLoad, 'the first load was not measured');
+  const bytes = firstLoad.reduce((sum, r) => sum + r.bytes, 0);
+  assert.ok(
+    bytes <= SCRIPT_BUDGET_BYTES,
+    `${bytes} bytes of script before the counter counts: ${firstLoad.map((r) => `${r.url} ${r.bytes}`).join(', ')}`,
+  );
+});

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, Switch, TextInput, View } from 'react-native';
 
@@ -13,7 +12,7 @@ import { webOnly } from '../platform/webProps';
 import { $dialogButton, $dialogLabel, $dialogRow, FilledButton } from '../ui/buttons';
 import { useColors, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';
-import { ICONS } from '../ui/icons';
+import { Icon } from '../ui/Icon';
 
 type View_ =
   | { kind: 'list' }
@@ -189,7 +188,7 @@ function IconButton({
       android_ripple={{ color: colors.menuRipple, borderless: true }}
       style={$iconButton}
     >
-      <MaterialIcons name={ICONS[icon].glyph} size={24} color={colors.textButton} />
+      <Icon name={icon} size={24} color={colors.textButton} />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -9,7 +8,7 @@ import { useModel } from './useModel';
 import { useServices } from '../core/services';
 import { useColors, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';
-import { ICONS } from '../ui/icons';
+import { Icon } from '../ui/Icon';
 import { useFace } from '../ui/useFace';
 
 /** Reads a changed text out (iOS; elsewhere the live region does), never the first value. */
@@ -104,7 +103,7 @@ export const UndoButton = memo(function UndoButton({ model }: { model: CounterMo
         pressed && { backgroundColor: colors.digitsPressed },
       ]}
     >
-      <MaterialIcons name={ICONS.undo.glyph} size={26} color={colors.undoLabel} />
+      <Icon name="undo" size={26} color={colors.undoLabel} />
       <Text numberOfLines={1} style={[$undoLabel, { color: colors.undoLabel }, face]}>
         {label}
       </Text>
