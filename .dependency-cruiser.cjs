@@ -55,12 +55,12 @@ module.exports = {
     {
       name: 'platform-through-services',
       comment:
-        'Screens, models and shared UI reach the platform through Services; from platform/ they import only types, the named facts of os.ts and int64.ts, the web-only props helper and the ads contract',
+        'Screens, models and shared UI reach the platform through Services; from platform/ they import only types, the named facts of os.ts and int64.ts, the web-only props and web file address helpers, the font-file loader that ui/fonts.ts registers its faces with, and the ads contract',
       severity: 'error',
       from: { path: folders(['shell', 'counter', 'menu', 'history', 'ui']) },
       to: {
         path: '^src/platform/',
-        pathNot: '^src/platform/(os|webProps|int64|ads/types)\\.ts$',
+        pathNot: '^src/platform/(os|webProps|webAssets|fontFiles|int64|ads/types)\\.ts$',
         dependencyTypesNot: ['type-only'],
       },
     },

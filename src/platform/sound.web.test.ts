@@ -1,8 +1,8 @@
 import { type AudioContextLike, type AudioNodeLike, createWebAudioOutput } from './sound.web';
 import { createTapFeedback } from '../counter/feedback';
 
-jest.mock('expo-asset', () => ({
-  Asset: { fromModule: (module: number) => ({ uri: `/assets/sound-${module}.mp3` }) },
+jest.mock('./webAssets', () => ({
+  webAssetUri: (module: number) => `/assets/sound-${module}.mp3`,
 }));
 
 const SOUND = 7;

@@ -1,6 +1,5 @@
-import { Asset } from 'expo-asset';
-
 import type { SoundOutput } from './sound';
+import { webAssetUri } from './webAssets';
 
 /** The part of the Web Audio API the output uses. */
 export interface AudioNodeLike {
@@ -115,7 +114,7 @@ export function createWebAudioOutput(options: WebAudioOptions): SoundOutput {
 
   return {
     async prepare(assetModule) {
-      const uri = Asset.fromModule(assetModule).uri;
+      const uri = webAssetUri(assetModule);
       const ctx = contextOf();
       let pending = buffers.get(uri);
       if (!pending) {

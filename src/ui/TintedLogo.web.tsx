@@ -1,7 +1,7 @@
-import { Asset } from 'expo-asset';
 import { View } from 'react-native';
 
 import type { TintedLogoProps } from './TintedLogo';
+import { webAssetUri } from '../platform/webAssets';
 
 /**
  * The browser paints the tint through the drawing's shape (a CSS mask), so every painted point
@@ -15,7 +15,7 @@ export function TintedLogo({
   testID,
   accessibilityLabel,
 }: TintedLogoProps) {
-  const uri = Asset.fromModule(source).uri;
+  const uri = webAssetUri(source);
   const mask = `url("${uri}") center / contain no-repeat`;
   return (
     <View

@@ -1,5 +1,3 @@
-import * as Font from 'expo-font';
-
 import {
   BASE_FAMILIES,
   extraFamilies,
@@ -8,6 +6,7 @@ import {
   languageFaceSet,
 } from './faces';
 import { ICON_FAMILY } from './Icon';
+import { loadFontFiles } from '../platform/fontFiles';
 
 /** Width of one glyph of the seven-segment digit font, in ems (all its glyphs are this wide). */
 export const DIGIT_ADVANCE_EM = 0.816;
@@ -37,7 +36,7 @@ export function loadFaceSet(set: FaceSetName): Promise<void> {
   let load = setLoads.get(set);
   if (!load) {
     const families = extraFamilies(set);
-    load = (families.length === 0 ? Promise.resolve() : Font.loadAsync(pickAssets(families))).then(
+    load = (families.length === 0 ? Promise.resolve() : loadFontFiles(pickAssets(families))).then(
       () => {
         loadedSets.add(set);
         listeners.forEach((listener) => listener());
@@ -68,7 +67,7 @@ export function onFaceSetLoaded(listener: () => void): () => void {
  */
 export function loadFonts(languageCode = 'en'): Promise<void> {
   return Promise.all([
-    Font.loadAsync({
+    loadFontFiles({
       Digiku: require('../../assets/fonts/DSEG7Classic-Bold.ttf'),
       ...pickAssets(BASE_FAMILIES),
       [ICON_FAMILY]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
