@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, Switch, Text, useWindowDimensions, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { webOnly } from '../platform/webProps';
 import { MAKER_LOGO, MAKER_LOGO_ASPECT } from '../ui/brand';
 import { useAppSettings, useColors, useSetting, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';
+import { Gradient } from '../ui/Gradient';
 import { Icon } from '../ui/Icon';
 import type { IconName } from '../ui/icons';
 import { TintedLogo } from '../ui/TintedLogo';
@@ -101,14 +101,9 @@ function Header({ dark }: { dark: boolean }) {
     <View style={style}>{content}</View>
   ) : (
     // Left to right in either reading direction.
-    <LinearGradient
-      colors={[colors.menuHeaderStart, colors.menuHeaderEnd]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 0 }}
-      style={style}
-    >
+    <Gradient colors={[colors.menuHeaderStart, colors.menuHeaderEnd]} towards="right" style={style}>
       {content}
-    </LinearGradient>
+    </Gradient>
   );
 }
 

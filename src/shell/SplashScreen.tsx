@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import * as NativeSplash from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -8,6 +7,7 @@ import { DEFAULT_REQUEST } from '../platform/ads/types';
 import { MAKER_LOGO, MAKER_LOGO_ASPECT } from '../ui/brand';
 import { useText } from '../ui/context';
 import { FadeIn } from '../ui/FadeIn';
+import { Gradient } from '../ui/Gradient';
 import { Colors } from '../ui/theme';
 import { TintedLogo } from '../ui/TintedLogo';
 
@@ -57,11 +57,10 @@ export function SplashScreen({ onDone }: { onDone: () => void }) {
       }}
     >
       {/* Vertical: the dark blue fills the bottom 5 %, blends up to 45 %, and the light blue the rest. */}
-      <LinearGradient
+      <Gradient
         colors={[SPLASH.splashTop, SPLASH.splashBottom]}
-        locations={[0.05, 0.45]}
-        start={{ x: 0.5, y: 1 }}
-        end={{ x: 0.5, y: 0 }}
+        towards="top"
+        stops={[0.05, 0.45]}
         style={StyleSheet.absoluteFill}
       />
       <View style={$centre}>
