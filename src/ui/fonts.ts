@@ -70,7 +70,8 @@ export function loadFonts(languageCode = 'en'): Promise<void> {
     loadFontFiles({
       Digiku: require('../../assets/fonts/DSEG7Classic-Bold.ttf'),
       ...pickAssets(BASE_FAMILIES),
-      [ICON_FAMILY]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+      // Only the glyphs the app draws (scripts/make-icon-font.sh).
+      [ICON_FAMILY]: require('../../assets/fonts/MaterialIcons-App.ttf'),
     }),
     loadFaceSet(languageFaceSet(languageCode)),
   ]).then(() => undefined);
