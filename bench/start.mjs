@@ -18,9 +18,13 @@ import {
   waitForCounter,
 } from './lib.mjs';
 
+// The slow phone also on a slow mobile network (DevTools' "Slow 4G": 150 ms round trip, 1.6 Mbit/s
+// down, 750 kbit/s up), where the bytes before the counter show in its time.
+const SLOW_4G = { latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
 const LOADS = [
-  { cpu: 1, times: 3 },
-  { cpu: 4, times: 3 },
+  { cpu: 1, times: 3, name: 'x1' },
+  { cpu: 4, times: 3, name: 'x4' },
+  { cpu: 4, times: 3, name: 'x4 4G', network: SLOW_4G },
 ];
 
 /** In the page from its start: the frame after the splash, and after the counter, first appear. */
@@ -54,7 +58,7 @@ function watchStart() {
   }).observe({ type: 'long-animation-frame', buffered: true });
 }
 
-async function load(browser, base, cpu) {
+async function load(browser, base, cpu, network) {
   const phone = await newPhone(browser, { instrumented: false });
   const { context, page, cdp } = phone;
   try {
@@ -84,6 +88,7 @@ async function load(browser, base, cpu) {
       }
     });
     await setCpuThrottling(cdp, cpu);
+    if (network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
     await page.goto(appUrl(base));
     await waitForCounter(page);
     // The counter counts from here on; what loads later is not part of the start.
@@ -106,6 +111,16 @@ async function load(browser, base, cpu) {
     await sleep(500);
     const timing = await page.evaluate(() => ({
       ...window.__start,
+      // The bundle's first line stamps the clock (Metro's prelude); a short evaluation makes no
+      // long frame, so the stamp is what tells when it began then.
+      scriptRan: (() => {
+        const stamp = window.__BUNDLE_START_TIME__;
+        const began = Math.min(
+          window.__start.scriptRan ?? Infinity,
+          typeof stamp === 'number' ? stamp - performance.timeOrigin : Infinity,
+        );
+        return Number.isFinite(began) ? began : undefined;
+      })(),
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
       fp: performance.getEntriesByName('first-paint')[0]?.startTime,
       scripts: performance
@@ -147,11 +162,11 @@ export async function run(session) {
   let catalogueCounts = [];
   let bytes = null;
   const loadsPainted = [];
-  for (const { cpu, times } of LOADS) {
+  for (const { cpu, times, name, network } of LOADS) {
     const results = [];
-    for (let i = 0; i < times; i++) results.push(await load(browser, session.url, cpu));
+    for (let i = 0; i < times; i++) results.push(await load(browser, session.url, cpu, network));
     problems.push(...results.flatMap((r) => r.problems));
-    loadsPainted.push(...results.map((r) => r.paintedBeforeScript));
+    loadsPainted.push(`${name} ${results.filter((r) => r.paintedBeforeScript).length}/${times}`);
     catalogueCounts = catalogueCounts.concat(results.map((r) => r.catalogues.length));
     bytes ??= results[0];
     const figure = (key) => stats(results.map((r) => r[key]));
@@ -164,14 +179,14 @@ export async function run(session) {
     ]) {
       const s = figure(key);
       const min = Math.min(...results.map((r) => r[key]));
-      rows.push([`x${cpu}`, label, results.length, ms(s.p50), ms(min), ms(s.max)]);
+      rows.push([name, label, results.length, ms(s.p50), ms(min), ms(s.max)]);
     }
     summary.push(
-      `cpu x${cpu} splash ${ms(figure('splashFrame').p50)}, counter ${ms(figure('counterFrame').p50)}`,
+      `${name} splash ${ms(figure('splashFrame').p50)}, counter ${ms(figure('counterFrame').p50)}`,
     );
   }
   console.log('Times in ms from navigation start; in brackets as frames of 16.7 ms.');
-  console.log(table([['cpu', 'from navigation to', 'loads', 'median', 'min', 'max'], ...rows]));
+  console.log(table([['load', 'from navigation to', 'loads', 'median', 'min', 'max'], ...rows]));
   console.log(
     `JavaScript loaded before the first paint: ${kib(bytes.raw)} raw, ${kib(bytes.gzip)} gzipped ` +
       `(${bytes.scripts.length} script file(s) in all)`,
@@ -199,10 +214,7 @@ export async function run(session) {
     `in all ${kib(allBytes)} in ${received.length} resources; by type: ` +
       [...byType].map(([type, n]) => `${type} ${kib(n)}`).join(', '),
   );
-  const beforeScript = loadsPainted.filter(Boolean).length;
-  console.log(
-    `first paint before the bundle's script began to run: ${beforeScript} of ${loadsPainted.length} loads`,
-  );
+  console.log(`first paint before the bundle's script began to run: ${loadsPainted.join(', ')}`);
   const catalogues = [...new Set(bytes.catalogues)];
   const oneCatalogue = catalogueCounts.every((n) => n === 1);
   console.log(
@@ -214,7 +226,7 @@ export async function run(session) {
   console.log(
     `start (ms, frames): ${summary.join('; ')}; JS before first paint ${kib(bytes.raw)} ` +
       `(${kib(bytes.gzip)} gzip); script received before the counter counts ` +
-      `${kib(scriptBytes)}; painted before the script ${beforeScript}/${loadsPainted.length}; ` +
+      `${kib(scriptBytes)}; painted before the script ${loadsPainted.join(', ')}; ` +
       `catalogues fetched ${oneCatalogue ? '1 (OK)' : 'NOT 1'}`,
   );
 }
