@@ -67,14 +67,19 @@ function byKind(events) {
   return [...totals].filter(([, us]) => us > 0).sort((a, b) => b[1] - a[1]);
 }
 
-/** The bundle's source map, if the build has one. */
-function sourceMap(dist) {
+/** The source maps of the build's script files, by file name, when the build has them. */
+function sourceMaps(dist) {
   const dir = join(dist, '_expo/static/js/web');
-  const file = existsSync(dir) && readdirSync(dir).find((name) => name.endsWith('.js.map'));
-  return file ? new TraceMap(readFileSync(join(dir, file), 'utf8')) : null;
+  const files = existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith('.js.map')) : [];
+  const maps = new Map();
+  for (const file of files) {
+    const script = file.replace(/\.map$/, '');
+    maps.set(script, new TraceMap(readFileSync(join(dir, file), 'utf8')));
+  }
+  return maps;
 }
 
-function bySelfTime(profile, map) {
+function bySelfTime(profile, maps) {
   const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
   const selfUs = new Map();
   const deltas = profile.timeDeltas;
@@ -82,10 +87,10 @@ function bySelfTime(profile, map) {
     const node = nodes.get(id);
     const { functionName, url, lineNumber, columnNumber } = node.callFrame;
     let key;
-    const original =
-      map && url.includes('/_expo/')
-        ? originalPositionFor(map, { line: lineNumber + 1, column: columnNumber })
-        : null;
+    const map = url.includes('/_expo/') ? maps.get(url.split('/').pop()) : undefined;
+    const original = map
+      ? originalPositionFor(map, { line: lineNumber + 1, column: columnNumber })
+      : null;
     if (original?.source) {
       const source = original.source.replace(/^.*node_modules\//, '').replace(/^(\.\.\/)+/, '');
       key = `${original.name ?? functionName ?? '(anonymous)'} ${source}:${original.line}`;
@@ -159,7 +164,7 @@ export async function run(session) {
     console.log(
       table([
         ['function', 'ms a tap'],
-        ...bySelfTime(profile, sourceMap(session.dist))
+        ...bySelfTime(profile, sourceMaps(session.dist))
           .slice(0, 40)
           .map(([name, us]) => [name, perTap(us)]),
       ]),
