@@ -9,7 +9,7 @@ import { PRESETS, type Preset } from './dhikr/presets';
 import { useModel } from './useModel';
 import type { TextKey } from '../core/text/keys';
 import { webOnly } from '../platform/webProps';
-import { $dialogButton, $dialogLabel, $dialogRow, FilledButton } from '../ui/buttons';
+import { DialogButtons, FilledButton } from '../ui/buttons';
 import { useColors, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';
 import { Icon } from '../ui/Icon';
@@ -349,22 +349,13 @@ function AddDhikr({ model, done }: { model: CounterModel; done: () => void }) {
       <RoundsSwitch value={rounds} onChange={setRounds} />
       <ErrorLine error={error} />
       <View style={$gap10} />
-      <View style={$dialogRow}>
-        <FilledButton
-          testID="dhikr-cancel"
-          label={t('bat_tal')}
-          onPress={done}
-          style={[$dialogButton, { backgroundColor: colors.disabledFill }]}
-          labelStyle={[$dialogLabel, { color: colors.cancelLabel }]}
-        />
-        <FilledButton
-          testID="dhikr-save"
-          label={t('dzk_sav')}
-          onPress={() => void model.addCustom({ name, targetText: target, rounds }).then(finish)}
-          style={[$dialogButton, { backgroundColor: colors.buttonFill }]}
-          labelStyle={[$dialogLabel, { color: colors.buttonLabel }]}
-        />
-      </View>
+      <DialogButtons
+        cancelTestID="dhikr-cancel"
+        onCancel={done}
+        testID="dhikr-save"
+        label={t('dzk_sav')}
+        onConfirm={() => void model.addCustom({ name, targetText: target, rounds }).then(finish)}
+      />
     </ScrollView>
   );
 }
@@ -400,22 +391,13 @@ function RenameDhikr({ model, id, done }: { model: CounterModel; id: string; don
       {roundsPossible && <RoundsSwitch value={rounds} onChange={setRounds} />}
       <ErrorLine error={error} />
       <View style={$gap10} />
-      <View style={$dialogRow}>
-        <FilledButton
-          testID="dhikr-cancel"
-          label={t('bat_tal')}
-          onPress={done}
-          style={[$dialogButton, { backgroundColor: colors.disabledFill }]}
-          labelStyle={[$dialogLabel, { color: colors.cancelLabel }]}
-        />
-        <FilledButton
-          testID="dhikr-save"
-          label={t('dzk_sav')}
-          onPress={() => void save()}
-          style={[$dialogButton, { backgroundColor: colors.buttonFill }]}
-          labelStyle={[$dialogLabel, { color: colors.buttonLabel }]}
-        />
-      </View>
+      <DialogButtons
+        cancelTestID="dhikr-cancel"
+        onCancel={done}
+        testID="dhikr-save"
+        label={t('dzk_sav')}
+        onConfirm={() => void save()}
+      />
     </ScrollView>
   );
 }
@@ -434,22 +416,14 @@ function DeleteDhikr({ model, id, done }: { model: CounterModel; id: string; don
         </FaceText>
       )}
       <View style={$gap20} />
-      <View style={$dialogRow}>
-        <FilledButton
-          testID="dhikr-delete-cancel"
-          label={t('bat_tal')}
-          onPress={done}
-          style={[$dialogButton, { backgroundColor: colors.disabledFill }]}
-          labelStyle={[$dialogLabel, { color: colors.cancelLabel }]}
-        />
-        <FilledButton
-          testID="dhikr-delete-confirm"
-          label={t('dzk_del')}
-          onPress={() => void model.remove(id).then(done)}
-          style={[$dialogButton, { backgroundColor: colors.error }]}
-          labelStyle={[$dialogLabel, { color: colors.confirmLabel }]}
-        />
-      </View>
+      <DialogButtons
+        cancelTestID="dhikr-delete-cancel"
+        onCancel={done}
+        testID="dhikr-delete-confirm"
+        label={t('dzk_del')}
+        onConfirm={() => void model.remove(id).then(done)}
+        destructive
+      />
     </View>
   );
 }

@@ -5,7 +5,7 @@ import type { CounterModel } from './CounterModel';
 import { useModel } from './useModel';
 import { useServices } from '../core/services';
 import { webOnly } from '../platform/webProps';
-import { $dialogButton, $dialogLabel, $dialogRow, FilledButton } from '../ui/buttons';
+import { $dialogRow, DialogButtons, FilledButton } from '../ui/buttons';
 import { useAppSettings, useColors, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';
 import { Fonts } from '../ui/theme';
@@ -28,22 +28,14 @@ export function ResetPanel({ model, close }: { model: CounterModel; close: () =>
         {t('per_res')}
       </FaceText>
       <View style={$gap20} />
-      <View style={$dialogRow}>
-        <FilledButton
-          testID="reset-cancel"
-          label={t('bat_tal')}
-          onPress={close}
-          style={[$dialogButton, { backgroundColor: colors.disabledFill }]}
-          labelStyle={[$dialogLabel, { color: colors.cancelLabel }]}
-        />
-        <FilledButton
-          testID="reset-confirm"
-          label={t('res_set')}
-          onPress={() => void resetThenClose()}
-          style={[$dialogButton, { backgroundColor: colors.error }]}
-          labelStyle={[$dialogLabel, { color: colors.confirmLabel }]}
-        />
-      </View>
+      <DialogButtons
+        cancelTestID="reset-cancel"
+        onCancel={close}
+        testID="reset-confirm"
+        label={t('res_set')}
+        onConfirm={() => void resetThenClose()}
+        destructive
+      />
       <FilledButton
         testID="reset-dont-ask"
         label={t('jan_tam')}

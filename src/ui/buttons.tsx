@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { useColors } from './context';
+import { useColors, useText } from './context';
 import { FaceText } from './FaceText';
 
 interface ButtonProps {
@@ -39,9 +39,51 @@ const $filled = {
 const $pressed = { opacity: 0.85 } as const;
 
 /**
- * A panel's pair of buttons: side by side, stacked when together they do not fit the width, each
- * at least 80 wide and growing to keep its label on one line.
+ * A panel's pair of buttons, Cancel and the action it asks for (in the warning colour when it
+ * destroys something): side by side, stacked when together they do not fit the width, each at
+ * least 80 wide and growing to keep its label on one line.
  */
+export function DialogButtons({
+  cancelTestID,
+  onCancel,
+  testID,
+  label,
+  onConfirm,
+  destructive = false,
+}: {
+  cancelTestID: string;
+  onCancel: () => void;
+  testID: string;
+  label: string;
+  onConfirm: () => void;
+  destructive?: boolean;
+}) {
+  const colors = useColors();
+  const t = useText();
+  return (
+    <View style={$dialogRow}>
+      <FilledButton
+        testID={cancelTestID}
+        label={t('bat_tal')}
+        onPress={onCancel}
+        style={[$dialogButton, { backgroundColor: colors.disabledFill }]}
+        labelStyle={[$dialogLabel, { color: colors.cancelLabel }]}
+      />
+      <FilledButton
+        testID={testID}
+        label={label}
+        onPress={onConfirm}
+        style={[$dialogButton, { backgroundColor: destructive ? colors.error : colors.buttonFill }]}
+        labelStyle={[
+          $dialogLabel,
+          { color: destructive ? colors.confirmLabel : colors.buttonLabel },
+        ]}
+      />
+    </View>
+  );
+}
+
+/** The row of a panel's two buttons, also for a pair with a look of its own. */
 export const $dialogRow = {
   flexDirection: 'row',
   flexWrap: 'wrap',
@@ -50,13 +92,13 @@ export const $dialogRow = {
   rowGap: 12,
   columnGap: 20,
 } as const;
-export const $dialogButton = {
+const $dialogButton = {
   borderRadius: 4,
   paddingVertical: 8,
   paddingHorizontal: 16,
   maxWidth: '100%',
 } as const;
-export const $dialogLabel = {
+const $dialogLabel = {
   minWidth: 80,
   fontSize: 18,
   fontWeight: '700',
