@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 
 import { HIDDEN_FROM_SCREEN_READERS } from './hidden';
 import { USE_NATIVE_DRIVER } from './motion';
-import { Colors } from './theme';
+import { $waitingRing, $waitingScreen } from './waitingStyles';
 
 /**
  * The indeterminate circular indicator shown until the store has answered. Screen readers meet it
@@ -25,30 +25,14 @@ export function WaitingIndicator({ label }: { label?: string }) {
   }, [turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <View style={$screen}>
+    <View style={$waitingScreen}>
       <Animated.View
         testID="waiting-indicator"
         accessibilityRole="progressbar"
         accessibilityLabel={label}
         {...(label === undefined ? HIDDEN_FROM_SCREEN_READERS : {})}
-        style={[$ring, { transform: [{ rotate }] }]}
+        style={[$waitingRing, { transform: [{ rotate }] }]}
       />
     </View>
   );
 }
-
-const $screen = {
-  ...StyleSheet.absoluteFill,
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
-
-const $ring = {
-  width: 36,
-  height: 36,
-  borderRadius: 18,
-  borderWidth: 4,
-  // Shown before the settings are read, so in the one look there is then.
-  borderColor: Colors.light.waitingRing,
-  borderTopColor: 'transparent',
-} as const;

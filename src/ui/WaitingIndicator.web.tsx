@@ -1,7 +1,7 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { HIDDEN_FROM_SCREEN_READERS } from './hidden';
-import { Colors } from './theme';
+import { $waitingRing, $waitingScreen } from './waitingStyles';
 
 const TURN = { from: { transform: 'rotate(0deg)' }, to: { transform: 'rotate(360deg)' } };
 
@@ -12,33 +12,17 @@ const TURN = { from: { transform: 'rotate(0deg)' }, to: { transform: 'rotate(360
  */
 export function WaitingIndicator({ label }: { label?: string }) {
   return (
-    <View style={$screen}>
+    <View style={$waitingScreen}>
       <View
         testID="waiting-indicator"
         accessibilityRole="progressbar"
         accessibilityLabel={label}
         {...(label === undefined ? HIDDEN_FROM_SCREEN_READERS : {})}
-        style={[$ring, $turning]}
+        style={[$waitingRing, $turning]}
       />
     </View>
   );
 }
-
-const $screen = {
-  ...StyleSheet.absoluteFill,
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
-
-const $ring = {
-  width: 36,
-  height: 36,
-  borderRadius: 18,
-  borderWidth: 4,
-  // Shown before the settings are read, so in the one look there is then.
-  borderColor: Colors.light.waitingRing,
-  borderTopColor: 'transparent',
-} as const;
 
 // Keyframes take effect only in a style sheet's styles, not in inline ones.
 const $turning = StyleSheet.create({
