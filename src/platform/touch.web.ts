@@ -16,6 +16,25 @@ function fromTouch(event: MouseEvent): boolean {
 
 const noop = () => undefined;
 
+/** The events of a touch on the counting element, which stop there. */
+const KEPT = [
+  'touchstart',
+  'touchmove',
+  'touchend',
+  'touchcancel',
+  'pointerover',
+  'pointerenter',
+  'pointerdown',
+  'pointermove',
+  'pointerup',
+  'pointercancel',
+  'pointerout',
+  'pointerleave',
+  'gotpointercapture',
+  'lostpointercapture',
+] as const;
+const stop = (event: Event) => event.stopPropagation();
+
 export const countingTouchProps: typeof Contract.countingTouchProps = () => ({});
 
 /**
@@ -72,6 +91,10 @@ export const attachCounting: typeof Contract.attachCounting = (node, area) => {
     if (!event.repeat) area.count();
   };
 
+  // A counting touch is this element's alone: it goes no further up, so neither React's root
+  // nor react-native-web's responder system (which listen on the root and the document) spend
+  // their work on every tap. Listeners in the capture phase (the sound's unlock) still hear it.
+  for (const type of KEPT) node.addEventListener(type, stop, { passive: true });
   node.addEventListener('touchstart', onTouchStart, { passive: true });
   node.addEventListener('touchend', onTouchEnd, { passive: false });
   node.addEventListener('touchcancel', onTouchEnd, { passive: true });
@@ -80,6 +103,7 @@ export const attachCounting: typeof Contract.attachCounting = (node, area) => {
   node.addEventListener('click', onClick);
   node.addEventListener('keydown', onKeyDown);
   return () => {
+    for (const type of KEPT) node.removeEventListener(type, stop);
     node.removeEventListener('touchstart', onTouchStart);
     node.removeEventListener('touchend', onTouchEnd);
     node.removeEventListener('touchcancel', onTouchEnd);
