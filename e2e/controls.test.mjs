@@ -1,22 +1,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, stored, tapTestId, touchAt, touchTestId } from './fixture.mjs';
-
-async function openMenu(page) {
-  await touchTestId(page, 'menu-button');
-  await page.getByTestId('side-menu').waitFor();
-  await page.waitForTimeout(350); // the panel slides in
-}
-
-/** Waits until the raw stored value under a bare key is the one given. */
-async function storedIs(page, key, raw) {
-  for (let i = 0; i < 50; i++) {
-    if ((await stored(page, key)) === raw) return;
-    await page.waitForTimeout(40);
-  }
-  assert.equal(await stored(page, key), raw, `stored ${key}`);
-}
+import {
+  openApp,
+  openMenu,
+  openNumberPanel,
+  stored,
+  storedOnce,
+  tapTestId,
+  touchAt,
+  touchTestId,
+} from './fixture.mjs';
 
 const switchOf = (page, setting) => page.getByTestId(`toggle-${setting}`).getByRole('switch');
 
@@ -57,10 +51,10 @@ for (const [way, flip] of WAYS) {
     const control = switchOf(page, 'vibrateOnTap');
     assert.equal(await control.isChecked(), false);
     await flip(page, 'vibrateOnTap');
-    await storedIs(page, 'gettap', 'bool:true');
+    assert.equal(await storedOnce(page, 'gettap', 'bool:true'), 'bool:true');
     assert.equal(await control.isChecked(), true);
     await flip(page, 'vibrateOnTap');
-    await storedIs(page, 'gettap', 'bool:false');
+    assert.equal(await storedOnce(page, 'gettap', 'bool:false'), 'bool:false');
     assert.equal(await control.isChecked(), false);
     // Nothing else moved, and the menu is still open.
     assert.equal(await stored(page, 'temaku'), 'bool:false');
@@ -78,14 +72,12 @@ test('a touch on the dark look switch changes the look at once', async (t) => {
       getComputedStyle(document.querySelector('[data-testid=target-box]')).backgroundColor ===
       'rgb(70, 70, 70)',
   );
-  await storedIs(page, 'temaku', 'bool:true');
+  assert.equal(await storedOnce(page, 'temaku', 'bool:true'), 'bool:true');
 });
 
 test('Escape closes the number panel while its field has the focus, and only that', async (t) => {
   const { page } = await openApp(t, { storage: { 'pellimo.angka': 'int:4' } });
-  await touchTestId(page, 'target-box');
-  await page.getByTestId('target-sheet').waitFor();
-  await page.waitForTimeout(300);
+  await openNumberPanel(page);
   await touchTestId(page, 'target-input');
   await page.getByTestId('target-input').fill('77');
   assert.equal(
@@ -94,6 +86,7 @@ test('Escape closes the number panel while its field has the focus, and only tha
   );
   await page.keyboard.press('Escape');
   await page.getByTestId('target-sheet').waitFor({ state: 'detached' });
+  // No exit question follows within a while.
   await page.waitForTimeout(300);
   assert.equal(await page.getByTestId('exit-sheet').count(), 0);
   // Dismissed: the target is unchanged, the typed text stays in the box.
@@ -121,6 +114,7 @@ test('a held Escape is one back action', async (t) => {
   }
   await page.keyboard.up('Escape');
   await page.getByTestId('target-sheet').waitFor({ state: 'detached' });
+  // No exit question follows within a while.
   await page.waitForTimeout(300);
   assert.equal(await page.getByTestId('exit-sheet').count(), 0);
 });

@@ -51,7 +51,7 @@ for (const [layout, storage, id] of LAYOUTS) {
     await page.mouse.down();
     await countIs(page, '6');
     await page.mouse.up();
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(300); // time for a count at the release, which must not come
     assert.equal(await shownCount(page), '6');
     // The focused control's keys: one count each, never also a click; held down, still one.
     await control.focus();
@@ -60,7 +60,7 @@ for (const [layout, storage, id] of LAYOUTS) {
     await page.keyboard.down('Enter');
     await page.keyboard.down('Enter');
     await page.keyboard.up('Enter');
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(300); // the counts, and time for an extra one, which must not come
     assert.equal(await shownCount(page), '9');
     // A touch, then its compatibility mouse events and click: one count.
     const hand = await fingers(page);
@@ -99,7 +99,7 @@ for (const viewport of [WIDE, { width: 390, height: 844 }, { width: 320, height:
     await hand.tap(disc.x + 3, disc.y + 3);
     await hand.tap(disc.x + disc.width / 2, disc.y + disc.height / 2);
     await countIs(page, '124');
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(300); // the corner's touch does not count late either
     assert.equal(await shownCount(page), '124');
   });
 }

@@ -93,7 +93,7 @@ test('taps shown a second before the browser is killed are there after a restart
         (text) => document.querySelector('[data-testid=count]')?.textContent === text,
         String(expected),
       );
-      await page.waitForTimeout(1000);
+      await page.waitForTimeout(1000); // the second between the taps shown and the kill
       assert.deepEqual(problems, [], `round ${round}: the page reported errors`);
     } finally {
       await kill();

@@ -4,7 +4,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { countIs, openApp, shownCount, stored, storedOnce, takeFeedback } from './fixture.mjs';
+import {
+  countIs,
+  openApp,
+  pointOf,
+  shownCount,
+  stored,
+  storedOnce,
+  takeFeedback,
+  tapsAt,
+  touchTestId,
+} from './fixture.mjs';
 
 const LIST_KEY = 'pellimo.dhikrList';
 
@@ -21,50 +31,21 @@ const single = (id, name, count, target = '0') => ({
   step: 0,
 });
 
-/** A CDP session per page, made once. */
-const sessions = new WeakMap();
-async function cdp(page) {
-  if (!sessions.has(page)) sessions.set(page, await page.context().newCDPSession(page));
-  return sessions.get(page);
-}
-
-/** The middle of an element once it stands still and is the one a finger there would hit. */
-async function pointOf(page, testId, where = { x: 0.5, y: 0.5 }) {
-  const target = page.getByTestId(testId);
-  await target.waitFor({ state: 'visible' });
-  const box = await target.boundingBox();
-  const position = { x: Math.round(box.width * where.x), y: Math.round(box.height * where.y) };
-  await target.tap({ position, trial: true });
-  const settled = await target.boundingBox();
-  return { x: settled.x + position.x, y: settled.y + position.y };
-}
-
-/** One finger down and up on a point; each tap waits for the one before, as a finger does. */
-async function touchAt(page, point, times = 1) {
-  const session = await cdp(page);
-  for (let i = 0; i < times; i++) {
-    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
-}
-
-const touch = async (page, testId) => touchAt(page, await pointOf(page, testId));
-
 /** Taps on the counting surface, low on it, away from every control. */
 async function tapSurface(page, times) {
-  await touchAt(page, await pointOf(page, 'counter-surface', { x: 0.5, y: 0.72 }), times);
+  await tapsAt(page, await pointOf(page, 'counter-surface', { fy: 0.72 }), times);
 }
 
 async function openDhikrPanel(page) {
-  await touch(page, 'menu-button');
-  await touch(page, 'menu-dhikr');
+  await touchTestId(page, 'menu-button');
+  await touchTestId(page, 'menu-dhikr');
   await page.getByTestId('dhikr-panel').waitFor({ state: 'visible' });
 }
 
 /** Opens the list and chooses the dhikr in row n; waits for the panel to go. */
 async function chooseRow(page, n) {
   await openDhikrPanel(page);
-  await touch(page, `dhikr-row-${n}`);
+  await touchTestId(page, `dhikr-row-${n}`);
   await page.getByTestId('dhikr-panel').waitFor({ state: 'detached' });
 }
 
@@ -94,9 +75,9 @@ test('the after-prayer set from 0 to complete: two target signals, then the long
     storage: { 'pellimo.count': 'text:7', 'pellimo.suaraa': 'bool:true' },
   });
   await openDhikrPanel(page);
-  await touch(page, 'dhikr-add');
-  await touch(page, 'dhikr-preset-afterPrayer');
-  await touch(page, 'dhikr-row-1');
+  await touchTestId(page, 'dhikr-add');
+  await touchTestId(page, 'dhikr-preset-afterPrayer');
+  await touchTestId(page, 'dhikr-row-1');
   await page.getByTestId('dhikr-panel').waitFor({ state: 'detached' });
   await countIs(page, '0');
   assert.equal(await textOf(page, 'dhikr-current-name'), '\u2068After prayer\u2069');
@@ -147,10 +128,10 @@ test('each dhikr keeps its count across a reload and a page closed in the middle
   await tapSurface(page, 5);
   await countIs(page, '5');
   await openDhikrPanel(page);
-  await touch(page, 'dhikr-add');
+  await touchTestId(page, 'dhikr-add');
   await page.getByTestId('dhikr-name-input').fill('Subhan Allah');
-  await touch(page, 'dhikr-save');
-  await touch(page, 'dhikr-row-1');
+  await touchTestId(page, 'dhikr-save');
+  await touchTestId(page, 'dhikr-row-1');
   await page.getByTestId('dhikr-panel').waitFor({ state: 'detached' });
   await countIs(page, '0');
   await tapSurface(page, 3);
@@ -167,8 +148,8 @@ test('each dhikr keeps its count across a reload and a page closed in the middle
   await countIs(page, '7');
 
   // A burst on the second dhikr, the page closed while the taps still come.
-  const point = await pointOf(page, 'counter-surface', { x: 0.5, y: 0.72 });
-  const session = await cdp(page);
+  const point = await pointOf(page, 'counter-surface', { fy: 0.72 });
+  const session = await page.context().newCDPSession(page);
   let sent = 0;
   let closing = false;
   const burst = (async () => {
@@ -213,10 +194,10 @@ test('undo takes taps back one by one, is never counted, and goes when nothing i
   const digits = await page.getByTestId('count').boundingBox();
   assert.ok(box.y > digits.y + digits.height, 'below the digits');
   assert.ok(box.y + box.height > 844 * 0.8, 'near the bottom');
-  await touch(page, 'undo-button');
+  await touchTestId(page, 'undo-button');
   await countIs(page, '12');
-  await touch(page, 'undo-button');
-  await touch(page, 'undo-button');
+  await touchTestId(page, 'undo-button');
+  await touchTestId(page, 'undo-button');
   await countIs(page, '10');
   await undo.waitFor({ state: 'detached' });
   assert.equal(await storedOnce(page, 'count', 'text:10'), 'text:10');
@@ -245,10 +226,10 @@ test('hostile and long names stay plain text, isolated and cut to 60 characters'
 
   const markup = '<img src=x onerror=alert(1)>';
   await openDhikrPanel(page);
-  await touch(page, 'dhikr-add');
+  await touchTestId(page, 'dhikr-add');
   await page.getByTestId('dhikr-name-input').fill(`  ${markup}  `);
-  await touch(page, 'dhikr-save');
-  await touch(page, 'dhikr-row-3');
+  await touchTestId(page, 'dhikr-save');
+  await touchTestId(page, 'dhikr-row-3');
   await page.getByTestId('dhikr-panel').waitFor({ state: 'detached' });
   assert.equal(await textOf(page, 'dhikr-current-name'), `\u2068${markup}\u2069`);
   assert.equal(await page.locator('img[src="x"]').count(), 0, 'no element made from the name');

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, storedValues } from './fixture.mjs';
+import { openApp, pointOf, storedValues } from './fixture.mjs';
 
 const SEED = Number(process.env.E2E_SEED ?? Math.floor(Math.random() * 2 ** 31));
 const LANES = 4;
@@ -46,21 +46,12 @@ async function loadedCount(page) {
   return now;
 }
 
-/** A point low on the counting surface, once it stands still and nothing covers it there. */
-async function surfacePoint(page) {
-  const surface = page.getByTestId('counter-surface');
-  const box = await surface.boundingBox();
-  const position = { x: Math.round(box.width / 2), y: Math.round(box.height * 0.75) };
-  await surface.tap({ position, trial: true });
-  return { x: box.x + position.x, y: box.y + position.y };
-}
-
 /**
  * Taps a burst on the surface while a timer closes the page at a random moment; returns how many
  * taps were sent and the count painted just before the close.
  */
 async function burstThenClose(page, context, next) {
-  const point = await surfacePoint(page);
+  const point = await pointOf(page, 'counter-surface', { fy: 0.75 });
   const cdp = await context.newCDPSession(page);
   const taps = 5 + Math.floor(next() * 60);
   const closeAfter = Math.floor(next() * 800);

@@ -325,9 +325,62 @@ export async function touchAt(page, x, y, { holdMs = 40 } = {}) {
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** A touch on an element itself, at a point given as fractions of its box (its middle by default). */
-export async function touchTestId(page, id, { fx = 0.5, fy = 0.5 } = {}) {
-  const box = await page.getByTestId(id).boundingBox();
-  assert.ok(box, `${id} is on screen`);
-  await touchAt(page, box.x + box.width * fx, box.y + box.height * fy);
+/**
+ * The point a finger touches on an element, given as fractions of its box (its middle by default),
+ * once the element is there, scrolled into view as far as it takes, standing still and the one a
+ * finger there would hit.
+ */
+export async function pointOf(page, id, { fx = 0.5, fy = 0.5 } = {}) {
+  const element = page.getByTestId(id);
+  await element.waitFor();
+  await element.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
+  const point = await page
+    .waitForFunction(
+      ({ testId, fx, fy }) => {
+        const target = document.querySelector(`[data-testid="${testId}"]`);
+        if (!target) return false;
+        const box = target.getBoundingClientRect();
+        const x = box.left + box.width * fx;
+        const y = box.top + box.height * fy;
+        const key = `${x},${y}`;
+        const still = target.dataset.lastPoint === key;
+        target.dataset.lastPoint = key;
+        const hit = document.elementFromPoint(x, y);
+        return still && hit !== null && target.contains(hit) && { x, y };
+      },
+      { testId: id, fx, fy },
+      { polling: 50, timeout: 10_000 },
+    )
+    .catch((error) => {
+      if (error.name !== 'TimeoutError') throw error;
+      assert.fail(`${id} does not stand still where a finger would hit it`);
+    });
+  return point.jsonValue();
+}
+
+/** A touch on an element itself, at its `pointOf`. */
+export async function touchTestId(page, id, where = {}) {
+  const { x, y } = await pointOf(page, id, where);
+  await touchAt(page, x, y);
+}
+
+/** Quick taps of one finger on a point (CDP), each sent once the browser took the one before. */
+export async function tapsAt(page, point, times) {
+  const session = await cdp(page);
+  for (let i = 0; i < times; i++) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+}
+
+/** Opens the side menu with a touch on its button and waits until it has slid in. */
+export async function openMenu(page) {
+  await touchTestId(page, 'menu-button');
+  await standsStill(page, 'side-menu');
+}
+
+/** Opens the number panel with a touch on the target box and waits until it has slid in. */
+export async function openNumberPanel(page) {
+  await touchTestId(page, 'target-box');
+  await standsStill(page, 'target-sheet');
 }

@@ -1,36 +1,26 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { countIs, openApp, waitForCounter } from './fixture.mjs';
+import {
+  countIs,
+  openApp,
+  openMenu,
+  shownCount,
+  touchBurst,
+  touchTestId,
+  waitForCounter,
+} from './fixture.mjs';
 
 const DAY = 86_400_000;
 // Noon UTC keeps the three days on three dates in any zone the machine may have.
 const FIRST_DAY = Date.parse('2026-03-10T12:00:00Z');
 
-/** A touch of one finger in the middle of the element, through the browser's touch input. */
-async function touch(page, testId) {
-  const element = page.getByTestId(testId);
-  await element.waitFor();
-  const box = await element.boundingBox();
-  assert.ok(box, `${testId} is on screen`);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** Taps on the counting area, one finger after the other, and waits for the count. */
+/** Taps on the counting area, as fast as the browser takes them, and waits for the count. */
 async function tapTimes(page, times) {
+  const before = Number(await shownCount(page));
   const box = await page.getByTestId('counter-surface').boundingBox();
   const point = { x: box.x + box.width / 2, y: box.y + box.height * 0.75 };
-  const cdp = await page.context().newCDPSession(page);
-  const before = Number(await page.getByTestId('count').textContent());
-  for (let i = 0; i < times; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
-  await cdp.detach();
+  await touchBurst(page, page.context(), point, times);
   await countIs(page, String(before + times));
 }
 
@@ -43,10 +33,8 @@ const localDay = (page) =>
   });
 
 async function openHistory(page) {
-  await touch(page, 'menu-button');
-  await page.getByTestId('side-menu').waitFor();
-  await page.waitForTimeout(300); // the menu slides in
-  await touch(page, 'menu-history');
+  await openMenu(page);
+  await touchTestId(page, 'menu-history');
   await page.getByTestId('history-panel').waitFor();
   await page.getByTestId('side-menu').waitFor({ state: 'detached' });
 }
@@ -107,7 +95,7 @@ test('taps on three days show as three bars, a streak of 3, kept over a reload a
   };
   await checkFigures();
 
-  await touch(page, 'history-export');
+  await touchTestId(page, 'history-export');
   await page.getByTestId('notice-text').filter({ hasText: 'Copied to the clipboard' }).waitFor();
   const csv = await page.evaluate(() => navigator.clipboard.readText());
   assert.equal(

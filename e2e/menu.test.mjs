@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, standsStill, storedOnce, tapTestId, waitForCounter } from './fixture.mjs';
+import { openApp, openMenu, storedOnce, tapTestId, waitForCounter } from './fixture.mjs';
 
 // Records what the page hands to the browser instead of letting it leave.
 async function recordOutbound(context, { share = true } = {}) {
@@ -20,11 +20,6 @@ async function recordOutbound(context, { share = true } = {}) {
       });
     }
   }, share);
-}
-
-async function openMenu(page) {
-  await tapTestId(page, 'menu-button');
-  await standsStill(page, 'side-menu');
 }
 
 test('the menu opens from the leading edge, 80 % wide, and closes by a touch beside it', async (t) => {

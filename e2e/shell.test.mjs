@@ -68,6 +68,7 @@ test('a late app-open ad shows over the counter screen and closes; counting goes
 for (const mode of ['off', 'fail']) {
   test(`with ads=${mode} no banner and no app-open ad show, and the app works as without ads`, async (t) => {
     const { page } = await openApp(t, { query: `?ads=${mode}` });
+    // Time for a banner or an ad to show, which must not happen.
     await page.waitForTimeout(800);
     assert.equal((await slotBox(page)).height, 0);
     assert.equal(await page.getByTestId('app-open-ad').count(), 0);

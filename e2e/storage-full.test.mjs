@@ -56,7 +56,7 @@ test('with the storage full the session counts, and says once that nothing is ke
   await notice.waitFor({ state: 'detached', timeout: 10_000 });
   await tapBody(page, 2);
   await countIs(page, '5');
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(500); // time for a second notice, which must not come
   assert.equal(await page.getByTestId('notice').count(), 0);
 
   // Nothing was kept.

@@ -3,7 +3,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { countIs, openApp, storedOnce, touchTestId, waitForCounter } from './fixture.mjs';
+import {
+  countIs,
+  openApp,
+  openMenu,
+  openNumberPanel,
+  storedOnce,
+  touchTestId,
+  waitForCounter,
+} from './fixture.mjs';
 
 async function secondTab(app) {
   const page = await app.context.newPage();
@@ -19,12 +27,6 @@ async function taps(page, n) {
     await touchTestId(page, 'counter-surface', { fy: 0.75 });
     await countIs(page, String(before + 1));
   }
-}
-
-async function openMenu(page) {
-  await touchTestId(page, 'menu-button');
-  await page.getByTestId('side-menu').waitFor();
-  await page.waitForTimeout(350); // the panel slides in
 }
 
 /** Headless Chromium keeps every page visible: the page is told as the browser tells it. */
@@ -73,9 +75,7 @@ test('a setting toggled and a target set in A hold in B', async (t) => {
   await b.getByTestId('centre-disc').waitFor();
 
   await a.getByTestId('side-menu').waitFor({ state: 'hidden' });
-  await touchTestId(a, 'target-box');
-  await a.getByTestId('target-sheet').waitFor();
-  await a.waitForTimeout(300); // the panel slides in
+  await openNumberPanel(a);
   await a.getByTestId('target-input').fill('6');
   await a.getByTestId('target-submit').tap();
   await a.getByTestId('target-sheet').waitFor({ state: 'detached' });

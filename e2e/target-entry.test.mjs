@@ -1,13 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { countIs, openApp, shownCount, stored, touchTestId, waitForCounter } from './fixture.mjs';
-
-async function openNumberPanel(page) {
-  await touchTestId(page, 'target-box');
-  await page.getByTestId('target-sheet').waitFor();
-  await page.waitForTimeout(300); // the panel slides in
-}
+import {
+  countIs,
+  openApp,
+  openNumberPanel,
+  shownCount,
+  stored,
+  touchTestId,
+  waitForCounter,
+} from './fixture.mjs';
 
 const BAD = ['abc', '12.5', '-5', '1e3', '99999999999999999999', '   '];
 

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { openApp } from './fixture.mjs';
+import { openApp, openMenu, standsStill, touchTestId } from './fixture.mjs';
 
 const LANGUAGES = [
   'ar-SA',
@@ -57,26 +57,6 @@ function fetchedFaces(page) {
 
 const SMALL_PHONE = { width: 320, height: 568 };
 const ZOOMED = { width: Math.round(320 / 1.3), height: Math.round(568 / 1.3) };
-
-/** A touch of one finger in the middle of the element, through the browser's touch input. */
-async function touch(page, testId) {
-  const element = page.getByTestId(testId);
-  await element.waitFor();
-  await element.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
-  const box = await element.boundingBox();
-  assert.ok(box, `${testId} is on screen`);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** Waits for an overlay to be in and to have stopped moving. */
-async function settled(page, testId) {
-  await page.getByTestId(testId).waitFor();
-  await page.waitForTimeout(450);
-}
 
 /**
  * What is wrong with the texts under the element named by the test id: each cut text, each
@@ -176,8 +156,7 @@ async function walk(t, locale, viewport) {
   const report = {};
   report.counter = await faultsIn(page, null, ['menu-button', 'target-box', 'reset-button']);
 
-  await touch(page, 'menu-button');
-  await settled(page, 'side-menu');
+  await openMenu(page);
   report.menu = await faultsIn(page, 'side-menu', [
     'menu-about',
     'menu-rate',
@@ -192,24 +171,19 @@ async function walk(t, locale, viewport) {
   await page.keyboard.press('Escape');
   await page.getByTestId('side-menu').waitFor({ state: 'detached' });
 
-  await touch(page, 'reset-button');
-  await settled(page, 'reset-sheet');
-  report.reset = await faultsIn(page, 'reset-sheet', [
-    'reset-cancel',
-    'reset-confirm',
-    'reset-dont-ask',
-  ]);
-  await page.keyboard.press('Escape');
-  await page.getByTestId('reset-sheet').waitFor({ state: 'detached' });
-
-  await touch(page, 'target-box');
-  await settled(page, 'target-sheet');
-  report.target = await faultsIn(page, 'target-sheet', ['target-input', 'target-submit']);
-  await page.keyboard.press('Escape');
-  await page.getByTestId('target-sheet').waitFor({ state: 'detached' });
+  for (const [where, opener, sheet, controls] of [
+    ['reset', 'reset-button', 'reset-sheet', ['reset-cancel', 'reset-confirm', 'reset-dont-ask']],
+    ['target', 'target-box', 'target-sheet', ['target-input', 'target-submit']],
+  ]) {
+    await touchTestId(page, opener);
+    await standsStill(page, sheet);
+    report[where] = await faultsIn(page, sheet, controls);
+    await page.keyboard.press('Escape');
+    await page.getByTestId(sheet).waitFor({ state: 'detached' });
+  }
 
   await page.keyboard.press('Escape');
-  await settled(page, 'exit-sheet');
+  await standsStill(page, 'exit-sheet');
   report.exit = await faultsIn(page, 'exit-sheet', ['exit-stay', 'exit-leave']);
 
   const faults = Object.entries(report).flatMap(([where, list]) =>
