@@ -1,4 +1,4 @@
-import { loadFontFiles } from './fontFiles.web';
+import { FONT_WAIT_MS, loadFontFiles } from './fontFiles.web';
 import { webAssetUri } from './webAssets';
 
 describe('web file addresses', () => {
@@ -17,15 +17,18 @@ describe('web file addresses', () => {
 describe('web font loading', () => {
   const added: string[] = [];
   const failing = new Set<string>();
+  // Families whose file is still on its way, with the function that delivers it.
+  const pending = new Map<string, () => void>();
   class FakeFontFace {
     constructor(
       readonly family: string,
       readonly source: string,
     ) {}
     load() {
-      return failing.has(this.family)
-        ? Promise.reject(new Error(`${this.source} did not load`))
-        : Promise.resolve(this);
+      if (failing.has(this.family)) return Promise.reject(new Error(`${this.source} did not load`));
+      if (pending.has(this.family))
+        return new Promise<this>((resolve) => pending.set(this.family, () => resolve(this)));
+      return Promise.resolve(this);
     }
   }
   const globals = globalThis as unknown as Record<string, unknown>;
@@ -33,6 +36,7 @@ describe('web font loading', () => {
   beforeEach(() => {
     added.length = 0;
     failing.clear();
+    pending.clear();
     globals.FontFace = FakeFontFace;
     globals.document = {
       fonts: { add: (face: FakeFontFace) => added.push(`${face.family} ${face.source}`) },
@@ -52,5 +56,23 @@ describe('web font loading', () => {
     failing.add('Lato');
     await expect(loadFontFiles({ Lato: '/a/Lato.ttf' } as never)).rejects.toThrow('did not load');
     expect(added).toEqual([]);
+  });
+
+  it('goes on without a file that does not come in time, and adds it when it comes', async () => {
+    jest.useFakeTimers();
+    try {
+      pending.set('Lato', () => undefined);
+      const load = loadFontFiles({ Lato: '/a/Lato.ttf', Digiku: '/a/D.ttf' } as never);
+      const failed = expect(load).rejects.toThrow(`Lato: not loaded within ${FONT_WAIT_MS} ms`);
+      await jest.advanceTimersByTimeAsync(FONT_WAIT_MS);
+      await failed;
+      expect(added).toEqual(['Digiku url("/a/D.ttf")']);
+      pending.get('Lato')?.();
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(added).toContain('Lato url("/a/Lato.ttf")');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
