@@ -6,6 +6,7 @@ const babel = resolveBabelOptions();
 // phone projects with a prebuild and runs in Node on its own.
 const shared = {
   preset: 'jest-expo',
+  testEnvironment: '<rootDir>/test/environment.js',
   // The preset's transform, with the app's lazily loaded modules (import()) loaded by require.
   transform: {
     '\\.[jt]sx?$': [
@@ -26,17 +27,20 @@ const NATIVE_CONFIG = '<rootDir>/test/nativeConfig.test.ts';
 
 /** @type {import('jest').Config} */
 module.exports = {
-  // Worker threads pass results by structured clone, which keeps BigInt values in failure reports.
-  workerThreads: true,
-  // Threads share one process, so when the run ends their heaps are freed one after another: with
-  // 14 threads that took 300-510 ms, past the 500 ms Jest waits before it force-exits a worker and
-  // prints "failed to exit gracefully" (no handle was left open). Four threads are freed in about
-  // 200 ms, and the suite runs faster with them (8.6 s against 10-14 s with 14 on 15 cores).
+  // The tests run in worker processes (Jest's default), four of them. Worker threads share one
+  // process, which frees their heaps one after another when the run ends: that took 0.3-1.7 s
+  // (longest with a cold cache, as on CI), past the 0.5 s Jest waits before it force-exits a
+  // worker and prints "failed to exit gracefully", though no handle was left open. Processes exit
+  // in 0.1-0.2 s. test/environment.js lets their reports carry BigInt values. More than four
+  // workers made the suite slower on 15 cores (10-14 s against 8.6 s).
   maxWorkers: 4,
+  // With a cold cache the first tests of each worker also transform React Native.
+  testTimeout: 15_000,
   projects: [
     {
       ...shared,
       displayName: 'unit',
+      setupFilesAfterEnv: ['<rootDir>/test/animations.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/', NATIVE_CONFIG],
     },
     {

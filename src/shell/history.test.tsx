@@ -25,7 +25,8 @@ function storedToday(raw: string | undefined): Record<string, number> {
 async function openHistory() {
   press('menu-button');
   press('menu-history');
-  await screen.findByTestId('history-panel', { includeHiddenElements: true });
+  // The panel's file loads on its first opening (with a cold cache, transformed first).
+  await screen.findByTestId('history-panel', { includeHiddenElements: true }, { timeout: 10_000 });
   await waitFor(() =>
     expect(screen.queryByTestId('side-menu', { includeHiddenElements: true })).toBeNull(),
   );
