@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef } from 'react';
 import { Text } from 'react-native';
 
-import { COUNT_TEXT_ID, type DigitsProps, useDigitStyle } from './digitStyle';
+import { COUNT_TEXT_PROPS, type DigitsProps, useDigitStyle } from './digitStyle';
 import { fittedFontSize } from './rules';
 import { useModel } from './useModel';
 import { useServices } from '../core/services';
@@ -19,16 +19,7 @@ export const Digits = memo(function Digits({ model, size, fitWidth }: DigitsProp
   }, [text, announce]);
   const style = useDigitStyle(fittedFontSize(text, size, fitWidth, DIGIT_ADVANCE_EM));
   return (
-    <Text
-      testID="count"
-      nativeID={COUNT_TEXT_ID}
-      numberOfLines={1}
-      selectable={false}
-      accessibilityRole="text"
-      // Read out when the count changes, and only then.
-      accessibilityLiveRegion="polite"
-      style={style}
-    >
+    <Text {...COUNT_TEXT_PROPS} style={style}>
       {text}
     </Text>
   );

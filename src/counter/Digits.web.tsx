@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useRef } from 'react';
 import { Text } from 'react-native';
 
-import { COUNT_TEXT_ID, type DigitsProps, useDigitStyle } from './digitStyle';
+import { COUNT_TEXT_PROPS, type DigitsProps, useDigitStyle } from './digitStyle';
 import { fittedFontSize } from './rules';
 import { useModel } from './useModel';
 import { DIGIT_ADVANCE_EM } from '../ui/fonts';
@@ -40,13 +40,7 @@ export const Digits = memo(function Digits({ model, size, fitWidth }: DigitsProp
     <Text
       // On the web the text's host component is its element.
       ref={element as never}
-      testID="count"
-      nativeID={COUNT_TEXT_ID}
-      numberOfLines={1}
-      selectable={false}
-      accessibilityRole="text"
-      // Read out when the count changes, and only then.
-      accessibilityLiveRegion="polite"
+      {...COUNT_TEXT_PROPS}
       style={style}
     >
       {model.count.toString()}

@@ -7,6 +7,17 @@ import { Fonts } from '../ui/theme';
 /** The digits' element id; the counting control names it as its description on the web. */
 export const COUNT_TEXT_ID = 'pellimo-count';
 
+/** What the count's text is to tests and screen readers, on every platform. */
+export const COUNT_TEXT_PROPS = {
+  testID: 'count',
+  nativeID: COUNT_TEXT_ID,
+  numberOfLines: 1,
+  selectable: false,
+  accessibilityRole: 'text',
+  // Read out when the count changes, and only then.
+  accessibilityLiveRegion: 'polite',
+} as const;
+
 export interface DigitsProps {
   model: CounterModel;
   /** The font size when the number fits. */

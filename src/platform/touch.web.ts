@@ -23,13 +23,11 @@ const KEPT = [
   'touchend',
   'touchcancel',
   'pointerover',
-  'pointerenter',
   'pointerdown',
   'pointermove',
   'pointerup',
   'pointercancel',
   'pointerout',
-  'pointerleave',
   'gotpointercapture',
   'lostpointercapture',
 ] as const;
