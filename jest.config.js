@@ -40,7 +40,7 @@ module.exports = {
     {
       ...shared,
       displayName: 'unit',
-      setupFilesAfterEnv: ['<rootDir>/test/animations.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/screens.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/', NATIVE_CONFIG],
     },
     {

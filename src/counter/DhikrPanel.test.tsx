@@ -18,10 +18,6 @@ async function openDhikrPanel() {
   await press('menu-button');
   await press('menu-dhikr');
   await waitFor(() => expect(byId('dhikr-panel')).toBeTruthy());
-  // The menu has slid out (its last step would otherwise land after the test).
-  await waitFor(() =>
-    expect(screen.queryByTestId('side-menu', { includeHiddenElements: true })).toBeNull(),
-  );
 }
 
 describe('the dhikr panel', () => {

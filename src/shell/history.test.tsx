@@ -25,8 +25,7 @@ function storedToday(raw: string | undefined): Record<string, number> {
 async function openHistory() {
   press('menu-button');
   press('menu-history');
-  // The panel's file loads on its first opening (with a cold cache, transformed first).
-  await screen.findByTestId('history-panel', { includeHiddenElements: true }, { timeout: 10_000 });
+  await screen.findByTestId('history-panel', { includeHiddenElements: true });
   await waitFor(() =>
     expect(screen.queryByTestId('side-menu', { includeHiddenElements: true })).toBeNull(),
   );
