@@ -256,6 +256,7 @@ describe('several dhikr in the store', () => {
           step: 0,
         },
       ],
+      lastId: 1,
     });
 
     const again = new CounterModel(

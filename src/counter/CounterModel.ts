@@ -7,8 +7,8 @@ import {
   DHIKR_LIST_KEY,
   encodeDhikrList,
   initialList,
-  loadDhikrList,
   MAIN_ID,
+  readDhikrList,
   remove,
   rename,
   setTargets,
@@ -35,6 +35,7 @@ import { readNumber, readTarget, westernDigits } from './number';
 import { safely } from './safely';
 import type { PreferencesHandle, StoreKey } from '../core/preferences';
 import type { TapFeedback } from '../core/services';
+import { reportStoredProblem } from '../core/storedProblems';
 
 /** The settings a tap reads, at the moment of the tap. */
 export interface TapSettings {
@@ -53,6 +54,8 @@ export interface CounterOptions {
   readonly onTally?: TallyListener;
   /** The clock the tallies are stamped with. */
   readonly now?: () => number;
+  /** Dhikr ids given before that the list may no longer name (those the history holds). */
+  readonly usedIds?: () => Iterable<string>;
 }
 
 /** The stored keys whose change in another tab this model takes. */
@@ -77,6 +80,9 @@ export class CounterModel {
   // What the store holds under the list's keys, so a tap writes only what it changed.
   private storedList: string = encodeDhikrList(this.dhikrList);
   private storedCurrent: string = MAIN_ID;
+  /** Set while the stored list comes from a newer version: it is never written over. */
+  private listBlocked = false;
+  private loaded = false;
 
   private store: PreferencesHandle | null = null;
   private readonly waiting: Step[] = [];
@@ -158,22 +164,39 @@ export class CounterModel {
     this.notify();
   }
 
+  /**
+   * Reads what is stored. A value that cannot be read is copied beside its key (once) before a
+   * write can replace it, and the user is told; a list a newer version wrote is never written.
+   */
   private load(store: PreferencesHandle): void {
+    const first = !this.loaded;
+    this.loaded = true;
+    const unreadable = (key: StoreKey, error: unknown) => {
+      console.warn(`Stored ${key} ignored:`, error);
+      if (first) void store.keepAside(key);
+      reportStoredProblem('unreadable', key);
+    };
     let count = 0n;
     try {
       const stored = store.readText('count');
-      count = (stored === null ? null : readNumber(stored)) ?? 0n;
+      const read = stored === null ? 0n : readNumber(stored);
+      if (read === null) unreadable('count', stored);
+      count = read ?? 0n;
     } catch (error) {
-      console.warn('Stored count ignored:', error);
+      unreadable('count', error);
     }
     let target: bigint | null = null;
     try {
       target = store.readInt('angka') ?? 0n;
     } catch (error) {
       // A target of the wrong type reads as none; the entry stays empty as before.
-      console.warn('Stored target ignored:', error);
+      unreadable('angka', error);
     }
-    this.dhikrList = loadDhikrList(store, { count, target: target ?? 0n });
+    const read = readDhikrList(store, { count, target: target ?? 0n });
+    this.dhikrList = read.list;
+    this.listBlocked = read.problem === 'newer';
+    if (read.problem === 'newer') reportStoredProblem('newer', DHIKR_LIST_KEY);
+    else if (read.problem === 'unreadable') unreadable(DHIKR_LIST_KEY, read.warning);
     this.storedList = readOr(store, DHIKR_LIST_KEY, encodeDhikrList(this.dhikrList));
     this.storedCurrent = readOr(store, DHIKR_CURRENT_KEY, MAIN_ID);
     // A target that could not be read leaves the entry as it stands.
@@ -331,7 +354,7 @@ export class CounterModel {
   }
 
   addPreset(preset: PresetId): Promise<EditError | null> {
-    return this.edit((list) => addPreset(list, preset));
+    return this.edit((list) => addPreset(list, preset, this.options.usedIds?.()));
   }
 
   addCustom(input: {
@@ -339,7 +362,7 @@ export class CounterModel {
     targetText: string;
     rounds: boolean;
   }): Promise<EditError | null> {
-    return this.edit((list) => addCustom(list, input));
+    return this.edit((list) => addCustom(list, input, this.options.usedIds?.()));
   }
 
   rename(id: string, name: string): Promise<EditError | null> {
@@ -415,7 +438,7 @@ export class CounterModel {
   private persist(store: PreferencesHandle, mainCount: boolean): void {
     const values = storedValues(this.dhikrList);
     if (mainCount) void store.writeText('count', values.count);
-    if (values.list !== this.storedList) {
+    if (values.list !== this.storedList && !this.listBlocked) {
       this.storedList = values.list;
       void store.writeText(DHIKR_LIST_KEY, values.list);
     }

@@ -6,7 +6,10 @@ import { useServices } from '../core/services';
 import { useAppSettings } from '../ui/context';
 
 /** The counter of one page, made once; the page shares it with the panels that edit its dhikr. */
-export function useCounterModel(onTally?: TallyListener): CounterModel {
+export function useCounterModel(
+  onTally?: TallyListener,
+  usedIds?: () => Iterable<string>,
+): CounterModel {
   const services = useServices();
   const settings = useAppSettings();
   const [model] = useState(
@@ -15,7 +18,7 @@ export function useCounterModel(onTally?: TallyListener): CounterModel {
         openOrInMemory(services.preferences),
         settings.valuesNow,
         services.createFeedback(),
-        { onTally },
+        { onTally, usedIds },
       ),
   );
   return model;

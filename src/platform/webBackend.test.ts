@@ -31,6 +31,12 @@ class MemoryDb implements ValueDatabase {
     if (this.refuse) throw new DOMException('full', 'QuotaExceededError');
     for (const [key, value] of entries) this.map.set(key, value);
   }
+  async update(keys: string[], make: (stored: Map<string, string>) => [string, string][]) {
+    const stored = new Map(
+      keys.flatMap((key) => (this.map.has(key) ? [[key, this.map.get(key)!]] : [])),
+    );
+    await this.putMany(make(stored as Map<string, string>));
+  }
 }
 
 const PREFIX = 'pellimo.';

@@ -18,7 +18,7 @@ export function HomePage() {
   const panelState = usePanelState();
   const { panels, isOpen: panelOpen } = panelState;
   const history = useHistory();
-  const model = useCounterModel(history.record);
+  const model = useCounterModel(history.record, history.ids);
   const openHistory = useCallback(
     () =>
       panels.open({

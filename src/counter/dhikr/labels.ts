@@ -11,6 +11,7 @@ export const PLACES: Partial<Record<TextKey, readonly string[]>> = {
   dzk_rou: ['n'],
   err_ful: ['n'],
   acc_tgt: ['n'],
+  dzk_oth: ['name'],
 };
 
 /**
