@@ -1,4 +1,4 @@
-import { createPreferencesStore } from './preferences';
+import { createPreferencesStore, type MergeRule } from './preferences';
 import { createWebBackend, LOCAL_STAMP, type LocalStore, type ValueDatabase } from './webBackend';
 import { settle } from '../../test/fakes';
 
@@ -149,6 +149,39 @@ describe('the web store', () => {
       'pellimo.count': 'text:2',
       'pellimo.temaku': 'bool:true',
     });
+  });
+
+  it('keeps what a start without the database counts apart, and adds it to the stored values later', async () => {
+    // Numbers add up under every key here: what the app's rule does for the count.
+    const add: MergeRule = (_key, base, mine, theirs) =>
+      `text:${Number(theirs?.slice(5) ?? 0) + Number(mine.slice(5)) - Number(base?.slice(5) ?? 0)}`;
+    const db = new MemoryDb(new Map([['pellimo.count', 'text:50']]));
+    const local = new MemoryLocal();
+    const session = async (database: MemoryDb | null, taps: number) => {
+      const backend = createWebBackend(
+        () => (database ? Promise.resolve(database) : Promise.reject(new Error('no database'))),
+        () => local,
+        null,
+        now,
+      );
+      const store = createPreferencesStore(backend, { merge: add });
+      const handle = await store.open();
+      const apart = jest.fn();
+      store.onApart(apart);
+      let count = Number(handle.readText('count') ?? 0);
+      for (let i = 0; i < taps; i++) void handle.writeText('count', String(++count));
+      await settle();
+      return { shown: handle.readText('count'), apart: apart.mock.calls.length };
+    };
+    expect(await session(null, 5)).toEqual({ shown: '5', apart: 1 });
+    // The database holds what it held: nothing was written over it.
+    expect(db.map.get('pellimo.count')).toBe('text:50');
+    // A second start without it counts on from its own.
+    expect(await session(null, 2)).toEqual({ shown: '7', apart: 1 });
+    expect(await session(db, 0)).toEqual({ shown: '57', apart: 0 });
+    expect(db.map.get('pellimo.count')).toBe('text:57');
+    expect(local.map.size).toBe(0);
+    expect(await session(db, 1)).toEqual({ shown: '58', apart: 0 });
   });
 
   it('leaves localStorage alone when it cannot be reached, and fails when neither can be', async () => {

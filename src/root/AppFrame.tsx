@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { openOrInMemory } from '../core/preferences';
 import { useServices } from '../core/services';
+import { onStoredProblem } from '../core/storedProblems';
 import { AppSettings } from '../core/settings';
 import { HistoryContext } from '../history/HistoryContext';
 import { HistoryModel } from '../history/HistoryModel';
@@ -25,6 +26,24 @@ function useStorageNotice() {
       }),
     [preferences, t, told],
   );
+  // Values kept apart for this run (the database could not be opened), and stored values that
+  // could not be read or come from a newer version: each said once.
+  const [said] = useState(() => new Set<string>());
+  useEffect(() => {
+    const say = (key: 'pen_apr' | 'pen_kep' | 'pen_new') => {
+      if (said.has(key)) return;
+      said.add(key);
+      notices.show(t(key));
+    };
+    const stopApart = preferences.onApart(() => say('pen_apr'));
+    const stopProblems = onStoredProblem((problem) =>
+      say(problem === 'newer' ? 'pen_new' : 'pen_kep'),
+    );
+    return () => {
+      stopApart();
+      stopProblems();
+    };
+  }, [preferences, t, said]);
 }
 
 /** Offers a new version when one is ready; the user may take it or leave it. */
