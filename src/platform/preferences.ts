@@ -248,7 +248,7 @@ class Handle<Key extends string = string> implements PreferencesHandle<Key> {
    * the outside one by the merge rule; a stamp no later than what memory has is old news. A text
    * that is not a well-formed value, or holds another kind than memory, is not taken.
    */
-  private takeBatch(notice: BatchNotice): void {
+  private takeBatch(notice: BatchNotice, read = false): void {
     const changed: string[] = [];
     let waits = false;
     for (const [key, raw] of notice.entries) {
@@ -257,10 +257,13 @@ class Handle<Key extends string = string> implements PreferencesHandle<Key> {
         waits = true;
         continue;
       }
-      if (notice.stamp <= (this.baseStamps.get(key) ?? -Infinity)) continue;
+      // A read with the stamp of the batch a value came with still sees a write made without one
+      // (an older version's): its different value is taken.
+      const known = this.baseStamps.get(key) ?? -Infinity;
+      if (read ? notice.stamp < known : notice.stamp <= known) continue;
       if (this.takeValue(key, raw, notice.stamp)) changed.push(key);
     }
-    if (waits) this.held.push(notice);
+    if (waits && !read) this.held.push(notice);
     this.clock = Math.max(this.clock, notice.stamp);
     this.tell(changed);
   }
@@ -306,7 +309,7 @@ class Handle<Key extends string = string> implements PreferencesHandle<Key> {
       console.warn('Stored values could not be read again:', error);
       return;
     }
-    this.takeBatch(batch);
+    this.takeBatch(batch, true);
   }
 
   private tell(changed: string[]): void {
