@@ -45,6 +45,13 @@ interface Apart {
   page?: string;
   /** The page's last batch known kept; the one after it was being written. */
   kept?: number;
+  /** The page's batch that holds every value: once it is kept, nothing here is left to join. */
+  upTo?: number;
+  /**
+   * Set when the values were made from what an older install left in localStorage: unless the
+   * database took that in before, all of each value is new to it.
+   */
+  unmoved?: boolean;
 }
 
 function localEntries(local: LocalStore, prefix: string): [string, string][] {
@@ -70,7 +77,7 @@ function readApart(raw: string | null): Apart | null {
   try {
     const parsed: unknown = JSON.parse(raw);
     if (typeof parsed !== 'object' || parsed === null) return null;
-    const { entries, page, kept } = parsed as Partial<Apart>;
+    const { entries, page, kept, upTo, unmoved } = parsed as Partial<Apart>;
     if (!Array.isArray(entries)) return null;
     const read = entries.filter(
       (entry): entry is [string, string | null, string?] =>
@@ -81,7 +88,10 @@ function readApart(raw: string | null): Apart | null {
     );
     return {
       entries: read,
-      ...(isText(page) && Number.isSafeInteger(kept) ? { page, kept } : {}),
+      ...(unmoved === true ? { unmoved } : {}),
+      ...(isText(page) && Number.isSafeInteger(kept) && Number.isSafeInteger(upTo)
+        ? { page, kept, upTo }
+        : {}),
     };
   } catch {
     return null;
@@ -179,15 +189,19 @@ export function createWebBackend(
     const mine = new Map(entries);
     const keys = found.entries.map(([key]) => key).filter((key) => mine.has(key));
     let joined = new Map<string, string>();
-    await db.update([...keys, DB_BATCHES, DB_STAMP], (stored) => {
+    await db.update([...keys, DB_BATCHES, DB_STAMP, MOVED_ONCE], (stored) => {
       const batches = readBatches(stored.get(DB_BATCHES));
-      // The page's batch that was being written when it left reached the database after all.
-      const sentKept = found.page !== undefined && (batches[found.page] ?? 0) > (found.kept ?? 0);
+      const reached = found.page === undefined ? 0 : (batches[found.page] ?? 0);
+      // The page's batch that was being written when it left reached the database after all,
+      // or so did every one of its values.
+      const sentKept = found.page !== undefined && reached > (found.kept ?? 0);
+      const allKept = found.page !== undefined && reached >= (found.upTo ?? Infinity);
+      const neverMoved = found.unmoved === true && !stored.has(MOVED_ONCE);
       joined = new Map();
       for (const [key, base, sent] of found.entries) {
         const value = mine.get(key);
-        if (value === undefined) continue;
-        const from = sentKept && sent !== undefined ? sent : base;
+        if (value === undefined || allKept) continue;
+        const from = neverMoved ? null : sentKept && sent !== undefined ? sent : base;
         if (value === from) continue;
         joined.set(key, join(rule, key, from, value, stored.get(key) ?? null));
       }
@@ -267,6 +281,10 @@ export function createWebBackend(
     const local = localStore();
     const found = readApart(local.getItem(LOCAL_APART)) ?? { entries: [] };
     const noted = new Set(found.entries.map(([key]) => key));
+    // Values an older install left without a stamp may never have reached the database.
+    if (local.getItem(LOCAL_STAMP) === null && localEntries(local, 'pellimo.').length > 0) {
+      found.unmoved = true;
+    }
     const kept: [string, string][] = [];
     for (const [key, mine] of entries) {
       const stored = local.getItem(key);
@@ -280,7 +298,10 @@ export function createWebBackend(
     }
     const stamp = Math.max(now(), stampOf(local.getItem(LOCAL_STAMP)) + 1);
     // What is written here now is this page's own: no batch of it is left to check.
-    local.setItem(LOCAL_APART, JSON.stringify({ entries: found.entries }));
+    local.setItem(
+      LOCAL_APART,
+      JSON.stringify({ entries: found.entries, ...(found.unmoved ? { unmoved: true } : {}) }),
+    );
     local.setItem(LOCAL_STAMP, String(stamp));
     return { stamp, entries: kept };
   }
@@ -297,12 +318,15 @@ export function createWebBackend(
         return;
       }
       for (const { key, mine } of values) local.setItem(key, mine);
+      // Values not in the batch being written go in the one after it.
+      const waiting = values.some(({ mine, sent }) => sent === undefined || mine !== sent);
       const apartNow: Apart = {
         entries: values.map(({ key, base, sent }) =>
           sent === undefined ? [key, base] : [key, base, sent],
         ),
         page,
         kept: keptNumber,
+        upTo: batchNumber + (waiting ? 1 : 0),
       };
       local.setItem(LOCAL_APART, JSON.stringify(apartNow));
       local.setItem(LOCAL_STAMP, String(now()));
@@ -367,7 +391,9 @@ export function createWebBackend(
         return writeLocal([...waiting]);
       }
       keptNumber = number;
-      if (copyLeft) keepCopy();
+      // Once the store has taken in what was kept; a page gone before then leaves the copy as it
+      // was, which says this batch was being written.
+      if (copyLeft) setTimeout(keepCopy, 0);
       return kept;
     },
     async readCurrent(prefix) {

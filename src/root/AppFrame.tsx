@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 
 import { openOrInMemory } from '../core/preferences';
 import { useServices } from '../core/services';
-import { onStoredProblem } from '../core/storedProblems';
 import { AppSettings } from '../core/settings';
+import { onStoredProblem } from '../core/storedProblems';
 import { HistoryContext } from '../history/HistoryContext';
 import { HistoryModel } from '../history/HistoryModel';
 import { applyUpdate, onUpdateReady } from '../platform/appUpdate';

@@ -1,8 +1,8 @@
 import { mergeStoredValues } from './storeMerge';
-import { CounterModel } from '../counter/CounterModel';
-import { openOrInMemory } from '../core/preferences';
-import { HistoryModel } from '../history/HistoryModel';
 import { FakeBackend, FakeFeedback, FakeTabs, settle } from '../../test/fakes';
+import { openOrInMemory } from '../core/preferences';
+import { CounterModel } from '../counter/CounterModel';
+import { HistoryModel } from '../history/HistoryModel';
 
 const merge = (key: string, base: string | null, mine: string, theirs: string | null) =>
   mergeStoredValues(`pellimo.${key}`, base, mine, theirs);

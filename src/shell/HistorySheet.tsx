@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useMemo } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { useServices } from '../core/services';
@@ -9,9 +9,12 @@ import { historyColorsOf } from '../history/colors';
 import { useHistory } from '../history/HistoryContext';
 import { useColors, useLanguage, useText } from '../ui/context';
 import { notices } from '../ui/noticeModel';
+import { OnDemandGuard } from '../ui/OnDemandGuard';
 
-// The panel and its chart library are fetched the first time the panel opens, not with the app.
-const HistoryPanel = lazy(() => import('../history/HistoryPanel'));
+// The panel and its chart library are fetched the first time the panel opens, not with the app;
+// a fetch that failed is made anew when the user tries again.
+const loadPanel = () => import('../history/HistoryPanel');
+let HistoryPanel = lazy(loadPanel);
 
 /** The history panel of the page, with the dhikr as the counter names them. */
 export function HistorySheet({ model }: { model: CounterModel }) {
@@ -38,23 +41,30 @@ export function HistorySheet({ model }: { model: CounterModel }) {
     },
     [links, t],
   );
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => {
+    HistoryPanel = lazy(loadPanel);
+    setAttempt((n) => n + 1);
+  }, []);
   const waiting = (
     <View testID="history-waiting" style={$waiting}>
       <ActivityIndicator size="large" color={colors.accent} />
     </View>
   );
   return (
-    <Suspense fallback={waiting}>
-      <HistoryPanel
-        model={history}
-        dhikr={dhikr}
-        text={t}
-        locale={`${locale.languageCode}-${locale.countryCode}`}
-        rightToLeft={rightToLeft}
-        colors={historyColors}
-        onExport={onExport}
-      />
-    </Suspense>
+    <OnDemandGuard attempt={attempt} retry={retry}>
+      <Suspense fallback={waiting}>
+        <HistoryPanel
+          model={history}
+          dhikr={dhikr}
+          text={t}
+          locale={`${locale.languageCode}-${locale.countryCode}`}
+          rightToLeft={rightToLeft}
+          colors={historyColors}
+          onExport={onExport}
+        />
+      </Suspense>
+    </OnDemandGuard>
   );
 }
 
