@@ -167,7 +167,8 @@ test('a bad value under a later setting: the stored dark look shows, and stays a
       await page.getByTestId('side-menu').waitFor({ state: 'detached' });
       const state = await settledState(page, '5');
       assert.equal(state.background, DARK);
-      assert.equal(state.stored[`pellimo.${key}`], 'text:x');
+      // Toggled itself (vibrate on tap), it is the user's choice and is written.
+      assert.equal(state.stored[`pellimo.${key}`], key === 'gettap' ? 'bool:false' : 'text:x');
     });
   }
 });

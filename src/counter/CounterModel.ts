@@ -87,6 +87,7 @@ export class CounterModel {
   private store: PreferencesHandle | null = null;
   private readonly waiting: Step[] = [];
   private readonly listeners = new Set<Listener>();
+  private readonly choiceListeners = new Set<(dhikr: Dhikr) => void>();
   private started = false;
 
   /**
@@ -110,6 +111,15 @@ export class CounterModel {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
+
+  /**
+   * Calls the listener when another window chose a dhikr, which this one now counts too: the user
+   * is told, so taps never go to another dhikr unseen.
+   */
+  onChosenElsewhere(listener: (dhikr: Dhikr) => void): () => void {
+    this.choiceListeners.add(listener);
+    return () => this.choiceListeners.delete(listener);
+  }
 
   /** Every dhikr, the first entry first. */
   get list(): DhikrList {
@@ -213,6 +223,7 @@ export class CounterModel {
     if (!this.started || !keys.some((key) => SHARED_KEYS.has(key))) return;
     void this.withStore((store) => {
       const typed = this.entryText !== this.target.toString() ? this.entryText : null;
+      const counting = this.current.id;
       const mainCount = this.dhikrList.entries[0]?.state.count ?? 0n;
       const stored = store.readText('count');
       const countReadable = stored === null || readNumber(stored) !== null;
@@ -225,6 +236,14 @@ export class CounterModel {
       }
       if (typed !== null) this.entryText = typed;
       this.notify();
+      if (this.current.id === counting) return;
+      for (const listener of [...this.choiceListeners]) {
+        try {
+          listener(this.current);
+        } catch (error) {
+          console.warn('Choice listener failed:', error);
+        }
+      }
     });
   }
 

@@ -5,10 +5,13 @@ import { AppMenu, DhikrPanel, ExitPanel, HistorySheet, MenuPanel } from './homeP
 import { usePageBackHandler } from './pageBack';
 import { useServices } from '../core/services';
 import { CounterScreen } from '../counter/CounterScreen';
+import { fillText, nameOf } from '../counter/dhikr/labels';
 import { useCounterModel } from '../counter/useCounterModel';
 import { useHistory } from '../history/HistoryContext';
 import { EdgeSwipe } from '../menu/EdgeSwipe';
+import { useText } from '../ui/context';
 import { prefetchParts } from '../ui/lazyPart';
+import { notices } from '../ui/noticeModel';
 import { PanelHost, usePanelState } from '../ui/PanelHost';
 
 /** The page the shell shows: the counter screen, the side menu over it, and the page's panels. */
@@ -43,6 +46,16 @@ export function HomePage() {
   const [menu, setMenu] = useState<{ open: boolean } | null>(null);
   const openMenu = useCallback(() => setMenu({ open: true }), []);
   const closeMenu = useCallback(() => setMenu((current) => (current ? { open: false } : null)), []);
+
+  // Another window chose a dhikr, and this one counts it from now on: it says which.
+  const t = useText();
+  useEffect(
+    () =>
+      model.onChosenElsewhere((dhikr) =>
+        notices.show(fillText(t('dzk_oth'), { name: nameOf(dhikr, t) })),
+      ),
+    [model, t],
+  );
 
   // In the browser: fetch the parts loaded on demand once the counter is up and the page idle.
   useEffect(() => prefetchParts(), []);
