@@ -7,10 +7,12 @@ import { onStoredProblem } from '../core/storedProblems';
 import { HistoryContext } from '../history/HistoryContext';
 import { HistoryModel } from '../history/HistoryModel';
 import { applyUpdate, onUpdateReady } from '../platform/appUpdate';
+import { RUNS_ON_WEB } from '../platform/os';
 import { RootNavigator } from '../shell/RootNavigator';
 import { SettingsContext, useText } from '../ui/context';
 import { NoticeHost } from '../ui/Notice';
 import { notices } from '../ui/noticeModel';
+import { partRecovery } from '../ui/OnDemandGuard';
 
 /** Tells the user once per session that the store keeps nothing (full or refused). */
 function useStorageNotice() {
@@ -49,11 +51,14 @@ function useStorageNotice() {
 /** Offers a new version when one is ready; the user may take it or leave it. */
 function useUpdateNotice() {
   const t = useText();
-  useEffect(
-    () =>
-      onUpdateReady(() => notices.show(t('ver_bar'), { label: t('mua_ula'), run: applyUpdate })),
-    [t],
-  );
+  useEffect(() => {
+    // On the phones every part is in the app itself: nothing to take anew.
+    partRecovery.reload = RUNS_ON_WEB ? applyUpdate : null;
+    return onUpdateReady(() => {
+      partRecovery.newVersionReady = true;
+      notices.show(t('ver_bar'), { label: t('mua_ula'), run: applyUpdate });
+    });
+  }, [t]);
 }
 
 function ThemedFrame() {

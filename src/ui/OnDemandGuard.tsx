@@ -27,9 +27,20 @@ class Guard extends Component<GuardProps, { failed: boolean }> {
 }
 
 /**
+ * How the page takes a new version (set by the root): a part that failed again, or failed while a
+ * new version is known to be ready, offers that instead of another try, since the files of the
+ * version this page runs may be gone from the host.
+ */
+export const partRecovery: { reload: (() => void) | null; newVersionReady: boolean } = {
+  reload: null,
+  newVersionReady: false,
+};
+
+/**
  * Guards a part loaded on demand: when its file cannot be fetched (offline, or gone since a new
  * version was put up) or it fails to draw, the counter keeps working and a notice says so, with
- * "Try again", which draws the part afresh. `retry` runs first, to load its file anew.
+ * "Try again", which draws the part afresh; after a second failure, or when a new version is
+ * ready, "Reload", which takes the new version.
  */
 export function OnDemandGuard({
   children,
@@ -44,7 +55,12 @@ export function OnDemandGuard({
   const t = useText();
   const onFailure = (error: unknown) => {
     console.warn('A part loaded on demand failed:', error);
-    notices.show(t('prt_err'), { label: t('prt_try'), run: retry });
+    const { reload, newVersionReady } = partRecovery;
+    if (reload && (newVersionReady || attempt > 0)) {
+      notices.show(t('prt_err'), { label: t('mua_ula'), run: reload });
+    } else {
+      notices.show(t('prt_err'), { label: t('prt_try'), run: retry });
+    }
   };
   return (
     <Guard key={attempt} onFailure={onFailure}>
