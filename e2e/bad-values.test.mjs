@@ -168,7 +168,7 @@ test('a bad value under a later setting: the stored dark look shows, and stays a
       const state = await settledState(page, '5');
       assert.equal(state.background, DARK);
       // Toggled itself (vibrate on tap), it is the user's choice and is written.
-      assert.equal(state.stored[`pellimo.${key}`], key === 'gettap' ? 'bool:false' : 'text:x');
+      assert.equal(state.stored[`pellimo.${key}`], key === 'gettap' ? 'bool:true' : 'text:x');
     });
   }
 });

@@ -142,7 +142,7 @@ test('a tab left on the old version: History says it cannot load, the counter co
   // A new version, taken in another tab.
   await serveNextVersion({ renameHistoryPanel: true });
   const other = await context.newPage();
-  await other.goto(served.url);
+  await other.goto(new URL('?ads=off', served.url).toString());
   await waitForCounter(other);
   await bringToFront(other);
   await other.getByTestId('notice-action').waitFor({ timeout: 15_000 });

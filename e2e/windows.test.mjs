@@ -175,3 +175,49 @@ test('a dhikr list of a newer version is kept through a tap, and the user is tol
   await countIs(page, '4');
   assert.equal((await storedValues(page))['pellimo.dhikrList'], `text:${newer}`);
 });
+
+test('without BroadcastChannel, windows side by side still count on from each other', async (t) => {
+  const app = await openApp(t);
+  await app.context.addInitScript(() => {
+    delete window.BroadcastChannel;
+  });
+  const a = app.page;
+  await a.reload();
+  await waitForCounter(a);
+  assert.equal(await a.evaluate(() => typeof BroadcastChannel), 'undefined');
+  const b = await secondWindow(app);
+  let total = 0;
+  for (const [page, n] of [
+    [a, 8],
+    [b, 9],
+    [a, 4],
+    [b, 5],
+  ]) {
+    await countIs(page, String(total));
+    await taps(page, n);
+    total += n;
+  }
+  await countIs(a, '26');
+  assert.equal(await storedOnce(b, 'count', 'text:26'), 'text:26');
+});
+
+test('a dhikr chosen in one window: the other says which dhikr it now counts', async (t) => {
+  const app = await openApp(t);
+  const a = app.page;
+  const b = await secondWindow(app);
+  await touchTestId(a, 'menu-button');
+  await touchTestId(a, 'menu-dhikr');
+  await a.getByTestId('dhikr-panel').waitFor({ state: 'visible' });
+  await touchTestId(a, 'dhikr-add');
+  await a.getByTestId('dhikr-name-input').fill('Evening');
+  await touchTestId(a, 'dhikr-save');
+  await touchTestId(a, 'dhikr-row-1');
+  await a.getByTestId('dhikr-panel').waitFor({ state: 'detached' });
+  await b
+    .getByText('Another window chose a dhikr: this one now counts Evening')
+    .waitFor({ timeout: 5000 });
+  await taps(b, 2);
+  await countIs(a, '2');
+  const list = JSON.parse((await storedValues(a))['pellimo.dhikrList'].slice('text:'.length));
+  assert.equal(list.entries[1].count, '2');
+});
