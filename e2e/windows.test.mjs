@@ -209,12 +209,11 @@ test('a dhikr chosen in one window: the other says which dhikr it now counts', a
   await touchTestId(a, 'menu-dhikr');
   await a.getByTestId('dhikr-panel').waitFor({ state: 'visible' });
   await touchTestId(a, 'dhikr-add');
-  await a.getByTestId('dhikr-name-input').fill('Evening');
-  await touchTestId(a, 'dhikr-save');
+  await touchTestId(a, 'dhikr-preset-afterPrayer');
   await touchTestId(a, 'dhikr-row-1');
   await a.getByTestId('dhikr-panel').waitFor({ state: 'detached' });
   await b
-    .getByText('Another window chose a dhikr: this one now counts Evening')
+    .getByText('Another window chose a dhikr: this one now counts After prayer')
     .waitFor({ timeout: 5000 });
   await taps(b, 2);
   await countIs(a, '2');
