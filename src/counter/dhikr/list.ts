@@ -380,6 +380,7 @@ export function decodeDhikrList(
   const others: Dhikr[] = [];
   const seen = new Set<string>([MAIN_ID]);
   let mainSeen = false;
+  let droppedHighest = 0;
   for (const [index, entry] of entries.entries()) {
     if (!isRecord(entry)) {
       problems.push(`entry ${index} is not an entry`);
@@ -393,6 +394,8 @@ export function decodeDhikrList(
       else first = mainEntry(main, common.name, common.rounds, common.round);
       continue;
     }
+    // An id a dropped entry had is not given again either.
+    if (typeof id === 'string') droppedHighest = Math.max(droppedHighest, idNumber(id));
     if (typeof id !== 'string' || !/^d[1-9]\d{0,8}$/.test(id) || seen.has(id)) {
       problems.push(`entry ${index} has a bad or repeated id`);
       continue;
@@ -411,7 +414,7 @@ export function decodeDhikrList(
   }
 
   const currentId = currentRaw !== null && seen.has(currentRaw) ? currentRaw : MAIN_ID;
-  const lastId = stored?.kind === 'read' ? stored.lastId : 0;
+  const lastId = Math.max(stored?.kind === 'read' ? stored.lastId : 0, droppedHighest);
   return {
     list: { entries: [first, ...others], currentId, ...(lastId > 0 ? { lastId } : {}) },
     warning: problems.length ? `Stored dhikr dropped: ${problems.join('; ')}.` : null,
