@@ -86,6 +86,7 @@ describe('history: days', () => {
       months: new Map(),
       foldedBest: 0,
       carry: null,
+      labels: new Map(),
     });
     const { model } = await openModel(clock, { [HISTORY_KEY]: `text:${stored}` });
     model.record('main', -1);

@@ -18,7 +18,10 @@ export function HomePage() {
   const panelState = usePanelState();
   const { panels, isOpen: panelOpen } = panelState;
   const history = useHistory();
-  const model = useCounterModel(history.record);
+  const model = useCounterModel({
+    onTally: history.record,
+    onRemove: (entry) => history.keepLabel(entry.id, entry.name, entry.preset),
+  });
   const openHistory = useCallback(
     () =>
       panels.open({
