@@ -3,9 +3,10 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { readFile } from 'node:fs/promises';
-import { test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { openApp, openMenu, storedValues, touchTestId } from './fixture.mjs';
+import { faultsIn } from './textFaults.mjs';
 
 const pad = (n) => String(n).padStart(2, '0');
 const dayOf = (at) => {
@@ -225,3 +226,66 @@ test('files that are no backup are refused with their message, and nothing chang
   assert.deepEqual(await settledStore(page), before, 'nothing was changed');
   assert.equal(await page.getByTestId('history-today').textContent(), '7');
 });
+
+const FIXTURE = await readFile(
+  new URL('../src/shell/fixtures/backup-v1.json', import.meta.url),
+  'utf8',
+);
+const LANGUAGES = [
+  'ar-SA',
+  'de-DE',
+  'en-US',
+  'es-ES',
+  'fa-IR',
+  'fr-FR',
+  'hi-IN',
+  'id-ID',
+  'it-IT',
+  'ja-JP',
+  'ko-KR',
+  'ms-MY',
+  'nl-NL',
+  'pt-PT',
+  'ru-RU',
+  'sv-SE',
+  'th-TH',
+  'tr-TR',
+  'ur-PK',
+  'vi-VN',
+  'zh-CN',
+];
+
+/** The history panel, the restore question and a refusal, with every text whole and in reach. */
+async function walkFiles(t, locale, viewport) {
+  const { page } = await openApp(t, { locale, viewport, storage: SEEDED });
+  await openHistory(page);
+  const report = {};
+  report.panel = await faultsIn(page, 'history-panel', [
+    'history-export',
+    'backup-export',
+    'backup-restore',
+  ]);
+  await pickBackup(page, FIXTURE);
+  await page.getByTestId('backup-question').waitFor();
+  report.question = await faultsIn(page, 'history-panel', [
+    'backup-restore-cancel',
+    'backup-restore-confirm',
+  ]);
+  await touchTestId(page, 'backup-restore-cancel');
+  await pickBackup(page, '{"format":"pellimo-backup","version":1,"dhikr":[]}');
+  await page.getByTestId('backup-error').waitFor();
+  report.error = await faultsIn(page, 'history-panel', ['backup-error', 'backup-restore']);
+  const faults = Object.entries(report).flatMap(([where, list]) =>
+    list.map((fault) => `${where}: ${fault}`),
+  );
+  assert.deepEqual(faults, [], `${locale} at ${viewport.width}×${viewport.height}`);
+}
+
+for (const [name, viewport] of [
+  ['a 320×568 phone', { width: 320, height: 568 }],
+  ['text at 130 %', { width: Math.round(320 / 1.3), height: Math.round(568 / 1.3) }],
+]) {
+  describe(`the history's files fit on ${name}`, { concurrency: 3 }, () => {
+    for (const locale of LANGUAGES) test(locale, (t) => walkFiles(t, locale, viewport));
+  });
+}

@@ -214,9 +214,11 @@ export function HistoryPanel({
       </View>
       {rows.map((d) => (
         <View key={d.id} testID={`history-total-${d.id}`} style={$totalRow}>
-          <FaceText numberOfLines={1} style={[$totalName, { color: colors.text }]}>
-            {d.name}
-          </FaceText>
+          {/* The name starts at the row's start in either direction, whatever its script, and
+              wraps on a narrow screen rather than being cut. */}
+          <View style={$totalName}>
+            <FaceText style={{ color: colors.text }}>{d.name}</FaceText>
+          </View>
           <FaceText style={[$totalValue, { color: colors.text }]}>
             {formats.number(todayCounts?.get(d.id) ?? 0)}
           </FaceText>
@@ -292,9 +294,14 @@ const $choice = {
 } as const;
 const $section = { fontSize: 15, fontWeight: '700', marginTop: 4 } as const;
 const $chartBox = { width: '100%', height: CHART_HEIGHT } as const;
-const $totalRow = { flexDirection: 'row', justifyContent: 'space-between', gap: 12 } as const;
-const $totalName = { flex: 1 } as const;
-const $totalValue = { minWidth: 64, textAlign: 'right' } as const;
+const $totalRow = {
+  flexDirection: 'row',
+  justifyContent: 'space-between',
+  alignItems: 'center',
+  gap: 12,
+} as const;
+const $totalName = { flex: 1, alignItems: 'flex-start' } as const;
+const $totalValue = { minWidth: 48, textAlign: 'right' } as const;
 const $buttons = {
   flexDirection: 'row',
   flexWrap: 'wrap',
