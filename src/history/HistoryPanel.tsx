@@ -112,15 +112,17 @@ export function HistoryPanel({
   const nothingYet = snapshot.totals.size === 0;
   const [restore, setRestore] = useState<BackupFound | BackupRefused | null>(null);
   const [busy, setBusy] = useState(false);
+  // Picking never locks the button: a browser that tells nothing when its picker is closed
+  // without a file would otherwise leave it locked.
   const pickBackup = () => {
     if (!backup || busy) return;
-    setBusy(true);
     setRestore(null);
     backup
       .pick()
-      .then(setRestore)
-      .catch((error: unknown) => console.warn('No backup picked:', error))
-      .finally(() => setBusy(false));
+      .then((found) => {
+        if (found) setRestore(found);
+      })
+      .catch((error: unknown) => console.warn('No backup picked:', error));
   };
   const confirmRestore = (found: BackupFound) => {
     if (busy) return;
