@@ -40,6 +40,12 @@ module.exports = {
   },
 
   /**
+   * The environment variable of a build setting: iosBannerUnitId is EXPO_PUBLIC_IOS_BANNER_UNIT_ID.
+   * @param {string} name
+   */
+  variableOf: (name) => `EXPO_PUBLIC_${name.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`,
+
+  /**
    * The build settings for an environment: each default, unless EXPO_PUBLIC_ + its name in
    * snake capitals is set. EXPO_PUBLIC_STORE_PAGE_URL, the one store page of earlier builds, still
    * sets the Google Play page where EXPO_PUBLIC_ANDROID_STORE_PAGE_URL is not set.
@@ -50,8 +56,7 @@ module.exports = {
     const defaults = module.exports.BUILD_DEFAULTS;
     const settings = { ...defaults };
     for (const name of /** @type {(keyof typeof defaults)[]} */ (Object.keys(defaults))) {
-      const variable = `EXPO_PUBLIC_${name.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`;
-      settings[name] = env[variable] ?? defaults[name];
+      settings[name] = env[module.exports.variableOf(name)] ?? defaults[name];
     }
     if (env.EXPO_PUBLIC_ANDROID_STORE_PAGE_URL === undefined && env.EXPO_PUBLIC_STORE_PAGE_URL) {
       settings.androidStorePageUrl = env.EXPO_PUBLIC_STORE_PAGE_URL;
