@@ -6,7 +6,10 @@ import { reviewPageOf } from './config';
 function configOn(os: 'ios' | 'android', extra: Record<string, unknown>): typeof Config {
   let config!: typeof Config;
   jest.isolateModules(() => {
-    jest.doMock('react-native', () => ({ Platform: { OS: os } }));
+    jest.doMock('../platform/os', () => ({
+      RUNS_ON_WEB: false,
+      APP_STORE: os === 'ios' ? 'app-store' : 'google-play',
+    }));
     jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra } } }));
     config = require('./config');
   });
