@@ -54,7 +54,8 @@ function ThemedFrame() {
 
 /**
  * Creates the settings, the history and the app-open advertisement's window of the process on the
- * first ready drawing and provides them below. What the history holds in memory is stored when the app leaves the screen.
+ * first ready drawing and provides them below. What the history holds in memory is stored when
+ * the app leaves the screen.
  */
 export function AppFrame() {
   const { preferences, onAppHidden } = useServices();
