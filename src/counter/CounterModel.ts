@@ -53,6 +53,8 @@ export interface CounterOptions {
   readonly onTally?: TallyListener;
   /** Told of a dhikr just before it is deleted, so what it was called can outlive it. */
   readonly onRemove?: (entry: Dhikr) => void;
+  /** Told of every counting tap as it comes, before it is counted, also one held at the target. */
+  readonly onTap?: () => void;
   /** The clock the tallies are stamped with. */
   readonly now?: () => number;
 }
@@ -208,6 +210,7 @@ export class CounterModel {
   }
 
   tap(): void {
+    safely(() => this.options.onTap?.());
     const settings = this.settings();
     safely(() =>
       settings.vibrateOnTap ? this.feedback.vibrateForTap() : this.feedback.cancelVibration(),
