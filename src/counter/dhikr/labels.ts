@@ -12,6 +12,8 @@ export const PLACES: Partial<Record<TextKey, readonly string[]>> = {
   err_ful: ['n'],
   acc_tgt: ['n'],
   dzk_oth: ['name'],
+  bak_sum: ['d', 'n'],
+  bak_rng: ['a', 'b'],
 };
 
 /**
