@@ -20,7 +20,13 @@ export function EdgeSwipe({ onOpen, onTap }: { onOpen: () => void; onTap: () => 
   const inward = -towardEdge(rightToLeft);
   const responder = useMemo(() => edgeResponder(inward, onOpen, onTap), [inward, onOpen, onTap]);
   const { top } = useSafeAreaInsets();
-  return <View {...responder.panHandlers} style={[$edge, { top: BAR_HEIGHT + top }]} />;
+  return (
+    <View
+      testID="menu-edge"
+      {...responder.panHandlers}
+      style={[$edge, { top: BAR_HEIGHT + top }]}
+    />
+  );
 }
 
 function edgeResponder(inward: number, onOpen: () => void, onTap: () => void) {

@@ -34,6 +34,11 @@ export function keepScreenOn(): void {
   activateKeepAwakeAsync().catch(ignore);
 }
 
+/** Android closes apps on request; iOS never lets an app close itself. */
+export function canCloseApp(): boolean {
+  return Platform.OS === 'android';
+}
+
 /**
  * Asks the platform to close the application. Android closes it; iOS does not allow apps to close
  * themselves, so there the request is refused.
