@@ -14,6 +14,8 @@ function transformFor(platform) {
         plugins: [...(babel.plugins ?? []), './test/dynamicImport.js'],
       },
     ],
+    // The catalogues, registered as the bundler registers assets.
+    '\\.lang$': '<rootDir>/test/assetTransform.js',
   };
 }
 
@@ -31,9 +33,6 @@ const shared = {
   // The preset's transform, with the app's lazily loaded modules (import()) loaded by require.
   transform: transformFor('ios'),
   setupFiles: ['<rootDir>/test/setup.ts'],
-  moduleNameMapper: {
-    '\\.lang$': '<rootDir>/test/assetStub.js',
-  },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg))',
   ],
@@ -73,6 +72,6 @@ module.exports = {
 // The benchmarks' Jest setup (bench/jest.config.js) builds on the same settings.
 Object.assign(module.exports, {
   setupFiles: shared.setupFiles,
-  moduleNameMapper: shared.moduleNameMapper,
+  transform: { '\\.lang$': '<rootDir>/test/assetTransform.js' },
   transformIgnorePatterns: shared.transformIgnorePatterns,
 });
