@@ -80,3 +80,27 @@ for (const viewport of [
     });
   }
 }
+
+test('320×568, centred layout, dark, German: the disc fits between the top bar and the home indicator', async (t) => {
+  const viewport = { width: 320, height: 568 };
+  const { page } = await openApp(t, {
+    viewport,
+    locale: 'de-DE',
+    waitFor: 'none',
+    storage: { 'pellimo.tengah': 'bool:true', 'pellimo.temaku': 'bool:true' },
+  });
+  await withInsets(page, INSETS);
+  await page.reload();
+  await page.getByTestId('count').waitFor({ timeout: 15000 });
+  await page.waitForFunction(
+    (top) =>
+      document.querySelector('[data-testid="top-bar"]')?.getBoundingClientRect().height >= 56 + top,
+    INSETS.top,
+  );
+  const bar = await boxOf(page, 'top-bar');
+  const disc = await boxOf(page, 'centre-disc');
+  assert.ok(disc.y >= bar.y + bar.height, 'the disc is below the top bar');
+  assert.ok(disc.y + disc.height <= viewport.height - INSETS.bottom, 'and above the indicator');
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/320x568-de-DE-centred-dark.png` });
+});
