@@ -21,7 +21,8 @@ function transformFor(platform) {
 
 const unit = {
   setupFilesAfterEnv: ['<rootDir>/test/screens.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/', NATIVE_CONFIG],
+  // .tmp/ holds the tools' temporary files, copies of the project among them.
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/', '/.tmp/', NATIVE_CONFIG],
 };
 
 // Three projects: the unit and screen tests once for each phone (each resolves its platform's

@@ -51,6 +51,8 @@ export type TallyListener = (dhikrId: string, delta: 1 | -1, at: number) => void
 
 export interface CounterOptions {
   readonly onTally?: TallyListener;
+  /** Told of every counting tap as it comes, before it is counted, also one held at the target. */
+  readonly onTap?: () => void;
   /** The clock the tallies are stamped with. */
   readonly now?: () => number;
 }
@@ -210,6 +212,7 @@ export class CounterModel {
    * after it had counted (a home or back gesture that began on the screen).
    */
   tap(): () => void {
+    safely(() => this.options.onTap?.());
     const settings = this.settings();
     safely(() =>
       settings.vibrateOnTap ? this.feedback.vibrateForTap() : this.feedback.cancelVibration(),

@@ -15,6 +15,10 @@ export const KEYBOARD_EVENTS =
     ? ({ show: 'keyboardWillShow', hide: 'keyboardWillHide' } as const)
     : ({ show: 'keyboardDidShow', hide: 'keyboardDidHide' } as const);
 
+/** Whose store page Rate and Share open: the App Store's on iOS, Google Play's elsewhere. */
+export const APP_STORE: 'app-store' | 'google-play' =
+  Platform.OS === 'ios' ? 'app-store' : 'google-play';
+
 /** A browser on an Android phone or in an iPhone's or iPad's browser tab (not an installed app). */
 function phoneBrowserWithEdgeGestures(): boolean {
   if (!RUNS_ON_WEB || typeof navigator === 'undefined') return false;
