@@ -4,7 +4,16 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { countIs, middleOf, openApp, openMenu, openNumberPanel, touchAt } from './fixture.mjs';
+import {
+  countIs,
+  middleOf,
+  openApp,
+  openMenu,
+  openNumberPanel,
+  pointOf,
+  standsStill,
+  touchAt,
+} from './fixture.mjs';
 
 const INSETS = { top: 47, bottom: 34, left: 0, right: 0 };
 const SHOTS = 'test-results/safe-area';
@@ -104,3 +113,28 @@ test('320×568, centred layout, dark, German: the disc fits between the top bar 
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: `${SHOTS}/320x568-de-DE-centred-dark.png` });
 });
+
+for (const [item, sheet] of [
+  ['menu-dhikr', 'dhikr-panel'],
+  ['menu-history', 'history-sheet'],
+  ['menu-about', 'about-panel'],
+]) {
+  test(`320×568, Russian: the ${sheet} stops below the notch and ends above the home indicator`, async (t) => {
+    const viewport = { width: 320, height: 568 };
+    const { page } = await openApp(t, { viewport, locale: 'ru-RU', waitFor: 'none' });
+    await withInsets(page, INSETS);
+    await page.reload();
+    await page.getByTestId('count').waitFor({ timeout: 15000 });
+    await openMenu(page);
+    const { x, y } = await pointOf(page, item);
+    await touchAt(page, x, y);
+    await standsStill(page, sheet);
+    const box = await boxOf(page, sheet);
+    assert.ok(box.y >= INSETS.top, 'below the notch');
+    mkdirSync(SHOTS, { recursive: true });
+    // The panel's content (scrolling where it is taller) ends above the home indicator.
+    const content = await page.getByTestId(sheet).locator(':scope > *').last().boundingBox();
+    assert.ok(content.y + content.height <= viewport.height - INSETS.bottom + 1, 'content clear');
+    await page.screenshot({ path: `${SHOTS}/320x568-ru-RU-${sheet}.png` });
+  });
+}
