@@ -22,7 +22,11 @@ export function HomePage() {
   const history = useHistory();
   const appOpen = useAppOpenWindow();
   // The first counting tap shuts the window of the app-open advertisement.
-  const model = useCounterModel({ onTally: history.record, onTap: appOpen.shut });
+  const model = useCounterModel({
+    onTally: history.record,
+    onTap: appOpen.shut,
+    onRemove: (entry) => history.keepLabel(entry.id, entry.name, entry.preset),
+  });
   const openHistory = useCallback(
     () =>
       panels.open({
