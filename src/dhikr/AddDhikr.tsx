@@ -28,12 +28,14 @@ export function AddDhikr({ model, done }: { model: CounterModel; done: () => voi
       <FaceText accessibilityRole="header" style={[$title, { color: colors.bodyText }]}>
         {t('dzk_add')}
       </FaceText>
+      {/* Rounds for whatever is added: a built-in dhikr or set, or one of the user's own. */}
+      <RoundsSwitch value={rounds} onChange={setRounds} />
       <View style={$gap10} />
       {PRESETS.map((preset) => (
         <PresetRow
           key={preset.id}
           preset={preset}
-          onPress={() => void model.addPreset(preset.id).then(finish)}
+          onPress={() => void model.addPreset(preset.id, rounds).then(finish)}
         />
       ))}
       <View style={$gap20} />
@@ -53,7 +55,6 @@ export function AddDhikr({ model, done }: { model: CounterModel; done: () => voi
         onChange={setTarget}
         numeric
       />
-      <RoundsSwitch value={rounds} onChange={setRounds} />
       <ErrorLine error={error} />
       <View style={$gap10} />
       <DialogButtons

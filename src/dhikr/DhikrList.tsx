@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, View } from 'react-native';
 
+import { MoveButtons } from './MoveButtons';
 import { $column, $gap10, $title } from './styles';
 import type { CounterModel } from '../counter/CounterModel';
 import { shownName } from '../counter/dhikr/display';
@@ -41,6 +42,8 @@ export function DhikrList({
           key={entry.id}
           entry={entry}
           index={index}
+          last={index === list.entries.length - 1}
+          onMove={(by) => void model.move(entry.id, by)}
           current={entry.id === list.currentId}
           onChoose={() => {
             void model.choose(entry.id);
@@ -65,6 +68,8 @@ export function DhikrList({
 function Row({
   entry,
   index,
+  last,
+  onMove,
   current,
   onChoose,
   onRename,
@@ -72,6 +77,8 @@ function Row({
 }: {
   entry: Dhikr;
   index: number;
+  last: boolean;
+  onMove: (by: -1 | 1) => void;
   current: boolean;
   onChoose: () => void;
   onRename: () => void;
@@ -82,6 +89,7 @@ function Row({
   const name = nameOf(entry, t);
   const step = stepLabel(entry.state, t);
   const count = entry.state.count.toString();
+  const targets = targetsText(entry);
   return (
     <View
       style={[
@@ -90,11 +98,18 @@ function Row({
         current && { backgroundColor: colors.listSelected },
       ]}
     >
+      <MoveButtons
+        index={index}
+        name={name}
+        canUp={index > 1}
+        canDown={index > 0 && !last}
+        onMove={onMove}
+      />
       <Pressable
         testID={`dhikr-row-${index}`}
         accessibilityRole="button"
         accessibilityState={{ selected: current }}
-        accessibilityLabel={`${name}, ${count}${step ? `, ${step}` : ''}`}
+        accessibilityLabel={`${name}, ${count}${targets ? ` / ${targets}` : ''}${step ? `, ${step}` : ''}`}
         onPress={onChoose}
         android_ripple={{ color: colors.menuRipple }}
         style={$rowMain}
@@ -114,6 +129,7 @@ function Row({
         >
           {count}
         </FaceText>
+        {targets && <RowTargets testID={`dhikr-targets-${index}`} text={targets} />}
       </Pressable>
       <IconButton
         testID={`dhikr-rename-${index}`}
@@ -132,6 +148,22 @@ function Row({
         <View style={$iconButton} />
       )}
     </View>
+  );
+}
+
+/** A dhikr's target, or a set's targets step by step ("33+33+34"); null without one. */
+function targetsText(entry: Dhikr): string | null {
+  const { targets } = entry.state;
+  if (targets.length === 1 && targets[0] === 0n) return null;
+  return targets.map(String).join('+');
+}
+
+function RowTargets({ testID, text }: { testID: string; text: string }) {
+  const colors = useColors();
+  return (
+    <FaceText testID={testID} numberOfLines={1} style={[$rowTargets, { color: colors.bodyText }]}>
+      {`/ ${text}`}
+    </FaceText>
   );
 }
 
@@ -186,6 +218,7 @@ const $rowCount = {
   marginStart: 'auto',
   fontSize: 18,
 } as const;
+const $rowTargets = { flexShrink: 1, fontSize: 13 } as const;
 const $iconButton = {
   width: 44,
   height: 44,
