@@ -3,9 +3,17 @@
 // taken back from its notice, and the lock that lets only counting touches through.
 import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync } from 'node:fs';
-import { test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { countIs, openApp, pointOf, tapsAt, touchAt, touchTestId } from './fixture.mjs';
+import {
+  countIs,
+  openApp,
+  pointOf,
+  standsStill,
+  tapsAt,
+  touchAt,
+  touchTestId,
+} from './fixture.mjs';
 
 const SMALL = { width: 320, height: 568 };
 const SHOTS = 'test-results/dhikr-guide';
@@ -62,8 +70,13 @@ for (const [locale, code] of [
     assert.match(first, /سُبْحَانَ اللَّهِ/);
     // The name as the language writes it; in Arabic, where that is the phrase itself, its meaning.
     assert.ok(first.includes(code === 'ar' ? lang.dzk_sub : lang.dzn_sub), first);
-    const arabic = phrase.locator('[dir="rtl"]');
-    assert.equal(await arabic.count(), 1);
+    // The Arabic line, not its hidden copy measured for size, runs right to left.
+    const shownRtl = await phrase.evaluate((el) =>
+      [...el.querySelectorAll('[dir="rtl"]')]
+        .filter((line) => !line.closest('[aria-hidden="true"]'))
+        .map((line) => line.textContent),
+    );
+    assert.deepEqual(shownRtl, ['سُبْحَانَ اللَّهِ']);
     await page.screenshot({ path: `${SHOTS}/${code}-phrase.png` });
 
     await tapSurface(page, 34);
@@ -137,5 +150,120 @@ for (const [locale, code] of [
     await page.getByTestId('undo-button').waitFor();
     await touchTestId(page, 'menu-button');
     await page.getByTestId('side-menu').waitFor();
+  });
+}
+
+const LANGUAGES = [
+  'ar-SA',
+  'de-DE',
+  'en-US',
+  'es-ES',
+  'fa-IR',
+  'fr-FR',
+  'hi-IN',
+  'id-ID',
+  'it-IT',
+  'ja-JP',
+  'ko-KR',
+  'ms-MY',
+  'nl-NL',
+  'pt-PT',
+  'ru-RU',
+  'sv-SE',
+  'th-TH',
+  'tr-TR',
+  'ur-PK',
+  'vi-VN',
+  'zh-CN',
+];
+
+/** Chooses the dhikr in row n of the list, once the panel stands still. */
+async function chooseRow(page, n) {
+  await touchTestId(page, 'menu-button');
+  await touchTestId(page, 'menu-dhikr');
+  await standsStill(page, 'dhikr-panel');
+  await touchTestId(page, `dhikr-row-${n}`);
+  await page.getByTestId('dhikr-panel').waitFor({ state: 'detached' });
+}
+
+/** Each text under the named elements that is cut at its end or reaches out of its holder. */
+function cutTexts(page, ids) {
+  return page.evaluate((ids) => {
+    const faults = [];
+    for (const id of ids) {
+      const holder = document.querySelector(`[data-testid="${id}"]`);
+      if (!holder) {
+        faults.push(`${id} is not there`);
+        continue;
+      }
+      // The end of a set stands in the phrase's 50-high gap, which clips what reaches out.
+      const inGap = id === 'set-complete' || id === 'set-next';
+      const frame = (inGap ? holder.parentElement : holder).getBoundingClientRect();
+      const texts = [holder, ...holder.querySelectorAll('*')].filter(
+        (el) =>
+          !el.closest('[aria-hidden="true"]') &&
+          [...el.childNodes].some(
+            (node) => node.nodeType === Node.TEXT_NODE && node.textContent.trim(),
+          ),
+      );
+      for (const el of texts) {
+        const box = el.getBoundingClientRect();
+        const text = el.textContent.trim().slice(0, 30);
+        if (el.scrollWidth > el.clientWidth + 1) faults.push(`${id}: "${text}" is cut`);
+        if (
+          box.top < frame.top - 1 ||
+          box.bottom > frame.bottom + 1 ||
+          box.left < 0 ||
+          box.right > innerWidth + 1
+        )
+          faults.push(`${id}: "${text}" reaches out`);
+      }
+    }
+    return faults;
+  }, ids);
+}
+
+for (const [name, viewport] of [
+  ['on a 320×568 phone', SMALL],
+  ['with the text at 130 %', { width: Math.round(320 / 1.3), height: Math.round(568 / 1.3) }],
+]) {
+  describe(`the guide's texts fit ${name}`, { concurrency: 3 }, () => {
+    for (const locale of LANGUAGES) {
+      test(locale, async (t) => {
+        const entries = [
+          MAIN,
+          afterPrayer({ count: '34', step: 2 }),
+          { ...afterPrayer(), id: 'd2', preset: 'salawat', targets: ['100'], count: '5' },
+          {
+            ...afterPrayer(),
+            id: 'd3',
+            preset: 'subhanAllahiWaBihamdihi',
+            targets: ['100'],
+            count: '5',
+          },
+        ];
+        const seeded = {
+          'pellimo.dhikrList': `text:${JSON.stringify({ version: 1, entries })}`,
+          'pellimo.dhikrCurrent': 'text:d3',
+          'pellimo.warnin': 'bool:false',
+        };
+        const { page } = await openApp(t, { locale, viewport, storage: seeded });
+        await page.getByTestId('dhikr-phrase').waitFor();
+        const faults = await cutTexts(page, ['dhikr-phrase', 'lock-toggle']);
+        await touchTestId(page, 'reset-button');
+        await page.getByTestId('reset-undo').waitFor();
+        faults.push(...(await cutTexts(page, ['reset-undo'])));
+        await touchTestId(page, 'reset-undo');
+        await chooseRow(page, 2);
+        faults.push(...(await cutTexts(page, ['dhikr-phrase'])));
+        await chooseRow(page, 1);
+        await page.getByTestId('set-complete').waitFor();
+        faults.push(...(await cutTexts(page, ['set-complete', 'set-next'])));
+        if (viewport === SMALL && /^(ur|hi|ru|th)/.test(locale)) {
+          await page.screenshot({ path: `${SHOTS}/${locale}-complete.png` });
+        }
+        assert.deepEqual(faults, [], `${locale} at ${viewport.width}×${viewport.height}`);
+      });
+    }
   });
 }

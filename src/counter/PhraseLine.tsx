@@ -1,13 +1,16 @@
-import { memo, useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { memo, useEffect, useRef, useState } from 'react';
+import { type TextStyle, useWindowDimensions, View } from 'react-native';
 
 import type { CounterModel } from './CounterModel';
 import { completionLines, phraseName } from './dhikr/labels';
+import { shrunkFontSize } from './rules';
 import { useModel } from './useModel';
 import { useServices } from '../core/services';
 import { webOnly } from '../platform/webProps';
 import { useColors, useText } from '../ui/context';
+import type { FaceRole } from '../ui/faces';
 import { FaceText } from '../ui/FaceText';
+import { HIDDEN_FROM_SCREEN_READERS } from '../ui/hidden';
 
 /** Reads a text out each time it appears or changes after the first drawing. */
 function useAnnouncedOnChange(text: string | null): void {
@@ -17,6 +20,67 @@ function useAnnouncedOnChange(text: string | null): void {
     if (last.current !== undefined && text !== null && text !== last.current) announce(text);
     last.current = text;
   }, [text, announce]);
+}
+
+/**
+ * One line that keeps to the width of the screen less the gap's sides: at its full size when it
+ * fits, else smaller in proportion (a long recitation, a long meaning). Its natural width is
+ * measured on a hidden copy at the full size, as the target box does.
+ */
+function FitLine({
+  text,
+  size,
+  lineHeight,
+  faceRole,
+  style,
+  arabic = false,
+  testID,
+}: {
+  text: string;
+  size: number;
+  lineHeight: number;
+  faceRole: FaceRole;
+  style: TextStyle;
+  arabic?: boolean;
+  testID?: string;
+}) {
+  const room = useWindowDimensions().width - 2 * SIDE;
+  const [natural, setNatural] = useState<{ text: string; width: number } | null>(null);
+  const width = natural?.text === text ? natural.width : 0;
+  const fontSize = shrunkFontSize(width, size, room, Math.min(size, SMALLEST));
+  const script = arabic ? webOnly({ lang: 'ar', dir: 'rtl' }) : {};
+  const direction: TextStyle = arabic ? { writingDirection: 'rtl' } : {};
+  return (
+    <>
+      <View style={$measureClip} pointerEvents="none" {...HIDDEN_FROM_SCREEN_READERS}>
+        <View style={$measure}>
+          <FaceText
+            {...script}
+            faceRole={faceRole}
+            numberOfLines={1}
+            onLayout={(event) => {
+              const measured = event.nativeEvent.layout.width;
+              if (natural?.text !== text || natural.width !== measured) {
+                setNatural({ text, width: measured });
+              }
+            }}
+            style={[style, direction, { fontSize: size }]}
+          >
+            {text}
+          </FaceText>
+        </View>
+      </View>
+      <FaceText
+        {...script}
+        testID={testID}
+        faceRole={faceRole}
+        numberOfLines={1}
+        style={[style, direction, { fontSize, lineHeight: (lineHeight * fontSize) / size }]}
+      >
+        {text}
+      </FaceText>
+    </>
+  );
 }
 
 /**
@@ -38,19 +102,29 @@ export const PhraseLine = memo(function PhraseLine({ model }: { model: CounterMo
   if (done) {
     return (
       <View style={$gap} accessibilityLiveRegion="polite">
-        <FaceText testID="set-complete" faceRole="heavy" numberOfLines={1} style={[$done, colour]}>
-          {done.title}
-        </FaceText>
-        <FaceText testID="set-next" faceRole="body" numberOfLines={1} style={[$next, colour]}>
-          {done.next}
-        </FaceText>
+        <FitLine
+          testID="set-complete"
+          text={done.title}
+          size={18}
+          lineHeight={24}
+          faceRole="heavy"
+          style={{ ...$line, ...colour }}
+        />
+        <FitLine
+          testID="set-next"
+          text={done.next}
+          size={13}
+          lineHeight={17}
+          faceRole={ARABIC_SCRIPT.test(done.next) ? 'plain' : 'body'}
+          style={{ ...$line, ...colour }}
+        />
       </View>
     );
   }
   if (!phrase) return <View style={$gap} />;
   const name = phraseName(phrase, t);
   // In Arabic the name is the phrase itself; its meaning says more there.
-  const second = name === phrase.arabic || /[\u0600-\u06ff]/.test(name) ? t(phrase.meaning) : name;
+  const second = ARABIC_SCRIPT.test(name) ? t(phrase.meaning) : name;
   return (
     <View
       testID="dhikr-phrase"
@@ -58,29 +132,44 @@ export const PhraseLine = memo(function PhraseLine({ model }: { model: CounterMo
       accessible
       accessibilityLabel={`${phrase.arabic}, ${second}`}
     >
-      <FaceText
-        {...webOnly({ lang: 'ar', dir: 'rtl' })}
-        numberOfLines={1}
-        style={[$arabic, colour, { writingDirection: 'rtl' }]}
-      >
-        {phrase.arabic}
-      </FaceText>
-      <FaceText faceRole="body" numberOfLines={1} style={[$latin, colour]}>
-        {second}
-      </FaceText>
+      <FitLine
+        text={phrase.arabic}
+        size={20}
+        lineHeight={28}
+        faceRole="plain"
+        style={{ ...$line, ...colour }}
+        arabic
+      />
+      {/* Naskh, not Nastaliq, for an Urdu line: the gap has no room for Nastaliq's tall lines. */}
+      <FitLine
+        text={second}
+        size={13}
+        lineHeight={17}
+        faceRole={ARABIC_SCRIPT.test(second) ? 'plain' : 'body'}
+        style={{ ...$line, ...colour }}
+      />
     </View>
   );
 });
 
+const ARABIC_SCRIPT = /[\u0600-\u06ff]/;
+const SIDE = 20;
+const SMALLEST = 9;
 const $gap = {
   height: 50,
   alignSelf: 'stretch',
   alignItems: 'center',
   justifyContent: 'center',
-  paddingHorizontal: 20,
+  paddingHorizontal: SIDE,
   overflow: 'hidden',
 } as const;
-const $arabic = { fontSize: 20, lineHeight: 28, textAlign: 'center' } as const;
-const $latin = { fontSize: 13, lineHeight: 17, textAlign: 'center' } as const;
-const $done = { fontSize: 18, lineHeight: 24, textAlign: 'center' } as const;
-const $next = { fontSize: 13, lineHeight: 17, textAlign: 'center' } as const;
+const $line = { textAlign: 'center' } as const;
+// A copy at the full size, out of sight and out of the flow, in a row wide enough never to wrap.
+const $measureClip = {
+  position: 'absolute',
+  width: 0,
+  height: 0,
+  overflow: 'hidden',
+  opacity: 0,
+} as const;
+const $measure = { width: 10000, flexDirection: 'row', alignItems: 'flex-start' } as const;

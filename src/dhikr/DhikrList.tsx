@@ -114,14 +114,22 @@ function Row({
         android_ripple={{ color: colors.menuRipple }}
         style={$rowMain}
       >
-        <FaceText numberOfLines={1} style={[$rowName, { color: colors.bodyText }]}>
-          {shownName(name)}
-        </FaceText>
-        {step && (
-          <FaceText numberOfLines={1} style={[$rowStep, { color: colors.bodyText }]}>
-            {step}
+        {/* The name, and below it the step and the target(s), so the count keeps its room. */}
+        <View style={$nameColumn}>
+          <FaceText numberOfLines={1} style={[$rowName, { color: colors.bodyText }]}>
+            {shownName(name)}
           </FaceText>
-        )}
+          {(step || targets) && (
+            <View style={$subline}>
+              {step && (
+                <FaceText numberOfLines={1} style={[$rowStep, { color: colors.bodyText }]}>
+                  {step}
+                </FaceText>
+              )}
+              {targets && <RowTargets testID={`dhikr-targets-${index}`} text={targets} />}
+            </View>
+          )}
+        </View>
         <FaceText
           faceRole="heavy"
           numberOfLines={1}
@@ -129,7 +137,6 @@ function Row({
         >
           {count}
         </FaceText>
-        {targets && <RowTargets testID={`dhikr-targets-${index}`} text={targets} />}
       </Pressable>
       <IconButton
         testID={`dhikr-rename-${index}`}
@@ -212,7 +219,9 @@ const $rowName = {
   fontSize: 17,
   fontWeight: '600',
 } as const;
-const $rowStep = { flexShrink: 0, fontSize: 13 } as const;
+const $rowStep = { flexShrink: 1, fontSize: 13 } as const;
+const $nameColumn = { flexShrink: 1, flexGrow: 1, minWidth: 0 } as const;
+const $subline = { flexDirection: 'row', gap: 8 } as const;
 const $rowCount = {
   flexShrink: 0,
   marginStart: 'auto',
