@@ -267,3 +267,25 @@ for (const [name, viewport] of [
     }
   });
 }
+
+test('ar: built-in dhikr are named in Arabic, and each meaning line starts right to left', async (t) => {
+  const lang = texts('ar');
+  const { page } = await openApp(t, { locale: 'ar', viewport: SMALL });
+  await touchTestId(page, 'menu-button');
+  await touchTestId(page, 'menu-dhikr');
+  await standsStill(page, 'dhikr-panel');
+  await touchTestId(page, 'dhikr-add');
+  const preset = page.getByTestId('dhikr-preset-fatima');
+  await preset.waitFor();
+  assert.match(await preset.textContent(), new RegExp(`^${lang.dzk_fat}34 \\+ 33 \\+ 33`));
+  const lines = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="dhikr-meaning-"]')].map((el) => [
+      el.textContent,
+      getComputedStyle(el).direction,
+    ]),
+  );
+  assert.ok(lines.length >= 8);
+  for (const [text, direction] of lines) assert.equal(direction, 'rtl', text);
+  assert.equal(lines[0][0], `${lang.dzn_sub}: ${lang.dzk_sub}`);
+  await page.screenshot({ path: `${SHOTS}/ar-add.png` });
+});
