@@ -289,3 +289,23 @@ test('ar: built-in dhikr are named in Arabic, and each meaning line starts right
   assert.equal(lines[0][0], `${lang.dzn_sub}: ${lang.dzk_sub}`);
   await page.screenshot({ path: `${SHOTS}/ar-add.png` });
 });
+
+test('two tabs: a tap in the other tab ends the offer to take a reset back, and its tap stays', async (t) => {
+  // No seeded storage: its start script cannot run in the second tab's blank first document.
+  const app = await openApp(t, { viewport: SMALL });
+  const { page } = app;
+  await tapSurface(page, 5);
+  await countIs(page, '5');
+  const other = await app.context.newPage();
+  await other.goto(app.url);
+  await countIs(other, '5');
+  await touchTestId(page, 'reset-button');
+  await touchTestId(page, 'reset-confirm');
+  await page.getByTestId('reset-undo').waitFor();
+  await countIs(other, '0');
+  await tapSurface(other, 1);
+  await countIs(page, '1');
+  await page.getByTestId('reset-undo').waitFor({ state: 'detached' });
+  await page.reload();
+  await countIs(page, '1');
+});
