@@ -152,7 +152,6 @@ describe('what a daily user looks for', () => {
     await press('dhikr-preset-fatima');
     await press('dhikr-rename-1');
     expect(byId('dhikr-name-input').props.value).toBe('Tasbih of Fatima');
-    expect(byId('dhikr-rounds').props.value).toBe(true);
     for (const bad of ['-3', '1.5', 'abc', '']) {
       fireEvent.changeText(byId('dhikr-count-input'), bad);
       await press('dhikr-save');

@@ -16,7 +16,13 @@ import { handOverPageSplash } from '../platform/pageSplash';
 import { onScreenReader } from '../platform/screenReader';
 import { soundOutput } from '../platform/sound';
 import { preferencesStore } from '../platform/storage';
-import { closeApp, keepScreenOn, requestFullScreen, requestPortrait } from '../platform/systemUi';
+import {
+  canCloseApp,
+  closeApp,
+  keepScreenOn,
+  requestFullScreen,
+  requestPortrait,
+} from '../platform/systemUi';
 import { attachCounting, countingTouchProps, holdScreen } from '../platform/touch';
 import { vibrator } from '../platform/vibration';
 import { loadFonts } from '../ui/fonts';
@@ -38,6 +44,7 @@ export const defaultServices: Services = {
   createFeedback: () => createTapFeedback(vibrator, soundOutput, TARGET_SOUND),
   onAppHidden,
   onBackAction,
+  canCloseApp,
   closeApp,
   links,
   files,

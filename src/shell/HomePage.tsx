@@ -9,12 +9,13 @@ import { CounterScreen } from '../counter/CounterScreen';
 import { useCounterModel } from '../counter/useCounterModel';
 import { useHistory } from '../history/HistoryContext';
 import { EdgeSwipe } from '../menu/EdgeSwipe';
+import { APP_OWNS_EDGE_SWIPE } from '../platform/os';
 import { prefetchParts } from '../ui/lazyPart';
 import { PanelHost, usePanelState } from '../ui/PanelHost';
 
 /** The page the shell shows: the counter screen, the side menu over it, and the page's panels. */
 export function HomePage() {
-  const { closeApp } = useServices();
+  const { canCloseApp, closeApp } = useServices();
   const { width } = useWindowDimensions();
   const panelState = usePanelState();
   const { panels, isOpen: panelOpen } = panelState;
@@ -58,21 +59,31 @@ export function HomePage() {
   useEffect(() => prefetchParts(), []);
 
   // An open menu or panel closes first; on the screen itself the action is refused and the exit
-  // confirmation opens instead, so Back never removes this page.
+  // confirmation opens instead, so Back never removes this page. Where the app can neither close
+  // nor be left (a browser tab opened on it), nothing asks to: the action is simply taken.
+  // "Yes" closes the question first, so an app that comes back is on its counter.
   usePageBackHandler(
     useCallback(() => {
       if (menu?.open) closeMenu();
       else if (panelOpen) panels.back();
-      else {
+      else if (canCloseApp()) {
         panels.open({
           key: 'exit',
           testID: 'exit-sheet',
           topRadius: 20,
-          content: (close) => <ExitPanel close={close} leave={() => void closeApp()} />,
+          content: (close) => (
+            <ExitPanel
+              close={close}
+              leave={() => {
+                close();
+                closeApp();
+              }}
+            />
+          ),
         });
       }
       return true;
-    }, [menu, panelOpen, panels, closeMenu, closeApp]),
+    }, [menu, panelOpen, panels, closeMenu, canCloseApp, closeApp]),
   );
 
   return (
@@ -82,7 +93,11 @@ export function HomePage() {
           model={model}
           onMenu={openMenu}
           menuShown={menu !== null}
-          edge={(countTap) => <EdgeSwipe onOpen={openMenu} onTap={countTap} />}
+          edge={
+            APP_OWNS_EDGE_SWIPE
+              ? (countTap) => <EdgeSwipe onOpen={openMenu} onTap={countTap} />
+              : undefined
+          }
         />
         {menu && (
           <Suspense fallback={null}>
