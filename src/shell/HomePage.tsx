@@ -53,7 +53,10 @@ export function HomePage() {
   );
   // Mounted while open or closing; the menu is made anew each time it opens.
   const [menu, setMenu] = useState<{ open: boolean } | null>(null);
-  const openMenu = useCallback(() => setMenu({ open: true }), []);
+  // A locked screen lets only counting touches through: the edge swipe opens nothing then.
+  const openMenu = useCallback(() => {
+    if (!model.locked) setMenu({ open: true });
+  }, [model]);
   const closeMenu = useCallback(() => setMenu((current) => (current ? { open: false } : null)), []);
 
   // Another window chose a dhikr, and this one counts it from now on: it says which.
@@ -76,7 +79,7 @@ export function HomePage() {
   usePageBackHandler(
     useCallback(() => {
       if (menu?.open) closeMenu();
-      else if (panelOpen) panels.close();
+      else if (panelOpen) panels.back();
       else if (canCloseApp()) {
         panels.open({
           key: 'exit',
