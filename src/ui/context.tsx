@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 
 import { Colors, lookOf, type ThemeColor } from './theme';
-import type { Locale } from '../core/locale';
+import type { LanguageChoice, Locale } from '../core/locale';
 import type { AppSettings, SettingValues } from '../core/settings';
 import { TextCatalogue } from '../core/text/catalogue';
 import type { TextKey } from '../core/text/keys';
@@ -28,6 +28,10 @@ export interface LanguageInfo {
   locale: Locale;
   rightToLeft: boolean;
   catalogue: TextCatalogue;
+  /** What the user chose: the device's language or one of the 21. */
+  choice: LanguageChoice;
+  /** Switches texts, faces and direction to the chosen language and keeps the choice. */
+  choose: (choice: LanguageChoice) => void;
 }
 
 export const LanguageContext = createContext<LanguageInfo>({
@@ -36,6 +40,8 @@ export const LanguageContext = createContext<LanguageInfo>({
   catalogue: new TextCatalogue({ languageCode: 'en', countryCode: 'US' }, () =>
     Promise.reject(new Error('no catalogue')),
   ),
+  choice: 'device',
+  choose: () => undefined,
 });
 
 export const useLanguage = (): LanguageInfo => useContext(LanguageContext);

@@ -19,6 +19,9 @@ export const ICONS = {
   edit: { glyph: 'edit', code: 0xe3c9 },
   deleteOutline: { glyph: 'delete-outline', code: 0xe92e },
   barChart: { glyph: 'bar-chart', code: 0xe26b },
+  language: { glyph: 'language', code: 0xe894 },
+  close: { glyph: 'close', code: 0xe5cd },
+  check: { glyph: 'check', code: 0xe5ca },
 } as const satisfies Record<string, { glyph: GlyphName; code: number }>;
 
 export type IconName = keyof typeof ICONS;

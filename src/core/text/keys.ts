@@ -42,6 +42,8 @@ export const TEXT_KEYS = [
   'his_exp',
   'his_non',
   'men_dzk',
+  'men_lan',
+  'lan_dev',
   'dzk_pan',
   'dzk_add',
   'dzk_cus',
