@@ -5,10 +5,10 @@ import type { CounterModel } from './CounterModel';
 import { fillText } from './dhikr/labels';
 import { shrunkFontSize, targetBoxInset, targetBoxMaxWidth, targetBoxText } from './rules';
 import { useModel } from './useModel';
-import { useColors, useText } from '../ui/context';
+import { useColors, useLanguageDigits, useText } from '../ui/context';
 import { HIDDEN_FROM_SCREEN_READERS } from '../ui/hidden';
 import { Icon } from '../ui/Icon';
-import { Colors, Fonts } from '../ui/theme';
+import { Colors } from '../ui/theme';
 import { useFace } from '../ui/useFace';
 
 // The top bar's icons and texts are the same in both looks.
@@ -33,7 +33,9 @@ const TargetBox = memo(function TargetBox({
   const t = useText();
   const colors = useColors();
   const barWidth = useWindowDimensions().width;
-  const text = targetBoxText(useModel(model, (m) => m.targetText));
+  const digits = useLanguageDigits();
+  const text = digits(targetBoxText(useModel(model, (m) => m.targetText)));
+  const face = useFace('heavy', text, BOX_FONT_SIZE);
   const inset = useModel(model, (m) => targetBoxInset(m.targetText, m.target));
   const [natural, setNatural] = useState<{ text: string; width: number } | null>(null);
   const room = targetBoxMaxWidth(barWidth) - 2 * (inset + BOX_BORDER);
@@ -54,7 +56,7 @@ const TargetBox = memo(function TargetBox({
               const width = event.nativeEvent.layout.width;
               if (natural?.text !== text || natural.width !== width) setNatural({ text, width });
             }}
-            style={[$boxText, { fontSize: BOX_FONT_SIZE }]}
+            style={[$boxText, face, { fontSize: BOX_FONT_SIZE }]}
           >
             {text}
           </Text>
@@ -79,7 +81,7 @@ const TargetBox = memo(function TargetBox({
           overflow: 'hidden',
         }}
       >
-        <Text numberOfLines={1} style={[$boxText, { fontSize }]}>
+        <Text numberOfLines={1} style={[$boxText, face, { fontSize }]}>
           {text}
         </Text>
       </Pressable>
@@ -135,7 +137,7 @@ const $titleText = {
   color: FOREGROUND,
 } as const;
 const $iconButton = { padding: 8, borderRadius: 20 } as const;
-const $boxText = { fontFamily: Fonts.title, color: FOREGROUND, textAlign: 'center' } as const;
+const $boxText = { color: FOREGROUND, textAlign: 'center' } as const;
 // A copy of the box's text at its full size, out of sight and out of the row: it lies in a row
 // wide enough that it never wraps, clipped by a holder of no size.
 const $measureClip = {

@@ -8,6 +8,7 @@ export type HistoryTextKey =
   | 'his_all'
   | 'his_tot'
   | 'his_exp'
-  | 'his_non';
+  | 'his_non'
+  | 'acc_cls';
 
 export type HistoryText = (key: HistoryTextKey) => string;

@@ -14,7 +14,7 @@ import { notices } from '../ui/noticeModel';
 const HistoryPanel = lazy(() => import('../history/HistoryPanel'));
 
 /** The history panel of the page, with the dhikr as the counter names them. */
-export function HistorySheet({ model }: { model: CounterModel }) {
+export function HistorySheet({ model, close }: { model: CounterModel; close: () => void }) {
   const history = useHistory();
   const list = useModel(model, (m) => m.list);
   const t = useText();
@@ -53,6 +53,7 @@ export function HistorySheet({ model }: { model: CounterModel }) {
         rightToLeft={rightToLeft}
         colors={historyColors}
         onExport={onExport}
+        onClose={close}
       />
     </Suspense>
   );

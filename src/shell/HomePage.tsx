@@ -25,7 +25,7 @@ export function HomePage() {
         key: 'history',
         testID: 'history-sheet',
         topRadius: 25,
-        content: () => <HistorySheet model={model} />,
+        content: (close) => <HistorySheet model={model} close={close} />,
       }),
     [panels, model],
   );

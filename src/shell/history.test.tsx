@@ -123,4 +123,14 @@ describe('the history of the counter', () => {
     );
     expect(announced).toContain('Copied to the clipboard');
   });
+
+  it('closes by its own close control, named for screen readers', async () => {
+    await renderApp();
+    await openHistory();
+    expect(shown('history-close').props.accessibilityLabel).toBe('Close');
+    press('history-close');
+    await waitFor(() =>
+      expect(screen.queryByTestId('history-sheet', { includeHiddenElements: true })).toBeNull(),
+    );
+  });
 });

@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useSyncExternalStore } from 're
 
 import { Colors, lookOf, type ThemeColor } from './theme';
 import type { LanguageChoice, Locale } from '../core/locale';
+import { inLanguageDigits, numberText, type NumberText } from '../core/numbers';
 import type { AppSettings, SettingValues } from '../core/settings';
 import { TextCatalogue } from '../core/text/catalogue';
 import type { TextKey } from '../core/text/keys';
@@ -50,4 +51,17 @@ export const useLanguage = (): LanguageInfo => useContext(LanguageContext);
 export function useText(): (key: TextKey) => string {
   const { catalogue } = useLanguage();
   return useCallback((key: TextKey) => catalogue.lookUp(key), [catalogue]);
+}
+
+/** Writes a whole number as the current language does (its digits and grouping). */
+export function useNumberText(): NumberText {
+  const { locale } = useLanguage();
+  return numberText(`${locale.languageCode}-${locale.countryCode}`);
+}
+
+/** Writes the digits of a text as typed in the current language's digits. */
+export function useLanguageDigits(): (text: string) => string {
+  const { locale } = useLanguage();
+  const tag = `${locale.languageCode}-${locale.countryCode}`;
+  return useCallback((text: string) => inLanguageDigits(tag, text), [tag]);
 }
