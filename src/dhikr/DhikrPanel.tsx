@@ -1,0 +1,26 @@
+import { useState } from 'react';
+
+import { AddDhikr } from './AddDhikr';
+import { DeleteDhikr } from './DeleteDhikr';
+import { DhikrList, type PanelView } from './DhikrList';
+import { EditDhikr } from './EditDhikr';
+import type { CounterModel } from '../counter/CounterModel';
+
+/**
+ * The dhikr the user keeps, with their counts: choose one for the counter, add a built-in or an
+ * own one, rename, delete (after asking; the first entry stays).
+ */
+export function DhikrPanel({ model, close }: { model: CounterModel; close: () => void }) {
+  const [view, setView] = useState<PanelView>({ kind: 'list' });
+  const back = () => setView({ kind: 'list' });
+  switch (view.kind) {
+    case 'add':
+      return <AddDhikr model={model} done={back} />;
+    case 'rename':
+      return <EditDhikr model={model} id={view.id} done={back} />;
+    case 'delete':
+      return <DeleteDhikr model={model} id={view.id} done={back} />;
+    default:
+      return <DhikrList model={model} close={close} setView={setView} />;
+  }
+}
