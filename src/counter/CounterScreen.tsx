@@ -100,7 +100,10 @@ export function CounterScreen({
         <DhikrLine model={model} />
       </View>
       <ResetButtonBox model={model} onReset={onReset} />
-      <View pointerEvents="none" style={$gap} />
+      {/* The round stands in the gap above the digits, at its end: never over them. */}
+      <View pointerEvents="none" style={$gap}>
+        <RoundCount model={model} />
+      </View>
       <View pointerEvents="box-none">
         {centreButton ? (
           <CentreDisc
@@ -110,7 +113,6 @@ export function CounterScreen({
         ) : (
           <FullScreenCount model={model} width={width} />
         )}
-        <RoundCount model={model} />
       </View>
       <UndoButton model={model} />
     </View>
@@ -144,6 +146,6 @@ const $body = { flex: 1 } as const;
 // Above the counting surface, and touched only where a control is.
 const $column = { flex: 1, alignItems: 'center', zIndex: 1 } as const;
 const $surface = StyleSheet.absoluteFill;
-const $gap = { height: 50 } as const;
+const $gap = { height: 50, alignSelf: 'stretch', justifyContent: 'flex-end' } as const;
 // The dhikr line spans the screen, so a long name is cut at its edges.
 const $lineBox = { alignSelf: 'stretch' } as const;

@@ -6,7 +6,7 @@ import { shownName } from './dhikr/display';
 import { nameOf, roundLabel, stepLabel } from './dhikr/labels';
 import { useModel } from './useModel';
 import { useServices } from '../core/services';
-import { useColors, useText } from '../ui/context';
+import { useColors, useLanguage, useLanguageTag, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';
 import { Icon } from '../ui/Icon';
 import { useFace } from '../ui/useFace';
@@ -30,7 +30,8 @@ export const DhikrLine = memo(function DhikrLine({ model }: { model: CounterMode
   const colors = useColors();
   const several = useModel(model, (m) => m.list.entries.length > 1);
   const name = useModel(model, (m) => nameOf(m.current, t));
-  const step = useModel(model, (m) => stepLabel(m.state, t));
+  const tag = useLanguageTag();
+  const step = useModel(model, (m) => stepLabel(m.state, t, tag));
   useAnnounced(several ? (step ? `${name}, ${step}` : name) : null);
   if (!several) return <View style={$gap} />;
   const colour = { color: colors.counterCaption };
@@ -55,11 +56,12 @@ export const DhikrLine = memo(function DhikrLine({ model }: { model: CounterMode
   );
 });
 
-/** The round while rounds are on: small, at the digits' end corner, out of their flow. */
+/** The round while rounds are on: small, above the digits' end corner. */
 export const RoundCount = memo(function RoundCount({ model }: { model: CounterModel }) {
   const t = useText();
   const colors = useColors();
-  const label = useModel(model, (m) => roundLabel(m.state, t));
+  const tag = useLanguageTag();
+  const label = useModel(model, (m) => roundLabel(m.state, t, tag));
   useAnnounced(label);
   if (label === null) return null;
   return (
@@ -86,6 +88,7 @@ export const UndoButton = memo(function UndoButton({ model }: { model: CounterMo
   const colors = useColors();
   const shown = useModel(model, (m) => m.canUndo);
   const label = t('dzk_und');
+  const { rightToLeft } = useLanguage();
   // The label's face without a component of its own: the control renders only as it comes and goes.
   const face = useFace('body', label, UNDO_LABEL_SIZE);
   if (!shown) return null;
@@ -103,8 +106,9 @@ export const UndoButton = memo(function UndoButton({ model }: { model: CounterMo
         pressed && { backgroundColor: colors.digitsPressed },
       ]}
     >
-      <Icon name="undo" size={26} color={colors.undoLabel} />
-      <Text numberOfLines={1} style={[$undoLabel, { color: colors.undoLabel }, face]}>
+      {/* The arrow points back against the reading direction. */}
+      <Icon name="undo" size={26} color={colors.undoLabel} mirrored={rightToLeft} />
+      <Text numberOfLines={2} style={[$undoLabel, { color: colors.undoLabel }, face]}>
         {label}
       </Text>
     </Pressable>
@@ -121,14 +125,15 @@ const $line = {
 } as const;
 const $name = { flexShrink: 1, fontSize: 20 } as const;
 const $step = { flexShrink: 0, fontSize: 15 } as const;
-const $roundCorner = { position: 'absolute', top: 0, end: 24 } as const;
+const $roundCorner = { alignItems: 'flex-end', paddingHorizontal: 24 } as const;
 const $round = { fontSize: 18 } as const;
 const $undo = {
   position: 'absolute',
   bottom: 20,
   start: 16,
-  maxWidth: '60%',
+  maxWidth: '80%',
   minHeight: 48,
+  paddingVertical: 4,
   borderRadius: 24,
   borderWidth: 1,
   paddingHorizontal: 16,

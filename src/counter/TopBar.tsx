@@ -5,7 +5,7 @@ import type { CounterModel } from './CounterModel';
 import { fillText } from './dhikr/labels';
 import { shrunkFontSize, targetBoxInset, targetBoxMaxWidth, targetBoxText } from './rules';
 import { useModel } from './useModel';
-import { useColors, useLanguageDigits, useText } from '../ui/context';
+import { useColors, useLanguageDigits, useLanguageTag, useText } from '../ui/context';
 import { HIDDEN_FROM_SCREEN_READERS } from '../ui/hidden';
 import { Icon } from '../ui/Icon';
 import { Colors } from '../ui/theme';
@@ -65,7 +65,7 @@ const TargetBox = memo(function TargetBox({
       <Pressable
         testID="target-box"
         accessibilityRole="button"
-        accessibilityLabel={fillText(t('acc_tgt'), { n: text })}
+        accessibilityLabel={fillText(t('acc_tgt'), { n: text }, useLanguageTag())}
         onPress={onPress}
         android_ripple={{ color: colors.pressRipple }}
         style={{

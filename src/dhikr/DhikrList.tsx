@@ -1,13 +1,15 @@
+import { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
+import { ErrorLine } from './fields';
 import { $column, $gap10, $title } from './styles';
 import type { CounterModel } from '../counter/CounterModel';
 import { shownName } from '../counter/dhikr/display';
 import { nameOf, stepLabel } from '../counter/dhikr/labels';
-import { MAIN_ID, type Dhikr } from '../counter/dhikr/list';
+import { isFull, MAIN_ID, type Dhikr } from '../counter/dhikr/list';
 import { useModel } from '../counter/useModel';
 import { FilledButton } from '../ui/buttons';
-import { useColors, useText } from '../ui/context';
+import { useColors, useLanguageTag, useNumberText, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';
 import { Icon } from '../ui/Icon';
 
@@ -30,6 +32,9 @@ export function DhikrList({
   const t = useText();
   const colors = useColors();
   const list = useModel(model, (m) => m.list);
+  // A full list says so under the button the user just touched, instead of opening the form.
+  const [refused, setRefused] = useState(false);
+  const full = isFull(list);
   return (
     <ScrollView contentContainerStyle={$column} bounces={false}>
       <FaceText accessibilityRole="header" style={[$title, { color: colors.bodyText }]}>
@@ -54,10 +59,11 @@ export function DhikrList({
       <FilledButton
         testID="dhikr-add"
         label={t('dzk_add')}
-        onPress={() => setView({ kind: 'add' })}
+        onPress={() => (full ? setRefused(true) : setView({ kind: 'add' }))}
         style={[$pill, { backgroundColor: colors.buttonFill }]}
         labelStyle={[$pillLabel, { color: colors.buttonLabel }]}
       />
+      <ErrorLine error={refused && full ? 'full' : null} />
     </ScrollView>
   );
 }
@@ -80,8 +86,9 @@ function Row({
   const t = useText();
   const colors = useColors();
   const name = nameOf(entry, t);
-  const step = stepLabel(entry.state, t);
-  const count = entry.state.count.toString();
+  const tag = useLanguageTag();
+  const step = stepLabel(entry.state, t, tag);
+  const count = useNumberText()(entry.state.count);
   return (
     <View
       style={[
@@ -102,18 +109,22 @@ function Row({
         <FaceText numberOfLines={1} style={[$rowName, { color: colors.bodyText }]}>
           {shownName(name)}
         </FaceText>
-        {step && (
-          <FaceText numberOfLines={1} style={[$rowStep, { color: colors.bodyText }]}>
-            {step}
+        {/* The step and the count give way to the name: when the three do not fit one line,
+            they go to a second line of their own, at its end. */}
+        <View style={$rowFigures}>
+          {step && (
+            <FaceText numberOfLines={1} style={[$rowStep, { color: colors.bodyText }]}>
+              {step}
+            </FaceText>
+          )}
+          <FaceText
+            faceRole="heavy"
+            numberOfLines={1}
+            style={[$rowCount, { color: colors.textButton }]}
+          >
+            {count}
           </FaceText>
-        )}
-        <FaceText
-          faceRole="heavy"
-          numberOfLines={1}
-          style={[$rowCount, { color: colors.textButton }]}
-        >
-          {count}
-        </FaceText>
+        </View>
       </Pressable>
       <IconButton
         testID={`dhikr-rename-${index}`}
@@ -170,8 +181,10 @@ const $row = {
 const $rowMain = {
   flex: 1,
   flexDirection: 'row',
+  flexWrap: 'wrap',
   alignItems: 'center',
-  gap: 8,
+  columnGap: 8,
+  rowGap: 2,
   paddingVertical: 12,
   paddingHorizontal: 8,
 } as const;
@@ -180,12 +193,16 @@ const $rowName = {
   fontSize: 17,
   fontWeight: '600',
 } as const;
-const $rowStep = { flexShrink: 0, fontSize: 13 } as const;
-const $rowCount = {
-  flexShrink: 0,
+const $rowFigures = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 8,
+  flexShrink: 1,
+  minWidth: 0,
   marginStart: 'auto',
-  fontSize: 18,
 } as const;
+const $rowStep = { flexShrink: 1, fontSize: 13 } as const;
+const $rowCount = { flexShrink: 0, fontSize: 18 } as const;
 const $iconButton = {
   width: 44,
   height: 44,

@@ -53,15 +53,19 @@ export function useText(): (key: TextKey) => string {
   return useCallback((key: TextKey) => catalogue.lookUp(key), [catalogue]);
 }
 
+/** The current language as a tag ("ar-SA"): the digits, plurals and dates follow it. */
+export function useLanguageTag(): string {
+  const { locale } = useLanguage();
+  return `${locale.languageCode}-${locale.countryCode}`;
+}
+
 /** Writes a whole number as the current language does (its digits and grouping). */
 export function useNumberText(): NumberText {
-  const { locale } = useLanguage();
-  return numberText(`${locale.languageCode}-${locale.countryCode}`);
+  return numberText(useLanguageTag());
 }
 
 /** Writes the digits of a text as typed in the current language's digits. */
 export function useLanguageDigits(): (text: string) => string {
-  const { locale } = useLanguage();
-  const tag = `${locale.languageCode}-${locale.countryCode}`;
+  const tag = useLanguageTag();
   return useCallback((text: string) => inLanguageDigits(tag, text), [tag]);
 }

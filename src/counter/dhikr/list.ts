@@ -84,8 +84,11 @@ function nextId(list: DhikrList): string {
   return `d${highest + 1}`;
 }
 
+/** True when the list holds as many dhikr as it may: nothing more can be added. */
+export const isFull = (list: DhikrList): boolean => list.entries.length >= DHIKR_LIMIT;
+
 function append(list: DhikrList, entry: Omit<Dhikr, 'id'>): EditResult {
-  if (list.entries.length >= DHIKR_LIMIT) return { error: 'full' };
+  if (isFull(list)) return { error: 'full' };
   const id = nextId(list);
   return { list: { ...list, entries: [...list.entries, { ...entry, id }] }, id };
 }
