@@ -2,8 +2,9 @@ const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
 const babel = resolveBabelOptions();
 
-// Two projects: the unit and screen tests, and the native configuration, whose test generates the
-// phone projects with a prebuild and runs in Node on its own.
+// Three projects: the unit and screen tests, the few of them that run as Android too, and the
+// native configuration, whose test generates the phone projects with a prebuild and runs in Node
+// on its own.
 const shared = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/test/environment.js',
@@ -24,6 +25,8 @@ const shared = {
 };
 
 const NATIVE_CONFIG = '<rootDir>/test/nativeConfig.test.ts';
+// Screen tests that also run as Android draws (the unit project runs as iOS, the preset's default).
+const BOTH_PHONES = ['<rootDir>/src/counter/fontScale.test.tsx'];
 
 /** @type {import('jest').Config} */
 module.exports = {
@@ -42,6 +45,13 @@ module.exports = {
       displayName: 'unit',
       setupFilesAfterEnv: ['<rootDir>/test/screens.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/', NATIVE_CONFIG],
+    },
+    {
+      ...shared,
+      preset: 'jest-expo/android',
+      displayName: 'android',
+      setupFilesAfterEnv: ['<rootDir>/test/screens.ts'],
+      testMatch: BOTH_PHONES,
     },
     {
       ...shared,

@@ -42,12 +42,19 @@ export const DhikrLine = memo(function DhikrLine({ model }: { model: CounterMode
           testID="dhikr-current-name"
           faceRole="heavy"
           numberOfLines={1}
+          maxFontSizeMultiplier={LINE_SCALE}
           style={[$name, colour]}
         >
           {shownName(name)}
         </FaceText>
         {step && (
-          <FaceText testID="dhikr-step" faceRole="body" numberOfLines={1} style={[$step, colour]}>
+          <FaceText
+            testID="dhikr-step"
+            faceRole="body"
+            numberOfLines={1}
+            maxFontSizeMultiplier={LINE_SCALE}
+            style={[$step, colour]}
+          >
             {step}
           </FaceText>
         )}
@@ -71,6 +78,7 @@ export const RoundCount = memo(function RoundCount({ model }: { model: CounterMo
         faceRole="heavy"
         accessibilityLiveRegion="polite"
         numberOfLines={1}
+        maxFontSizeMultiplier={ROUND_SCALE}
         style={[$round, { color: colors.counterCaption }]}
       >
         {label}
@@ -116,6 +124,12 @@ export const UndoButton = memo(function UndoButton({ model }: { model: CounterMo
 });
 
 const $gap = { height: 50, alignSelf: 'stretch', justifyContent: 'center' } as const;
+/**
+ * How far the phone's font setting may enlarge the texts of the 50-high gaps, so the tallest face
+ * (the Arabic one, 2.1 times its size) still fits: the dhikr line's, and the round's.
+ */
+const LINE_SCALE = 1.15;
+const ROUND_SCALE = 1.25;
 const $line = {
   flexDirection: 'row',
   alignItems: 'baseline',

@@ -18,6 +18,13 @@ const BOX_FONT_SIZE = 25;
 const BOX_SMALLEST_FONT_SIZE = 8;
 const BOX_MARGIN = 8;
 const BOX_BORDER = 1;
+/**
+ * The box's line, a little taller than the digits' face needs: a face whose letters reach far
+ * down (the Arabic one) would otherwise ask for more than the bar's height.
+ */
+const boxLine = (fontSize: number) => ({ fontSize, lineHeight: Math.ceil(fontSize * 1.4) });
+/** The title grows with the phone's font setting as far as the bar's height takes it. */
+const TITLE_SCALE = 1.5;
 
 /**
  * The target box: as wide as its text up to its maximum width, beyond which the text shrinks to
@@ -56,7 +63,8 @@ const TargetBox = memo(function TargetBox({
               const width = event.nativeEvent.layout.width;
               if (natural?.text !== text || natural.width !== width) setNatural({ text, width });
             }}
-            style={[$boxText, face, { fontSize: BOX_FONT_SIZE }]}
+            maxFontSizeMultiplier={1}
+            style={[$boxText, face, boxLine(BOX_FONT_SIZE)]}
           >
             {text}
           </Text>
@@ -81,7 +89,12 @@ const TargetBox = memo(function TargetBox({
           overflow: 'hidden',
         }}
       >
-        <Text numberOfLines={1} style={[$boxText, face, { fontSize }]}>
+        {/* Already as large as the box allows: the phone's font setting makes it no larger. */}
+        <Text
+          numberOfLines={1}
+          maxFontSizeMultiplier={1}
+          style={[$boxText, face, boxLine(fontSize)]}
+        >
           {text}
         </Text>
       </Pressable>
@@ -118,7 +131,12 @@ export function TopBar({
         </Pressable>
       </View>
       <View style={$title}>
-        <Text accessibilityRole="header" numberOfLines={1} style={[$titleText, titleFace]}>
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          maxFontSizeMultiplier={TITLE_SCALE}
+          style={[$titleText, titleFace]}
+        >
           {title}
         </Text>
       </View>

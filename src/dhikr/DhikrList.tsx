@@ -210,5 +210,13 @@ const $iconButton = {
   justifyContent: 'center',
   borderRadius: 22,
 } as const;
-const $pill = { height: 52, borderRadius: 26, paddingHorizontal: 32, alignSelf: 'center' } as const;
+// As tall as its label needs at the phone's font setting, 52 at the least.
+const $pill = {
+  minHeight: 52,
+  maxWidth: '100%',
+  borderRadius: 26,
+  paddingHorizontal: 32,
+  paddingVertical: 8,
+  alignSelf: 'center',
+} as const;
 const $pillLabel = { fontSize: 18, fontWeight: '500' } as const;
