@@ -11,22 +11,6 @@ import { SettingsContext, useText } from '../ui/context';
 import { NoticeHost } from '../ui/Notice';
 import { notices } from '../ui/noticeModel';
 
-/** Tells the user once per session that the store keeps nothing (full or refused). */
-function useStorageNotice() {
-  const { preferences } = useServices();
-  const t = useText();
-  const [told] = useState(() => ({ once: false }));
-  useEffect(
-    () =>
-      preferences.onFailure(() => {
-        if (told.once) return;
-        told.once = true;
-        notices.show(t('pen_uhh'));
-      }),
-    [preferences, t, told],
-  );
-}
-
 /** Offers a new version when one is ready; the user may take it or leave it. */
 function useUpdateNotice() {
   const t = useText();
@@ -38,7 +22,6 @@ function useUpdateNotice() {
 }
 
 function ThemedFrame() {
-  useStorageNotice();
   useUpdateNotice();
   const { Overlay } = useServices().ads;
   return (

@@ -8,12 +8,34 @@ import { CounterScreen } from '../counter/CounterScreen';
 import { useCounterModel } from '../counter/useCounterModel';
 import { useHistory } from '../history/HistoryContext';
 import { EdgeSwipe } from '../menu/EdgeSwipe';
+import { useText } from '../ui/context';
 import { prefetchParts } from '../ui/lazyPart';
+import { notices } from '../ui/noticeModel';
 import { PanelHost, usePanelState } from '../ui/PanelHost';
+
+/**
+ * Tells the user once that the store keeps nothing (full or refused). Asked for by the page, so a
+ * failure found while the splash still shows is told on the counter, not under the splash.
+ */
+function useStorageNotice() {
+  const { preferences } = useServices();
+  const t = useText();
+  const [told] = useState(() => ({ once: false }));
+  useEffect(
+    () =>
+      preferences.onFailure(() => {
+        if (told.once) return;
+        told.once = true;
+        notices.show(t('pen_uhh'));
+      }),
+    [preferences, t, told],
+  );
+}
 
 /** The page the shell shows: the counter screen, the side menu over it, and the page's panels. */
 export function HomePage() {
   const { closeApp } = useServices();
+  useStorageNotice();
   const { width } = useWindowDimensions();
   const panelState = usePanelState();
   const { panels, isOpen: panelOpen } = panelState;
