@@ -1,13 +1,14 @@
-import { memo, useEffect, useRef } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { cloneElement, memo, useEffect, useRef, useState } from 'react';
+import { type LayoutChangeEvent, Pressable, Text, View } from 'react-native';
 
 import type { CounterModel } from './CounterModel';
 import { shownName } from './dhikr/display';
-import { nameOf, roundLabel, stepLabel } from './dhikr/labels';
+import { nameOf, roundLabel, shortStepLabel, stepLabel } from './dhikr/labels';
 import { useModel } from './useModel';
 import { useServices } from '../core/services';
 import { useColors, useLanguage, useLanguageTag, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';
+import { HIDDEN_FROM_SCREEN_READERS } from '../ui/hidden';
 import { Icon } from '../ui/Icon';
 import { useFace } from '../ui/useFace';
 
@@ -32,32 +33,53 @@ export const DhikrLine = memo(function DhikrLine({ model }: { model: CounterMode
   const name = useModel(model, (m) => nameOf(m.current, t));
   const tag = useLanguageTag();
   const step = useModel(model, (m) => stepLabel(m.state, t, tag));
+  const shortStep = useModel(model, (m) => shortStepLabel(m.state, tag));
+  // The widths the line has and the name and the step would take; the step is written short
+  // ("2/3") when the two do not fit side by side, so the name keeps its room.
+  const [widths, setWidths] = useState({ line: 0, name: 0, step: 0 });
+  const measured = (part: keyof typeof widths) => (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    setWidths((known) => (known[part] === width ? known : { ...known, [part]: width }));
+  };
   useAnnounced(several ? (step ? `${name}, ${step}` : name) : null);
   if (!several) return <View style={$gap} />;
   const colour = { color: colors.counterCaption };
+  const short = widths.line > 0 && widths.name + LINE_GAP + widths.step > widths.line;
+  const nameText = (
+    <FaceText
+      faceRole="heavy"
+      numberOfLines={1}
+      maxFontSizeMultiplier={LINE_SCALE}
+      style={[$name, colour]}
+    >
+      {shownName(name)}
+    </FaceText>
+  );
+  const stepText = (label: string) => (
+    <FaceText
+      faceRole="body"
+      numberOfLines={1}
+      maxFontSizeMultiplier={LINE_SCALE}
+      style={[$step, colour]}
+    >
+      {label}
+    </FaceText>
+  );
   return (
     <View style={$gap} accessibilityLiveRegion="polite">
-      <View style={$line}>
-        <FaceText
-          testID="dhikr-current-name"
-          faceRole="heavy"
-          numberOfLines={1}
-          maxFontSizeMultiplier={LINE_SCALE}
-          style={[$name, colour]}
-        >
-          {shownName(name)}
-        </FaceText>
-        {step && (
-          <FaceText
-            testID="dhikr-step"
-            faceRole="body"
-            numberOfLines={1}
-            maxFontSizeMultiplier={LINE_SCALE}
-            style={[$step, colour]}
-          >
-            {step}
-          </FaceText>
-        )}
+      <View style={$measureClip} pointerEvents="none" {...HIDDEN_FROM_SCREEN_READERS}>
+        <View style={$measureRow}>
+          <View onLayout={measured('name')}>{nameText}</View>
+          {step && <View onLayout={measured('step')}>{stepText(step)}</View>}
+        </View>
+      </View>
+      <View style={$line} onLayout={measured('line')}>
+        {cloneElement(nameText, { testID: 'dhikr-current-name' })}
+        {step &&
+          cloneElement(stepText(short && shortStep ? shortStep : step), {
+            testID: 'dhikr-step',
+            accessibilityLabel: step,
+          })}
       </View>
     </View>
   );
@@ -116,9 +138,7 @@ export const UndoButton = memo(function UndoButton({ model }: { model: CounterMo
     >
       {/* The arrow points back against the reading direction. */}
       <Icon name="undo" size={26} color={colors.undoLabel} mirrored={rightToLeft} />
-      <Text numberOfLines={2} style={[$undoLabel, { color: colors.undoLabel }, face]}>
-        {label}
-      </Text>
+      <Text style={[$undoLabel, { color: colors.undoLabel }, face]}>{label}</Text>
     </Pressable>
   );
 });
@@ -130,13 +150,23 @@ const $gap = { height: 50, alignSelf: 'stretch', justifyContent: 'center' } as c
  */
 const LINE_SCALE = 1.15;
 const ROUND_SCALE = 1.25;
+const LINE_GAP = 10;
 const $line = {
   flexDirection: 'row',
   alignItems: 'baseline',
   justifyContent: 'center',
-  paddingHorizontal: 20,
-  gap: 10,
+  marginHorizontal: 20,
+  gap: LINE_GAP,
 } as const;
+// Copies of the line's texts at their full width, out of sight and out of the row.
+const $measureClip = {
+  position: 'absolute',
+  width: 0,
+  height: 0,
+  overflow: 'hidden',
+  opacity: 0,
+} as const;
+const $measureRow = { width: 10000, flexDirection: 'row', alignItems: 'flex-start' } as const;
 const $name = { flexShrink: 1, fontSize: 20 } as const;
 const $step = { flexShrink: 0, fontSize: 15 } as const;
 const $roundCorner = { alignItems: 'flex-end', paddingHorizontal: 24 } as const;

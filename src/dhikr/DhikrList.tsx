@@ -106,14 +106,18 @@ function Row({
         android_ripple={{ color: colors.menuRipple }}
         style={$rowMain}
       >
-        <FaceText numberOfLines={1} style={[$rowName, { color: colors.bodyText }]}>
+        <FaceText
+          testID={`dhikr-row-name-${index}`}
+          numberOfLines={1}
+          style={[$rowName, { color: colors.bodyText }]}
+        >
           {shownName(name)}
         </FaceText>
         {/* The step and the count give way to the name: when the three do not fit one line,
             they go to a second line of their own, at its end. */}
         <View style={$rowFigures}>
           {step && (
-            <FaceText numberOfLines={1} style={[$rowStep, { color: colors.bodyText }]}>
+            <FaceText numberOfLines={2} style={[$rowStep, { color: colors.bodyText }]}>
               {step}
             </FaceText>
           )}
@@ -195,8 +199,10 @@ const $rowName = {
 } as const;
 const $rowFigures = {
   flexDirection: 'row',
+  flexWrap: 'wrap',
+  justifyContent: 'flex-end',
   alignItems: 'center',
-  gap: 8,
+  columnGap: 8,
   flexShrink: 1,
   minWidth: 0,
   marginStart: 'auto',

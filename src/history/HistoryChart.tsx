@@ -37,6 +37,8 @@ const AXIS_WIDTH = 44;
 const TOP_GAP = 10;
 const BOTTOM_GAP = 26;
 const LABEL_SIZE = 11;
+/** The dates' baseline above the bottom: room for the deepest letters (the Arabic ones). */
+const DATE_RAISE = 7;
 
 /** The SVG text attributes of a face; the system face named as the platform needs it. */
 function svgFont(face: TextStyle): { fontFamily?: string; fontWeight?: TextStyle['fontWeight'] } {
@@ -190,7 +192,7 @@ export const HistoryChart = memo(function HistoryChart({
             <SvgText
               key={`day-${index}`}
               x={x}
-              y={height - 4}
+              y={height - DATE_RAISE}
               fontSize={LABEL_SIZE}
               {...svgFont(dayFace)}
               fill={colors.label}

@@ -120,7 +120,7 @@ describe('history panel', () => {
         .getByTestId('history-chart')
         .findAll(
           (node: { props: Record<string, unknown> }) =>
-            node.props.textAnchor === 'middle' && node.props.y === 176,
+            node.props.textAnchor === 'middle' && node.props.y === 173,
         );
       return Number(drawn.at(-1)!.props.x);
     };

@@ -144,9 +144,13 @@ export function HistoryPanel({
         />
       </View>
       <FaceText style={[$section, { color: colors.text }]}>{t('his_tot')}</FaceText>
-      {dhikr.map((d) => (
+      {dhikr.map((d, index) => (
         <View key={d.id} style={$totalRow}>
-          <FaceText numberOfLines={1} style={[$totalName, { color: colors.text }]}>
+          <FaceText
+            testID={`history-total-name-${index}`}
+            numberOfLines={1}
+            style={[$totalName, { color: colors.text }]}
+          >
             {d.name}
           </FaceText>
           <FaceText style={{ color: colors.text }}>

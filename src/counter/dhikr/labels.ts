@@ -72,6 +72,13 @@ export function stepLabel(state: DhikrState, lookUp: LookUp, languageTag?: strin
   return fillText(lookUp('dzk_stp'), { n: state.step + 1, m: state.targets.length }, languageTag);
 }
 
+/** "2/3" for a set where the whole label finds no room, in the language's digits. */
+export function shortStepLabel(state: DhikrState, languageTag = 'en-US'): string | null {
+  if (!isSet(state)) return null;
+  const number = numberText(languageTag);
+  return `${number(state.step + 1)}/${number(state.targets.length)}`;
+}
+
 /** "Round 2" while rounds are on, null otherwise. */
 export function roundLabel(state: DhikrState, lookUp: LookUp, languageTag?: string): string | null {
   return state.rounds ? fillText(lookUp('dzk_rou'), { n: state.round }, languageTag) : null;
