@@ -9,9 +9,11 @@ import {
   initialList,
   loadDhikrList,
   MAIN_ID,
+  move,
   remove,
   rename,
-  setTargets,
+  setCount,
+  setStepTarget,
   storedValues,
   updateState,
   type Dhikr,
@@ -19,11 +21,13 @@ import {
   type EditError,
   type EditResult,
 } from './dhikr/list';
-import type { PresetId } from './dhikr/presets';
+import { presetOf, type PresetId, type PresetStep } from './dhikr/presets';
 import {
   canUndo,
+  completion,
   currentTarget,
   isHeld,
+  isSet,
   reset,
   setRounds,
   tap,
@@ -77,6 +81,10 @@ export class CounterModel {
   // What the store holds under the list's keys, so a tap writes only what it changed.
   private storedList: string = encodeDhikrList(this.dhikrList);
   private storedCurrent: string = MAIN_ID;
+
+  // The dhikr as it stood before the last reset, while that reset can still be taken back.
+  private beforeReset: { id: string; state: DhikrState } | null = null;
+  private isLocked = false;
 
   private store: PreferencesHandle | null = null;
   private readonly waiting: Step[] = [];
@@ -150,6 +158,39 @@ export class CounterModel {
     return canUndo(this.state);
   }
 
+  /**
+   * The recitation of the step being counted when the dhikr is a built-in one; null for the
+   * user's own, whose name says it.
+   */
+  get phrase(): PresetStep | null {
+    const { preset } = this.current;
+    return (preset && presetOf(preset)?.steps[this.state.step]) || null;
+  }
+
+  /** At the end of a set: whether the next tap holds there or begins a new round. */
+  get completion(): 'hold' | 'round' | null {
+    return completion(this.state, this.tapOptions());
+  }
+
+  /**
+   * True after a reset that changed something, until a tap, another dhikr, a new target or the
+   * screen's notice ends the offer (dismissResetUndo, after a few seconds).
+   */
+  get canTakeBackReset(): boolean {
+    return this.beforeReset !== null;
+  }
+
+  /** While locked, the screen lets only counting touches through. */
+  get locked(): boolean {
+    return this.isLocked;
+  }
+
+  setLocked(locked: boolean): void {
+    if (locked === this.isLocked) return;
+    this.isLocked = locked;
+    this.notify();
+  }
+
   /** Loads the stored dhikr, count and target; runs once, when the screen is first shown. */
   start(): void {
     if (this.started) return;
@@ -189,6 +230,7 @@ export class CounterModel {
   private takeExternal(keys: readonly string[]): void {
     if (!this.started || !keys.some((key) => SHARED_KEYS.has(key))) return;
     void this.withStore((store) => {
+      this.endResetOffer();
       const typed = this.entryText !== this.target.toString() ? this.entryText : null;
       const mainCount = this.dhikrList.entries[0]?.state.count ?? 0n;
       const stored = store.readText('count');
@@ -211,6 +253,7 @@ export class CounterModel {
       settings.vibrateOnTap ? this.feedback.vibrateForTap() : this.feedback.cancelVibration(),
     );
     void this.withStore((store) => {
+      this.endResetOffer();
       const { id, state } = this.current;
       const { state: next, signal } = tap(state, this.tapOptions());
       this.dhikrList = updateState(this.dhikrList, id, () => next);
@@ -235,15 +278,47 @@ export class CounterModel {
     });
   }
 
-  /** Completes once the count is 0 and stored. */
+  /**
+   * Completes once the count is 0 and stored. The reset can then be taken back (takeBackReset)
+   * while `canTakeBackReset` holds.
+   */
   resetCount(): Promise<void> {
     return this.withStore((store) => {
       const { id, state } = this.current;
       this.dhikrList = updateState(this.dhikrList, id, reset);
       this.followStep(state);
       this.persist(store, id === MAIN_ID);
+      // A reset of a dhikr already at its start keeps the offer standing for the one before.
+      const moved = state.count !== 0n || state.step !== 0 || state.round !== 1 || canUndo(state);
+      if (moved) this.beforeReset = { id, state };
+      else if (this.beforeReset?.id !== id) this.beforeReset = null;
       this.notify();
     });
+  }
+
+  /** Puts the dhikr back where the last reset found it: count, step, round and taps to undo. */
+  takeBackReset(): Promise<void> {
+    return this.withStore((store) => {
+      const before = this.beforeReset;
+      this.endResetOffer();
+      if (!before || before.id !== this.current.id) return;
+      const { state } = this.current;
+      this.dhikrList = updateState(this.dhikrList, before.id, () => before.state);
+      this.followStep(state);
+      this.persist(store, before.id === MAIN_ID);
+      this.notify();
+    });
+  }
+
+  /** The offer to take the last reset back ends; the reset stands. */
+  dismissResetUndo(): void {
+    if (this.beforeReset === null) return;
+    this.beforeReset = null;
+    this.notify();
+  }
+
+  private endResetOffer(): void {
+    this.beforeReset = null;
   }
 
   /** Every keystroke of the number panel's field; digits of an Arabic keyboard come in as 0–9. */
@@ -263,18 +338,16 @@ export class CounterModel {
   }
 
   /**
-   * Takes the typed text as the new target of the current step (empty: no target), restarts the
-   * dhikr at 0 and answers true, after which the panel closes. A text that is no target this dhikr
+   * Takes the typed text as the new target of the current step (empty: no target) and answers
+   * true, after which the panel closes: a plain dhikr starts again at 0, a set keeps its place (the
+   * count, step and round) with the step's new target. A text that is no target this dhikr
    * can take (a whole number from 0 up; from 1 for a step of a set) changes nothing, neither the
    * values nor what is stored: it answers false and sets `targetError`, so a typo never costs the
    * count. The change itself runs in order with the taps, after the stored values are in.
    */
   confirmTarget(): boolean {
     const value = readTarget(this.entryText);
-    if (
-      value === null ||
-      !('list' in setTargets(this.dhikrList, this.current.id, this.withStep(value)))
-    ) {
+    if (value === null || !('list' in setStepTarget(this.dhikrList, this.current.id, value))) {
       this.refused = true;
       this.notify();
       return false;
@@ -282,13 +355,13 @@ export class CounterModel {
     this.refused = false;
     this.notify();
     void this.withStore((store) => {
-      const { id } = this.current;
-      const targets = this.withStep(value);
-      const changed = setTargets(this.dhikrList, id, targets);
+      this.endResetOffer();
+      const { id, state } = this.current;
+      const changed = setStepTarget(this.dhikrList, id, value);
       if ('list' in changed) {
         this.dhikrList = changed.list;
         // Rounds need a target to turn at.
-        if (value === 0n && targets.length === 1) {
+        if (value === 0n && !isSet(state)) {
           this.dhikrList = updateState(this.dhikrList, id, (s) => setRounds(s, false));
         }
       } else {
@@ -300,12 +373,6 @@ export class CounterModel {
       this.notify();
     });
     return true;
-  }
-
-  /** The current dhikr's targets with the current step's replaced. */
-  private withStep(target: bigint): bigint[] {
-    const { state } = this.current;
-    return state.targets.map((old, step) => (step === state.step ? target : old));
   }
 
   /** Rounds on or off for a dhikr; only one with a target at every step counts in rounds. */
@@ -323,6 +390,7 @@ export class CounterModel {
   choose(id: string): Promise<void> {
     return this.withStore((store) => {
       if (id === this.current.id) return;
+      this.endResetOffer();
       this.dhikrList = choose(this.dhikrList, id);
       this.entryText = this.target.toString();
       this.persist(store, false);
@@ -330,8 +398,24 @@ export class CounterModel {
     });
   }
 
-  addPreset(preset: PresetId): Promise<EditError | null> {
-    return this.edit((list) => addPreset(list, preset));
+  addPreset(preset: PresetId, rounds = false): Promise<EditError | null> {
+    return this.edit((list) => addPreset(list, preset, rounds));
+  }
+
+  /** A dhikr one place up or down; the first entry stays first. */
+  move(id: string, by: -1 | 1): Promise<void> {
+    return this.withStore((store) => {
+      const next = move(this.dhikrList, id, by);
+      if (next === this.dhikrList) return;
+      this.dhikrList = next;
+      this.persist(store, false);
+      this.notify();
+    });
+  }
+
+  /** A dhikr's count corrected by hand; a text that is no count changes nothing. */
+  setCount(id: string, text: string): Promise<EditError | null> {
+    return this.edit((list) => setCount(list, id, westernDigits(text)), id === MAIN_ID);
   }
 
   addCustom(input: {
@@ -352,6 +436,7 @@ export class CounterModel {
       const wasCurrent = id === this.current.id;
       const next = remove(this.dhikrList, id);
       if (next === this.dhikrList) return;
+      if (wasCurrent) this.endResetOffer();
       this.dhikrList = next;
       if (wasCurrent) this.entryText = this.target.toString();
       this.persist(store, false);
@@ -359,7 +444,10 @@ export class CounterModel {
     });
   }
 
-  private edit(change: (list: DhikrList) => EditResult): Promise<EditError | null> {
+  private edit(
+    change: (list: DhikrList) => EditResult,
+    mainCount = false,
+  ): Promise<EditError | null> {
     return new Promise((resolve) => {
       void this.withStore((store) => {
         const result = change(this.dhikrList);
@@ -367,8 +455,9 @@ export class CounterModel {
           resolve(result.error);
           return;
         }
+        if (result.id === this.beforeReset?.id) this.endResetOffer();
         this.dhikrList = result.list;
-        this.persist(store, false);
+        this.persist(store, mainCount);
         this.notify();
         resolve(null);
       }).then(() => resolve('unknown'));

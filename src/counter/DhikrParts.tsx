@@ -85,7 +85,7 @@ export const DhikrLine = memo(function DhikrLine({ model }: { model: CounterMode
   );
 });
 
-/** The round while rounds are on: small, above the digits' end corner. */
+/** The round while rounds are on: small, below the digits' end corner. */
 export const RoundCount = memo(function RoundCount({ model }: { model: CounterModel }) {
   const t = useText();
   const colors = useColors();
@@ -116,7 +116,7 @@ export const RoundCount = memo(function RoundCount({ model }: { model: CounterMo
 export const UndoButton = memo(function UndoButton({ model }: { model: CounterModel }) {
   const t = useText();
   const colors = useColors();
-  const shown = useModel(model, (m) => m.canUndo);
+  const shown = useModel(model, (m) => m.canUndo && !m.locked);
   const label = t('dzk_und');
   const { rightToLeft } = useLanguage();
   // The label's face without a component of its own: the control renders only as it comes and goes.
@@ -145,8 +145,8 @@ export const UndoButton = memo(function UndoButton({ model }: { model: CounterMo
 
 const $gap = { height: 50, alignSelf: 'stretch', justifyContent: 'center' } as const;
 /**
- * How far the phone's font setting may enlarge the texts of the 50-high gaps, so the tallest face
- * (the Arabic one, 2.1 times its size) still fits: the dhikr line's, and the round's.
+ * How far the phone's font setting may enlarge the texts of the 50-high gap, so the tallest face
+ * (the Arabic one, 2.1 times its size) still fits; the round, below the digits, a little more.
  */
 const LINE_SCALE = 1.15;
 const ROUND_SCALE = 1.25;
@@ -169,7 +169,11 @@ const $measureClip = {
 const $measureRow = { width: 10000, flexDirection: 'row', alignItems: 'flex-start' } as const;
 const $name = { flexShrink: 1, fontSize: 20 } as const;
 const $step = { flexShrink: 0, fontSize: 15 } as const;
-const $roundCorner = { alignItems: 'flex-end', paddingHorizontal: 24 } as const;
+const $roundCorner = {
+  alignSelf: 'stretch',
+  alignItems: 'flex-end',
+  paddingHorizontal: 24,
+} as const;
 const $round = { fontSize: 18 } as const;
 const $undo = {
   position: 'absolute',

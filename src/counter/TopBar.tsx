@@ -33,9 +33,11 @@ const TITLE_SCALE = 1.5;
 const TargetBox = memo(function TargetBox({
   model,
   onPress,
+  disabled,
 }: {
   model: CounterModel;
   onPress: () => void;
+  disabled: boolean;
 }) {
   const t = useText();
   const colors = useColors();
@@ -74,6 +76,8 @@ const TargetBox = memo(function TargetBox({
         testID="target-box"
         accessibilityRole="button"
         accessibilityLabel={fillText(t('acc_tgt'), { n: text }, useLanguageTag())}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
         onPress={onPress}
         android_ripple={{ color: colors.pressRipple }}
         style={{
@@ -102,15 +106,17 @@ const TargetBox = memo(function TargetBox({
   );
 });
 
-/** Menu button, the app's name in capitals, and the target box. */
+/** Menu button, the app's name in capitals, and the target box; neither answers while locked. */
 export function TopBar({
   model,
   onMenu,
   onTarget,
+  locked = false,
 }: {
   model: CounterModel;
   onMenu: () => void;
   onTarget: () => void;
+  locked?: boolean;
 }) {
   const t = useText();
   const colors = useColors();
@@ -123,6 +129,8 @@ export function TopBar({
           testID="menu-button"
           accessibilityRole="button"
           accessibilityLabel={t('acc_men')}
+          accessibilityState={{ disabled: locked }}
+          disabled={locked}
           onPress={onMenu}
           android_ripple={{ color: colors.pressRipple, borderless: true }}
           style={$iconButton}
@@ -140,7 +148,7 @@ export function TopBar({
           {title}
         </Text>
       </View>
-      <TargetBox model={model} onPress={onTarget} />
+      <TargetBox model={model} onPress={onTarget} disabled={locked} />
     </View>
   );
 }

@@ -125,7 +125,6 @@ describe.each(SUPPORTED_LOCALES.map((l) => `${l.languageCode}-${l.countryCode}`)
       const texts = [
         screen.getByTestId('dhikr-current-name'),
         screen.getByTestId('dhikr-step'),
-        screen.getByTestId('round-count'),
         screen.getByRole('header'),
         ...within(screen.getByTestId('target-box')).getAllByText(/./),
         ...within(screen.getByTestId('reset-button')).getAllByText(/./),

@@ -30,12 +30,14 @@ export function AddDhikr({ model, done }: { model: CounterModel; done: () => voi
       <FaceText accessibilityRole="header" style={[$title, { color: colors.bodyText }]}>
         {t('dzk_add')}
       </FaceText>
+      {/* Rounds for whatever is added: a built-in dhikr or set, or one of the user's own. */}
+      <RoundsSwitch value={rounds} onChange={setRounds} />
       <View style={$gap10} />
       {PRESETS.map((preset) => (
         <Fragment key={preset.id}>
           <PresetRow
             preset={preset}
-            onPress={() => void model.addPreset(preset.id).then(finish(preset.id))}
+            onPress={() => void model.addPreset(preset.id, rounds).then(finish(preset.id))}
           />
           <ErrorLine error={errorAt(preset.id)} />
         </Fragment>
@@ -57,7 +59,6 @@ export function AddDhikr({ model, done }: { model: CounterModel; done: () => voi
         onChange={setTarget}
         numeric
       />
-      <RoundsSwitch value={rounds} onChange={setRounds} />
       <ErrorLine error={errorAt('form')} />
       <View style={$gap10} />
       <DialogButtons

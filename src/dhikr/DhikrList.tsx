@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { ErrorLine } from './fields';
+import { MoveButtons } from './MoveButtons';
 import { $column, $gap10, $title } from './styles';
 import type { CounterModel } from '../counter/CounterModel';
 import { shownName } from '../counter/dhikr/display';
@@ -46,6 +47,8 @@ export function DhikrList({
           key={entry.id}
           entry={entry}
           index={index}
+          last={index === list.entries.length - 1}
+          onMove={(by) => void model.move(entry.id, by)}
           current={entry.id === list.currentId}
           onChoose={() => {
             void model.choose(entry.id);
@@ -71,6 +74,8 @@ export function DhikrList({
 function Row({
   entry,
   index,
+  last,
+  onMove,
   current,
   onChoose,
   onRename,
@@ -78,6 +83,8 @@ function Row({
 }: {
   entry: Dhikr;
   index: number;
+  last: boolean;
+  onMove: (by: -1 | 1) => void;
   current: boolean;
   onChoose: () => void;
   onRename: () => void;
@@ -87,8 +94,10 @@ function Row({
   const colors = useColors();
   const name = nameOf(entry, t);
   const tag = useLanguageTag();
+  const number = useNumberText();
   const step = stepLabel(entry.state, t, tag);
-  const count = useNumberText()(entry.state.count);
+  const count = number(entry.state.count);
+  const targets = targetsText(entry, number);
   return (
     <View
       style={[
@@ -97,11 +106,18 @@ function Row({
         current && { backgroundColor: colors.listSelected },
       ]}
     >
+      <MoveButtons
+        index={index}
+        name={name}
+        canUp={index > 1}
+        canDown={index > 0 && !last}
+        onMove={onMove}
+      />
       <Pressable
         testID={`dhikr-row-${index}`}
         accessibilityRole="button"
         accessibilityState={{ selected: current }}
-        accessibilityLabel={`${name}, ${count}${step ? `, ${step}` : ''}`}
+        accessibilityLabel={`${name}, ${count}${targets ? ` / ${targets}` : ''}${step ? `, ${step}` : ''}`}
         onPress={onChoose}
         android_ripple={{ color: colors.menuRipple }}
         style={$rowMain}
@@ -128,6 +144,7 @@ function Row({
           >
             {count}
           </FaceText>
+          {targets && <RowTargets testID={`dhikr-targets-${index}`} text={targets} />}
         </View>
       </Pressable>
       <IconButton
@@ -147,6 +164,22 @@ function Row({
         <View style={$iconButton} />
       )}
     </View>
+  );
+}
+
+/** A dhikr's target, or a set's targets step by step ("33+33+34"); null without one. */
+function targetsText(entry: Dhikr, number: (value: bigint) => string): string | null {
+  const { targets } = entry.state;
+  if (targets.length === 1 && targets[0] === 0n) return null;
+  return targets.map((target) => number(target)).join('+');
+}
+
+function RowTargets({ testID, text }: { testID: string; text: string }) {
+  const colors = useColors();
+  return (
+    <FaceText testID={testID} numberOfLines={1} style={[$rowTargets, { color: colors.bodyText }]}>
+      {`/ ${text}`}
+    </FaceText>
   );
 }
 
@@ -209,6 +242,7 @@ const $rowFigures = {
 } as const;
 const $rowStep = { flexShrink: 1, fontSize: 13 } as const;
 const $rowCount = { flexShrink: 0, fontSize: 18 } as const;
+const $rowTargets = { flexShrink: 1, fontSize: 13 } as const;
 const $iconButton = {
   width: 44,
   height: 44,

@@ -9,7 +9,7 @@ import { FaceText } from '../ui/FaceText';
 export function PresetRow({ preset, onPress }: { preset: Preset; onPress: () => void }) {
   const t = useText();
   const colors = useColors();
-  const title = preset.title ? t(preset.title) : preset.steps[0]!.latin;
+  const title = t(preset.title ?? preset.steps[0]!.name);
   const number = useNumberText();
   const targets = preset.steps.map((step) => number(step.target)).join(' + ');
   return (
@@ -25,7 +25,7 @@ export function PresetRow({ preset, onPress }: { preset: Preset; onPress: () => 
         <FaceText style={[$presetTitle, { color: colors.bodyText }]}>{title}</FaceText>
         <FaceText style={[$presetTitle, { color: colors.textButton }]}>{targets}</FaceText>
       </View>
-      {preset.steps.map((step) => (
+      {preset.steps.map((step, index) => (
         <View key={step.latin} style={$presetStep}>
           {/* Arabic script in every interface language, read right to left in itself. */}
           <FaceText
@@ -34,8 +34,12 @@ export function PresetRow({ preset, onPress }: { preset: Preset; onPress: () => 
           >
             {step.arabic}
           </FaceText>
-          <FaceText style={[$meaning, { color: colors.bodyText }]}>
-            {`${step.latin}: ${t(step.meaning)}`}
+          {/* Its name as the interface language writes it leads, so the line runs its way. */}
+          <FaceText
+            testID={`dhikr-meaning-${preset.id}-${index}`}
+            style={[$meaning, { color: colors.bodyText }]}
+          >
+            {`${t(step.name)}: ${t(step.meaning)}`}
           </FaceText>
         </View>
       ))}

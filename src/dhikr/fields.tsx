@@ -12,6 +12,7 @@ import { FaceText } from '../ui/FaceText';
 const ERRORS: Record<EditError, TextKey> = {
   name: 'err_nam',
   target: 'err_tar',
+  count: 'err_cnt',
   full: 'err_ful',
   unknown: 'err_nam',
 };

@@ -63,7 +63,10 @@ export function HomePage() {
   );
   // Mounted while open or closing; the menu is made anew each time it opens.
   const [menu, setMenu] = useState<{ open: boolean } | null>(null);
-  const openMenu = useCallback(() => setMenu({ open: true }), []);
+  // A locked screen lets only counting touches through: the edge swipe opens nothing then.
+  const openMenu = useCallback(() => {
+    if (!model.locked) setMenu({ open: true });
+  }, [model]);
   const closeMenu = useCallback(() => setMenu((current) => (current ? { open: false } : null)), []);
 
   // In the browser: fetch the parts loaded on demand once the counter is up and the page idle.
@@ -74,7 +77,7 @@ export function HomePage() {
   usePageBackHandler(
     useCallback(() => {
       if (menu?.open) closeMenu();
-      else if (panelOpen) panels.close();
+      else if (panelOpen) panels.back();
       else {
         panels.open({
           key: 'exit',

@@ -22,6 +22,10 @@ export const ICONS = {
   language: { glyph: 'language', code: 0xe894 },
   close: { glyph: 'close', code: 0xe5cd },
   check: { glyph: 'check', code: 0xe5ca },
+  lock: { glyph: 'lock', code: 0xe897 },
+  lockOpen: { glyph: 'lock-open', code: 0xe898 },
+  arrowUp: { glyph: 'keyboard-arrow-up', code: 0xe316 },
+  arrowDown: { glyph: 'keyboard-arrow-down', code: 0xe313 },
 } as const satisfies Record<string, { glyph: GlyphName; code: number }>;
 
 export type IconName = keyof typeof ICONS;

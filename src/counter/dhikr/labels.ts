@@ -1,5 +1,5 @@
 import { MAIN_ID, type Dhikr } from './list';
-import { presetOf } from './presets';
+import { presetOf, type PresetStep } from './presets';
 import { isSet, type DhikrState } from './steps';
 import { numberText } from '../../core/numbers';
 import type { TextKey } from '../../core/text/keys';
@@ -10,6 +10,7 @@ type LookUp = (key: TextKey) => string;
 export const PLACES: Partial<Record<TextKey, readonly string[]>> = {
   dzk_stp: ['m', 'n'],
   dzk_rou: ['n'],
+  dzk_nxr: ['n'],
   err_ful: ['n'],
   acc_tgt: ['n'],
 };
@@ -55,15 +56,15 @@ export function fillText(
 }
 
 /**
- * What a dhikr is called: the user's name, else the built-in set's title or the transliteration of
- * its one recitation; the first entry is "My counter" until the user names it.
+ * What a dhikr is called: the user's name, else the built-in set's title or the name of its one
+ * recitation in the interface language; the first entry is "My counter" until the user names it.
  */
 export function nameOf(entry: Dhikr, lookUp: LookUp): string {
   if (entry.name !== '') return entry.name;
   if (entry.id === MAIN_ID) return lookUp('dzk_mai');
   const preset = entry.preset ? presetOf(entry.preset) : null;
   if (!preset) return lookUp('men_dzk');
-  return preset.title ? lookUp(preset.title) : preset.steps[0]!.latin;
+  return lookUp(preset.title ?? preset.steps[0]!.name);
 }
 
 /** "Step 2 of 3" for a set, null for a single dhikr. */
@@ -82,4 +83,27 @@ export function shortStepLabel(state: DhikrState, languageTag = 'en-US'): string
 /** "Round 2" while rounds are on, null otherwise. */
 export function roundLabel(state: DhikrState, lookUp: LookUp, languageTag?: string): string | null {
   return state.rounds ? fillText(lookUp('dzk_rou'), { n: state.round }, languageTag) : null;
+}
+
+/** The name a built-in recitation has in the interface language. */
+export function phraseName(step: PresetStep, lookUp: LookUp): string {
+  return lookUp(step.name);
+}
+
+/**
+ * What the counter screen says at the end of a set: "Set complete" and what the next tap does,
+ * holding there or beginning the next round; null before the end.
+ */
+export function completionLines(
+  round: number,
+  completion: 'hold' | 'round' | null,
+  lookUp: LookUp,
+  languageTag?: string,
+): { title: string; next: string } | null {
+  if (completion === null) return null;
+  const next =
+    completion === 'round'
+      ? fillText(lookUp('dzk_nxr'), { n: round + 1 }, languageTag)
+      : lookUp('dzk_hld');
+  return { title: lookUp('dzk_don'), next };
 }

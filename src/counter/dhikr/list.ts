@@ -1,8 +1,15 @@
 import { presetOf, type Preset, type PresetId } from './presets';
-import { createDhikrState, retarget, type DhikrState, type Position } from './steps';
+import {
+  createDhikrState,
+  isSet,
+  retarget,
+  retargetStep,
+  type DhikrState,
+  type Position,
+} from './steps';
 import type { PreferencesHandle, StoreKey } from '../../core/preferences';
 import { INT64_MAX, INT64_MIN } from '../../platform/int64';
-import { readNumber } from '../number';
+import { readTarget } from '../number';
 
 /**
  * The dhikr the user keeps. The first entry is the counter that existed before there were several:
@@ -34,7 +41,7 @@ export interface DhikrList {
   readonly currentId: string;
 }
 
-export type EditError = 'name' | 'target' | 'full' | 'unknown';
+export type EditError = 'name' | 'target' | 'count' | 'full' | 'unknown';
 export type EditResult = { list: DhikrList; id: string } | { error: EditError };
 
 /** The first entry's values under the keys it has always used. */
@@ -93,10 +100,12 @@ function append(list: DhikrList, entry: Omit<Dhikr, 'id'>): EditResult {
   return { list: { ...list, entries: [...list.entries, { ...entry, id }] }, id };
 }
 
-export function addPreset(list: DhikrList, presetId: PresetId): EditResult {
+/** A built-in dhikr or set; every one has a target at each step, so it can count in rounds. */
+export function addPreset(list: DhikrList, presetId: PresetId, rounds = false): EditResult {
   const preset = presetOf(presetId);
   if (!preset) return { error: 'unknown' };
-  return append(list, { name: '', preset: preset.id, state: createDhikrState(targetsOf(preset)) });
+  const state = createDhikrState(targetsOf(preset), rounds);
+  return append(list, { name: '', preset: preset.id, state });
 }
 
 export const targetsOf = (preset: Preset): bigint[] => preset.steps.map((step) => step.target);
@@ -108,8 +117,9 @@ export function addCustom(
 ): EditResult {
   const name = cleanName(input.name);
   if (name === '') return { error: 'name' };
-  const target = input.targetText.trim() === '' ? 0n : readNumber(input.targetText);
-  if (target === null || target < 0n) return { error: 'target' };
+  // The number panel's rule: blanks around the digits, any keyboard's digits, empty for none.
+  const target = readTarget(input.targetText.trim());
+  if (target === null) return { error: 'target' };
   return append(list, {
     name,
     preset: null,
@@ -140,12 +150,50 @@ export function setTargets(list: DhikrList, id: string, targets: readonly bigint
   return { list: replace(list, { ...entry, state: retarget(entry.state, targets) }), id };
 }
 
+/**
+ * A new target for the step a set is at, which keeps its place; a plain dhikr takes it as new
+ * targets and starts again (see setTargets).
+ */
+export function setStepTarget(list: DhikrList, id: string, target: bigint): EditResult {
+  const entry = list.entries.find((candidate) => candidate.id === id);
+  if (!entry) return { error: 'unknown' };
+  if (!isSet(entry.state)) return setTargets(list, id, [target]);
+  const state = retargetStep(entry.state, target);
+  if (!validTargets(state.targets, id === MAIN_ID)) return { error: 'target' };
+  return { list: replace(list, { ...entry, state }), id };
+}
+
 function validTargets(targets: readonly bigint[], main: boolean): boolean {
   if (targets.some((target) => target < INT64_MIN || target > INT64_MAX)) return false;
   if (main) return targets.length === 1;
   if (targets.length < 1 || targets.length > STEP_LIMIT) return false;
   const lowest = targets.length > 1 ? 1n : 0n;
   return targets.every((target) => target >= lowest);
+}
+
+/**
+ * A dhikr one place up (-1) or down (+1) in the list. The first entry stays first, so only the
+ * others move, among themselves; a move past either end changes nothing.
+ */
+export function move(list: DhikrList, id: string, by: -1 | 1): DhikrList {
+  const from = list.entries.findIndex((entry) => entry.id === id);
+  const to = from + by;
+  if (from < 1 || to < 1 || to >= list.entries.length) return list;
+  const entries = [...list.entries];
+  [entries[from], entries[to]] = [entries[to]!, entries[from]!];
+  return { ...list, entries };
+}
+
+/**
+ * A count typed in by hand, where the dhikr stands (its step and round stay): a whole number from
+ * 0 up in any keyboard's digits. The taps to take back go, since they belong to the count it had.
+ */
+export function setCount(list: DhikrList, id: string, text: string): EditResult {
+  const entry = list.entries.find((candidate) => candidate.id === id);
+  if (!entry) return { error: 'unknown' };
+  const count = text.trim() === '' ? null : readTarget(text.trim());
+  if (count === null) return { error: 'count' };
+  return { list: replace(list, { ...entry, state: { ...entry.state, count, history: [] } }), id };
 }
 
 /** Every entry but the first can go; the counter falls back to the first when its dhikr goes. */

@@ -1,0 +1,141 @@
+// The counter screen guiding a person through a set, by touch, on a small phone in English,
+// Arabic and German: the phrase of each step, "Set complete" with what the next tap does, a reset
+// taken back from its notice, and the lock that lets only counting touches through.
+import assert from 'node:assert/strict';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { test } from 'node:test';
+
+import { countIs, openApp, pointOf, tapsAt, touchAt, touchTestId } from './fixture.mjs';
+
+const SMALL = { width: 320, height: 568 };
+const SHOTS = 'test-results/dhikr-guide';
+mkdirSync(SHOTS, { recursive: true });
+
+const texts = (code) => JSON.parse(readFileSync(`assets/lang/${code}.json`, 'utf8'));
+const MAIN = { id: 'main', name: '', rounds: false, round: 1 };
+const afterPrayer = (extra = {}) => ({
+  id: 'd1',
+  name: '',
+  preset: 'afterPrayer',
+  rounds: false,
+  round: 1,
+  targets: ['33', '33', '34'],
+  count: '0',
+  step: 0,
+  ...extra,
+});
+const storage = (entry) => ({
+  'pellimo.dhikrList': `text:${JSON.stringify({ version: 1, entries: [MAIN, entry] })}`,
+  'pellimo.dhikrCurrent': 'text:d1',
+});
+
+const textOf = (page, id) => page.getByTestId(id).textContent();
+const topOf = async (page, id) => (await page.getByTestId(id).boundingBox()).y;
+
+/** Taps where the count is: on the surface, or on the disc in the centred layout. */
+async function tapSurface(page, times) {
+  const disc = (await page.getByTestId('centre-disc').count()) > 0;
+  const where = disc ? pointOf(page, 'centre-disc') : pointOf(page, 'counter-surface', { fy: 0.6 });
+  await tapsAt(page, await where, times);
+}
+
+// Arabic in the dark look, German with the centred disc.
+const LOOKS = {
+  en: {},
+  ar: { 'pellimo.temaku': 'bool:true' },
+  de: { 'pellimo.tengah': 'bool:true' },
+};
+
+for (const [locale, code] of [
+  ['en-US', 'en'],
+  ['ar', 'ar'],
+  ['de-DE', 'de'],
+]) {
+  test(`${code}: the phrase of each step, then "Set complete" and what the next tap does`, async (t) => {
+    const lang = texts(code);
+    const seeded = { ...storage(afterPrayer()), ...LOOKS[code] };
+    const { page } = await openApp(t, { locale, viewport: SMALL, storage: seeded });
+    const phrase = page.getByTestId('dhikr-phrase');
+    await phrase.waitFor();
+    const digitsTop = await topOf(page, 'count');
+    const first = await phrase.textContent();
+    assert.match(first, /سُبْحَانَ اللَّهِ/);
+    // The name as the language writes it; in Arabic, where that is the phrase itself, its meaning.
+    assert.ok(first.includes(code === 'ar' ? lang.dzk_sub : lang.dzn_sub), first);
+    const arabic = phrase.locator('[dir="rtl"]');
+    assert.equal(await arabic.count(), 1);
+    await page.screenshot({ path: `${SHOTS}/${code}-phrase.png` });
+
+    await tapSurface(page, 34);
+    await countIs(page, '1');
+    assert.match(await phrase.textContent(), /الْحَمْدُ لِلَّهِ/);
+    assert.ok((await phrase.textContent()).includes(code === 'ar' ? lang.dzk_ham : lang.dzn_ham));
+    await tapSurface(page, 66);
+    await countIs(page, '34');
+    assert.equal(await textOf(page, 'set-complete'), lang.dzk_don);
+    assert.equal(await textOf(page, 'set-next'), lang.dzk_hld);
+    assert.equal(await page.getByTestId('dhikr-phrase').count(), 0);
+    // Neither the phrase nor the end moved the digits.
+    assert.equal(await topOf(page, 'count'), digitsTop);
+    await page.screenshot({ path: `${SHOTS}/${code}-complete.png` });
+    await tapSurface(page, 2);
+    await countIs(page, '34');
+  });
+
+  test(`${code}: a reset is taken back from its notice, and the lock lets only counting through`, async (t) => {
+    const lang = texts(code);
+    const entry = afterPrayer({ rounds: true, round: 2, count: '20', step: 1 });
+    const seeded = { ...storage(entry), ...LOOKS[code] };
+    const { page } = await openApp(t, { locale, viewport: SMALL, storage: seeded });
+    await countIs(page, '20');
+    await touchTestId(page, 'reset-button');
+    await touchTestId(page, 'reset-confirm');
+    await countIs(page, '0');
+    const notice = page.getByTestId('reset-undo');
+    await notice.waitFor();
+    await page.getByTestId('reset-sheet').waitFor({ state: 'detached' });
+    assert.equal(await notice.getAttribute('aria-label'), lang.res_und);
+    await page.screenshot({ path: `${SHOTS}/${code}-reset-undo.png` });
+    await touchTestId(page, 'reset-undo');
+    await countIs(page, '20');
+    await notice.waitFor({ state: 'detached' });
+    assert.equal(await textOf(page, 'round-count'), lang.dzk_rou.replace('{n}', '2'));
+
+    // Left alone, the notice goes after a few seconds and the reset stands.
+    await touchTestId(page, 'reset-button');
+    await touchTestId(page, 'reset-confirm');
+    await notice.waitFor();
+    await notice.waitFor({ state: 'detached', timeout: 9000 });
+    await countIs(page, '0');
+
+    const lock = page.getByTestId('lock-toggle');
+    await touchTestId(page, 'lock-toggle');
+    assert.equal(await lock.getAttribute('aria-label'), lang.lck_off);
+    await tapSurface(page, 3);
+    await countIs(page, '3');
+    assert.equal(await page.getByTestId('reset-button').count(), 0);
+    assert.equal(await page.getByTestId('undo-button').count(), 0);
+    // The menu button and the target box answer nothing, and a short touch does not open the lock.
+    const menu = await pointOf(page, 'menu-button');
+    await touchAt(page, menu.x, menu.y);
+    const box = await pointOf(page, 'target-box');
+    await touchAt(page, box.x, box.y);
+    await touchTestId(page, 'lock-toggle');
+    await page.waitForTimeout(400);
+    assert.equal(await page.getByTestId('side-menu').count(), 0);
+    assert.equal(await page.getByTestId('target-sheet').count(), 0);
+    assert.equal(await lock.getAttribute('aria-label'), lang.lck_off);
+    await page.screenshot({ path: `${SHOTS}/${code}-locked.png` });
+
+    // Held, it opens; the controls are back.
+    const point = await pointOf(page, 'lock-toggle');
+    await touchAt(page, point.x, point.y, { holdMs: 1200 });
+    await page.waitForFunction(
+      (label) => document.querySelector('[data-testid="lock-toggle"]')?.ariaLabel === label,
+      lang.lck_on,
+    );
+    await page.getByTestId('undo-button').waitFor();
+    await touchTestId(page, 'menu-button');
+    await page.getByTestId('side-menu').waitFor();
+  });
+}
