@@ -99,7 +99,10 @@ for (const [locale, code] of [
     await touchTestId(page, 'reset-undo');
     await countIs(page, '20');
     await notice.waitFor({ state: 'detached' });
-    assert.equal(await textOf(page, 'round-count'), lang.dzk_rou.replace('{n}', '2'));
+    // The round in the digits of the interface language (Arabic-Indic in Arabic).
+    const shownIn = await page.evaluate(() => document.documentElement.lang);
+    const two = new Intl.NumberFormat(shownIn).format(2);
+    assert.equal(await textOf(page, 'round-count'), lang.dzk_rou.replace('{n}', two));
 
     // Left alone, the notice goes after a few seconds and the reset stands.
     await touchTestId(page, 'reset-button');

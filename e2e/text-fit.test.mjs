@@ -226,6 +226,7 @@ function overlaps(page) {
     for (const id of ['dhikr-current-name', 'dhikr-step']) {
       if (meet(box(id), box('reset-button'))) faults.push(`${id} lies over the reset button`);
     }
+    if (meet(box('round-count'), box('undo-button'))) faults.push('the round lies under undo');
     return faults;
   });
 }
@@ -257,16 +258,27 @@ function inSight(page, id) {
   }, id);
 }
 
+/** Back until the sheet is gone: a form goes back to its list first. */
 async function closeSheet(page, sheet) {
-  await page.keyboard.press('Escape');
-  await page.getByTestId(sheet).waitFor({ state: 'detached' });
+  for (let presses = 0; presses < 3; presses++) {
+    await page.keyboard.press('Escape');
+    const gone = await page
+      .getByTestId(sheet)
+      .waitFor({ state: 'detached', timeout: 2000 })
+      .then(() => true)
+      .catch(() => false);
+    if (gone) return;
+  }
+  assert.fail(`${sheet} does not close`);
 }
 
 async function walk(t, locale, viewport, textScale) {
   const { page } = await openApp(t, { locale, viewport, textScale, storage: STORAGE });
   const language = locale.split('-')[0];
   const faces = (await fetchedFaces(page)).filter((name) => name.startsWith('Noto'));
-  assert.deepEqual(faces, EXTRA_FACES[language] ?? [], `${locale} fetches its own faces only`);
+  // Its own, and the Arabic ones of the phrase the set shows.
+  const expected = [...new Set([...(EXTRA_FACES[language] ?? []), ...EXTRA_FACES.ar])].sort();
+  assert.deepEqual(faces, expected, `${locale} fetches its own faces and the phrase's only`);
   if (textScale) {
     const scaled = await page.evaluate(() => document.querySelectorAll('[style*="zoom"]').length);
     assert.ok(scaled > 3, `the texts are scaled (${scaled} elements)`);

@@ -4,7 +4,7 @@ import { type LayoutChangeEvent, Image, StyleSheet, useWindowDimensions, View } 
 import { CentreDisc, FullScreenCount } from './CountDisplay';
 import type { CounterModel } from './CounterModel';
 import { CountingControl } from './CountingControl';
-import { DhikrLine, RoundCount, UndoButton } from './DhikrParts';
+import { DhikrLine, UndoButton } from './DhikrParts';
 import { ResetPanel, TargetPanel } from './panelParts';
 import { PhraseLine } from './PhraseLine';
 import { ResetButtonBox } from './ResetButton';
@@ -119,12 +119,16 @@ export function CounterScreen({
         ) : (
           <FullScreenCount model={model} width={width} />
         )}
-        {/* The round stands below the digits, at their end: never over them. */}
-        <RoundCount model={model} />
       </View>
-      <UndoButton model={model} />
-      <ResetUndoNotice model={model} />
-      <LockToggle model={model} />
+      {/* Along the bottom, side by side so none covers another: the taking back at the start,
+          the lock at the end. */}
+      <View pointerEvents="box-none" style={$bottomBar}>
+        <View pointerEvents="box-none" style={$bottomStart}>
+          <UndoButton model={model} />
+          <ResetUndoNotice model={model} />
+        </View>
+        <LockToggle model={model} />
+      </View>
     </View>
   );
 
@@ -157,5 +161,15 @@ const $body = { flex: 1 } as const;
 const $column = { flex: 1, alignItems: 'center', zIndex: 1 } as const;
 const $surface = StyleSheet.absoluteFill;
 const $gap = { height: 50, alignSelf: 'stretch' } as const;
+const $bottomBar = {
+  position: 'absolute',
+  bottom: 20,
+  start: 16,
+  end: 16,
+  flexDirection: 'row',
+  alignItems: 'flex-end',
+  gap: 8,
+} as const;
+const $bottomStart = { flex: 1, alignItems: 'flex-start' } as const;
 // The dhikr line spans the screen, so a long name is cut at its edges.
 const $lineBox = { alignSelf: 'stretch' } as const;

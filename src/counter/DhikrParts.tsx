@@ -85,8 +85,17 @@ export const DhikrLine = memo(function DhikrLine({ model }: { model: CounterMode
   );
 });
 
-/** The round while rounds are on: small, below the digits' end corner. */
-export const RoundCount = memo(function RoundCount({ model }: { model: CounterModel }) {
+/**
+ * The round while rounds are on: a small line in the gap above the digits (beside the phrase's
+ * name), never over them. `size` and `scale` follow the line it stands in.
+ */
+export const RoundCount = memo(function RoundCount({
+  model,
+  size = 13,
+}: {
+  model: CounterModel;
+  size?: number;
+}) {
   const t = useText();
   const colors = useColors();
   const tag = useLanguageTag();
@@ -100,8 +109,8 @@ export const RoundCount = memo(function RoundCount({ model }: { model: CounterMo
         faceRole="heavy"
         accessibilityLiveRegion="polite"
         numberOfLines={1}
-        maxFontSizeMultiplier={ROUND_SCALE}
-        style={[$round, { color: colors.counterCaption }]}
+        maxFontSizeMultiplier={GAP_SCALE}
+        style={{ fontSize: size, lineHeight: Math.ceil(size * 1.3), color: colors.counterCaption }}
       >
         {label}
       </FaceText>
@@ -145,11 +154,11 @@ export const UndoButton = memo(function UndoButton({ model }: { model: CounterMo
 
 const $gap = { height: 50, alignSelf: 'stretch', justifyContent: 'center' } as const;
 /**
- * How far the phone's font setting may enlarge the texts of the 50-high gap, so the tallest face
- * (the Arabic one, 2.1 times its size) still fits; the round, below the digits, a little more.
+ * How far the phone's font setting may enlarge the texts of the 50-high gaps, so the tallest face
+ * (the Arabic one, 2.1 times its size) or both lines of the gap above the digits still fit.
  */
 const LINE_SCALE = 1.15;
-const ROUND_SCALE = 1.25;
+export const GAP_SCALE = 1.1;
 const LINE_GAP = 10;
 const $line = {
   flexDirection: 'row',
@@ -169,17 +178,9 @@ const $measureClip = {
 const $measureRow = { width: 10000, flexDirection: 'row', alignItems: 'flex-start' } as const;
 const $name = { flexShrink: 1, fontSize: 20 } as const;
 const $step = { flexShrink: 0, fontSize: 15 } as const;
-const $roundCorner = {
-  alignSelf: 'stretch',
-  alignItems: 'flex-end',
-  paddingHorizontal: 24,
-} as const;
-const $round = { fontSize: 18 } as const;
+const $roundCorner = { flexShrink: 0 } as const;
 const $undo = {
-  position: 'absolute',
-  bottom: 20,
-  start: 16,
-  maxWidth: '80%',
+  maxWidth: '100%',
   minHeight: 48,
   paddingVertical: 4,
   borderRadius: 24,

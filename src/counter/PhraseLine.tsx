@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import type { CounterModel } from './CounterModel';
 import { completionLines, phraseName } from './dhikr/labels';
+import { GAP_SCALE, RoundCount } from './DhikrParts';
 import { useModel } from './useModel';
 import { useServices } from '../core/services';
 import { webOnly } from '../platform/webProps';
@@ -38,16 +39,34 @@ export const PhraseLine = memo(function PhraseLine({ model }: { model: CounterMo
   if (done) {
     return (
       <View style={$gap} accessibilityLiveRegion="polite">
-        <FaceText testID="set-complete" faceRole="heavy" numberOfLines={1} style={[$done, colour]}>
+        <FaceText
+          testID="set-complete"
+          faceRole="heavy"
+          numberOfLines={1}
+          maxFontSizeMultiplier={GAP_SCALE}
+          style={[$done, colour]}
+        >
           {done.title}
         </FaceText>
-        <FaceText testID="set-next" faceRole="body" numberOfLines={1} style={[$next, colour]}>
+        <FaceText
+          testID="set-next"
+          faceRole="body"
+          numberOfLines={1}
+          maxFontSizeMultiplier={GAP_SCALE}
+          style={[$next, colour]}
+        >
           {done.next}
         </FaceText>
       </View>
     );
   }
-  if (!phrase) return <View style={$gap} />;
+  if (!phrase) {
+    return (
+      <View style={$gap}>
+        <RoundCount model={model} size={15} />
+      </View>
+    );
+  }
   const name = phraseName(phrase, t);
   // In Arabic the name is the phrase itself; its meaning says more there.
   const second = name === phrase.arabic || /[\u0600-\u06ff]/.test(name) ? t(phrase.meaning) : name;
@@ -61,13 +80,22 @@ export const PhraseLine = memo(function PhraseLine({ model }: { model: CounterMo
       <FaceText
         {...webOnly({ lang: 'ar', dir: 'rtl' })}
         numberOfLines={1}
+        maxFontSizeMultiplier={GAP_SCALE}
         style={[$arabic, colour, { writingDirection: 'rtl' }]}
       >
         {phrase.arabic}
       </FaceText>
-      <FaceText faceRole="body" numberOfLines={1} style={[$latin, colour]}>
-        {second}
-      </FaceText>
+      <View style={$second}>
+        <FaceText
+          faceRole="body"
+          numberOfLines={1}
+          maxFontSizeMultiplier={GAP_SCALE}
+          style={[$latin, $shrink, colour]}
+        >
+          {second}
+        </FaceText>
+        <RoundCount model={model} />
+      </View>
     </View>
   );
 });
@@ -81,6 +109,13 @@ const $gap = {
   overflow: 'hidden',
 } as const;
 const $arabic = { fontSize: 20, lineHeight: 28, textAlign: 'center' } as const;
+const $second = {
+  flexDirection: 'row',
+  alignItems: 'baseline',
+  gap: 10,
+  maxWidth: '100%',
+} as const;
+const $shrink = { flexShrink: 1 } as const;
 const $latin = { fontSize: 13, lineHeight: 17, textAlign: 'center' } as const;
 const $done = { fontSize: 18, lineHeight: 24, textAlign: 'center' } as const;
 const $next = { fontSize: 13, lineHeight: 17, textAlign: 'center' } as const;

@@ -125,6 +125,8 @@ describe.each(SUPPORTED_LOCALES.map((l) => `${l.languageCode}-${l.countryCode}`)
       const texts = [
         screen.getByTestId('dhikr-current-name'),
         screen.getByTestId('dhikr-step'),
+        screen.getByTestId('round-count'),
+        ...within(screen.getByTestId('dhikr-phrase')).getAllByText(/./),
         screen.getByRole('header'),
         ...within(screen.getByTestId('target-box')).getAllByText(/./),
         ...within(screen.getByTestId('reset-button')).getAllByText(/./),

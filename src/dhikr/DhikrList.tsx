@@ -147,22 +147,24 @@ function Row({
           {targets && <RowTargets testID={`dhikr-targets-${index}`} text={targets} />}
         </View>
       </Pressable>
-      <IconButton
-        testID={`dhikr-rename-${index}`}
-        icon="edit"
-        label={`${t('dzk_ren')}: ${name}`}
-        onPress={onRename}
-      />
-      {entry.id !== MAIN_ID ? (
+      <View style={$controls}>
         <IconButton
-          testID={`dhikr-delete-${index}`}
-          icon="deleteOutline"
-          label={`${t('dzk_del')}: ${name}`}
-          onPress={onDelete}
+          testID={`dhikr-rename-${index}`}
+          icon="edit"
+          label={`${t('dzk_ren')}: ${name}`}
+          onPress={onRename}
         />
-      ) : (
-        <View style={$iconButton} />
-      )}
+        {entry.id !== MAIN_ID ? (
+          <IconButton
+            testID={`dhikr-delete-${index}`}
+            icon="deleteOutline"
+            label={`${t('dzk_del')}: ${name}`}
+            onPress={onDelete}
+          />
+        ) : (
+          <View style={$iconButton} />
+        )}
+      </View>
     </View>
   );
 }
@@ -209,14 +211,19 @@ function IconButton({
   );
 }
 
+// Where the name would keep too little room beside the controls, they take a line of their own.
 const $row = {
   flexDirection: 'row',
+  flexWrap: 'wrap',
+  justifyContent: 'flex-end',
   alignItems: 'center',
   borderBottomWidth: 1,
   minHeight: 56,
 } as const;
 const $rowMain = {
-  flex: 1,
+  flexGrow: 1,
+  flexShrink: 1,
+  flexBasis: 120,
   flexDirection: 'row',
   flexWrap: 'wrap',
   alignItems: 'center',
@@ -242,7 +249,8 @@ const $rowFigures = {
 } as const;
 const $rowStep = { flexShrink: 1, fontSize: 13 } as const;
 const $rowCount = { flexShrink: 0, fontSize: 18 } as const;
-const $rowTargets = { flexShrink: 1, fontSize: 13 } as const;
+const $rowTargets = { flexShrink: 0, fontSize: 13 } as const;
+const $controls = { flexDirection: 'row', marginStart: 'auto' } as const;
 const $iconButton = {
   width: 44,
   height: 44,
