@@ -44,7 +44,15 @@ module.exports = {
       ...shared,
       displayName: 'unit',
       setupFilesAfterEnv: ['<rootDir>/test/screens.ts'],
-      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/', NATIVE_CONFIG],
+      // .tmp/ holds the tools' temporary files, copies of the project among them.
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '/e2e/',
+        '/bench/',
+        '/dist/',
+        '/.tmp/',
+        NATIVE_CONFIG,
+      ],
     },
     {
       ...shared,

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 
-import { CounterModel, type TallyListener } from './CounterModel';
+import { CounterModel, type CounterOptions } from './CounterModel';
 import { openOrInMemory } from '../core/preferences';
 import { useServices } from '../core/services';
 import { useAppSettings } from '../ui/context';
 
 /** The counter of one page, made once; the page shares it with the panels that edit its dhikr. */
-export function useCounterModel(onTally?: TallyListener): CounterModel {
+export function useCounterModel(options: CounterOptions = {}): CounterModel {
   const services = useServices();
   const settings = useAppSettings();
   const [model] = useState(
@@ -15,7 +15,7 @@ export function useCounterModel(onTally?: TallyListener): CounterModel {
         openOrInMemory(services.preferences),
         settings.valuesNow,
         services.createFeedback(),
-        { onTally },
+        options,
       ),
   );
   return model;

@@ -23,3 +23,7 @@ export const KEYBOARD_EVENTS =
 export const SVG_SYSTEM_FONT: string | undefined = RUNS_ON_WEB
   ? '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif'
   : undefined;
+
+/** Whose store page Rate and Share open: the App Store's on iOS, Google Play's elsewhere. */
+export const APP_STORE: 'app-store' | 'google-play' =
+  Platform.OS === 'ios' ? 'app-store' : 'google-play';

@@ -6,6 +6,7 @@ import { AppSettings } from '../core/settings';
 import { HistoryContext } from '../history/HistoryContext';
 import { HistoryModel } from '../history/HistoryModel';
 import { applyUpdate, onUpdateReady } from '../platform/appUpdate';
+import { AppOpenWindow, AppOpenWindowContext } from '../shell/appOpenWindow';
 import { RootNavigator } from '../shell/RootNavigator';
 import { SettingsContext, useText } from '../ui/context';
 import { NoticeHost } from '../ui/Notice';
@@ -35,13 +36,15 @@ function ThemedFrame() {
 }
 
 /**
- * Creates the settings and the history of the process on the first ready drawing and provides
- * them below. What the history holds in memory is stored when the app leaves the screen.
+ * Creates the settings, the history and the app-open advertisement's window of the process on the
+ * first ready drawing and provides them below. What the history holds in memory is stored when
+ * the app leaves the screen.
  */
 export function AppFrame() {
   const { preferences, onAppHidden } = useServices();
   const [settings] = useState(() => new AppSettings(preferences));
   const [history] = useState(() => new HistoryModel(openOrInMemory(preferences)));
+  const [appOpen] = useState(() => new AppOpenWindow());
   useEffect(() => {
     const stop = onAppHidden(() => void history.flush());
     return () => {
@@ -52,7 +55,9 @@ export function AppFrame() {
   return (
     <SettingsContext.Provider value={settings}>
       <HistoryContext.Provider value={history}>
-        <ThemedFrame />
+        <AppOpenWindowContext.Provider value={appOpen}>
+          <ThemedFrame />
+        </AppOpenWindowContext.Provider>
       </HistoryContext.Provider>
     </SettingsContext.Provider>
   );

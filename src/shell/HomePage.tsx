@@ -1,6 +1,7 @@
 import { Suspense, useCallback, useEffect, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
+import { useAppOpenWindow } from './appOpenWindow';
 import { AppMenu, DhikrPanel, ExitPanel, HistorySheet, MenuPanel } from './homeParts';
 import { usePageBackHandler } from './pageBack';
 import { useServices } from '../core/services';
@@ -40,7 +41,13 @@ export function HomePage() {
   const panelState = usePanelState();
   const { panels, isOpen: panelOpen } = panelState;
   const history = useHistory();
-  const model = useCounterModel(history.record);
+  const appOpen = useAppOpenWindow();
+  // The first counting tap shuts the window of the app-open advertisement.
+  const model = useCounterModel({
+    onTally: history.record,
+    onTap: appOpen.shut,
+    onRemove: (entry) => history.keepLabel(entry.id, entry.name, entry.preset),
+  });
   const openHistory = useCallback(
     () =>
       panels.open({

@@ -2,6 +2,7 @@ import * as NativeSplash from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useAppOpenWindow } from './appOpenWindow';
 import { useServices } from '../core/services';
 import { DEFAULT_REQUEST } from '../platform/ads/types';
 import { MAKER_LOGO, MAKER_LOGO_ASPECT } from '../ui/brand';
@@ -22,28 +23,31 @@ export const HAND_OVER_DELAY_MS = 2500;
 
 /**
  * The opening screen: the logo fades in over a blue gradient, and 3 s after the screen first
- * appeared the home shell takes its place and the app-open advertisement is requested.
+ * appeared the home shell takes its place and the app-open advertisement is requested, to be shown
+ * only while its window is open (`appOpenWindow.ts`).
  */
 export function SplashScreen({ onDone }: { onDone: () => void }) {
   const { ads, systemUi } = useServices();
+  const appOpen = useAppOpenWindow();
   const t = useText();
   const { width } = useWindowDimensions();
 
   useEffect(() => {
     const handOver = setTimeout(() => {
-      // The request outlives this screen: the advertisement shows over whatever is on screen
-      // whenever it loads.
+      // The request outlives this screen: the advertisement shows over the counter screen if it
+      // loads before the first counting tap and within the window's deadline, and never later.
+      appOpen.open();
       ads.loadAppOpen({
         unitId: ads.appOpenUnitId,
         request: DEFAULT_REQUEST,
         orientation: 'portrait',
-        onLoaded: (ad) => ads.showAppOpen(ad),
+        onLoaded: (ad) => (appOpen.isOpen ? ads.showAppOpen(ad) : ads.discardAppOpen(ad)),
         onFailed: () => undefined,
       });
       onDone();
     }, FADE_DELAY_MS + HAND_OVER_DELAY_MS);
     return () => clearTimeout(handOver);
-  }, [ads, onDone]);
+  }, [ads, appOpen, onDone]);
 
   const logo = width * 0.45;
   const makerWidth = width * 0.4;

@@ -13,6 +13,8 @@ export const PLACES: Partial<Record<TextKey, readonly string[]>> = {
   dzk_nxr: ['n'],
   err_ful: ['n'],
   acc_tgt: ['n'],
+  bak_sum: ['d', 'n'],
+  bak_rng: ['a', 'b'],
 };
 
 /** A place, with the forms of the words that go with its number where the grammar wants them. */
