@@ -5,6 +5,7 @@ import {
   distinctProblems,
   feedbackOn,
   openCounter,
+  readStoredValues,
   setCpuThrottling,
   settledCount,
   table,
@@ -36,7 +37,8 @@ async function lostTapsRun(browser, base, { rate, cpu }) {
     await page.goto(appUrl(base));
     await waitForCounter(page);
     const afterReload = await settledCount(page);
-    const raw = await page.evaluate(() => localStorage.getItem('pellimo.count'));
+    // As the database holds it (localStorage holds values only while the database cannot open).
+    const raw = (await page.evaluate(readStoredValues))['pellimo.count'];
     const stored = raw?.startsWith('text:') ? raw.slice(5) : String(raw);
     const pauses = (Math.ceil(TAPS / BURST) - 1) * (PAUSE_MS / 1000);
     return {

@@ -115,3 +115,40 @@ test('taps shown a second before the browser is killed are there after a restart
     await kill();
   }
 });
+
+test('killed 150 ms after a burst: the count and today’s total both hold every tap', async (t) => {
+  const dir = await mkdtemp(join(tmpdir(), 'pellimo-profile-'));
+  t.after(() => rm(dir, { recursive: true, force: true }));
+  const painted = (page, text) =>
+    page.waitForFunction(
+      (want) => document.querySelector('[data-testid=count]')?.textContent === want,
+      text,
+      { timeout: OPEN_TIMEOUT },
+    );
+  let expected = 0;
+  for (const burst of [25, 40]) {
+    const { page, cdp, problems, kill } = await launch(dir);
+    try {
+      await painted(page, String(expected));
+      await tap(page, cdp, burst);
+      expected += burst;
+      await painted(page, String(expected));
+      await page.waitForTimeout(150);
+      assert.deepEqual(problems, [], 'the page reported errors');
+    } finally {
+      await kill();
+    }
+  }
+  const { page, kill } = await launch(dir);
+  try {
+    await painted(page, String(expected)).catch(() => undefined);
+    assert.equal(await shown(page), String(expected));
+    const values = await storedValues(page);
+    assert.equal(values['pellimo.count'], `text:${expected}`);
+    const { d } = JSON.parse(values['pellimo.riwayat'].slice('text:'.length));
+    const today = d[d.length - 1];
+    assert.equal(today[2], expected, 'today’s total');
+  } finally {
+    await kill();
+  }
+});

@@ -74,6 +74,15 @@ function addHead() {
   // Before anything the policy governs.
   index = index.replace(/<meta charset="utf-8" ?\/?>/, (charset) => `${charset}\n    ${policy}`);
   if (!index.includes(policy)) throw new Error('index.html has no charset to put the policy after');
+  // The page runs under a notch and the home indicator; the app keeps its controls clear of them
+  // by the safe-area insets, which the browser reports (env()) only with viewport-fit=cover.
+  const viewport = /<meta name="viewport" content="([^"]*)" ?\/?>/;
+  const [, content] = index.match(viewport) ?? [];
+  if (content === undefined) throw new Error('index.html has no viewport to cover the screen with');
+  index = index.replace(
+    viewport,
+    `<meta name="viewport" content="${content}, viewport-fit=cover">`,
+  );
   const head = [
     `<link rel="manifest" href="${base}manifest.webmanifest">`,
     `<link rel="apple-touch-icon" href="${base}icons/icon-192.png">`,
@@ -92,6 +101,10 @@ function writeHostFiles() {
     `${base}*`,
     `  Content-Security-Policy: ${CONTENT_SECURITY_POLICY}`,
     '  X-Content-Type-Options: nosniff',
+    '  Referrer-Policy: strict-origin-when-cross-origin',
+    // Vibration is not a permission; the app asks for no camera, microphone, place or payment.
+    '  Permissions-Policy: camera=(), microphone=(), geolocation=(), payment=(), usb=()',
+    '  Cross-Origin-Opener-Policy: same-origin',
     `${base}_expo/static/*`,
     '  Cache-Control: public, max-age=31536000, immutable',
     `${base}sw.js`,

@@ -397,6 +397,7 @@ describe('several dhikr in the store', () => {
           step: 0,
         },
       ],
+      lastId: 1,
     });
 
     const again = new CounterModel(
@@ -517,5 +518,37 @@ describe('the tally listener', () => {
     model.tap();
     model.tap();
     expect(model.count).toBe(2n);
+  });
+});
+
+describe('a stored list this app cannot take as it is', () => {
+  it('of a newer version: never written, through taps and edits; the count goes on', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const newer = `text:${JSON.stringify({ version: 2, entries: [{ id: 'x' }] })}`;
+    const { model, backend } = await started({ count: 'text:3', dhikrList: newer });
+    model.tap();
+    expect(await model.addPreset('salawat')).toBeNull();
+    await model.choose('main');
+    model.tap();
+    await settle();
+    expect(backend.raw('dhikrList')).toBe(newer);
+    expect(backend.raw('count')).toBe('text:5');
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['not JSON', 'text:{"version":1,'],
+    ['of another type', 'int:4'],
+    ['with a damaged entry', `text:${JSON.stringify({ version: 1, entries: [{ id: 'd1' }] })}`],
+  ])('%s: copied beside its key before the first write over it', async (_, raw) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { model, backend } = await started({ dhikrList: raw });
+    expect(await model.addPreset('salawat')).toBeNull();
+    await settle();
+    expect(backend.entries.get('pellimo.dhikrList.kept')).toBe(raw);
+    // Not under the id a damaged entry had.
+    const id = raw.includes('"d1"') ? 'd2' : 'd1';
+    expect(storedEntry(backend, id)).toMatchObject({ preset: 'salawat' });
+    jest.restoreAllMocks();
   });
 });

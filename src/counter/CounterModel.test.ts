@@ -92,23 +92,24 @@ describe('counter model', () => {
   });
 
   it.each([
-    ['a sign', 'text:+15', 15n],
-    ['blanks', 'text:  8 ', 8n],
-    ['a negative count', 'text:-3', -3n],
-    ['garbage', 'text:abc', 0n],
-    ['a decimal point', 'text:4.5', 0n],
-    ['a count beyond 64 bits', 'text:9223372036854775808', 0n],
-    ['a boolean under "count"', 'bool:true', 0n],
-  ])('loads a stored count with %s as %s', async (_, raw, expected) => {
-    // A value stored with another type is warned about by design.
+    ['a sign', 'text:+15', 15n, true],
+    ['blanks', 'text:  8 ', 8n, true],
+    ['a negative count', 'text:-3', -3n, true],
+    ['garbage', 'text:abc', 0n, false],
+    ['a decimal point', 'text:4.5', 0n, false],
+    ['a count beyond 64 bits', 'text:9223372036854775808', 0n, false],
+    ['a boolean under "count"', 'bool:true', 0n, false],
+  ])('loads a stored count with %s as %s', async (_, raw, expected, readable) => {
+    // A value that cannot be read is warned about and kept beside its key before a tap.
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { model, backend } = await started({ count: raw });
     expect(model.count).toBe(expected);
-    expect(warn).toHaveBeenCalledTimes(raw.startsWith('bool:') ? 1 : 0);
+    expect(warn.mock.calls.length > 0).toBe(!readable);
     warn.mockRestore();
     model.tap();
     await settle();
     expect(backend.raw('count')).toBe(`text:${expected + 1n}`);
+    expect(backend.entries.get('pellimo.count.kept')).toBe(readable ? undefined : raw);
   });
 
   it('holds the count at the 64-bit maximum instead of wrapping round', async () => {
@@ -321,6 +322,49 @@ describe('counter model', () => {
   });
 });
 
+describe('a tap taken back (a touch the system took over)', () => {
+  it.each([
+    ['right after it', { count: 'text:4' }, [], '4'],
+    ['below 0, exactly', { count: 'text:-3' }, [], '-3'],
+    ['after a later tap, one step back', { count: 'text:4' }, ['tap'], '5'],
+    ['after a reset, never below it', { count: 'text:4' }, ['reset'], '0'],
+  ] as const)('%s', async (_, stored, after, expected) => {
+    const { model, backend } = await started(stored);
+    const takeBack = model.tap();
+    for (const step of after) {
+      if (step === 'tap') model.tap();
+      else await model.resetCount();
+    }
+    takeBack();
+    takeBack();
+    await settle();
+    expect(model.count.toString()).toBe(expected);
+    expect(backend.raw('count')).toBe(`text:${expected}`);
+  });
+
+  it('leaves a held tap alone, and stops the tap vibration', async () => {
+    const { model, feedback } = await withTarget('1', {}, { vibrateOnTap: true });
+    model.tap();
+    feedback.calls.length = 0;
+    const takeBack = model.tap();
+    takeBack();
+    await settle();
+    expect(model.count).toBe(1n);
+    expect(feedback.calls).toEqual(['tap70', 'target500', 'cancel']);
+  });
+
+  it('waits for the store like the tap it takes back', async () => {
+    const { model, backend } = setup({ count: 'text:7' }, {}, true);
+    model.start();
+    const takeBack = model.tap();
+    takeBack();
+    backend.release();
+    await settle();
+    expect(model.count).toBe(7n);
+    expect(backend.raw('count')).toBe('text:7');
+  });
+});
+
 describe('counter model in two tabs', () => {
   async function twoTabs(stored: Partial<Record<StoreKey, string>> = {}) {
     const backend = new FakeBackend(stored);
@@ -408,6 +452,10 @@ describe('counter tallies', () => {
     model.confirmTarget();
     await settle();
     expect(tallies).toEqual(['main 1 @1000', 'main 1 @1001']);
+
+    const taken = await tallied({ count: 'text:0' });
+    taken.model.tap()();
+    expect(taken.tallies).toEqual(['main 1 @1000', 'main -1 @1001']);
 
     const atMax = await tallied({ count: `text:${MAX}` });
     atMax.model.tap();

@@ -7,9 +7,9 @@ import {
   DHIKR_LIST_KEY,
   encodeDhikrList,
   initialList,
-  loadDhikrList,
   MAIN_ID,
   move,
+  readDhikrList,
   remove,
   rename,
   setCount,
@@ -39,6 +39,7 @@ import { readNumber, readTarget, westernDigits } from './number';
 import { safely } from './safely';
 import type { PreferencesHandle, StoreKey } from '../core/preferences';
 import type { TapFeedback } from '../core/services';
+import { reportStoredProblem } from '../core/storedProblems';
 
 /** The settings a tap reads, at the moment of the tap. */
 export interface TapSettings {
@@ -61,6 +62,8 @@ export interface CounterOptions {
   readonly onTap?: () => void;
   /** The clock the tallies are stamped with. */
   readonly now?: () => number;
+  /** Dhikr ids given before that the list may no longer name (those the history holds). */
+  readonly usedIds?: () => Iterable<string>;
 }
 
 /** The stored keys whose change in another tab this model takes. */
@@ -85,6 +88,9 @@ export class CounterModel {
   // What the store holds under the list's keys, so a tap writes only what it changed.
   private storedList: string = encodeDhikrList(this.dhikrList);
   private storedCurrent: string = MAIN_ID;
+  /** Set while the stored list comes from a newer version: it is never written over. */
+  private listBlocked = false;
+  private loaded = false;
 
   // The dhikr as it stood before the last reset, while that reset can still be taken back.
   private beforeReset: { id: string; state: DhikrState } | null = null;
@@ -93,6 +99,7 @@ export class CounterModel {
   private store: PreferencesHandle | null = null;
   private readonly waiting: Step[] = [];
   private readonly listeners = new Set<Listener>();
+  private readonly choiceListeners = new Set<(dhikr: Dhikr) => void>();
   private started = false;
 
   /**
@@ -116,6 +123,15 @@ export class CounterModel {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
+
+  /**
+   * Calls the listener when another window chose a dhikr, which this one now counts too: the user
+   * is told, so taps never go to another dhikr unseen.
+   */
+  onChosenElsewhere(listener: (dhikr: Dhikr) => void): () => void {
+    this.choiceListeners.add(listener);
+    return () => this.choiceListeners.delete(listener);
+  }
 
   /** Every dhikr, the first entry first. */
   get list(): DhikrList {
@@ -203,22 +219,39 @@ export class CounterModel {
     this.notify();
   }
 
+  /**
+   * Reads what is stored. A value that cannot be read is copied beside its key (once) before a
+   * write can replace it, and the user is told; a list a newer version wrote is never written.
+   */
   private load(store: PreferencesHandle): void {
+    const first = !this.loaded;
+    this.loaded = true;
+    const unreadable = (key: StoreKey, error: unknown) => {
+      console.warn(`Stored ${key} ignored:`, error);
+      if (first) void store.keepAside(key);
+      reportStoredProblem('unreadable', key);
+    };
     let count = 0n;
     try {
       const stored = store.readText('count');
-      count = (stored === null ? null : readNumber(stored)) ?? 0n;
+      const read = stored === null ? 0n : readNumber(stored);
+      if (read === null) unreadable('count', stored);
+      count = read ?? 0n;
     } catch (error) {
-      console.warn('Stored count ignored:', error);
+      unreadable('count', error);
     }
     let target: bigint | null = null;
     try {
       target = store.readInt('angka') ?? 0n;
     } catch (error) {
       // A target of the wrong type reads as none; the entry stays empty as before.
-      console.warn('Stored target ignored:', error);
+      unreadable('angka', error);
     }
-    this.dhikrList = loadDhikrList(store, { count, target: target ?? 0n });
+    const read = readDhikrList(store, { count, target: target ?? 0n });
+    this.dhikrList = read.list;
+    this.listBlocked = read.problem === 'newer';
+    if (read.problem === 'newer') reportStoredProblem('newer', DHIKR_LIST_KEY);
+    else if (read.problem === 'unreadable') unreadable(DHIKR_LIST_KEY, read.warning);
     this.storedList = readOr(store, DHIKR_LIST_KEY, encodeDhikrList(this.dhikrList));
     this.storedCurrent = readOr(store, DHIKR_CURRENT_KEY, MAIN_ID);
     // A target that could not be read leaves the entry as it stands.
@@ -236,6 +269,7 @@ export class CounterModel {
     void this.withStore((store) => {
       this.endResetOffer();
       const typed = this.entryText !== this.target.toString() ? this.entryText : null;
+      const counting = this.current.id;
       const mainCount = this.dhikrList.entries[0]?.state.count ?? 0n;
       const stored = store.readText('count');
       const countReadable = stored === null || readNumber(stored) !== null;
@@ -248,15 +282,28 @@ export class CounterModel {
       }
       if (typed !== null) this.entryText = typed;
       this.notify();
+      if (this.current.id === counting) return;
+      for (const listener of [...this.choiceListeners]) {
+        try {
+          listener(this.current);
+        } catch (error) {
+          console.warn('Choice listener failed:', error);
+        }
+      }
     });
   }
 
-  tap(): void {
+  /**
+   * One counting touch. Returns the way to take this tap back, for a touch the system took over
+   * after it had counted (a home or back gesture that began on the screen).
+   */
+  tap(): () => void {
     safely(() => this.options.onTap?.());
     const settings = this.settings();
     safely(() =>
       settings.vibrateOnTap ? this.feedback.vibrateForTap() : this.feedback.cancelVibration(),
     );
+    let made: { id: string; before: DhikrState; after: DhikrState } | null = null;
     void this.withStore((store) => {
       this.endResetOffer();
       const { id, state } = this.current;
@@ -265,9 +312,40 @@ export class CounterModel {
       this.followStep(state);
       this.signal(signal, settings);
       this.persist(store, id === MAIN_ID);
-      if (next !== state) this.tally(id, 1);
+      if (next !== state) {
+        made = { id, before: state, after: next };
+        this.tally(id, 1);
+      }
       this.notify();
     });
+    let takenBack = false;
+    return () => {
+      if (takenBack) return;
+      takenBack = true;
+      safely(() => this.feedback.cancelVibration());
+      void this.withStore((store) => {
+        if (made) this.takeBack(store, made);
+      });
+    };
+  }
+
+  /**
+   * Takes one tap back: the position before it while nothing has moved since (so a count below 0
+   * or at the undo limit comes back exactly), else one step back as undo does.
+   */
+  private takeBack(
+    store: PreferencesHandle,
+    made: { id: string; before: DhikrState; after: DhikrState },
+  ): void {
+    const { id, state } = this.current;
+    if (id !== made.id) return;
+    if (state !== made.after && !canUndo(state)) return;
+    const back = state === made.after ? made.before : undo(state).state;
+    this.dhikrList = updateState(this.dhikrList, id, () => back);
+    this.followStep(state);
+    this.persist(store, id === MAIN_ID);
+    this.tally(id, -1);
+    this.notify();
   }
 
   /** Takes the last tap of the current dhikr back. */
@@ -404,7 +482,7 @@ export class CounterModel {
   }
 
   addPreset(preset: PresetId, rounds = false): Promise<EditError | null> {
-    return this.edit((list) => addPreset(list, preset, rounds));
+    return this.edit((list) => addPreset(list, preset, rounds, this.options.usedIds?.()));
   }
 
   /** A dhikr one place up or down; the first entry stays first. */
@@ -428,7 +506,7 @@ export class CounterModel {
     targetText: string;
     rounds: boolean;
   }): Promise<EditError | null> {
-    return this.edit((list) => addCustom(list, input));
+    return this.edit((list) => addCustom(list, input, this.options.usedIds?.()));
   }
 
   rename(id: string, name: string): Promise<EditError | null> {
@@ -465,6 +543,8 @@ export class CounterModel {
       // A reset taken back after a restore would bring back what the restore replaced.
       this.endResetOffer();
       this.dhikrList = list;
+      // The user chose this list: it goes over a stored one of a newer version too.
+      this.listBlocked = false;
       this.entryText = this.target.toString();
       this.refused = false;
       void store.writeInt('angka', storedValues(list).angka);
@@ -533,7 +613,7 @@ export class CounterModel {
   private persist(store: PreferencesHandle, mainCount: boolean): void {
     const values = storedValues(this.dhikrList);
     if (mainCount) void store.writeText('count', values.count);
-    if (values.list !== this.storedList) {
+    if (values.list !== this.storedList && !this.listBlocked) {
       this.storedList = values.list;
       void store.writeText(DHIKR_LIST_KEY, values.list);
     }

@@ -95,6 +95,7 @@ class Reference {
   readWaiting = false;
   pending: (() => void)[] = [];
   settingsToSave = false;
+  unreadable = new Set<SettingName>();
   flags = defaultFlags();
   announcedFlags = defaultFlags();
   count = 0n;
@@ -114,6 +115,7 @@ class Reference {
     this.memory = null;
     this.readWaiting = this.held;
     this.settingsToSave = false;
+    this.unreadable = new Set();
     this.flags = defaultFlags();
     this.announcedFlags = defaultFlags();
     this.count = 0n;
@@ -134,27 +136,37 @@ class Reference {
     this.memory!.set(PREFIX + key, raw);
   }
 
+  /** A stored value that cannot be read is copied beside its key once, before any write. */
+  private keepAside(key: string, raw: string): void {
+    if (!this.memory!.has(`${PREFIX}${key}.kept`)) this.write(`${key}.kept`, raw);
+  }
+
   private loadCount(): void {
     const raw = this.memory!.get(`${PREFIX}count`);
-    if (!raw?.startsWith('text:')) return;
-    const value = wholeNumber(raw.slice('text:'.length));
+    if (raw === undefined) return;
+    const value = raw.startsWith('text:') ? wholeNumber(raw.slice('text:'.length)) : null;
     if (value !== null) this.count = value;
+    else this.keepAside('count', raw);
   }
 
   private loadTarget(): void {
     const raw = this.memory!.get(`${PREFIX}angka`);
     const value = raw === undefined ? 0n : storedInt(raw);
-    if (value === null) return;
+    if (value === null) {
+      this.keepAside('angka', raw!);
+      return;
+    }
     this.target = value;
     this.targetText = value.toString();
   }
 
+  /** A setting that cannot be read stays as it is, and is not written until it is toggled. */
   private loadSettings(): void {
     for (const { name, key, byDefault } of SETTINGS_TABLE) {
       const raw = this.memory!.get(PREFIX + key);
       if (raw === undefined) this.flags[name] = byDefault;
       else if (raw === 'bool:true' || raw === 'bool:false') this.flags[name] = raw === 'bool:true';
-      else return;
+      else this.unreadable.add(name);
     }
     this.announcedFlags = { ...this.flags };
   }
@@ -219,6 +231,7 @@ class Reference {
 
   toggle(name: SettingName): void {
     this.flags[name] = !this.flags[name];
+    this.unreadable.delete(name);
     this.announcedFlags = { ...this.flags };
     this.settingsToSave = true;
   }
@@ -231,7 +244,9 @@ class Reference {
     }
     if (!this.memory) return;
     if (this.settingsToSave) {
-      for (const { name, key } of SETTINGS_TABLE) this.write(key, `bool:${this.flags[name]}`);
+      for (const { name, key } of SETTINGS_TABLE) {
+        if (!this.unreadable.has(name)) this.write(key, `bool:${this.flags[name]}`);
+      }
       this.settingsToSave = false;
     }
     if (!this.held) this.persisted = new Map(this.memory);
@@ -707,6 +722,7 @@ class DhikrReference {
   list: RefDhikr[];
   current = 'main';
   signal = 'none';
+  lastId = 0;
 
   constructor(count: bigint, target: bigint) {
     this.list = [this.fresh('main', '', null, [target], false, count)];
@@ -734,7 +750,9 @@ class DhikrReference {
 
   private add(name: string, preset: string | null, targets: bigint[], rounds: boolean): void {
     if (this.list.length >= MOST_DHIKR) return;
-    const highest = Math.max(0, ...this.list.map((d) => Number(d.id.slice(1)) || 0));
+    // An id is never given twice, not even after its dhikr was deleted.
+    const highest = Math.max(this.lastId, ...this.list.map((d) => Number(d.id.slice(1)) || 0));
+    this.lastId = highest + 1;
     this.list.push(this.fresh(`d${highest + 1}`, name, preset, targets, rounds));
   }
 

@@ -180,7 +180,9 @@ describe('what a daily user looks for', () => {
     await press('dhikr-preset-fatima');
     await press('dhikr-rename-1');
     expect(byId('dhikr-name-input').props.value).toBe('Tasbih of Fatima');
-    expect(byId('dhikr-rounds').props.value).toBe(true);
+    // Android's switch takes its position as `on`.
+    const rounds = byId('dhikr-rounds').props as { value?: boolean; on?: boolean };
+    expect(rounds.value ?? rounds.on).toBe(true);
     for (const bad of ['-3', '1.5', 'abc', '']) {
       fireEvent.changeText(byId('dhikr-count-input'), bad);
       await press('dhikr-save');

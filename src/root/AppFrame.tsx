@@ -6,20 +6,25 @@ import { AppSettings } from '../core/settings';
 import { HistoryContext } from '../history/HistoryContext';
 import { HistoryModel } from '../history/HistoryModel';
 import { applyUpdate, onUpdateReady } from '../platform/appUpdate';
+import { RUNS_ON_WEB } from '../platform/os';
 import { AppOpenWindow, AppOpenWindowContext } from '../shell/appOpenWindow';
 import { RootNavigator } from '../shell/RootNavigator';
 import { SettingsContext, useText } from '../ui/context';
 import { NoticeHost } from '../ui/Notice';
 import { notices } from '../ui/noticeModel';
+import { partRecovery } from '../ui/OnDemandGuard';
 
 /** Offers a new version when one is ready; the user may take it or leave it. */
 function useUpdateNotice() {
   const t = useText();
-  useEffect(
-    () =>
-      onUpdateReady(() => notices.show(t('ver_bar'), { label: t('mua_ula'), run: applyUpdate })),
-    [t],
-  );
+  useEffect(() => {
+    // On the phones every part is in the app itself: nothing to take anew.
+    partRecovery.reload = RUNS_ON_WEB ? applyUpdate : null;
+    return onUpdateReady(() => {
+      partRecovery.newVersionReady = true;
+      notices.show(t('ver_bar'), { label: t('mua_ula'), run: applyUpdate });
+    });
+  }, [t]);
 }
 
 function ThemedFrame() {

@@ -1,3 +1,4 @@
+import { mergeStoredValues } from './storeMerge';
 import type { LanguageCode } from '../core/locale';
 import type { Services } from '../core/services';
 import { CATALOGUE_ASSETS } from '../core/text/catalogueAssets';
@@ -16,12 +17,21 @@ import { handOverPageSplash } from '../platform/pageSplash';
 import { onScreenReader } from '../platform/screenReader';
 import { soundOutput } from '../platform/sound';
 import { preferencesStore } from '../platform/storage';
-import { closeApp, keepScreenOn, requestFullScreen, requestPortrait } from '../platform/systemUi';
+import {
+  canCloseApp,
+  closeApp,
+  keepScreenOn,
+  requestFullScreen,
+  requestPortrait,
+} from '../platform/systemUi';
 import { attachCounting, countingTouchProps, holdScreen } from '../platform/touch';
 import { vibrator } from '../platform/vibration';
 import { loadFonts } from '../ui/fonts';
 
 const TARGET_SOUND = require('../../assets/sound/kluwek2.mp3');
+
+// Set before anything opens the store: the merge rule also joins values kept apart at a start.
+preferencesStore.mergeWith(mergeStoredValues);
 
 export const defaultServices: Services = {
   preferences: preferencesStore,
@@ -38,6 +48,7 @@ export const defaultServices: Services = {
   createFeedback: () => createTapFeedback(vibrator, soundOutput, TARGET_SOUND),
   onAppHidden,
   onBackAction,
+  canCloseApp,
   closeApp,
   links,
   files,

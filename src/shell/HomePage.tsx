@@ -5,18 +5,22 @@ import { useAppOpenWindow } from './appOpenWindow';
 import { AppMenu, DhikrPanel, ExitPanel, HistorySheet, MenuPanel } from './homeParts';
 import { usePageBackHandler } from './pageBack';
 import { useServices } from '../core/services';
+import { onStoredProblem } from '../core/storedProblems';
 import { CounterScreen } from '../counter/CounterScreen';
+import { fillText, nameOf } from '../counter/dhikr/labels';
 import { useCounterModel } from '../counter/useCounterModel';
 import { useHistory } from '../history/HistoryContext';
 import { EdgeSwipe } from '../menu/EdgeSwipe';
+import { APP_OWNS_EDGE_SWIPE } from '../platform/os';
 import { useText } from '../ui/context';
 import { prefetchParts } from '../ui/lazyPart';
 import { notices } from '../ui/noticeModel';
 import { PanelHost, usePanelState } from '../ui/PanelHost';
 
 /**
- * Tells the user once that the store keeps nothing (full or refused). Asked for by the page, so a
- * failure found while the splash still shows is told on the counter, not under the splash.
+ * Tells the user once per session that the store keeps nothing (full or refused), and what else
+ * the store could not do. Asked for by the page, so a failure found while the splash still shows
+ * is told on the counter, not under the splash.
  */
 function useStorageNotice() {
   const { preferences } = useServices();
@@ -31,11 +35,29 @@ function useStorageNotice() {
       }),
     [preferences, t, told],
   );
+  // Values kept apart for this run (the database could not be opened), and stored values that
+  // could not be read or come from a newer version: each said once.
+  const [said] = useState(() => new Set<string>());
+  useEffect(() => {
+    const say = (key: 'pen_apr' | 'pen_kep' | 'pen_new') => {
+      if (said.has(key)) return;
+      said.add(key);
+      notices.show(t(key));
+    };
+    const stopApart = preferences.onApart(() => say('pen_apr'));
+    const stopProblems = onStoredProblem((problem) =>
+      say(problem === 'newer' ? 'pen_new' : 'pen_kep'),
+    );
+    return () => {
+      stopApart();
+      stopProblems();
+    };
+  }, [preferences, t, said]);
 }
 
 /** The page the shell shows: the counter screen, the side menu over it, and the page's panels. */
 export function HomePage() {
-  const { closeApp } = useServices();
+  const { canCloseApp, closeApp } = useServices();
   useStorageNotice();
   const { width } = useWindowDimensions();
   const panelState = usePanelState();
@@ -45,6 +67,7 @@ export function HomePage() {
   // The first counting tap shuts the window of the app-open advertisement.
   const model = useCounterModel({
     onTally: history.record,
+    usedIds: history.ids,
     onTap: appOpen.shut,
     onRemove: (entry) => history.keepLabel(entry.id, entry.name, entry.preset),
   });
@@ -76,25 +99,45 @@ export function HomePage() {
   }, [model]);
   const closeMenu = useCallback(() => setMenu((current) => (current ? { open: false } : null)), []);
 
+  // Another window chose a dhikr, and this one counts it from now on: it says which.
+  const t = useText();
+  useEffect(
+    () =>
+      model.onChosenElsewhere((dhikr) =>
+        notices.show(fillText(t('dzk_oth'), { name: nameOf(dhikr, t) })),
+      ),
+    [model, t],
+  );
+
   // In the browser: fetch the parts loaded on demand once the counter is up and the page idle.
   useEffect(() => prefetchParts(), []);
 
   // An open menu or panel closes first; on the screen itself the action is refused and the exit
-  // confirmation opens instead, so Back never removes this page.
+  // confirmation opens instead, so Back never removes this page. Where the app can neither close
+  // nor be left (a browser tab opened on it), nothing asks to: the action is simply taken.
+  // "Yes" closes the question first, so an app that comes back is on its counter.
   usePageBackHandler(
     useCallback(() => {
       if (menu?.open) closeMenu();
       else if (panelOpen) panels.back();
-      else {
+      else if (canCloseApp()) {
         panels.open({
           key: 'exit',
           testID: 'exit-sheet',
           topRadius: 20,
-          content: (close) => <ExitPanel close={close} leave={() => void closeApp()} />,
+          content: (close) => (
+            <ExitPanel
+              close={close}
+              leave={() => {
+                close();
+                closeApp();
+              }}
+            />
+          ),
         });
       }
       return true;
-    }, [menu, panelOpen, panels, closeMenu, closeApp]),
+    }, [menu, panelOpen, panels, closeMenu, canCloseApp, closeApp]),
   );
 
   return (
@@ -104,7 +147,11 @@ export function HomePage() {
           model={model}
           onMenu={openMenu}
           menuShown={menu !== null}
-          edge={(countTap) => <EdgeSwipe onOpen={openMenu} onTap={countTap} />}
+          edge={
+            APP_OWNS_EDGE_SWIPE
+              ? (countTap) => <EdgeSwipe onOpen={openMenu} onTap={countTap} />
+              : undefined
+          }
         />
         {menu && (
           <Suspense fallback={null}>

@@ -13,6 +13,7 @@ export const PLACES: Partial<Record<TextKey, readonly string[]>> = {
   dzk_nxr: ['n'],
   err_ful: ['n'],
   acc_tgt: ['n'],
+  dzk_oth: ['name'],
   bak_sum: ['d', 'n'],
   bak_rng: ['a', 'b'],
 };

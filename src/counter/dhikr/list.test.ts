@@ -99,8 +99,24 @@ describe('the dhikr list', () => {
       });
     }
     expect(addPreset(list, 'nothing' as never)).toEqual({ error: 'unknown' });
-    const removed = remove(list, 'd3');
+  });
+
+  it('never gives an id again: not that of a deleted dhikr, nor one the history still holds', () => {
+    let list = ok(addPreset(initialList({ count: 0n, target: 0n }), 'salawat')).list;
+    list = ok(addPreset(list, 'salawat')).list;
+    const removed = remove(list, 'd2');
     expect(ok(addPreset(removed, 'salawat')).id).toBe('d3');
+    // Through the stored text too, as the next start reads it.
+    const read = decodeDhikrList(encodeDhikrList(removed), null, MAIN).list;
+    expect(ok(addCustom(read, { name: 'New', targetText: '', rounds: false })).id).toBe('d3');
+    // A list an older version rewrote without the highest id: the history's ids still count.
+    const older = JSON.stringify({
+      version: 1,
+      entries: JSON.parse(encodeDhikrList(removed)).entries,
+    });
+    const fromOlder = decodeDhikrList(older, null, MAIN).list;
+    expect(ok(addPreset(fromOlder, 'salawat')).id).toBe('d2');
+    expect(ok(addPreset(fromOlder, 'salawat', false, ['main', 'd2', 'd7'])).id).toBe('d8');
   });
 
   it.each([
@@ -208,6 +224,7 @@ describe('the dhikr list', () => {
           step: 0,
         },
       ],
+      lastId: 1,
     });
     const read = decodeDhikrList(values.list, values.current, { count: 8n, target: 33n });
     expect(read.warning).toBeNull();
