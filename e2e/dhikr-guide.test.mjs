@@ -112,7 +112,10 @@ for (const [locale, code] of [
     await touchTestId(page, 'reset-undo');
     await countIs(page, '20');
     await notice.waitFor({ state: 'detached' });
-    assert.equal(await textOf(page, 'round-count'), lang.dzk_rou.replace('{n}', '2'));
+    // The round in the digits of the interface language (Arabic-Indic in Arabic).
+    const shownIn = await page.evaluate(() => document.documentElement.lang);
+    const two = new Intl.NumberFormat(shownIn).format(2);
+    assert.equal(await textOf(page, 'round-count'), lang.dzk_rou.replace('{n}', two));
 
     // Left alone, the notice goes after a few seconds and the reset stands.
     await touchTestId(page, 'reset-button');
@@ -277,7 +280,8 @@ test('ar: built-in dhikr are named in Arabic, and each meaning line starts right
   await touchTestId(page, 'dhikr-add');
   const preset = page.getByTestId('dhikr-preset-fatima');
   await preset.waitFor();
-  assert.match(await preset.textContent(), new RegExp(`^${lang.dzk_fat}34 \\+ 33 \\+ 33`));
+  // The rounds in Arabic-Indic digits, as every figure in Arabic running text.
+  assert.match(await preset.textContent(), new RegExp(`^${lang.dzk_fat}٣٤ \\+ ٣٣ \\+ ٣٣`));
   const lines = await page.evaluate(() =>
     [...document.querySelectorAll('[data-testid^="dhikr-meaning-"]')].map((el) => [
       el.textContent,

@@ -92,6 +92,7 @@ export async function openApp(t, options = {}) {
       };
     });
   }
+  if (options.textScale) await context.addInitScript(scaleTexts, options.textScale);
   if (storage) {
     await context.addInitScript((entries) => {
       if (sessionStorage.getItem('e2e-seeded')) return;
@@ -113,6 +114,51 @@ export async function openApp(t, options = {}) {
   await page.goto(app.url);
   if (waitFor === 'counter') await waitForCounter(page);
   return app;
+}
+
+/**
+ * Runs in the page: makes every text `scale` times larger, as a phone's font setting does, where
+ * the text lets it (React Native's allowFontScaling and maxFontSizeMultiplier, read from the
+ * component that drew it): the text element itself grows by CSS zoom and the layout around it
+ * flows anew. Icons and the digits, which keep their size on a phone, keep it here too.
+ */
+export function scaleTexts(scale) {
+  const propsOf = (el) => {
+    const key = Object.keys(el).find((name) => name.startsWith('__reactFiber$'));
+    // Above the element: the text's context providers, then the component that drew it.
+    for (let fiber = el[key]?.return; fiber; fiber = fiber.return) {
+      if (typeof fiber.elementType === 'string') return null;
+      const props = fiber.memoizedProps ?? {};
+      if ('style' in props || 'allowFontScaling' in props) return props;
+    }
+    return null;
+  };
+  const isText = (el) =>
+    el.matches('input, textarea') ||
+    [...el.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.data.trim());
+  const grow = (el) => {
+    if (el.dataset.textScaled || !(el instanceof HTMLElement) || !isText(el)) return;
+    // A text inside a text grows with it.
+    if (el.parentElement?.closest('[data-text-scaled]')?.contains(el)) return;
+    const props = propsOf(el);
+    if (!props) return;
+    el.dataset.textScaled = '1';
+    const cap = props.maxFontSizeMultiplier || Infinity;
+    const factor = props.allowFontScaling === false ? 1 : Math.min(scale, cap);
+    if (factor !== 1) el.style.zoom = String(factor);
+  };
+  const visit = (root) => {
+    if (root.nodeType === Node.TEXT_NODE) root = root.parentElement;
+    if (!(root instanceof Element)) return;
+    grow(root);
+    root.querySelectorAll('*').forEach(grow);
+  };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'characterData') visit(record.target);
+      record.addedNodes.forEach(visit);
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
 export async function waitForCounter(page) {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp } from './fixture.mjs';
+import { openApp, openMenu, standsStill, touchTestId } from './fixture.mjs';
 
 for (const [locale, title, dir] of [
   ['de-DE', 'Zurücksetzen', 'ltr'],
@@ -19,6 +19,29 @@ for (const [locale, title, dir] of [
     assert.equal(menu.x < target.x, dir === 'ltr');
   });
 }
+
+test('a language chosen in the menu replaces the device rule at once and after a reload', async (t) => {
+  // Polish is not among the 21: the device rule gives the first of them, Arabic.
+  const { page } = await openApp(t, { locale: 'pl-PL', storage: { 'pellimo.count': 'text:2' } });
+  const shown = () =>
+    page.evaluate(() => ({
+      lang: document.documentElement.lang,
+      dir: document.documentElement.dir,
+      reset: document.querySelector('[data-testid=reset-button]')?.getAttribute('aria-label'),
+    }));
+  assert.deepEqual(await shown(), { lang: 'ar-SA', dir: 'rtl', reset: 'تصفير' });
+  await openMenu(page);
+  await touchTestId(page, 'menu-language');
+  await standsStill(page, 'language-panel');
+  assert.equal(await page.getByTestId('language-option-en').textContent(), 'English');
+  await touchTestId(page, 'language-option-en');
+  await page.getByTestId('language-panel').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+  assert.deepEqual(await shown(), { lang: 'en-US', dir: 'ltr', reset: 'Reset' });
+  await page.reload();
+  await page.getByTestId('reset-button').waitFor();
+  assert.deepEqual(await shown(), { lang: 'en-US', dir: 'ltr', reset: 'Reset' });
+});
 
 test("only the resolved language's catalogue is fetched", async (t) => {
   const fetched = [];

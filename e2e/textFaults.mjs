@@ -3,11 +3,12 @@
 /**
  * What is wrong with the texts under the element named by the test id: each cut text, each
  * clamped text, each button word laid over two lines and each listed control that cannot be
- * scrolled on screen and touched there.
+ * scrolled on screen and touched there. A text inside an element whose test id starts with one of
+ * `names` is a name: it may end in an ellipsis, but not narrower than NAME_WIDTH.
  */
-export function faultsIn(page, scope, controls = []) {
+export function faultsIn(page, scope, controls = [], { names = [] } = {}) {
   return page.evaluate(
-    ({ scope, controls }) => {
+    ({ scope, controls, names, NAME_WIDTH }) => {
       const root = scope ? document.querySelector(`[data-testid="${scope}"]`) : document.body;
       const faults = [];
       const shown = (el) => {
@@ -24,14 +25,21 @@ export function faultsIn(page, scope, controls = []) {
         const text = ownText(el);
         if (!text || !shown(el)) continue;
         const style = getComputedStyle(el);
-        if (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) {
+        // A name may end in an ellipsis where it does not fit, but keeps a width to be read by.
+        const name = names.some((prefix) => el.closest(`[data-testid^="${prefix}"]`));
+        const cut = el.scrollWidth > el.clientWidth + 1;
+        if (name) {
+          if (cut && el.clientWidth < NAME_WIDTH) {
+            faults.push(`name squeezed: "${text}" (${el.clientWidth} px wide)`);
+          }
+        } else if (style.textOverflow === 'ellipsis' && cut) {
           faults.push(`cut: "${text}" (${el.scrollWidth} > ${el.clientWidth})`);
         }
         const clamp = style.webkitLineClamp;
         if (clamp && clamp !== 'none' && el.scrollHeight > el.clientHeight + 1) {
           faults.push(`clamped: "${text}"`);
         }
-        if (style.overflowX === 'hidden' && el.scrollWidth > el.clientWidth + 1) {
+        if (!name && style.overflowX === 'hidden' && cut) {
           faults.push(`clipped: "${text}" (${el.scrollWidth} > ${el.clientWidth})`);
         }
       }
@@ -71,6 +79,9 @@ export function faultsIn(page, scope, controls = []) {
       }
       return faults;
     },
-    { scope, controls },
+    { scope, controls, names, NAME_WIDTH },
   );
 }
+
+/** The narrowest a dhikr's name may be drawn (about eight letters). */
+const NAME_WIDTH = 64;

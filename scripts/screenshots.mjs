@@ -1,6 +1,7 @@
 // Makes the README's screenshots from the web build in dist/ (run `npm run build:web` first):
-// the counter in the light and the dark look, the open menu, and the menu and the reset question
-// on a small phone in languages of five scripts.
+// the counter in the light and the dark look, the open menu, and on a small phone in languages of
+// several scripts the menu, the reset question, the dhikr list, the after-prayer set on the counter
+// and a month of history.
 import { mkdirSync } from 'node:fs';
 
 import { chromium } from 'playwright-core';
@@ -23,6 +24,8 @@ async function shoot(
     reset = false,
     locale = 'en-US',
     viewport = { width: 390, height: 844 },
+    storage = {},
+    touch = [],
   },
 ) {
   const context = await browser.newContext({
@@ -33,12 +36,13 @@ async function shoot(
     locale,
   });
   await context.addInitScript(
-    ({ dark, target, count }) => {
+    ({ dark, target, count, storage }) => {
       localStorage.setItem('pellimo.temaku', `bool:${dark}`);
       localStorage.setItem('pellimo.angka', `int:${target}`);
       localStorage.setItem('pellimo.count', `text:${count}`);
+      for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
     },
-    { dark, target, count },
+    { dark, target, count, storage },
   );
   const page = await context.newPage();
   await page.goto(`${url}?ads=off`);
@@ -51,11 +55,53 @@ async function shoot(
     await page.getByTestId('reset-button').tap();
     await page.getByTestId('reset-sheet').waitFor();
   }
+  for (const id of touch) {
+    await page.getByTestId(id).tap();
+    await page.waitForTimeout(500);
+  }
   await page.waitForTimeout(600);
   await page.screenshot({ path: `${out}/${name}.png` });
   await context.close();
   console.log(`${out}/${name}.png`);
 }
+
+/** The day `back` days before today, as the history keys it. */
+function dayKey(back) {
+  const day = new Date();
+  day.setDate(day.getDate() - back);
+  const pad = (n) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+// The after-prayer set at its second step in round 57, two more dhikr and a month of history.
+const entries = [
+  { id: 'main', name: '', rounds: false, round: 1 },
+  {
+    ...{ id: 'd1', name: '', rounds: true, round: 57, preset: 'afterPrayer' },
+    ...{ targets: ['33', '33', '34'], count: '12', step: 1 },
+  },
+  {
+    ...{ id: 'd2', name: '', rounds: false, round: 1, preset: 'subhanAllahiWaBihamdihi' },
+    ...{ targets: ['100'], count: '1250', step: 0 },
+  },
+  {
+    ...{ id: 'd3', name: 'Astaghfirullah al-Azim wa atubu ilaih', rounds: false, round: 1 },
+    ...{ targets: ['100'], count: '7955', step: 0 },
+  },
+];
+const dhikr = {
+  'pellimo.dhikrList': `text:${JSON.stringify({ version: 1, entries })}`,
+  'pellimo.dhikrCurrent': 'text:d1',
+  'pellimo.riwayat': `text:${JSON.stringify({
+    v: 1,
+    ids: ['main', 'd1', 'd3'],
+    d: Array.from({ length: 30 }, (_, i) => [
+      dayKey(29 - i),
+      ...[0, 20 + ((i * 37) % 90), 1, 100 + ((i * 53) % 200), 2, (i % 3) * 100],
+    ]),
+    m: [],
+  })}`,
+};
 
 try {
   await shoot('counter-light', { dark: false });
@@ -66,6 +112,22 @@ try {
     const language = locale.slice(0, 2);
     await shoot(`menu-${language}`, { dark: false, menu: true, locale, viewport: small });
     await shoot(`reset-${language}`, { dark: false, reset: true, locale, viewport: small });
+  }
+  for (const locale of ['de-DE', 'ru-RU', 'ar-SA', 'ur-PK', 'ja-JP']) {
+    const language = locale.slice(0, 2);
+    const common = { locale, viewport: small, storage: dhikr, count: '3' };
+    await shoot(`list-${language}`, {
+      ...common,
+      dark: false,
+      touch: ['menu-button', 'menu-dhikr'],
+    });
+    // One tap, so the undo control shows.
+    await shoot(`set-${language}`, { ...common, dark: false, touch: ['counter-surface'] });
+    await shoot(`history-${language}`, {
+      ...common,
+      dark: true,
+      touch: ['menu-button', 'menu-history'],
+    });
   }
 } finally {
   await browser.close();

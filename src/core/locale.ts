@@ -139,3 +139,47 @@ export function localeForLanguage(code: string | null): Locale {
   if (code === null) return ENGLISH;
   return SUPPORTED_LOCALES.find((entry) => entry.languageCode === code) ?? ENGLISH;
 }
+
+/** Each interface language by its own name, as its speakers write it. */
+export const LANGUAGE_NAMES: Record<LanguageCode, string> = {
+  ar: 'العربية',
+  de: 'Deutsch',
+  en: 'English',
+  es: 'Español',
+  fa: 'فارسی',
+  fr: 'Français',
+  hi: 'हिन्दी',
+  id: 'Bahasa Indonesia',
+  it: 'Italiano',
+  ja: '日本語',
+  ko: '한국어',
+  ms: 'Bahasa Melayu',
+  nl: 'Nederlands',
+  pt: 'Português',
+  ru: 'Русский',
+  sv: 'Svenska',
+  th: 'ไทย',
+  tr: 'Türkçe',
+  ur: 'اردو',
+  vi: 'Tiếng Việt',
+  zh: '中文',
+};
+
+/** The user's choice of interface language: the device's (the default), or one of the 21. */
+export type LanguageChoice = 'device' | LanguageCode;
+
+export function isLanguageCode(code: string): code is LanguageCode {
+  return SUPPORTED_LOCALES.some((entry) => entry.languageCode === code);
+}
+
+/** A stored choice; anything that names no supported language is the device's language. */
+export function languageChoiceOf(stored: string | null): LanguageChoice {
+  return stored !== null && isLanguageCode(stored) ? stored : 'device';
+}
+
+/** The interface locale for a choice: the chosen language, or the device rule. */
+export function localeForChoice(choice: LanguageChoice, deviceTags: readonly string[]): Locale {
+  if (choice !== 'device') return localeForLanguage(choice);
+  const first = deviceTags[0];
+  return resolveLocale(first === undefined ? null : parseLocaleTag(first));
+}

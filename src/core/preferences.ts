@@ -9,7 +9,14 @@ import {
 export type SettingStoreKey = 'temaku' | 'warnin' | 'getarr' | 'suaraa' | 'gettap' | 'tengah';
 /** Every key the app keeps a value under. */
 export type StoreKey =
-  SettingStoreKey | 'count' | 'angka' | 'languageCode' | 'riwayat' | 'dhikrList' | 'dhikrCurrent';
+  | SettingStoreKey
+  | 'count'
+  | 'angka'
+  | 'languageCode'
+  | 'interfaceLanguage'
+  | 'riwayat'
+  | 'dhikrList'
+  | 'dhikrCurrent';
 
 /** The preferences store with the app's own key names. */
 export type PreferencesStore = Store<StoreKey>;

@@ -540,6 +540,7 @@ export class CounterModel {
    */
   replaceList(list: DhikrList): Promise<void> {
     return this.withStore((store) => {
+      // A reset taken back after a restore would bring back what the restore replaced.
       this.endResetOffer();
       this.dhikrList = list;
       // The user chose this list: it goes over a stored one of a newer version too.

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CentreDisc, FullScreenCount } from './CountDisplay';
 import type { CounterModel } from './CounterModel';
 import { CountingControl } from './CountingControl';
-import { DhikrLine, RoundCount, UndoButton } from './DhikrParts';
+import { DhikrLine, UndoButton } from './DhikrParts';
 import { ResetPanel, TargetPanel } from './panelParts';
 import { PhraseLine } from './PhraseLine';
 import { ResetButtonBox } from './ResetButton';
@@ -123,11 +123,16 @@ export function CounterScreen({
         ) : (
           <FullScreenCount model={model} width={width - insets.left - insets.right} />
         )}
-        <RoundCount model={model} />
       </View>
-      <UndoButton model={model} />
-      <ResetUndoNotice model={model} />
-      <LockToggle model={model} />
+      {/* Along the bottom, side by side so none covers another: the taking back at the start,
+          the lock at the end. */}
+      <View pointerEvents="box-none" style={$bottomBar}>
+        <View pointerEvents="box-none" style={$bottomStart}>
+          <UndoButton model={model} />
+          <ResetUndoNotice model={model} />
+        </View>
+        <LockToggle model={model} />
+      </View>
     </View>
   );
 
@@ -168,5 +173,15 @@ const $body = { flex: 1 } as const;
 const $column = { flex: 1, alignItems: 'center', zIndex: 1 } as const;
 const $surface = StyleSheet.absoluteFill;
 const $gap = { height: 50, alignSelf: 'stretch' } as const;
+const $bottomBar = {
+  position: 'absolute',
+  bottom: 20,
+  start: 16,
+  end: 16,
+  flexDirection: 'row',
+  alignItems: 'flex-end',
+  gap: 8,
+} as const;
+const $bottomStart = { flex: 1, alignItems: 'flex-start' } as const;
 // The dhikr line spans the screen, so a long name is cut at its edges.
 const $lineBox = { alignSelf: 'stretch' } as const;

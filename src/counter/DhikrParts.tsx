@@ -1,13 +1,14 @@
-import { memo, useEffect, useRef } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { cloneElement, memo, useEffect, useRef, useState } from 'react';
+import { type LayoutChangeEvent, Pressable, Text, View } from 'react-native';
 
 import type { CounterModel } from './CounterModel';
 import { shownName } from './dhikr/display';
-import { nameOf, roundLabel, stepLabel } from './dhikr/labels';
+import { nameOf, roundLabel, shortStepLabel, stepLabel } from './dhikr/labels';
 import { useModel } from './useModel';
 import { useServices } from '../core/services';
-import { useColors, useText } from '../ui/context';
+import { useColors, useLanguage, useLanguageTag, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';
+import { HIDDEN_FROM_SCREEN_READERS } from '../ui/hidden';
 import { Icon } from '../ui/Icon';
 import { useFace } from '../ui/useFace';
 
@@ -30,36 +31,75 @@ export const DhikrLine = memo(function DhikrLine({ model }: { model: CounterMode
   const colors = useColors();
   const several = useModel(model, (m) => m.list.entries.length > 1);
   const name = useModel(model, (m) => nameOf(m.current, t));
-  const step = useModel(model, (m) => stepLabel(m.state, t));
+  const tag = useLanguageTag();
+  const step = useModel(model, (m) => stepLabel(m.state, t, tag));
+  const shortStep = useModel(model, (m) => shortStepLabel(m.state, tag));
+  // The widths the line has and the name and the step would take; the step is written short
+  // ("2/3") when the two do not fit side by side, so the name keeps its room.
+  const [widths, setWidths] = useState({ line: 0, name: 0, step: 0 });
+  const measured = (part: keyof typeof widths) => (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    setWidths((known) => (known[part] === width ? known : { ...known, [part]: width }));
+  };
   useAnnounced(several ? (step ? `${name}, ${step}` : name) : null);
   if (!several) return <View style={$gap} />;
   const colour = { color: colors.counterCaption };
+  const short = widths.line > 0 && widths.name + LINE_GAP + widths.step > widths.line;
+  const nameText = (
+    <FaceText
+      faceRole="heavy"
+      numberOfLines={1}
+      maxFontSizeMultiplier={LINE_SCALE}
+      style={[$name, colour]}
+    >
+      {shownName(name)}
+    </FaceText>
+  );
+  const stepText = (label: string) => (
+    <FaceText
+      faceRole="body"
+      numberOfLines={1}
+      maxFontSizeMultiplier={LINE_SCALE}
+      style={[$step, colour]}
+    >
+      {label}
+    </FaceText>
+  );
   return (
     <View style={$gap} accessibilityLiveRegion="polite">
-      <View style={$line}>
-        <FaceText
-          testID="dhikr-current-name"
-          faceRole="heavy"
-          numberOfLines={1}
-          style={[$name, colour]}
-        >
-          {shownName(name)}
-        </FaceText>
-        {step && (
-          <FaceText testID="dhikr-step" faceRole="body" numberOfLines={1} style={[$step, colour]}>
-            {step}
-          </FaceText>
-        )}
+      <View style={$measureClip} pointerEvents="none" {...HIDDEN_FROM_SCREEN_READERS}>
+        <View style={$measureRow}>
+          <View onLayout={measured('name')}>{nameText}</View>
+          {step && <View onLayout={measured('step')}>{stepText(step)}</View>}
+        </View>
+      </View>
+      <View style={$line} onLayout={measured('line')}>
+        {cloneElement(nameText, { testID: 'dhikr-current-name' })}
+        {step &&
+          cloneElement(stepText(short && shortStep ? shortStep : step), {
+            testID: 'dhikr-step',
+            accessibilityLabel: step,
+          })}
       </View>
     </View>
   );
 });
 
-/** The round while rounds are on: small, at the digits' end corner, out of their flow. */
-export const RoundCount = memo(function RoundCount({ model }: { model: CounterModel }) {
+/**
+ * The round while rounds are on: a small line in the gap above the digits (beside the phrase's
+ * name), never over them. `size` and `scale` follow the line it stands in.
+ */
+export const RoundCount = memo(function RoundCount({
+  model,
+  size = 13,
+}: {
+  model: CounterModel;
+  size?: number;
+}) {
   const t = useText();
   const colors = useColors();
-  const label = useModel(model, (m) => roundLabel(m.state, t));
+  const tag = useLanguageTag();
+  const label = useModel(model, (m) => roundLabel(m.state, t, tag));
   useAnnounced(label);
   if (label === null) return null;
   return (
@@ -69,7 +109,8 @@ export const RoundCount = memo(function RoundCount({ model }: { model: CounterMo
         faceRole="heavy"
         accessibilityLiveRegion="polite"
         numberOfLines={1}
-        style={[$round, { color: colors.counterCaption }]}
+        maxFontSizeMultiplier={GAP_SCALE}
+        style={{ fontSize: size, lineHeight: Math.ceil(size * 1.3), color: colors.counterCaption }}
       >
         {label}
       </FaceText>
@@ -86,6 +127,7 @@ export const UndoButton = memo(function UndoButton({ model }: { model: CounterMo
   const colors = useColors();
   const shown = useModel(model, (m) => m.canUndo && !m.locked);
   const label = t('dzk_und');
+  const { rightToLeft } = useLanguage();
   // The label's face without a component of its own: the control renders only as it comes and goes.
   const face = useFace('body', label, UNDO_LABEL_SIZE);
   if (!shown) return null;
@@ -103,32 +145,44 @@ export const UndoButton = memo(function UndoButton({ model }: { model: CounterMo
         pressed && { backgroundColor: colors.digitsPressed },
       ]}
     >
-      <Icon name="undo" size={26} color={colors.undoLabel} />
-      <Text numberOfLines={1} style={[$undoLabel, { color: colors.undoLabel }, face]}>
-        {label}
-      </Text>
+      {/* The arrow points back against the reading direction. */}
+      <Icon name="undo" size={26} color={colors.undoLabel} mirrored={rightToLeft} />
+      <Text style={[$undoLabel, { color: colors.undoLabel }, face]}>{label}</Text>
     </Pressable>
   );
 });
 
 const $gap = { height: 50, alignSelf: 'stretch', justifyContent: 'center' } as const;
+/**
+ * How far the phone's font setting may enlarge the texts of the 50-high gaps, so the tallest face
+ * (the Arabic one, 2.1 times its size) or both lines of the gap above the digits still fit.
+ */
+const LINE_SCALE = 1.15;
+export const GAP_SCALE = 1.1;
+const LINE_GAP = 10;
 const $line = {
   flexDirection: 'row',
   alignItems: 'baseline',
   justifyContent: 'center',
-  paddingHorizontal: 20,
-  gap: 10,
+  marginHorizontal: 20,
+  gap: LINE_GAP,
 } as const;
+// Copies of the line's texts at their full width, out of sight and out of the row.
+const $measureClip = {
+  position: 'absolute',
+  width: 0,
+  height: 0,
+  overflow: 'hidden',
+  opacity: 0,
+} as const;
+const $measureRow = { width: 10000, flexDirection: 'row', alignItems: 'flex-start' } as const;
 const $name = { flexShrink: 1, fontSize: 20 } as const;
 const $step = { flexShrink: 0, fontSize: 15 } as const;
-const $roundCorner = { position: 'absolute', top: 0, end: 24 } as const;
-const $round = { fontSize: 18 } as const;
+const $roundCorner = { flexShrink: 0 } as const;
 const $undo = {
-  position: 'absolute',
-  bottom: 20,
-  start: 16,
-  maxWidth: '60%',
+  maxWidth: '100%',
   minHeight: 48,
+  paddingVertical: 4,
   borderRadius: 24,
   borderWidth: 1,
   paddingHorizontal: 16,

@@ -3,11 +3,12 @@ import { type TextStyle, useWindowDimensions, View } from 'react-native';
 
 import type { CounterModel } from './CounterModel';
 import { completionLines, phraseName } from './dhikr/labels';
+import { GAP_SCALE, RoundCount } from './DhikrParts';
 import { shrunkFontSize } from './rules';
 import { useModel } from './useModel';
 import { useServices } from '../core/services';
 import { webOnly } from '../platform/webProps';
-import { useColors, useText } from '../ui/context';
+import { useColors, useLanguageTag, useText } from '../ui/context';
 import type { FaceRole } from '../ui/faces';
 import { FaceText } from '../ui/FaceText';
 import { HIDDEN_FROM_SCREEN_READERS } from '../ui/hidden';
@@ -58,6 +59,7 @@ function FitLine({
             {...script}
             faceRole={faceRole}
             numberOfLines={1}
+            maxFontSizeMultiplier={GAP_SCALE}
             onLayout={(event) => {
               const measured = event.nativeEvent.layout.width;
               if (natural?.text !== text || natural.width !== measured) {
@@ -75,6 +77,7 @@ function FitLine({
         testID={testID}
         faceRole={faceRole}
         numberOfLines={1}
+        maxFontSizeMultiplier={GAP_SCALE}
         style={[style, direction, { fontSize, lineHeight: (lineHeight * fontSize) / size }]}
       >
         {text}
@@ -96,7 +99,7 @@ export const PhraseLine = memo(function PhraseLine({ model }: { model: CounterMo
   // Plain values from the model, so a tap that changes none of them renders nothing here.
   const completion = useModel(model, (m) => m.completion);
   const round = useModel(model, (m) => m.state.round);
-  const done = completionLines(round, completion, t);
+  const done = completionLines(round, completion, t, useLanguageTag());
   useAnnouncedOnChange(done ? `${done.title}. ${done.next}` : null);
   const colour = { color: colors.counterCaption };
   if (done) {
@@ -121,7 +124,13 @@ export const PhraseLine = memo(function PhraseLine({ model }: { model: CounterMo
       </View>
     );
   }
-  if (!phrase) return <View style={$gap} />;
+  if (!phrase) {
+    return (
+      <View style={$gap}>
+        <RoundCount model={model} size={15} />
+      </View>
+    );
+  }
   const name = phraseName(phrase, t);
   // In Arabic the name is the phrase itself; its meaning says more there.
   const second = ARABIC_SCRIPT.test(name) ? t(phrase.meaning) : name;
@@ -141,13 +150,16 @@ export const PhraseLine = memo(function PhraseLine({ model }: { model: CounterMo
         arabic
       />
       {/* Naskh, not Nastaliq, for an Urdu line: the gap has no room for Nastaliq's tall lines. */}
-      <FitLine
-        text={second}
-        size={13}
-        lineHeight={17}
-        faceRole={ARABIC_SCRIPT.test(second) ? 'plain' : 'body'}
-        style={{ ...$line, ...colour }}
-      />
+      <View style={$second}>
+        <FitLine
+          text={second}
+          size={13}
+          lineHeight={17}
+          faceRole={ARABIC_SCRIPT.test(second) ? 'plain' : 'body'}
+          style={{ ...$line, ...$shrink, ...colour }}
+        />
+        <RoundCount model={model} />
+      </View>
     </View>
   );
 });
@@ -164,6 +176,13 @@ const $gap = {
   overflow: 'hidden',
 } as const;
 const $line = { textAlign: 'center' } as const;
+const $second = {
+  flexDirection: 'row',
+  alignItems: 'baseline',
+  gap: 10,
+  maxWidth: '100%',
+} as const;
+const $shrink = { flexShrink: 1 } as const;
 // A copy at the full size, out of sight and out of the flow, in a row wide enough never to wrap.
 const $measureClip = {
   position: 'absolute',

@@ -48,7 +48,10 @@ export const ResetButtonBox = memo(function ResetButtonBox({
         ]}
       >
         <Icon name="restore" size={35} color={foreground} />
-        <Text style={[$label, face, { color: foreground }]}>{label}</Text>
+        {/* Already large; larger, a long label would not fit the pill's width or height. */}
+        <Text maxFontSizeMultiplier={1} style={[$label, face, { color: foreground }]}>
+          {label}
+        </Text>
       </Pressable>
     </View>
   );

@@ -95,10 +95,7 @@ export const LockToggle = memo(function LockToggle({ model }: { model: CounterMo
 
 const LABEL_SIZE = 15;
 const $notice = {
-  position: 'absolute',
-  bottom: 20,
-  start: 16,
-  maxWidth: '70%',
+  maxWidth: '100%',
   minHeight: 48,
   borderRadius: 24,
   borderWidth: 1,
@@ -110,9 +107,6 @@ const $notice = {
 } as const;
 const $label = { flexShrink: 1, fontSize: LABEL_SIZE } as const;
 const $lock = {
-  position: 'absolute',
-  bottom: 20,
-  end: 16,
   width: 48,
   height: 48,
   borderRadius: 24,

@@ -6,10 +6,10 @@ import type { CounterModel } from './CounterModel';
 import { fillText } from './dhikr/labels';
 import { shrunkFontSize, targetBoxInset, targetBoxMaxWidth, targetBoxText } from './rules';
 import { useModel } from './useModel';
-import { useColors, useText } from '../ui/context';
+import { useColors, useLanguageDigits, useLanguageTag, useText } from '../ui/context';
 import { HIDDEN_FROM_SCREEN_READERS } from '../ui/hidden';
 import { Icon } from '../ui/Icon';
-import { Colors, Fonts } from '../ui/theme';
+import { Colors } from '../ui/theme';
 import { useFace } from '../ui/useFace';
 
 // The top bar's icons and texts are the same in both looks.
@@ -19,6 +19,13 @@ const BOX_FONT_SIZE = 25;
 const BOX_SMALLEST_FONT_SIZE = 8;
 const BOX_MARGIN = 8;
 const BOX_BORDER = 1;
+/**
+ * The box's line, a little taller than the digits' face needs: a face whose letters reach far
+ * down (the Arabic one) would otherwise ask for more than the bar's height.
+ */
+const boxLine = (fontSize: number) => ({ fontSize, lineHeight: Math.ceil(fontSize * 1.4) });
+/** The title grows with the phone's font setting as far as the bar's height takes it. */
+const TITLE_SCALE = 1.5;
 
 /**
  * The target box: as wide as its text up to its maximum width, beyond which the text shrinks to
@@ -36,7 +43,9 @@ const TargetBox = memo(function TargetBox({
   const t = useText();
   const colors = useColors();
   const barWidth = useWindowDimensions().width;
-  const text = targetBoxText(useModel(model, (m) => m.targetText));
+  const digits = useLanguageDigits();
+  const text = digits(targetBoxText(useModel(model, (m) => m.targetText)));
+  const face = useFace('heavy', text, BOX_FONT_SIZE);
   const inset = useModel(model, (m) => targetBoxInset(m.targetText, m.target));
   const [natural, setNatural] = useState<{ text: string; width: number } | null>(null);
   const room = targetBoxMaxWidth(barWidth) - 2 * (inset + BOX_BORDER);
@@ -57,7 +66,8 @@ const TargetBox = memo(function TargetBox({
               const width = event.nativeEvent.layout.width;
               if (natural?.text !== text || natural.width !== width) setNatural({ text, width });
             }}
-            style={[$boxText, { fontSize: BOX_FONT_SIZE }]}
+            maxFontSizeMultiplier={1}
+            style={[$boxText, face, boxLine(BOX_FONT_SIZE)]}
           >
             {text}
           </Text>
@@ -66,7 +76,7 @@ const TargetBox = memo(function TargetBox({
       <Pressable
         testID="target-box"
         accessibilityRole="button"
-        accessibilityLabel={fillText(t('acc_tgt'), { n: text })}
+        accessibilityLabel={fillText(t('acc_tgt'), { n: text }, useLanguageTag())}
         accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={onPress}
@@ -84,7 +94,12 @@ const TargetBox = memo(function TargetBox({
           overflow: 'hidden',
         }}
       >
-        <Text numberOfLines={1} style={[$boxText, { fontSize }]}>
+        {/* Already as large as the box allows: the phone's font setting makes it no larger. */}
+        <Text
+          numberOfLines={1}
+          maxFontSizeMultiplier={1}
+          style={[$boxText, face, boxLine(fontSize)]}
+        >
           {text}
         </Text>
       </Pressable>
@@ -143,7 +158,12 @@ export function TopBar({
         </Pressable>
       </View>
       <View style={$title}>
-        <Text accessibilityRole="header" numberOfLines={1} style={[$titleText, titleFace]}>
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          maxFontSizeMultiplier={TITLE_SCALE}
+          style={[$titleText, titleFace]}
+        >
           {title}
         </Text>
       </View>
@@ -162,7 +182,7 @@ const $titleText = {
   color: FOREGROUND,
 } as const;
 const $iconButton = { padding: 8, borderRadius: 20 } as const;
-const $boxText = { fontFamily: Fonts.title, color: FOREGROUND, textAlign: 'center' } as const;
+const $boxText = { color: FOREGROUND, textAlign: 'center' } as const;
 // A copy of the box's text at its full size, out of sight and out of the row: it lies in a row
 // wide enough that it never wraps, clipped by a holder of no size.
 const $measureClip = {

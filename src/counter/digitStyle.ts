@@ -13,6 +13,8 @@ export const COUNT_TEXT_PROPS = {
   nativeID: COUNT_TEXT_ID,
   numberOfLines: 1,
   selectable: false,
+  // Sized to the width by the app, whatever the phone's font setting.
+  allowFontScaling: false,
   accessibilityRole: 'text',
   // Read out when the count changes, and only then.
   accessibilityLiveRegion: 'polite',

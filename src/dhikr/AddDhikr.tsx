@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { ErrorLine, Field, RoundsSwitch } from './fields';
@@ -18,11 +18,13 @@ export function AddDhikr({ model, done }: { model: CounterModel; done: () => voi
   const [name, setName] = useState('');
   const [target, setTarget] = useState('');
   const [rounds, setRounds] = useState(false);
-  const [error, setError] = useState<EditError | null>(null);
-  const finish = (result: EditError | null) => {
-    if (result) setError(result);
+  // Shown where the user acted: under the built-in row touched, or above the form's buttons.
+  const [error, setError] = useState<{ error: EditError; at: string } | null>(null);
+  const finish = (at: string) => (result: EditError | null) => {
+    if (result) setError({ error: result, at });
     else done();
   };
+  const errorAt = (at: string) => (error?.at === at ? error.error : null);
   return (
     <ScrollView contentContainerStyle={$column} keyboardShouldPersistTaps="handled" bounces={false}>
       <FaceText accessibilityRole="header" style={[$title, { color: colors.bodyText }]}>
@@ -32,11 +34,13 @@ export function AddDhikr({ model, done }: { model: CounterModel; done: () => voi
       <RoundsSwitch value={rounds} onChange={setRounds} />
       <View style={$gap10} />
       {PRESETS.map((preset) => (
-        <PresetRow
-          key={preset.id}
-          preset={preset}
-          onPress={() => void model.addPreset(preset.id, rounds).then(finish)}
-        />
+        <Fragment key={preset.id}>
+          <PresetRow
+            preset={preset}
+            onPress={() => void model.addPreset(preset.id, rounds).then(finish(preset.id))}
+          />
+          <ErrorLine error={errorAt(preset.id)} />
+        </Fragment>
       ))}
       <View style={$gap20} />
       <FaceText accessibilityRole="header" style={[$subtitle, { color: colors.bodyText }]}>
@@ -55,14 +59,16 @@ export function AddDhikr({ model, done }: { model: CounterModel; done: () => voi
         onChange={setTarget}
         numeric
       />
-      <ErrorLine error={error} />
+      <ErrorLine error={errorAt('form')} />
       <View style={$gap10} />
       <DialogButtons
         cancelTestID="dhikr-cancel"
         onCancel={done}
         testID="dhikr-save"
         label={t('dzk_sav')}
-        onConfirm={() => void model.addCustom({ name, targetText: target, rounds }).then(finish)}
+        onConfirm={() =>
+          void model.addCustom({ name, targetText: target, rounds }).then(finish('form'))
+        }
       />
     </ScrollView>
   );

@@ -1,14 +1,16 @@
+import { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
+import { ErrorLine } from './fields';
 import { MoveButtons } from './MoveButtons';
 import { $column, $gap10, $title } from './styles';
 import type { CounterModel } from '../counter/CounterModel';
 import { shownName } from '../counter/dhikr/display';
 import { nameOf, stepLabel } from '../counter/dhikr/labels';
-import { MAIN_ID, type Dhikr } from '../counter/dhikr/list';
+import { isFull, MAIN_ID, type Dhikr } from '../counter/dhikr/list';
 import { useModel } from '../counter/useModel';
 import { FilledButton } from '../ui/buttons';
-import { useColors, useText } from '../ui/context';
+import { useColors, useLanguageTag, useNumberText, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';
 import { Icon } from '../ui/Icon';
 
@@ -31,6 +33,9 @@ export function DhikrList({
   const t = useText();
   const colors = useColors();
   const list = useModel(model, (m) => m.list);
+  // A full list says so under the button the user just touched, instead of opening the form.
+  const [refused, setRefused] = useState(false);
+  const full = isFull(list);
   return (
     <ScrollView contentContainerStyle={$column} bounces={false}>
       <FaceText accessibilityRole="header" style={[$title, { color: colors.bodyText }]}>
@@ -57,10 +62,11 @@ export function DhikrList({
       <FilledButton
         testID="dhikr-add"
         label={t('dzk_add')}
-        onPress={() => setView({ kind: 'add' })}
+        onPress={() => (full ? setRefused(true) : setView({ kind: 'add' }))}
         style={[$pill, { backgroundColor: colors.buttonFill }]}
         labelStyle={[$pillLabel, { color: colors.buttonLabel }]}
       />
+      <ErrorLine error={refused && full ? 'full' : null} />
     </ScrollView>
   );
 }
@@ -87,9 +93,11 @@ function Row({
   const t = useText();
   const colors = useColors();
   const name = nameOf(entry, t);
-  const step = stepLabel(entry.state, t);
-  const count = entry.state.count.toString();
-  const targets = targetsText(entry);
+  const tag = useLanguageTag();
+  const number = useNumberText();
+  const step = stepLabel(entry.state, t, tag);
+  const count = number(entry.state.count);
+  const targets = targetsText(entry, number);
   return (
     <View
       style={[
@@ -114,55 +122,58 @@ function Row({
         android_ripple={{ color: colors.menuRipple }}
         style={$rowMain}
       >
-        {/* The name, and below it the step and the target(s), so the count keeps its room. */}
-        <View style={$nameColumn}>
-          <FaceText numberOfLines={1} style={[$rowName, { color: colors.bodyText }]}>
-            {shownName(name)}
-          </FaceText>
-          {(step || targets) && (
-            <View style={$subline}>
-              {step && (
-                <FaceText numberOfLines={1} style={[$rowStep, { color: colors.bodyText }]}>
-                  {step}
-                </FaceText>
-              )}
-              {targets && <RowTargets testID={`dhikr-targets-${index}`} text={targets} />}
-            </View>
-          )}
-        </View>
         <FaceText
-          faceRole="heavy"
+          testID={`dhikr-row-name-${index}`}
           numberOfLines={1}
-          style={[$rowCount, { color: colors.textButton }]}
+          style={[$rowName, { color: colors.bodyText }]}
         >
-          {count}
+          {shownName(name)}
         </FaceText>
+        {/* The step and the count give way to the name: when the three do not fit one line,
+            they go to a second line of their own, at its end. */}
+        <View style={$rowFigures}>
+          {step && (
+            <FaceText numberOfLines={2} style={[$rowStep, { color: colors.bodyText }]}>
+              {step}
+            </FaceText>
+          )}
+          <FaceText
+            faceRole="heavy"
+            numberOfLines={1}
+            style={[$rowCount, { color: colors.textButton }]}
+          >
+            {count}
+          </FaceText>
+          {targets && <RowTargets testID={`dhikr-targets-${index}`} text={targets} />}
+        </View>
       </Pressable>
-      <IconButton
-        testID={`dhikr-rename-${index}`}
-        icon="edit"
-        label={`${t('dzk_ren')}: ${name}`}
-        onPress={onRename}
-      />
-      {entry.id !== MAIN_ID ? (
+      <View style={$controls}>
         <IconButton
-          testID={`dhikr-delete-${index}`}
-          icon="deleteOutline"
-          label={`${t('dzk_del')}: ${name}`}
-          onPress={onDelete}
+          testID={`dhikr-rename-${index}`}
+          icon="edit"
+          label={`${t('dzk_ren')}: ${name}`}
+          onPress={onRename}
         />
-      ) : (
-        <View style={$iconButton} />
-      )}
+        {entry.id !== MAIN_ID ? (
+          <IconButton
+            testID={`dhikr-delete-${index}`}
+            icon="deleteOutline"
+            label={`${t('dzk_del')}: ${name}`}
+            onPress={onDelete}
+          />
+        ) : (
+          <View style={$iconButton} />
+        )}
+      </View>
     </View>
   );
 }
 
 /** A dhikr's target, or a set's targets step by step ("33+33+34"); null without one. */
-function targetsText(entry: Dhikr): string | null {
+function targetsText(entry: Dhikr, number: (value: bigint) => string): string | null {
   const { targets } = entry.state;
   if (targets.length === 1 && targets[0] === 0n) return null;
-  return targets.map(String).join('+');
+  return targets.map((target) => number(target)).join('+');
 }
 
 function RowTargets({ testID, text }: { testID: string; text: string }) {
@@ -200,17 +211,24 @@ function IconButton({
   );
 }
 
+// Where the name would keep too little room beside the controls, they take a line of their own.
 const $row = {
   flexDirection: 'row',
+  flexWrap: 'wrap',
+  justifyContent: 'flex-end',
   alignItems: 'center',
   borderBottomWidth: 1,
   minHeight: 56,
 } as const;
 const $rowMain = {
-  flex: 1,
+  flexGrow: 1,
+  flexShrink: 1,
+  flexBasis: 120,
   flexDirection: 'row',
+  flexWrap: 'wrap',
   alignItems: 'center',
-  gap: 8,
+  columnGap: 8,
+  rowGap: 2,
   paddingVertical: 12,
   paddingHorizontal: 8,
 } as const;
@@ -219,15 +237,20 @@ const $rowName = {
   fontSize: 17,
   fontWeight: '600',
 } as const;
-const $rowStep = { flexShrink: 1, fontSize: 13 } as const;
-const $nameColumn = { flexShrink: 1, flexGrow: 1, minWidth: 0 } as const;
-const $subline = { flexDirection: 'row', gap: 8 } as const;
-const $rowCount = {
-  flexShrink: 0,
+const $rowFigures = {
+  flexDirection: 'row',
+  flexWrap: 'wrap',
+  justifyContent: 'flex-end',
+  alignItems: 'center',
+  columnGap: 8,
+  flexShrink: 1,
+  minWidth: 0,
   marginStart: 'auto',
-  fontSize: 18,
 } as const;
-const $rowTargets = { flexShrink: 1, fontSize: 13 } as const;
+const $rowStep = { flexShrink: 1, fontSize: 13 } as const;
+const $rowCount = { flexShrink: 0, fontSize: 18 } as const;
+const $rowTargets = { flexShrink: 0, fontSize: 13 } as const;
+const $controls = { flexDirection: 'row', marginStart: 'auto' } as const;
 const $iconButton = {
   width: 44,
   height: 44,
@@ -235,5 +258,13 @@ const $iconButton = {
   justifyContent: 'center',
   borderRadius: 22,
 } as const;
-const $pill = { height: 52, borderRadius: 26, paddingHorizontal: 32, alignSelf: 'center' } as const;
+// As tall as its label needs at the phone's font setting, 52 at the least.
+const $pill = {
+  minHeight: 52,
+  maxWidth: '100%',
+  borderRadius: 26,
+  paddingHorizontal: 32,
+  paddingVertical: 8,
+  alignSelf: 'center',
+} as const;
 const $pillLabel = { fontSize: 18, fontWeight: '500' } as const;

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { settle } from '../../test/fakes';
 import { renderApp, tapOn } from '../../test/renderApp';
@@ -111,6 +112,33 @@ describe('the dhikr panel', () => {
   });
 });
 
+describe('a full list', () => {
+  const entries = [
+    { id: 'main', name: '', rounds: false, round: 1 },
+    ...Array.from({ length: 49 }, (_, i) => ({
+      id: `d${i + 1}`,
+      name: `Dhikr ${i + 1}`,
+      rounds: false,
+      round: 1,
+      targets: ['0'],
+      count: String(1000 + i),
+      step: 0,
+    })),
+  ];
+  const stored = { dhikrList: `text:${JSON.stringify({ version: 1, entries })}` };
+
+  it('says so under the add button the user touched, and opens no form', async () => {
+    await renderApp(stored);
+    await openDhikrPanel();
+    expect(screen.queryByTestId('dhikr-error')).toBeNull();
+    await press('dhikr-add');
+    expect(byId('dhikr-error')).toHaveTextContent('You can keep up to 50 dhikr');
+    expect(screen.queryByTestId('dhikr-name-input')).toBeNull();
+    // The counts in the language's grouping.
+    expect(byId('dhikr-row-1')).toHaveTextContent(/Dhikr 1.*1,000/);
+  });
+});
+
 describe('what a daily user looks for', () => {
   it('shows the targets, moves dhikr up and down, and steps back from a form to the list', async () => {
     const { back, backend } = await renderApp({ angka: 'int:10' });
@@ -152,6 +180,9 @@ describe('what a daily user looks for', () => {
     await press('dhikr-preset-fatima');
     await press('dhikr-rename-1');
     expect(byId('dhikr-name-input').props.value).toBe('Tasbih of Fatima');
+    // Android's switch takes its position as `on`.
+    const rounds = byId('dhikr-rounds').props as { value?: boolean; on?: boolean };
+    expect(rounds.value ?? rounds.on).toBe(true);
     for (const bad of ['-3', '1.5', 'abc', '']) {
       fireEvent.changeText(byId('dhikr-count-input'), bad);
       await press('dhikr-save');
@@ -216,6 +247,19 @@ describe('undo and rounds on the counter screen', () => {
     expect(screen.queryByTestId('undo-button')).toBeNull();
     expect(announced.slice(-2)).toEqual(['3', '2']);
   });
+
+  it.each([
+    ['en-US', undefined],
+    ['ar-SA', [{ scaleX: -1 }]],
+  ])(
+    'draws the undo arrow in %s pointing back against the reading direction',
+    async (tag, turn) => {
+      await renderApp({ count: 'text:2' }, { localeTags: () => [tag] });
+      await act(async () => tap());
+      const arrow = screen.getByText(String.fromCodePoint(0xe166), { includeHiddenElements: true });
+      expect(StyleSheet.flatten(arrow.props.style).transform).toEqual(turn);
+    },
+  );
 
   it('shows and announces the round beside the digits', async () => {
     const { announced } = await renderApp();

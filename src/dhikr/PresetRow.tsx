@@ -2,7 +2,7 @@ import { Pressable, View } from 'react-native';
 
 import type { Preset } from '../counter/dhikr/presets';
 import { webOnly } from '../platform/webProps';
-import { useColors, useText } from '../ui/context';
+import { useColors, useNumberText, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';
 
 /** A built-in dhikr or set to add: its title, target(s), and each recitation with its meaning. */
@@ -10,7 +10,8 @@ export function PresetRow({ preset, onPress }: { preset: Preset; onPress: () => 
   const t = useText();
   const colors = useColors();
   const title = t(preset.title ?? preset.steps[0]!.name);
-  const targets = preset.steps.map((step) => step.target.toString()).join(' + ');
+  const number = useNumberText();
+  const targets = preset.steps.map((step) => number(step.target)).join(' + ');
   return (
     <Pressable
       testID={`dhikr-preset-${preset.id}`}

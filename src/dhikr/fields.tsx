@@ -6,7 +6,7 @@ import type { TextKey } from '../core/text/keys';
 import { fillText } from '../counter/dhikr/labels';
 import { DHIKR_LIMIT, type EditError } from '../counter/dhikr/list';
 import { webOnly } from '../platform/webProps';
-import { useColors, useText } from '../ui/context';
+import { useColors, useLanguageTag, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';
 
 const ERRORS: Record<EditError, TextKey> = {
@@ -17,8 +17,8 @@ const ERRORS: Record<EditError, TextKey> = {
   unknown: 'err_nam',
 };
 
-function errorText(error: EditError, t: (key: TextKey) => string): string {
-  return fillText(t(ERRORS[error]), { n: DHIKR_LIMIT });
+function errorText(error: EditError, t: (key: TextKey) => string, languageTag: string): string {
+  return fillText(t(ERRORS[error]), { n: DHIKR_LIMIT }, languageTag);
 }
 
 /** A labelled text field of the dhikr forms. */
@@ -67,15 +67,16 @@ export function Field({
 export function ErrorLine({ error }: { error: EditError | null }) {
   const t = useText();
   const colors = useColors();
+  const tag = useLanguageTag();
   if (!error) return null;
   return (
     <FaceText
       testID="dhikr-error"
       accessibilityRole="alert"
       accessibilityLiveRegion="assertive"
-      style={[$error, { color: colors.error }]}
+      style={[$error, { color: colors.errorText }]}
     >
-      {errorText(error, t)}
+      {errorText(error, t, tag)}
     </FaceText>
   );
 }

@@ -1,8 +1,12 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
+import { Text, View, type TextStyle } from 'react-native';
 import Svg, { Circle, Line, Rect, Text as SvgText } from 'react-native-svg';
 
 import type { DayKey } from './days';
 import type { HistoryFormats } from './format';
+import { SVG_SYSTEM_FONT } from '../platform/os';
+import { HIDDEN_FROM_SCREEN_READERS } from '../ui/hidden';
+import { useFace } from '../ui/useFace';
 
 /** The chart's colours by role; the host takes them from its theme. */
 export interface ChartColors {
@@ -33,6 +37,47 @@ const AXIS_WIDTH = 44;
 const TOP_GAP = 10;
 const BOTTOM_GAP = 26;
 const LABEL_SIZE = 11;
+/** The dates' baseline above the bottom: room for the deepest letters (the Arabic ones). */
+const DATE_RAISE = 7;
+
+/** The SVG text attributes of a face; the system face named as the platform needs it. */
+function svgFont(face: TextStyle): { fontFamily?: string; fontWeight?: TextStyle['fontWeight'] } {
+  const fontFamily = face.fontFamily ?? SVG_SYSTEM_FONT;
+  return {
+    ...(fontFamily ? { fontFamily } : {}),
+    ...(face.fontWeight ? { fontWeight: face.fontWeight } : {}),
+  };
+}
+
+/**
+ * The widths of texts as drawn at the labels' size and face, measured on hidden copies: a date
+ * in Japanese or Chinese is as wide as its letters, not as a guess from its length.
+ */
+function useLabelWidths(labels: readonly string[], face: TextStyle) {
+  const [widths, setWidths] = useState<Readonly<Record<string, number>>>({});
+  const measure = (
+    <View style={$measureClip} pointerEvents="none" {...HIDDEN_FROM_SCREEN_READERS}>
+      <View style={$measureRow}>
+        {labels.map((label) => (
+          <Text
+            key={label}
+            numberOfLines={1}
+            onLayout={(event) => {
+              const width = event.nativeEvent.layout.width;
+              setWidths((known) => (known[label] === width ? known : { ...known, [label]: width }));
+            }}
+            style={[face, { fontSize: LABEL_SIZE }]}
+          >
+            {label}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+  // Until measured, a generous guess from the length.
+  const widthOf = (label: string) => widths[label] ?? label.length * LABEL_SIZE;
+  return { measure, widthOf };
+}
 
 /** The smallest of 1, 2, 5 times a power of ten that reaches `max`: the top of the scale. */
 export function scaleTop(max: number): number {
@@ -68,86 +113,106 @@ export const HistoryChart = memo(function HistoryChart({
   const axisX = rightToLeft ? width - AXIS_WIDTH / 2 : AXIS_WIDTH / 2;
   const ticks = [0, top / 2, top].filter((tick) => Number.isInteger(tick));
   const edgeLabels = [0, days.length - 1].filter((i, at, all) => i >= 0 && all.indexOf(i) === at);
+  const dayLabels = edgeLabels.map((index) => formats.shortDay(days[index]!.day));
+  // Every label in the face of its script: the dates' and the digits' (Arabic-Indic in Arabic).
+  const dayFace = useFace('plain', dayLabels[0] ?? '');
+  const tickFace = useFace('plain', formats.number(top));
+  const { measure, widthOf } = useLabelWidths(dayLabels, dayFace);
 
   return (
-    <Svg
-      testID="history-chart"
-      width={width}
-      height={height}
-      accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel}
-    >
-      {ticks.map((tick) => {
-        const y = plotBottom - (tick / top) * plotHeight;
-        return [
-          <Line
-            key={`grid-${tick}`}
-            x1={plotLeft}
-            x2={plotLeft + plotWidth}
-            y1={y}
-            y2={y}
-            stroke={colors.grid}
-            strokeWidth={tick === 0 ? 1 : 0.5}
-          />,
-          <SvgText
-            key={`tick-${tick}`}
-            x={axisX}
-            y={y + LABEL_SIZE / 3}
-            fontSize={LABEL_SIZE}
-            fill={colors.label}
-            textAnchor="middle"
-          >
-            {formats.number(tick)}
-          </SvgText>,
-        ];
-      })}
-      {days.map(({ day, count }, index) => {
-        const barHeight = (count / top) * plotHeight;
-        const isToday = day === today;
-        return (
-          <Rect
-            key={day}
-            testID={`history-bar-${day}`}
-            accessibilityLabel={`${formats.longDay(day)}: ${formats.number(count)}`}
-            x={slotStart(index) + (slot - barWidth) / 2}
-            y={plotBottom - barHeight}
-            width={barWidth}
-            height={barHeight}
-            rx={Math.min(2, barWidth / 4)}
-            fill={isToday ? colors.today : colors.bar}
-          />
-        );
-      })}
-      {days.map(({ day }, index) =>
-        day === today ? (
-          <Circle
-            key="today-mark"
-            cx={slotStart(index) + slot / 2}
-            cy={plotBottom + 5}
-            r={2.5}
-            fill={colors.today}
-          />
-        ) : null,
-      )}
-      {edgeLabels.map((index) => {
-        const label = formats.shortDay(days[index]!.day);
-        // Kept inside the chart: a rough width of the text, from its length.
-        const half = (label.length * LABEL_SIZE * 0.6) / 2;
-        const centre = slotStart(index) + slot / 2;
-        const x = Math.min(Math.max(centre, half), Math.max(half, width - half));
-        return (
-          <SvgText
-            key={`day-${index}`}
-            x={x}
-            y={height - 4}
-            fontSize={LABEL_SIZE}
-            fill={colors.label}
-            textAnchor="middle"
-          >
-            {label}
-          </SvgText>
-        );
-      })}
-    </Svg>
+    <>
+      {measure}
+      <Svg
+        testID="history-chart"
+        width={width}
+        height={height}
+        accessibilityRole="image"
+        accessibilityLabel={accessibilityLabel}
+      >
+        {ticks.map((tick) => {
+          const y = plotBottom - (tick / top) * plotHeight;
+          return [
+            <Line
+              key={`grid-${tick}`}
+              x1={plotLeft}
+              x2={plotLeft + plotWidth}
+              y1={y}
+              y2={y}
+              stroke={colors.grid}
+              strokeWidth={tick === 0 ? 1 : 0.5}
+            />,
+            <SvgText
+              key={`tick-${tick}`}
+              x={axisX}
+              y={y + LABEL_SIZE / 3}
+              fontSize={LABEL_SIZE}
+              {...svgFont(tickFace)}
+              fill={colors.label}
+              textAnchor="middle"
+            >
+              {formats.number(tick)}
+            </SvgText>,
+          ];
+        })}
+        {days.map(({ day, count }, index) => {
+          const barHeight = (count / top) * plotHeight;
+          const isToday = day === today;
+          return (
+            <Rect
+              key={day}
+              testID={`history-bar-${day}`}
+              accessibilityLabel={`${formats.longDay(day)}: ${formats.number(count)}`}
+              x={slotStart(index) + (slot - barWidth) / 2}
+              y={plotBottom - barHeight}
+              width={barWidth}
+              height={barHeight}
+              rx={Math.min(2, barWidth / 4)}
+              fill={isToday ? colors.today : colors.bar}
+            />
+          );
+        })}
+        {days.map(({ day }, index) =>
+          day === today ? (
+            <Circle
+              key="today-mark"
+              cx={slotStart(index) + slot / 2}
+              cy={plotBottom + 5}
+              r={2.5}
+              fill={colors.today}
+            />
+          ) : null,
+        )}
+        {edgeLabels.map((index, at) => {
+          const label = dayLabels[at]!;
+          // Kept inside the chart, by the width the text takes.
+          const half = widthOf(label) / 2 + 1;
+          const centre = slotStart(index) + slot / 2;
+          const x = Math.min(Math.max(centre, half), Math.max(half, width - half));
+          return (
+            <SvgText
+              key={`day-${index}`}
+              x={x}
+              y={height - DATE_RAISE}
+              fontSize={LABEL_SIZE}
+              {...svgFont(dayFace)}
+              fill={colors.label}
+              textAnchor="middle"
+            >
+              {label}
+            </SvgText>
+          );
+        })}
+      </Svg>
+    </>
   );
 });
+
+// The copies lie in a row wide enough that they never wrap, clipped by a holder of no size.
+const $measureClip = {
+  position: 'absolute',
+  width: 0,
+  height: 0,
+  overflow: 'hidden',
+  opacity: 0,
+} as const;
+const $measureRow = { width: 10000, flexDirection: 'row', alignItems: 'flex-start' } as const;

@@ -46,6 +46,7 @@ function show(model: HistoryModel, locale: string, rightToLeft = false) {
       rightToLeft={rightToLeft}
       colors={colors}
       onExport={onExport}
+      onClose={() => undefined}
     />,
   );
   return onExport;
@@ -94,5 +95,39 @@ describe('history panel', () => {
     expect(screen.getByTestId('history-today')).toHaveTextContent('٨');
     expect(bar('2026-03-12').accessibilityLabel).toMatch(/١٢.*: ٨$/);
     expect(Number(bar('2026-03-12').x)).toBeLessThan(Number(bar('2026-03-11').x));
+  });
+
+  it('draws the chart labels in the faces of their script and keeps a measured date inside', async () => {
+    const model = await modelWithDays();
+    show(model, 'ar-SA', true);
+    await act(() => loadFaceSet('arabic'));
+    const chart = screen.getByTestId('history-chart');
+    const labels = chart.findAll(
+      (node: { props: Record<string, unknown> }) =>
+        typeof node.props.fontSize === 'number' && node.props.textAnchor === 'middle',
+    );
+    expect(labels.length).toBeGreaterThanOrEqual(4);
+    for (const label of labels) expect(label.props.fontFamily).toBe('NotoSansArabic');
+  });
+
+  it('places the end date by the width the text takes, not by its length', async () => {
+    const model = await modelWithDays();
+    show(model, 'ja-JP');
+    const label = '3月12日';
+    const copy = screen.getByText(label, { includeHiddenElements: true });
+    const endX = () => {
+      const drawn = screen
+        .getByTestId('history-chart')
+        .findAll(
+          (node: { props: Record<string, unknown> }) =>
+            node.props.textAnchor === 'middle' && node.props.y === 173,
+        );
+      return Number(drawn.at(-1)!.props.x);
+    };
+    act(() => copy.props.onLayout({ nativeEvent: { layout: { width: 60, height: 14 } } }));
+    // The chart is 320 wide: a 60-wide date centred 31 from the end (its half and a pixel).
+    expect(endX()).toBe(320 - 31);
+    act(() => copy.props.onLayout({ nativeEvent: { layout: { width: 40, height: 14 } } }));
+    expect(endX()).toBe(320 - 21);
   });
 });

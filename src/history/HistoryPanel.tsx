@@ -9,6 +9,7 @@ import type { HistoryModel } from './HistoryModel';
 import type { DhikrLabel } from './storedHistory';
 import type { HistoryText } from './texts';
 import { FaceText } from '../ui/FaceText';
+import { Icon } from '../ui/Icon';
 
 export interface HistoryDhikr {
   id: string;
@@ -49,6 +50,8 @@ export interface HistoryPanelProps {
   colors: HistoryColors;
   /** Gets the daily totals as CSV text, to save as a file. */
   onExport: (csv: string) => void;
+  /** Closes the panel: the sheet may fill the screen, where no backdrop is left to touch. */
+  onClose: () => void;
   /** What a deleted dhikr is called, from what the history kept of it. */
   labelName?: (label: DhikrLabel) => string;
   backup?: BackupActions;
@@ -70,6 +73,7 @@ export function HistoryPanel({
   rightToLeft,
   colors,
   onExport,
+  onClose,
   labelName = plainLabel,
   backup,
 }: HistoryPanelProps) {
@@ -176,9 +180,22 @@ export function HistoryPanel({
 
   return (
     <ScrollView testID="history-panel" contentContainerStyle={$column} bounces={false}>
-      <FaceText accessibilityRole="header" style={[$title, { color: colors.text }]}>
-        {t('his_tit')}
-      </FaceText>
+      <View style={$head}>
+        <View style={$closeButton} />
+        <FaceText accessibilityRole="header" style={[$title, { color: colors.text }]}>
+          {t('his_tit')}
+        </FaceText>
+        <Pressable
+          testID="history-close"
+          accessibilityRole="button"
+          accessibilityLabel={t('acc_cls')}
+          onPress={onClose}
+          hitSlop={4}
+          style={$closeButton}
+        >
+          <Icon name="close" size={24} color={colors.text} />
+        </Pressable>
+      </View>
       <View style={$figures}>
         {figure('history-today', t('his_tod'), snapshot.todayTotal)}
         {figure('history-streak', t('his_str'), snapshot.streak)}
@@ -280,7 +297,15 @@ export function HistoryPanel({
 export default HistoryPanel;
 
 const $column = { padding: 20, gap: 12 } as const;
-const $title = { fontSize: 18, fontWeight: '700', textAlign: 'center' } as const;
+const $head = { flexDirection: 'row', alignItems: 'center', marginTop: -8 } as const;
+const $title = { flex: 1, fontSize: 18, fontWeight: '700', textAlign: 'center' } as const;
+const $closeButton = {
+  width: 44,
+  height: 44,
+  alignItems: 'center',
+  justifyContent: 'center',
+  borderRadius: 22,
+} as const;
 const $figures = { flexDirection: 'row', justifyContent: 'space-between', gap: 8 } as const;
 const $figure = { flex: 1, alignItems: 'center' } as const;
 const $figureValue = { fontSize: 26, fontWeight: '700' } as const;

@@ -1,4 +1,5 @@
 import { dayStartUtc, type DayKey } from './days';
+import { numberText } from '../core/numbers';
 
 /** Number and date formats of the interface language, falling back to plain digits and ISO days. */
 export interface HistoryFormats {
@@ -32,15 +33,8 @@ function dayFormat(
 }
 
 export function historyFormats(locale: string): HistoryFormats {
-  let number: (value: number) => string;
-  try {
-    const format = new Intl.NumberFormat(locale, { maximumFractionDigits: 0 });
-    number = (value) => format.format(value);
-  } catch {
-    number = (value) => String(value);
-  }
   return {
-    number,
+    number: numberText(locale),
     longDay: dayFormat(locale, 'long'),
     shortDay: dayFormat(locale, 'short'),
     fullDay: dayFormat(locale, 'long', 'numeric'),

@@ -17,6 +17,7 @@ export type HistoryTextKey =
   | 'bak_rep'
   | 'bak_yes'
   | 'bat_tal'
-  | 'his_non';
+  | 'his_non'
+  | 'acc_cls';
 
 export type HistoryText = (key: HistoryTextKey) => string;

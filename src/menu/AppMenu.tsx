@@ -1,4 +1,5 @@
 import { AboutPanel } from './AboutPanel';
+import { LanguagePanel } from './LanguagePanel';
 import { openContactMail, shareApp, shareTextOf, startOpenLink } from './outbound';
 import { type MenuActions, SideMenu } from './SideMenu';
 import { buildSettings } from '../core/config';
@@ -8,7 +9,7 @@ import { notices } from '../ui/noticeModel';
 import { usePanels } from '../ui/PanelHost';
 
 /**
- * The side menu with its own actions: the history, the About panel, rating, sharing and the
+ * The side menu with its own actions: the language, the About panel, rating, sharing and the
  * privacy page. The dhikr list belongs to the counter and the history to its own room; the page
  * hands in how to open them.
  */
@@ -32,6 +33,15 @@ export function AppMenu({
     history: () => {
       closeMenu();
       openHistory();
+    },
+    language: () => {
+      closeMenu();
+      panels.open({
+        key: 'language',
+        testID: 'language-panel',
+        topRadius: 25,
+        content: (close) => <LanguagePanel close={close} />,
+      });
     },
     about: () => {
       closeMenu();

@@ -17,6 +17,7 @@ import { TintedLogo } from '../ui/TintedLogo';
 export interface MenuActions {
   dhikr: () => void;
   history: () => void;
+  language: () => void;
   about: () => void;
   rate: () => void;
   share: () => void;
@@ -26,6 +27,7 @@ export interface MenuActions {
 const LINKS: { testID: string; icon: IconName; key: TextKey; action: keyof MenuActions }[] = [
   { testID: 'menu-dhikr', icon: 'listNumbered', key: 'men_dzk', action: 'dhikr' },
   { testID: 'menu-history', icon: 'barChart', key: 'his_tit', action: 'history' },
+  { testID: 'menu-language', icon: 'language', key: 'men_lan', action: 'language' },
   { testID: 'menu-about', icon: 'warningRounded', key: 'ten_tan', action: 'about' },
   { testID: 'menu-rate', icon: 'starBorder', key: 'rat_ing', action: 'rate' },
   { testID: 'menu-share', icon: 'shareOutlined', key: 'sha_ree', action: 'share' },
@@ -171,7 +173,7 @@ function SwitchRow({
   );
 }
 
-/** The menu's content: the maker's header, five links and the six settings. */
+/** The menu's content: the maker's header, seven links and the six settings. */
 export function SideMenu({ actions }: { actions: MenuActions }) {
   const t = useText();
   const settings = useAppSettings();

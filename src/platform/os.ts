@@ -15,6 +15,15 @@ export const KEYBOARD_EVENTS =
     ? ({ show: 'keyboardWillShow', hide: 'keyboardWillHide' } as const)
     : ({ show: 'keyboardDidShow', hide: 'keyboardDidHide' } as const);
 
+/**
+ * The family a chart's text names for the system face. A phone's SVG text takes the system face
+ * by itself; a browser's takes its default (a serif face) unless told, so it is told the stack
+ * react-native-web gives its own texts.
+ */
+export const SVG_SYSTEM_FONT: string | undefined = RUNS_ON_WEB
+  ? '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif'
+  : undefined;
+
 /** Whose store page Rate and Share open: the App Store's on iOS, Google Play's elsewhere. */
 export const APP_STORE: 'app-store' | 'google-play' =
   Platform.OS === 'ios' ? 'app-store' : 'google-play';

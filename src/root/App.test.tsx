@@ -34,6 +34,23 @@ describe('the app', () => {
     expect(screen.getByTestId('count')).toHaveTextContent('1');
   });
 
+  it('tells that the store is refused on the counter, not under the splash', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    notices.dismiss();
+    const { services, backend } = fakeServices();
+    backend.failReads = true;
+    jest.useFakeTimers();
+    render(<App services={services} />);
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.queryByTestId('notice')).toBeNull();
+    await passSplash();
+    expect(screen.getByTestId('notice-text')).toHaveTextContent(
+      "Storage is full or unavailable: the count won't be saved",
+    );
+    act(() => notices.dismiss());
+  });
+
   it('says once that nothing is kept when the store takes no writes, and counts on', async () => {
     const { backend } = await renderApp();
     backend.failWrites = true;

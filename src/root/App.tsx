@@ -1,13 +1,19 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppFrame } from './AppFrame';
 import { defaultServices } from './defaultServices';
-import { deviceInterfaceLocale, readStoredLanguage } from './startup';
-import { isRightToLeft, type Locale } from '../core/locale';
+import {
+  deviceInterfaceLocale,
+  LANGUAGE_CHOICE_KEY,
+  readLanguageChoice,
+  readStoredLanguage,
+} from './startup';
+import { isRightToLeft, type LanguageChoice, localeForChoice, type Locale } from '../core/locale';
+import type { PreferencesHandle } from '../core/preferences';
 import { ServicesContext, type Services } from '../core/services';
-import { textCatalogueLoader } from '../core/text/catalogue';
+import { type TextCatalogue, textCatalogueLoader } from '../core/text/catalogue';
 import { RUNS_ON_WEB } from '../platform/os';
 import { webOnly } from '../platform/webProps';
 import { LanguageContext, type LanguageInfo } from '../ui/context';
@@ -27,44 +33,108 @@ function directionProps({ locale, rightToLeft }: LanguageInfo): object {
   });
 }
 
+type Loaded = Pick<LanguageInfo, 'locale' | 'rightToLeft' | 'catalogue'>;
+
+/**
+ * The texts, the faces and the direction of one interface language; texts and fonts already on
+ * their way are taken as they are.
+ */
+async function loadLanguage(
+  services: Services,
+  locale: Locale,
+  started: { texts?: Promise<TextCatalogue>; fonts?: Promise<void> } = {},
+): Promise<Loaded> {
+  const rightToLeft = isRightToLeft(locale);
+  const [catalogue] = await Promise.all([
+    started.texts ?? textCatalogueLoader.load(locale, services.readCatalogue),
+    started.fonts ?? loadFonts(services, locale),
+    services
+      .applyDirection(rightToLeft, `${locale.languageCode}-${locale.countryCode}`)
+      .catch(() => undefined),
+  ]);
+  return { locale, rightToLeft, catalogue };
+}
+
+const loadFonts = (services: Services, locale: Locale) =>
+  services
+    .loadFonts(locale.languageCode)
+    .catch((error: unknown) => console.warn('Fonts not loaded:', error));
+
 interface Ready extends LanguageInfo {
   /** The stored language; read so the app waits for the store, and used for nothing else. */
   storedLocale: Locale;
 }
 
 /**
- * The root: waits until the store has answered, the fonts are in and the texts of the resolved
- * language are loaded, then shows the app.
+ * The root: waits until the store has answered, the fonts are in and the texts of the chosen
+ * language (the device's unless the user chose one) are loaded, then shows the app. A new choice
+ * switches texts, faces and direction at once once they are in.
  */
 export function App({ services = defaultServices }: { services?: Services }) {
   const [ready, setReady] = useState<Ready | null>(null);
   // The texts often come before the rest; the waiting indicator is named with them.
   const [waitingLabel, setWaitingLabel] = useState<string | undefined>(undefined);
+  const store = useRef<PreferencesHandle | null>(null);
+  // Only the latest choice is shown, whichever language comes in first.
+  const latest = useRef(0);
+
+  const show = useCallback(
+    (choice: LanguageChoice) => {
+      const turn = ++latest.current;
+      const locale = localeForChoice(choice, services.localeTags());
+      void loadLanguage(services, locale).then((loaded) => {
+        if (turn === latest.current) setReady((shown) => shown && { ...shown, ...loaded, choice });
+      });
+    },
+    [services],
+  );
+
+  const choose = useCallback(
+    (choice: LanguageChoice) => {
+      // Kept before the new direction is applied: a phone restarts for it, and reads it again.
+      const kept = store.current?.writeText(LANGUAGE_CHOICE_KEY, choice) ?? Promise.resolve();
+      void kept
+        .catch((error: unknown) => console.warn('Language choice not kept:', error))
+        .then(() => show(choice));
+    },
+    [show],
+  );
 
   useEffect(() => {
     let mounted = true;
     services.systemUi.keepScreenOn();
-    const locale = deviceInterfaceLocale(services.localeTags());
-    const rightToLeft = isRightToLeft(locale);
-    const tag = `${locale.languageCode}-${locale.countryCode}`;
-    const texts = textCatalogueLoader.load(locale, services.readCatalogue);
+    const tags = services.localeTags();
+    // The device's language is the usual one: its texts and faces are fetched while the store
+    // opens, and taken when the stored choice is the device's too.
+    const device = deviceInterfaceLocale(tags);
+    const texts = textCatalogueLoader.load(device, services.readCatalogue);
+    const fonts = loadFonts(services, device);
     void texts.then((catalogue) => {
       if (mounted) setWaitingLabel(catalogue.lookUp('acc_lod'));
     });
-    Promise.all([
-      readStoredLanguage(services.preferences),
-      texts,
-      services
-        .loadFonts(locale.languageCode)
-        .catch((error: unknown) => console.warn('Fonts not loaded:', error)),
-      services.applyDirection(rightToLeft, tag).catch(() => undefined),
-    ]).then(([storedLocale, catalogue]) => {
-      if (mounted) setReady({ storedLocale, locale, rightToLeft, catalogue });
+    let stopFollowing = () => undefined as unknown;
+    void readStoredLanguage(services.preferences).then(async (stored) => {
+      const locale = localeForChoice(stored.choice, tags);
+      const same =
+        locale.languageCode === device.languageCode && locale.countryCode === device.countryCode;
+      const loaded = await loadLanguage(services, locale, same ? { texts, fonts } : {});
+      if (!mounted) return;
+      store.current = stored.store;
+      latest.current++;
+      setReady({ ...loaded, storedLocale: stored.storedLocale, choice: stored.choice, choose });
+      // Another tab's choice is this tab's too.
+      stopFollowing =
+        stored.store?.onExternalChange((keys) => {
+          if (keys.includes(LANGUAGE_CHOICE_KEY) && stored.store) {
+            show(readLanguageChoice(stored.store));
+          }
+        }) ?? stopFollowing;
     });
     return () => {
       mounted = false;
+      stopFollowing();
     };
-  }, [services]);
+  }, [services, choose, show]);
 
   // Asked again on every drawing; the platform ignores a repeat.
   useEffect(() => {

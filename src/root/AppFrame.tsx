@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { openOrInMemory } from '../core/preferences';
 import { useServices } from '../core/services';
 import { AppSettings } from '../core/settings';
-import { onStoredProblem } from '../core/storedProblems';
 import { HistoryContext } from '../history/HistoryContext';
 import { HistoryModel } from '../history/HistoryModel';
 import { applyUpdate, onUpdateReady } from '../platform/appUpdate';
@@ -14,40 +13,6 @@ import { SettingsContext, useText } from '../ui/context';
 import { NoticeHost } from '../ui/Notice';
 import { notices } from '../ui/noticeModel';
 import { partRecovery } from '../ui/OnDemandGuard';
-
-/** Tells the user once per session that the store keeps nothing (full or refused). */
-function useStorageNotice() {
-  const { preferences } = useServices();
-  const t = useText();
-  const [told] = useState(() => ({ once: false }));
-  useEffect(
-    () =>
-      preferences.onFailure(() => {
-        if (told.once) return;
-        told.once = true;
-        notices.show(t('pen_uhh'));
-      }),
-    [preferences, t, told],
-  );
-  // Values kept apart for this run (the database could not be opened), and stored values that
-  // could not be read or come from a newer version: each said once.
-  const [said] = useState(() => new Set<string>());
-  useEffect(() => {
-    const say = (key: 'pen_apr' | 'pen_kep' | 'pen_new') => {
-      if (said.has(key)) return;
-      said.add(key);
-      notices.show(t(key));
-    };
-    const stopApart = preferences.onApart(() => say('pen_apr'));
-    const stopProblems = onStoredProblem((problem) =>
-      say(problem === 'newer' ? 'pen_new' : 'pen_kep'),
-    );
-    return () => {
-      stopApart();
-      stopProblems();
-    };
-  }, [preferences, t, said]);
-}
 
 /** Offers a new version when one is ready; the user may take it or leave it. */
 function useUpdateNotice() {
@@ -63,7 +28,6 @@ function useUpdateNotice() {
 }
 
 function ThemedFrame() {
-  useStorageNotice();
   useUpdateNotice();
   const { Overlay } = useServices().ads;
   return (

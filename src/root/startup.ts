@@ -1,29 +1,60 @@
 import {
   ENGLISH,
+  languageChoiceOf,
+  localeForChoice,
   localeForLanguage,
-  parseLocaleTag,
-  resolveLocale,
+  type LanguageChoice,
   type Locale,
 } from '../core/locale';
-import type { PreferencesStore } from '../core/preferences';
+import type { PreferencesHandle, PreferencesStore } from '../core/preferences';
+
+/** Where the user's choice of interface language is kept ("device" or a language code). */
+export const LANGUAGE_CHOICE_KEY = 'interfaceLanguage';
+
+export interface StoredLanguage {
+  /**
+   * The locale named by the stored "languageCode" (English (United States) when there is none or
+   * it names no supported language). Read so the app waits for the store; it chooses nothing.
+   */
+  storedLocale: Locale;
+  /** The interface language the user chose; the device's when none is kept. */
+  choice: LanguageChoice;
+  /** The open store, or null when it could not be opened. */
+  store: PreferencesHandle | null;
+}
+
+/** Reads the choice of a handle; a value of another type counts as no choice. */
+export function readLanguageChoice(store: PreferencesHandle): LanguageChoice {
+  try {
+    return languageChoiceOf(store.readText(LANGUAGE_CHOICE_KEY));
+  } catch (error) {
+    console.warn('Stored language choice could not be read:', error);
+    return 'device';
+  }
+}
 
 /**
- * The locale named by the stored "languageCode" (English (United States) when there is none or it
- * names no supported language). A store that cannot be opened, or a value that is not text, gives
- * English too, so the app always leaves its waiting state.
+ * The stored language values. A store that cannot be opened, or a value that is not text, gives
+ * English and the device's language, so the app always leaves its waiting state.
  */
-export async function readStoredLanguage(preferences: PreferencesStore): Promise<Locale> {
+export async function readStoredLanguage(preferences: PreferencesStore): Promise<StoredLanguage> {
+  let store: PreferencesHandle;
   try {
-    const store = await preferences.open();
-    return localeForLanguage(store.readText('languageCode') ?? 'en');
+    store = await preferences.open();
   } catch (error) {
     console.warn('Stored language could not be read:', error);
-    return ENGLISH;
+    return { storedLocale: ENGLISH, choice: 'device', store: null };
   }
+  let storedLocale = ENGLISH;
+  try {
+    storedLocale = localeForLanguage(store.readText('languageCode') ?? 'en');
+  } catch (error) {
+    console.warn('Stored language could not be read:', error);
+  }
+  return { storedLocale, choice: readLanguageChoice(store), store };
 }
 
 /** The interface locale for the device's first preferred locale. */
 export function deviceInterfaceLocale(tags: readonly string[]): Locale {
-  const first = tags[0];
-  return resolveLocale(first === undefined ? null : parseLocaleTag(first));
+  return localeForChoice('device', tags);
 }

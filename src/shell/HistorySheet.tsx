@@ -45,7 +45,7 @@ const BYTE_ORDER_MARK = '\uFEFF';
  * The history panel of the page, with the dhikr as the counter names them, the CSV and the
  * backup. A restore replaces the list, the settings and the history through their own models.
  */
-export function HistorySheet({ model }: { model: CounterModel }) {
+export function HistorySheet({ model, close }: { model: CounterModel; close: () => void }) {
   const history = useHistory();
   const settings = useAppSettings();
   const list = useModel(model, (m) => m.list);
@@ -156,6 +156,7 @@ export function HistorySheet({ model }: { model: CounterModel }) {
           rightToLeft={rightToLeft}
           colors={historyColors}
           onExport={onExport}
+          onClose={close}
           labelName={labelName}
           backup={backup}
         />

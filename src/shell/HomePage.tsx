@@ -5,6 +5,7 @@ import { useAppOpenWindow } from './appOpenWindow';
 import { AppMenu, DhikrPanel, ExitPanel, HistorySheet, MenuPanel } from './homeParts';
 import { usePageBackHandler } from './pageBack';
 import { useServices } from '../core/services';
+import { onStoredProblem } from '../core/storedProblems';
 import { CounterScreen } from '../counter/CounterScreen';
 import { fillText, nameOf } from '../counter/dhikr/labels';
 import { useCounterModel } from '../counter/useCounterModel';
@@ -16,9 +17,48 @@ import { prefetchParts } from '../ui/lazyPart';
 import { notices } from '../ui/noticeModel';
 import { PanelHost, usePanelState } from '../ui/PanelHost';
 
+/**
+ * Tells the user once per session that the store keeps nothing (full or refused), and what else
+ * the store could not do. Asked for by the page, so a failure found while the splash still shows
+ * is told on the counter, not under the splash.
+ */
+function useStorageNotice() {
+  const { preferences } = useServices();
+  const t = useText();
+  const [told] = useState(() => ({ once: false }));
+  useEffect(
+    () =>
+      preferences.onFailure(() => {
+        if (told.once) return;
+        told.once = true;
+        notices.show(t('pen_uhh'));
+      }),
+    [preferences, t, told],
+  );
+  // Values kept apart for this run (the database could not be opened), and stored values that
+  // could not be read or come from a newer version: each said once.
+  const [said] = useState(() => new Set<string>());
+  useEffect(() => {
+    const say = (key: 'pen_apr' | 'pen_kep' | 'pen_new') => {
+      if (said.has(key)) return;
+      said.add(key);
+      notices.show(t(key));
+    };
+    const stopApart = preferences.onApart(() => say('pen_apr'));
+    const stopProblems = onStoredProblem((problem) =>
+      say(problem === 'newer' ? 'pen_new' : 'pen_kep'),
+    );
+    return () => {
+      stopApart();
+      stopProblems();
+    };
+  }, [preferences, t, said]);
+}
+
 /** The page the shell shows: the counter screen, the side menu over it, and the page's panels. */
 export function HomePage() {
   const { canCloseApp, closeApp } = useServices();
+  useStorageNotice();
   const { width } = useWindowDimensions();
   const panelState = usePanelState();
   const { panels, isOpen: panelOpen } = panelState;
@@ -37,7 +77,7 @@ export function HomePage() {
         key: 'history',
         testID: 'history-sheet',
         topRadius: 25,
-        content: () => <HistorySheet model={model} />,
+        content: (close) => <HistorySheet model={model} close={close} />,
       }),
     [panels, model],
   );

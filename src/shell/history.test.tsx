@@ -221,4 +221,14 @@ describe('the history of the counter', () => {
     expect(backend.raw('count')).toBe('text:6');
     expect(shown('history-today')).toHaveTextContent('1');
   });
+
+  it('closes by its own close control, named for screen readers', async () => {
+    await renderApp();
+    await openHistory();
+    expect(shown('history-close').props.accessibilityLabel).toBe('Close');
+    press('history-close');
+    await waitFor(() =>
+      expect(screen.queryByTestId('history-sheet', { includeHiddenElements: true })).toBeNull(),
+    );
+  });
 });

@@ -1,7 +1,8 @@
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 
 import { Colors, lookOf, type ThemeColor } from './theme';
-import type { Locale } from '../core/locale';
+import type { LanguageChoice, Locale } from '../core/locale';
+import { inLanguageDigits, numberText, type NumberText } from '../core/numbers';
 import type { AppSettings, SettingValues } from '../core/settings';
 import { TextCatalogue } from '../core/text/catalogue';
 import type { TextKey } from '../core/text/keys';
@@ -28,6 +29,10 @@ export interface LanguageInfo {
   locale: Locale;
   rightToLeft: boolean;
   catalogue: TextCatalogue;
+  /** What the user chose: the device's language or one of the 21. */
+  choice: LanguageChoice;
+  /** Switches texts, faces and direction to the chosen language and keeps the choice. */
+  choose: (choice: LanguageChoice) => void;
 }
 
 export const LanguageContext = createContext<LanguageInfo>({
@@ -36,6 +41,8 @@ export const LanguageContext = createContext<LanguageInfo>({
   catalogue: new TextCatalogue({ languageCode: 'en', countryCode: 'US' }, () =>
     Promise.reject(new Error('no catalogue')),
   ),
+  choice: 'device',
+  choose: () => undefined,
 });
 
 export const useLanguage = (): LanguageInfo => useContext(LanguageContext);
@@ -44,4 +51,21 @@ export const useLanguage = (): LanguageInfo => useContext(LanguageContext);
 export function useText(): (key: TextKey) => string {
   const { catalogue } = useLanguage();
   return useCallback((key: TextKey) => catalogue.lookUp(key), [catalogue]);
+}
+
+/** The current language as a tag ("ar-SA"): the digits, plurals and dates follow it. */
+export function useLanguageTag(): string {
+  const { locale } = useLanguage();
+  return `${locale.languageCode}-${locale.countryCode}`;
+}
+
+/** Writes a whole number as the current language does (its digits and grouping). */
+export function useNumberText(): NumberText {
+  return numberText(useLanguageTag());
+}
+
+/** Writes the digits of a text as typed in the current language's digits. */
+export function useLanguageDigits(): (text: string) => string {
+  const tag = useLanguageTag();
+  return useCallback((text: string) => inLanguageDigits(tag, text), [tag]);
 }

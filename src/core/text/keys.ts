@@ -58,6 +58,8 @@ export const TEXT_KEYS = [
   'fil_err',
   'his_non',
   'men_dzk',
+  'men_lan',
+  'lan_dev',
   'dzk_pan',
   'dzk_add',
   'dzk_cus',

@@ -1,6 +1,7 @@
 import { MAIN_ID, type Dhikr } from './list';
 import { presetOf, type PresetStep } from './presets';
 import { isSet, type DhikrState } from './steps';
+import { numberText } from '../../core/numbers';
 import type { TextKey } from '../../core/text/keys';
 
 type LookUp = (key: TextKey) => string;
@@ -17,18 +18,44 @@ export const PLACES: Partial<Record<TextKey, readonly string[]>> = {
   bak_rng: ['a', 'b'],
 };
 
+/** A place, with the forms of the words that go with its number where the grammar wants them. */
+const PLACE = /\{([a-z]+)((?:\|[a-z]+:[^|{}]*)*)\}/g;
+
+function pluralCategory(languageTag: string, value: number | bigint): string {
+  try {
+    return new Intl.PluralRules(languageTag).select(Number(value));
+  } catch {
+    return 'other';
+  }
+}
+
 /**
- * Puts values into a catalogue text at its named places ("Step {n} of {m}"). Languages order the
- * places as their grammar wants; a place without a value stays as written, so a faulty translation
- * shows rather than breaks.
+ * Puts values into a catalogue text at its named places ("Step {n} of {m}"), numbers in the
+ * language's digits. Languages order the places as their grammar wants; a place that counts
+ * something may list the words' forms by plural category, "#" standing for the number
+ * ("{n|one:# day|other:# days}", chosen by `Intl.PluralRules`). A place without a value stays as
+ * written, so a faulty translation shows rather than breaks.
  */
 export function fillText(
   template: string,
-  values: Readonly<Record<string, string | number>>,
+  values: Readonly<Record<string, string | number | bigint>>,
+  languageTag = 'en-US',
 ): string {
-  return template.replace(/\{([a-z]+)\}/g, (place, name: string) =>
-    Object.hasOwn(values, name) ? String(values[name]) : place,
-  );
+  return template.replace(PLACE, (place, name: string, forms: string) => {
+    if (!Object.hasOwn(values, name)) return place;
+    const value = values[name]!;
+    const shown = typeof value === 'string' ? value : numberText(languageTag)(value);
+    if (!forms) return shown;
+    const byCategory = new Map(
+      forms
+        .slice(1)
+        .split('|')
+        .map((form) => [form.slice(0, form.indexOf(':')), form.slice(form.indexOf(':') + 1)]),
+    );
+    const category = typeof value === 'string' ? 'other' : pluralCategory(languageTag, value);
+    const form = byCategory.get(category) ?? byCategory.get('other') ?? '#';
+    return form.replace(/#/g, shown);
+  });
 }
 
 /**
@@ -44,14 +71,21 @@ export function nameOf(entry: Dhikr, lookUp: LookUp): string {
 }
 
 /** "Step 2 of 3" for a set, null for a single dhikr. */
-export function stepLabel(state: DhikrState, lookUp: LookUp): string | null {
+export function stepLabel(state: DhikrState, lookUp: LookUp, languageTag?: string): string | null {
   if (!isSet(state)) return null;
-  return fillText(lookUp('dzk_stp'), { n: state.step + 1, m: state.targets.length });
+  return fillText(lookUp('dzk_stp'), { n: state.step + 1, m: state.targets.length }, languageTag);
+}
+
+/** "2/3" for a set where the whole label finds no room, in the language's digits. */
+export function shortStepLabel(state: DhikrState, languageTag = 'en-US'): string | null {
+  if (!isSet(state)) return null;
+  const number = numberText(languageTag);
+  return `${number(state.step + 1)}/${number(state.targets.length)}`;
 }
 
 /** "Round 2" while rounds are on, null otherwise. */
-export function roundLabel(state: DhikrState, lookUp: LookUp): string | null {
-  return state.rounds ? fillText(lookUp('dzk_rou'), { n: state.round }) : null;
+export function roundLabel(state: DhikrState, lookUp: LookUp, languageTag?: string): string | null {
+  return state.rounds ? fillText(lookUp('dzk_rou'), { n: state.round }, languageTag) : null;
 }
 
 /** The name a built-in recitation has in the interface language. */
@@ -67,9 +101,12 @@ export function completionLines(
   round: number,
   completion: 'hold' | 'round' | null,
   lookUp: LookUp,
+  languageTag?: string,
 ): { title: string; next: string } | null {
   if (completion === null) return null;
   const next =
-    completion === 'round' ? fillText(lookUp('dzk_nxr'), { n: round + 1 }) : lookUp('dzk_hld');
+    completion === 'round'
+      ? fillText(lookUp('dzk_nxr'), { n: round + 1 }, languageTag)
+      : lookUp('dzk_hld');
   return { title: lookUp('dzk_don'), next };
 }

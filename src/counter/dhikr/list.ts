@@ -105,12 +105,15 @@ export function highestId(list: DhikrList): number {
  * the ids named in `usedIds` (those the history holds, which a list an older version rewrote may
  * no longer remember).
  */
+/** True when the list holds as many dhikr as it may: nothing more can be added. */
+export const isFull = (list: DhikrList): boolean => list.entries.length >= DHIKR_LIMIT;
+
 function append(
   list: DhikrList,
   entry: Omit<Dhikr, 'id'>,
   usedIds: Iterable<string> = [],
 ): EditResult {
-  if (list.entries.length >= DHIKR_LIMIT) return { error: 'full' };
+  if (isFull(list)) return { error: 'full' };
   let highest = highestId(list);
   for (const id of usedIds) highest = Math.max(highest, idNumber(id));
   const number = highest + 1;

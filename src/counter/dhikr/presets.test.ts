@@ -48,15 +48,42 @@ describe('labels with places for values', () => {
     expect(fillText('Round {n} {x} {constructor}', { n: '4' })).toBe('Round 4 {x} {constructor}');
   });
 
+  it.each([
+    ['ru-RU', 1, 'не больше 1 зикра'],
+    ['ru-RU', 3, 'не больше 3 зикров'],
+    ['ru-RU', 50, 'не больше 50 зикров'],
+    ['ru-RU', 21, 'не больше 21 зикра'],
+    ['ar-SA', 2, 'حتى ذكرين'],
+    ['ar-SA', 50, 'حتى ٥٠ ذكرًا'],
+    ['ar-SA', 5, 'حتى ٥ أذكار'],
+  ])('takes the form of a counted word that %s uses for %s, in its digits', (tag, n, text) => {
+    const ru = 'не больше {n|one:# зикра|few:# зикров|many:# зикров|other:# зикра}';
+    const ar = 'حتى {n|zero:# ذكر|one:ذكر واحد|two:ذكرين|few:# أذكار|many:# ذكرًا|other:# ذكر}';
+    expect(fillText(tag.startsWith('ru') ? ru : ar, { n }, tag)).toBe(text);
+  });
+
   it.each(SUPPORTED_LOCALES.map((entry) => entry.languageCode))(
     '%s has each place of a text once, and no others',
     (code) => {
       for (const [key, text] of Object.entries(read(code))) {
-        const found = [...text.matchAll(/\{([^{}]*)\}/g)].map((match) => match[1]).sort();
-        expect(`${key}: ${found.join(' ')}`).toBe(
+        const found = [...text.matchAll(/\{([^{}]*)\}/g)].map((match) => match[1]!);
+        const names = found.map((place) => place.split('|')[0]).sort();
+        expect(`${key}: ${names.join(' ')}`).toBe(
           `${key}: ${(PLACES[key as TextKey] ?? []).join(' ')}`,
         );
-        expect(`${key}: ${text.replace(/\{[a-z]+\}/g, '')}`).not.toMatch(/[{}]/);
+        expect(`${key}: ${text.replace(/\{[a-z]+(\|[^{}]*)?\}/g, '')}`).not.toMatch(/[{}]/);
+        // The forms of a counted word: categories the language has, 'other' among them.
+        const categories = new Intl.PluralRules(code).resolvedOptions().pluralCategories;
+        for (const place of found.filter((p) => p.includes('|'))) {
+          const forms = place.split('|').slice(1);
+          const named = forms.map((form) => form.slice(0, form.indexOf(':')));
+          expect(named).toContain('other');
+          for (const name of named)
+            expect([`${key}: ${name}`, categories]).toEqual([
+              `${key}: ${name}`,
+              expect.arrayContaining([name]),
+            ]);
+        }
       }
     },
   );
