@@ -9,7 +9,7 @@ const shared = {
   testEnvironment: '<rootDir>/test/environment.js',
   // The preset's transform, with the app's lazily loaded modules (import()) loaded by require.
   transform: {
-    '\\.[jt]sx?$': [
+    '\\.m?[jt]sx?$': [
       'babel-jest',
       { ...babel, plugins: [...(babel.plugins ?? []), './test/dynamicImport.js'] },
     ],
@@ -41,7 +41,14 @@ module.exports = {
       ...shared,
       displayName: 'unit',
       setupFilesAfterEnv: ['<rootDir>/test/screens.ts'],
-      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/', NATIVE_CONFIG],
+      // In bench/ only the tests of its helpers; its *.bench.tsx run with bench/jest.config.js.
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '/e2e/',
+        '\\.bench\\.tsx$',
+        '/dist/',
+        NATIVE_CONFIG,
+      ],
     },
     {
       ...shared,
