@@ -50,6 +50,7 @@ export function fakeServices(
       requestPortrait: noop,
       keepScreenOn: noop,
       handOverPageSplash: noop,
+      splashShownForMs: () => 0,
     },
     ...overrides,
   };

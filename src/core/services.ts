@@ -54,6 +54,11 @@ export interface Services {
     keepScreenOn(): void;
     /** Takes the place of the page's own first frame once the app's splash has drawn (web). */
     handOverPageSplash(): void;
+    /**
+     * How long the page's own splash, the same picture, has been on screen already (web): the
+     * splash's time counts from then. 0 on phones.
+     */
+    splashShownForMs(): number;
   };
 }
 

@@ -82,6 +82,7 @@ export class CounterModel {
   private readonly waiting: Step[] = [];
   private readonly listeners = new Set<Listener>();
   private started = false;
+  private loaded: Promise<void> | null = null;
 
   /**
    * The store arrives when it is open; steps started before then wait for it. The settings are
@@ -150,12 +151,18 @@ export class CounterModel {
     return canUndo(this.state);
   }
 
-  /** Loads the stored dhikr, count and target; runs once, when the screen is first shown. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.withStore((store) => this.load(store));
-    this.notify();
+  /**
+   * Loads the stored dhikr, count and target, once; resolves when they are in (or could not be
+   * read, which leaves the first values). The app starts it during the splash, so the counter
+   * screen's first frame already shows the stored count.
+   */
+  start(): Promise<void> {
+    if (!this.loaded) {
+      this.started = true;
+      this.loaded = this.withStore((store) => this.load(store));
+      this.notify();
+    }
+    return this.loaded;
   }
 
   private load(store: PreferencesHandle): void {

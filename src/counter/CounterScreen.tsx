@@ -58,8 +58,6 @@ export function CounterScreen({
     if (!settings.value('centreButton')) model.tap();
   }, [model, settings]);
 
-  useEffect(() => model.start(), [model]);
-
   const screen = useRef<View>(null);
   const { keyboard, touch } = services;
   useEffect(() => touch.holdScreen(screen.current), [touch]);

@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import { openOrInMemory } from '../core/preferences';
 import { useServices } from '../core/services';
 import { AppSettings } from '../core/settings';
+import { CounterContext } from '../counter/CounterContext';
+import { startPageCounter } from '../counter/pageCounter';
 import { HistoryContext } from '../history/HistoryContext';
 import { HistoryModel } from '../history/HistoryModel';
 import { applyUpdate, onUpdateReady } from '../platform/appUpdate';
@@ -52,13 +54,16 @@ function ThemedFrame() {
 }
 
 /**
- * Creates the settings and the history of the process on the first ready drawing and provides
- * them below. What the history holds in memory is stored when the app leaves the screen.
+ * Creates the settings, the history and the page's counter of the process on the first ready
+ * drawing and provides them below; the counter loads its stored values while the splash shows.
+ * What the history holds in memory is stored when the app leaves the screen.
  */
 export function AppFrame() {
-  const { preferences, onAppHidden } = useServices();
+  const services = useServices();
+  const { preferences, onAppHidden } = services;
   const [settings] = useState(() => new AppSettings(preferences));
   const [history] = useState(() => new HistoryModel(openOrInMemory(preferences)));
+  const [counter] = useState(() => startPageCounter(services, settings, history.record));
   useEffect(() => {
     const stop = onAppHidden(() => void history.flush());
     return () => {
@@ -69,7 +74,9 @@ export function AppFrame() {
   return (
     <SettingsContext.Provider value={settings}>
       <HistoryContext.Provider value={history}>
-        <ThemedFrame />
+        <CounterContext.Provider value={counter}>
+          <ThemedFrame />
+        </CounterContext.Provider>
       </HistoryContext.Provider>
     </SettingsContext.Provider>
   );

@@ -11,7 +11,7 @@ import { preferredLocaleTags } from '../platform/deviceLocale';
 import { applyDirection } from '../platform/direction';
 import { isCountKey, onCountKey } from '../platform/keyboard';
 import { links } from '../platform/links';
-import { handOverPageSplash } from '../platform/pageSplash';
+import { handOverPageSplash, splashShownForMs } from '../platform/pageSplash';
 import { onScreenReader } from '../platform/screenReader';
 import { soundOutput } from '../platform/sound';
 import { preferencesStore } from '../platform/storage';
@@ -43,5 +43,11 @@ export const defaultServices: Services = {
   touch: { countingTouchProps, attachCounting, holdScreen },
   onScreenReader,
   announce: announceChange,
-  systemUi: { requestFullScreen, requestPortrait, keepScreenOn, handOverPageSplash },
+  systemUi: {
+    requestFullScreen,
+    requestPortrait,
+    keepScreenOn,
+    handOverPageSplash,
+    splashShownForMs,
+  },
 };

@@ -4,9 +4,8 @@ import { useWindowDimensions, View } from 'react-native';
 import { AppMenu, DhikrPanel, ExitPanel, HistorySheet, MenuPanel } from './homeParts';
 import { usePageBackHandler } from './pageBack';
 import { useServices } from '../core/services';
+import { usePageCounter } from '../counter/CounterContext';
 import { CounterScreen } from '../counter/CounterScreen';
-import { useCounterModel } from '../counter/useCounterModel';
-import { useHistory } from '../history/HistoryContext';
 import { EdgeSwipe } from '../menu/EdgeSwipe';
 import { prefetchParts } from '../ui/lazyPart';
 import { PanelHost, usePanelState } from '../ui/PanelHost';
@@ -17,8 +16,7 @@ export function HomePage() {
   const { width } = useWindowDimensions();
   const panelState = usePanelState();
   const { panels, isOpen: panelOpen } = panelState;
-  const history = useHistory();
-  const model = useCounterModel(history.record);
+  const model = usePageCounter();
   const openHistory = useCallback(
     () =>
       panels.open({

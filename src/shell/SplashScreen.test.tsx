@@ -5,13 +5,20 @@ import { fakeAdService } from '../../test/adsFake';
 import { fakeServices } from '../../test/renderApp';
 import { App } from '../root/App';
 
-function setup() {
+function setup(pageSplashShownForMs = 0) {
   const { ads } = fakeAdService(() => null, {
     appOpenUnitId: 'app-open-unit',
     bannerUnitId: 'banner-unit',
   });
   const { loadAppOpen, showAppOpen } = ads;
-  const fakes = fakeServices({}, { ads });
+  const base = fakeServices();
+  const fakes = fakeServices(
+    {},
+    {
+      ads,
+      systemUi: { ...base.services.systemUi, splashShownForMs: () => pageSplashShownForMs },
+    },
+  );
   jest.useFakeTimers();
   const view = render(<App services={fakes.services} />);
   return { ...fakes, loadAppOpen, showAppOpen, view };
@@ -74,6 +81,31 @@ describe('splash screen', () => {
     await until(60000, clock);
     act(() => request.onLoaded({ unitId: 'app-open-unit' }));
     expect(showAppOpen).toHaveBeenCalledWith({ unitId: 'app-open-unit' });
+  });
+
+  it.each([
+    [1200, 1700, 1900, 0.35],
+    [2900, 0, 200, 1],
+  ])(
+    'counts its 3 s from when the page drew the same picture (%i ms before it)',
+    async (before, notYet, handedOver, opacity) => {
+      const { loadAppOpen } = setup(before);
+      const clock = await splashShown();
+      // The fade is under way as if it had begun with the page's splash.
+      expect(logoOpacity()).toBeCloseTo(opacity, 2);
+      await until(notYet, clock);
+      expect(screen.queryByTestId('home-shell')).toBeNull();
+      await until(handedOver, clock);
+      expect(loadAppOpen).toHaveBeenCalledTimes(1);
+      expect(await screen.findByTestId('home-shell')).toBeTruthy();
+    },
+  );
+
+  it('hands over at once when the page splash has shown for longer than 3 s', async () => {
+    setup(8000);
+    await splashShown();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(await screen.findByTestId('home-shell')).toBeTruthy();
   });
 
   it('is never reached again by the back action', async () => {
