@@ -34,6 +34,7 @@ export function fakeServices(
     loadFonts: () => Promise.resolve(),
     applyDirection: () => Promise.resolve(),
     createFeedback: () => feedback,
+    linkIsUnmetered: () => false,
     onAppHidden: hidden.subscribe,
     onBackAction: back.subscribe,
     closeApp: () => {

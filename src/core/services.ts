@@ -29,6 +29,8 @@ export interface Services {
   applyDirection: (rightToLeft: boolean, languageTag: string) => Promise<void>;
   /** One per counter screen (it owns the sound it prepares). */
   createFeedback: () => TapFeedback;
+  /** Whether the link costs nothing per byte, so parts may be fetched before they are needed. */
+  linkIsUnmetered: () => boolean;
   /** Each time the app leaves the screen: the moment to store what memory still holds. */
   onAppHidden: (handler: () => void) => () => void;
   /** The platform's back action (Android's back, the browser's Back and Escape). */

@@ -5,11 +5,16 @@ import type { CounterModel } from './CounterModel';
 import { fillText } from './dhikr/labels';
 import { shrunkFontSize, targetBoxInset, targetBoxMaxWidth, targetBoxText } from './rules';
 import { useModel } from './useModel';
+import { webOnly } from '../platform/webProps';
 import { useColors, useText } from '../ui/context';
 import { HIDDEN_FROM_SCREEN_READERS } from '../ui/hidden';
 import { Icon } from '../ui/Icon';
+import { fetchPartsAhead } from '../ui/lazyPart';
 import { Colors, Fonts } from '../ui/theme';
 import { useFace } from '../ui/useFace';
+
+// The controls that open a part loaded on demand start its fetch as the finger lands.
+const PRESS_AT_ONCE = webOnly({ delayPressIn: 0 });
 
 // The top bar's icons and texts are the same in both looks.
 const FOREGROUND = Colors.light.topBarForeground;
@@ -64,6 +69,8 @@ const TargetBox = memo(function TargetBox({
         testID="target-box"
         accessibilityRole="button"
         accessibilityLabel={fillText(t('acc_tgt'), { n: text })}
+        {...PRESS_AT_ONCE}
+        onPressIn={fetchPartsAhead}
         onPress={onPress}
         android_ripple={{ color: colors.pressRipple }}
         style={{
@@ -108,6 +115,8 @@ export function TopBar({
           testID="menu-button"
           accessibilityRole="button"
           accessibilityLabel={t('acc_men')}
+          {...PRESS_AT_ONCE}
+          onPressIn={fetchPartsAhead}
           onPress={onMenu}
           android_ripple={{ color: colors.pressRipple, borderless: true }}
           style={$iconButton}

@@ -11,6 +11,7 @@ import { preferredLocaleTags } from '../platform/deviceLocale';
 import { applyDirection } from '../platform/direction';
 import { isCountKey, onCountKey } from '../platform/keyboard';
 import { links } from '../platform/links';
+import { linkIsUnmetered } from '../platform/network';
 import { handOverPageSplash, splashShownForMs } from '../platform/pageSplash';
 import { onScreenReader } from '../platform/screenReader';
 import { soundOutput } from '../platform/sound';
@@ -35,6 +36,7 @@ export const defaultServices: Services = {
   loadFonts,
   applyDirection,
   createFeedback: () => createTapFeedback(vibrator, soundOutput, TARGET_SOUND),
+  linkIsUnmetered,
   onAppHidden,
   onBackAction,
   closeApp,

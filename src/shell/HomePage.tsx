@@ -7,12 +7,12 @@ import { useServices } from '../core/services';
 import { usePageCounter } from '../counter/CounterContext';
 import { CounterScreen } from '../counter/CounterScreen';
 import { EdgeSwipe } from '../menu/EdgeSwipe';
-import { prefetchParts } from '../ui/lazyPart';
+import { loadOnDemandParts, partsReady, prefetchParts } from '../ui/lazyPart';
 import { PanelHost, usePanelState } from '../ui/PanelHost';
 
 /** The page the shell shows: the counter screen, the side menu over it, and the page's panels. */
 export function HomePage() {
-  const { closeApp } = useServices();
+  const { closeApp, linkIsUnmetered } = useServices();
   const { width } = useWindowDimensions();
   const panelState = usePanelState();
   const { panels, isOpen: panelOpen } = panelState;
@@ -37,13 +37,24 @@ export function HomePage() {
       }),
     [panels, model],
   );
-  // Mounted while open or closing; the menu is made anew each time it opens.
+  // Mounted while open or closing; the menu is made anew each time it opens. It is mounted once
+  // its file is in, so it draws in the next frame rather than suspending (React holds back what
+  // a suspended part shows for a while after it has come).
   const [menu, setMenu] = useState<{ open: boolean } | null>(null);
-  const openMenu = useCallback(() => setMenu({ open: true }), []);
+  const openMenu = useCallback(() => {
+    if (partsReady()) setMenu({ open: true });
+    else {
+      void loadOnDemandParts()
+        .catch(() => undefined)
+        .then(() => setMenu({ open: true }));
+    }
+  }, []);
   const closeMenu = useCallback(() => setMenu((current) => (current ? { open: false } : null)), []);
 
-  // In the browser: fetch the parts loaded on demand once the counter is up and the page idle.
-  useEffect(() => prefetchParts(), []);
+  // In the browser the parts loaded on demand are fetched on the first touch of the menu button or
+  // the target box; on a link that costs nothing per byte, also once the counter is up and the
+  // page idle.
+  useEffect(() => (linkIsUnmetered() ? prefetchParts() : undefined), [linkIsUnmetered]);
 
   // An open menu or panel closes first; on the screen itself the action is refused and the exit
   // confirmation opens instead, so Back never removes this page.
