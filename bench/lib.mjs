@@ -41,8 +41,9 @@ export function distDir() {
 /** The served build and one browser, shared by the benchmarks of a run; close() stops both. */
 export async function openSession() {
   const dist = distDir();
-  // Compressed, as a static host sends it, so the bytes the browser counts are those of a visit.
-  const { server, url } = await startServer({ root: dist, port: 0, compress: true });
+  // Compressed, as a static host sends it, so the bytes the browser counts are those of a visit:
+  // gzip, which every host does (Brotli, where a host has it, sends the main file 16 % smaller).
+  const { server, url } = await startServer({ root: dist, port: 0, compress: 'gzip' });
   let browser = null;
   return {
     dist,

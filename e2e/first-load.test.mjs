@@ -15,7 +15,7 @@ let served;
 let firstLoad = null;
 
 before(async () => {
-  served = await startServer({ root: dist, port: 0, compress: true });
+  served = await startServer({ root: dist, port: 0, compress: 'gzip' });
 });
 after(() => served?.server.close());
 

@@ -46,6 +46,20 @@ for (const [accepts, encoding, decode] of [
   });
 }
 
+test('gzip only, for a host without Brotli, when the server is told so', async () => {
+  const only = await startServer({ root: dist, port: 0, compress: 'gzip' });
+  try {
+    const response = await new Promise((resolve, reject) => {
+      const headers = { 'Accept-Encoding': 'br, gzip' };
+      get(new URL('register-sw.js', only.url), { headers }, resolve).on('error', reject);
+    });
+    response.resume();
+    assert.equal(response.headers['content-encoding'], 'gzip');
+  } finally {
+    only.server.close();
+  }
+});
+
 test('a face goes out as it is: WOFF2 is compressed already', async () => {
   const { headers } = await fetchRaw('/', 'br');
   assert.equal(headers['content-encoding'], 'br');

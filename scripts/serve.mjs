@@ -100,7 +100,8 @@ function compressedBody(full, mtimeMs, encoding) {
  * Serves a built directory on `host` (127.0.0.1 unless told) under `base` (a build made for a
  * sub-path is served under it, and nothing outside it); resolves with the server and its
  * address. `compress` sends text compressed to a client that accepts it, as a static host does:
- * Brotli where asked for, else gzip.
+ * Brotli where asked for, else gzip; `compress: 'gzip'` sends gzip only, as hosts without Brotli
+ * (GitHub Pages) do.
  */
 export function startServer({
   root: dir = 'dist',
@@ -138,7 +139,7 @@ export function startServer({
     const encoding =
       !compress || !COMPRESSIBLE.test(type)
         ? null
-        : accepted.has('br')
+        : accepted.has('br') && compress !== 'gzip'
           ? 'br'
           : accepted.has('gzip')
             ? 'gzip'
