@@ -5,7 +5,7 @@
 // PELLIMO_BASE_PATH=/pellimo/ builds for a sub-path of a host (a project site): every address
 // the build writes starts with it.
 import { execFileSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { CONTENT_SECURITY_POLICY } from './serve.mjs';
@@ -72,6 +72,15 @@ function addHead() {
   let index = readFileSync(indexPath, 'utf8');
   if (index.includes('rel="manifest"')) return;
   const policy = `<meta http-equiv="Content-Security-Policy" content="${metaPolicy()}">`;
+  // The tab's icon as the 1.5 KB picture it is made from, instead of the export's 14 KB
+  // favicon.ico (kept for browsers that ask for it by that name): the browser fetches it while
+  // the first start is still loading, which on a slow link costs the counter time.
+  mkdirSync(join(dist, 'icons'), { recursive: true });
+  copyFileSync('assets/img/favicon.png', join(dist, 'icons', 'favicon.png'));
+  index = index.replace(
+    /<link rel="icon" href="[^"]*favicon\.ico" ?\/?>/,
+    `<link rel="icon" type="image/png" sizes="48x48" href="${base}icons/favicon.png">`,
+  );
   // Before anything the policy governs.
   index = index.replace(/<meta charset="utf-8" ?\/?>/, (charset) => `${charset}\n    ${policy}`);
   if (!index.includes(policy)) throw new Error('index.html has no charset to put the policy after');
