@@ -1,23 +1,9 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { APP_NAME, APPLICATION_ID, BUILD_DEFAULTS, WEB_APP } from './src/core/buildDefaults';
+import { APP_NAME, APPLICATION_ID, buildSettingsFrom, WEB_APP } from './src/core/buildDefaults';
 
-const env = process.env;
-
-/** Build-time settings; each can be overridden by the environment variable named beside it. */
-export const buildSettings = {
-  storePageUrl: env.EXPO_PUBLIC_STORE_PAGE_URL ?? BUILD_DEFAULTS.storePageUrl,
-  privacyPageUrl: env.EXPO_PUBLIC_PRIVACY_PAGE_URL ?? BUILD_DEFAULTS.privacyPageUrl,
-  contactEmail: env.EXPO_PUBLIC_CONTACT_EMAIL ?? BUILD_DEFAULTS.contactEmail,
-  makerLocation: env.EXPO_PUBLIC_MAKER_LOCATION ?? BUILD_DEFAULTS.makerLocation,
-  androidAdsAppId: env.EXPO_PUBLIC_ANDROID_ADS_APP_ID ?? BUILD_DEFAULTS.androidAdsAppId,
-  iosAdsAppId: env.EXPO_PUBLIC_IOS_ADS_APP_ID ?? BUILD_DEFAULTS.iosAdsAppId,
-  androidAppOpenUnitId:
-    env.EXPO_PUBLIC_ANDROID_APP_OPEN_UNIT_ID ?? BUILD_DEFAULTS.androidAppOpenUnitId,
-  iosAppOpenUnitId: env.EXPO_PUBLIC_IOS_APP_OPEN_UNIT_ID ?? BUILD_DEFAULTS.iosAppOpenUnitId,
-  androidBannerUnitId: env.EXPO_PUBLIC_ANDROID_BANNER_UNIT_ID ?? BUILD_DEFAULTS.androidBannerUnitId,
-  iosBannerUnitId: env.EXPO_PUBLIC_IOS_BANNER_UNIT_ID ?? BUILD_DEFAULTS.iosBannerUnitId,
-};
+/** Build-time settings; each can be overridden by its environment variable (README). */
+export const buildSettings = buildSettingsFrom(process.env);
 
 /** The web build's sub-path (PELLIMO_BASE_PATH=/pellimo/), without its last slash; none at the root. */
 function webBaseUrl(): string | undefined {

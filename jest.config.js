@@ -42,11 +42,13 @@ module.exports = {
       displayName: 'unit',
       setupFilesAfterEnv: ['<rootDir>/test/screens.ts'],
       // In bench/ only the tests of its helpers; its *.bench.tsx run with bench/jest.config.js.
+      // .tmp/ holds the tools' temporary files, copies of the project among them.
       testPathIgnorePatterns: [
         '/node_modules/',
         '/e2e/',
         '\\.bench\\.tsx$',
         '/dist/',
+        '/.tmp/',
         NATIVE_CONFIG,
       ],
     },

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
 
 import {
@@ -52,12 +53,7 @@ const bars = (page, days) =>
 
 test('taps on three days show as three bars, a streak of 3, kept over a reload and in the CSV', async (t) => {
   const app = await openApp(t, { waitFor: 'nothing' });
-  const { page, context } = app;
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-    origin: new URL(app.url).origin,
-  });
-  // No share sheet, so the export goes to the clipboard.
-  await context.addInitScript(() => delete Navigator.prototype.share);
+  const { page } = app;
   const chunks = [];
   page.on('request', (request) => {
     if (/HistoryPanel-[0-9a-f]+\.js$/.test(request.url())) chunks.push(request.url());
@@ -95,12 +91,14 @@ test('taps on three days show as three bars, a streak of 3, kept over a reload a
   };
   await checkFigures();
 
-  await touchTestId(page, 'history-export');
-  await page.getByTestId('notice-text').filter({ hasText: 'Copied to the clipboard' }).waitFor();
-  const csv = await page.evaluate(() => navigator.clipboard.readText());
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    touchTestId(page, 'history-export'),
+  ]);
+  const csv = await readFile(await download.path(), 'utf8');
   assert.equal(
     csv,
-    `date,dhikr,count\r\n${days[0]},My counter,3\r\n${days[1]},My counter,5\r\n` +
+    `\uFEFFdate,dhikr,count\r\n${days[0]},My counter,3\r\n${days[1]},My counter,5\r\n` +
       `${days[2]},My counter,2\r\n`,
   );
 

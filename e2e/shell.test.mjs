@@ -54,15 +54,20 @@ test('the banner slot is 0 high until a banner loads, then exactly its size; the
   assert.equal(fullHeight - (await surfaceHeight(page)), 61);
 });
 
-test('a late app-open ad shows over the counter screen and closes; counting goes on', async (t) => {
+test('an app-open ad that loads past its deadline never shows; every tap counts', async (t) => {
   const { page } = await openApp(t, { query: '?ads=slow', waitFor: 'nothing' });
   await waitForCounter(page);
   await tapBody(page);
-  await page.getByTestId('app-open-ad').waitFor({ timeout: 10000 });
-  await page.getByTestId('app-open-close').tap();
-  await page.getByTestId('app-open-ad').waitFor({ state: 'detached' });
-  await tapBody(page);
-  assert.equal(await shownCount(page), '2');
+  // The stand-in loads both 5 s after their requests, the ad past its 4 s: only the banner shows.
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid=banner-slot]')?.getBoundingClientRect().height > 0,
+    null,
+    { timeout: 10000 },
+  );
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByTestId('app-open-ad').count(), 0);
+  await tapBody(page, 3);
+  assert.equal(await shownCount(page), '4');
 });
 
 for (const mode of ['off', 'fail']) {

@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { openApp, openMenu, standsStill, touchTestId } from './fixture.mjs';
+import { faultsIn } from './textFaults.mjs';
 
 const LANGUAGES = [
   'ar-SA',
@@ -58,81 +59,6 @@ function fetchedFaces(page) {
 
 const SMALL_PHONE = { width: 320, height: 568 };
 const ZOOMED = { width: Math.round(320 / 1.3), height: Math.round(568 / 1.3) };
-
-/**
- * What is wrong with the texts under the element named by the test id: each cut text, each
- * clamped text, each button word laid over two lines and each listed control that cannot be
- * scrolled on screen and touched there.
- */
-function faultsIn(page, scope, controls = []) {
-  return page.evaluate(
-    ({ scope, controls }) => {
-      const root = scope ? document.querySelector(`[data-testid="${scope}"]`) : document.body;
-      const faults = [];
-      const shown = (el) => {
-        const box = el.getBoundingClientRect();
-        return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
-      };
-      const ownText = (el) =>
-        [...el.childNodes]
-          .filter((node) => node.nodeType === Node.TEXT_NODE)
-          .map((node) => node.textContent)
-          .join('')
-          .trim();
-      for (const el of root.querySelectorAll('*')) {
-        const text = ownText(el);
-        if (!text || !shown(el)) continue;
-        const style = getComputedStyle(el);
-        if (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) {
-          faults.push(`cut: "${text}" (${el.scrollWidth} > ${el.clientWidth})`);
-        }
-        const clamp = style.webkitLineClamp;
-        if (clamp && clamp !== 'none' && el.scrollHeight > el.clientHeight + 1) {
-          faults.push(`clamped: "${text}"`);
-        }
-        if (style.overflowX === 'hidden' && el.scrollWidth > el.clientWidth + 1) {
-          faults.push(`clipped: "${text}" (${el.scrollWidth} > ${el.clientWidth})`);
-        }
-      }
-      const language = document.documentElement.lang || 'en';
-      const words = new Intl.Segmenter(language, { granularity: 'word' });
-      for (const button of root.querySelectorAll('[role=button]')) {
-        if (!shown(button)) continue;
-        const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
-        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-          for (const part of words.segment(node.textContent)) {
-            if (!part.isWordLike) continue;
-            const range = document.createRange();
-            range.setStart(node, part.index);
-            range.setEnd(node, part.index + part.segment.length);
-            const rects = [...range.getClientRects()].filter((r) => r.width > 0);
-            const lineHeight = Math.min(...rects.map((r) => r.height));
-            const tops = rects.map((r) => r.top);
-            if (Math.max(...tops) - Math.min(...tops) > lineHeight / 2) {
-              faults.push(`broken word in a button: "${part.segment}" of "${node.textContent}"`);
-            }
-          }
-        }
-      }
-      for (const id of controls) {
-        const el = root.querySelector(`[data-testid="${id}"]`);
-        if (!el) {
-          faults.push(`missing control: ${id}`);
-          continue;
-        }
-        el.scrollIntoView({ block: 'nearest' });
-        const box = el.getBoundingClientRect();
-        const x = box.left + box.width / 2;
-        const y = box.top + box.height / 2;
-        const inView = x >= 0 && y >= 0 && x <= innerWidth && y <= innerHeight;
-        const hit = document.elementFromPoint(x, y);
-        if (!inView || !hit || !el.contains(hit)) faults.push(`out of reach: ${id}`);
-      }
-      return faults;
-    },
-    { scope, controls },
-  );
-}
 
 /** The gap between each switch row's text column and its switch, in CSS pixels. */
 function switchGaps(page) {

@@ -15,7 +15,8 @@ trap 'rm -rf "$work"' EXIT
 # Everything prebuild reads, without the bulky or generated parts; the packages are shared.
 tar -C "$root" -cf - \
   --exclude=./node_modules --exclude=./.git --exclude=./android --exclude=./ios \
-  --exclude=./dist --exclude=./test-results --exclude=./.expo --exclude=./.tmp . | tar -C "$work" -xf -
+  --exclude=./dist --exclude=./test-results --exclude=./.expo --exclude=./.tmp . |
+  tar -C "$work" -xf -
 ln -s "$root/node_modules" "$work/node_modules"
 
 cd "$work"

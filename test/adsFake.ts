@@ -18,6 +18,7 @@ export function fakeAdService(
     initialize: jest.fn(() => Promise.resolve()),
     loadAppOpen: jest.fn<void, Parameters<AdService['loadAppOpen']>>(),
     showAppOpen: jest.fn<void, Parameters<AdService['showAppOpen']>>(),
+    discardAppOpen: jest.fn<void, Parameters<AdService['discardAppOpen']>>(),
     anchoredBannerSize: jest.fn(async (width: number) => size(width)),
     requestBanner: jest.fn((options: BannerOptions) => {
       const banner = { unitId: options.unitId, size: options.size };

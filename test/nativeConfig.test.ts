@@ -21,8 +21,9 @@ const APPLICATION_ID = 'com.brontal.pellimo';
 const run = promisify(execFile);
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
-// Reading the config runs every plugin; generating the projects takes longer still.
-jest.setTimeout(120_000);
+// Reading the config runs every plugin; generating the projects takes longer still, and much
+// longer on a machine busy with the other suites (past two minutes seen).
+jest.setTimeout(300_000);
 
 interface Platforms {
   manifest: Manifest;

@@ -4,6 +4,7 @@ import { FakeFeedback, fakeStore } from './fakes';
 import type { StoreKey } from '../src/core/preferences';
 import type { Services } from '../src/core/services';
 import { unavailableAdService } from '../src/platform/ads/unavailable';
+import type { Files, OutgoingFile, PickedFile } from '../src/platform/files';
 import { isCountKey, onCountKey } from '../src/platform/keyboard';
 import type { Links, ShareOutcome } from '../src/platform/links';
 import { attachCounting, countingTouchProps, holdScreen } from '../src/platform/touch';
@@ -23,6 +24,7 @@ export function fakeServices(
   const hidden = new FakeHidden();
   const system = { closeRequests: 0, closes: false };
   const links = new FakeLinks();
+  const files = new FakeFiles();
   const announced: string[] = [];
   const screenReader = new FakeScreenReader();
   const services: Services = {
@@ -42,6 +44,7 @@ export function fakeServices(
       return system.closes;
     },
     links,
+    files,
     keyboard: { onCountKey, isCountKey },
     touch: { countingTouchProps, attachCounting, holdScreen },
     onScreenReader: (listener) => screenReader.listen(listener),
@@ -55,7 +58,18 @@ export function fakeServices(
     },
     ...overrides,
   };
-  return { services, backend, feedback, hidden, back, system, links, announced, screenReader };
+  return {
+    services,
+    backend,
+    feedback,
+    hidden,
+    back,
+    system,
+    links,
+    files,
+    announced,
+    screenReader,
+  };
 }
 
 /** The URL opener and share sheet; each answer can be held back or made to fail. */
@@ -81,6 +95,27 @@ export class FakeLinks implements Links {
   };
   returnShare(): void {
     this.pendingShare.splice(0).forEach((resolve) => resolve());
+  }
+}
+
+/** Files handed out and the file the user picks next (null: the picker is closed without one). */
+export class FakeFiles implements Files {
+  readonly exported: OutgoingFile[] = [];
+  failExport = false;
+  picks = 0;
+  next: PickedFile | null = null;
+
+  exportFile = (file: OutgoingFile) => {
+    this.exported.push(file);
+    return this.failExport ? Promise.reject(new Error('export refused')) : Promise.resolve();
+  };
+  pickFile = () => {
+    this.picks += 1;
+    return Promise.resolve(this.next);
+  };
+  /** The user will pick a file with this text. */
+  willPick(text: string, name = 'backup.json'): void {
+    this.next = { name, size: new TextEncoder().encode(text).length, text: async () => text };
   }
 }
 

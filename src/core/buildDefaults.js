@@ -22,7 +22,10 @@ module.exports = {
 
   /** Each is overridden by the environment variable EXPO_PUBLIC_ + its name in capitals. */
   BUILD_DEFAULTS: {
-    storePageUrl: `https://play.google.com/store/apps/details?id=${APPLICATION_ID}`,
+    // The app's page in each platform's store, which Share sends; Rate opens it, on iOS with the
+    // App Store's review action. The App Store page's id is given when the app is first listed.
+    androidStorePageUrl: `https://play.google.com/store/apps/details?id=${APPLICATION_ID}`,
+    iosStorePageUrl: 'https://apps.apple.com/app/id0000000000',
     privacyPageUrl: 'https://pellimo.brontal.example/privacy.html',
     contactEmail: 'pellimo@brontal.example',
     makerLocation: 'Yogyakarta\nIndonesia',
@@ -34,5 +37,30 @@ module.exports = {
     iosAppOpenUnitId: 'ca-app-pub-3940256099942544/5575463023',
     androidBannerUnitId: 'ca-app-pub-3940256099942544/9214589741',
     iosBannerUnitId: 'ca-app-pub-3940256099942544/2435281174',
+  },
+
+  /**
+   * The environment variable of a build setting: iosBannerUnitId is EXPO_PUBLIC_IOS_BANNER_UNIT_ID.
+   * @param {string} name
+   */
+  variableOf: (name) => `EXPO_PUBLIC_${name.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`,
+
+  /**
+   * The build settings for an environment: each default, unless EXPO_PUBLIC_ + its name in
+   * snake capitals is set. EXPO_PUBLIC_STORE_PAGE_URL, the one store page of earlier builds, still
+   * sets the Google Play page where EXPO_PUBLIC_ANDROID_STORE_PAGE_URL is not set.
+   * @param {Record<string, string | undefined>} env
+   * @returns {typeof module.exports.BUILD_DEFAULTS}
+   */
+  buildSettingsFrom(env) {
+    const defaults = module.exports.BUILD_DEFAULTS;
+    const settings = { ...defaults };
+    for (const name of /** @type {(keyof typeof defaults)[]} */ (Object.keys(defaults))) {
+      settings[name] = env[module.exports.variableOf(name)] ?? defaults[name];
+    }
+    if (env.EXPO_PUBLIC_ANDROID_STORE_PAGE_URL === undefined && env.EXPO_PUBLIC_STORE_PAGE_URL) {
+      settings.androidStorePageUrl = env.EXPO_PUBLIC_STORE_PAGE_URL;
+    }
+    return settings;
   },
 };

@@ -1,18 +1,23 @@
 import Constants from 'expo-constants';
 
 import { APP_NAME, BUILD_DEFAULTS } from './buildDefaults';
-import { RUNS_ON_WEB } from '../platform/os';
+import { APP_STORE, RUNS_ON_WEB } from '../platform/os';
 
 /** Values fixed when the app is built (app.config.ts, overridable by EXPO_PUBLIC_ variables). */
 export interface BuildSettings {
+  /** This platform's store page of the app, which Share sends. */
   storePageUrl: string;
+  /** Where Rate goes: the store page, on the App Store with its review action. */
+  ratePageUrl: string;
   privacyPageUrl: string;
   contactEmail: string;
   /** Two lines: the maker's town and region. */
   makerLocation: string;
 }
 
-const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Record<keyof BuildSettings, unknown>>;
+const extra = (Constants.expoConfig?.extra ?? {}) as Partial<
+  Record<keyof typeof BUILD_DEFAULTS, unknown>
+>;
 const text = (value: unknown, fallback: string) =>
   typeof value === 'string' && value !== '' ? value : fallback;
 
@@ -26,8 +31,22 @@ function privacyPage(configured: string): string {
   return new URL('privacy.html', location.origin + '/').toString();
 }
 
+/** The App Store opens an app's page at its review form with `action=write-review`. */
+export function reviewPageOf(storePageUrl: string): string {
+  if (/[?&]action=/.test(storePageUrl)) return storePageUrl;
+  const [page, fragment] = storePageUrl.split('#', 2);
+  const withAction = `${page}${page!.includes('?') ? '&' : '?'}action=write-review`;
+  return fragment === undefined ? withAction : `${withAction}#${fragment}`;
+}
+
+const storePage =
+  APP_STORE === 'app-store'
+    ? text(extra.iosStorePageUrl, BUILD_DEFAULTS.iosStorePageUrl)
+    : text(extra.androidStorePageUrl, BUILD_DEFAULTS.androidStorePageUrl);
+
 export const buildSettings: BuildSettings = {
-  storePageUrl: text(extra.storePageUrl, BUILD_DEFAULTS.storePageUrl),
+  storePageUrl: storePage,
+  ratePageUrl: APP_STORE === 'app-store' ? reviewPageOf(storePage) : storePage,
   privacyPageUrl: privacyPage(text(extra.privacyPageUrl, BUILD_DEFAULTS.privacyPageUrl)),
   contactEmail: text(extra.contactEmail, BUILD_DEFAULTS.contactEmail),
   makerLocation: text(extra.makerLocation, BUILD_DEFAULTS.makerLocation),

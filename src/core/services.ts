@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 
 import type { PreferencesStore } from './preferences';
 import type { AdService } from '../platform/ads/types';
+import type { Files } from '../platform/files';
 import type * as Keyboard from '../platform/keyboard';
 import type { Links } from '../platform/links';
 import type * as Touch from '../platform/touch';
@@ -38,6 +39,8 @@ export interface Services {
   /** Asks the platform to close the app; false when it refuses. */
   closeApp: () => boolean;
   links: Links;
+  /** Files saved out of the app (a download, the share sheet) and picked to read in. */
+  files: Files;
   /** Counting from a hardware keyboard (the web only). */
   keyboard: { onCountKey: typeof Keyboard.onCountKey; isCountKey: typeof Keyboard.isCountKey };
   /** Counting areas where each finger counts once, and the screen kept free of browser gestures. */

@@ -102,6 +102,17 @@ export class AppSettings {
     this.notify();
   };
 
+  /** Takes every value at once (a restored backup), tells the subscribers and stores all six. */
+  async replaceAll(values: SettingValues): Promise<void> {
+    let changed = false;
+    for (const { name } of SETTINGS) {
+      changed ||= values[name] !== this.values[name];
+      this.values[name] = values[name];
+    }
+    if (changed) this.notify();
+    await this.saveSettings();
+  }
+
   private notify(): void {
     this.snapshot = { ...this.values };
     for (const listener of [...this.listeners]) listener();

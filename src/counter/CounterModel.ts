@@ -51,6 +51,10 @@ export type TallyListener = (dhikrId: string, delta: 1 | -1, at: number) => void
 
 export interface CounterOptions {
   readonly onTally?: TallyListener;
+  /** Told of a dhikr just before it is deleted, so what it was called can outlive it. */
+  readonly onRemove?: (entry: Dhikr) => void;
+  /** Told of every counting tap as it comes, before it is counted, also one held at the target. */
+  readonly onTap?: () => void;
   /** The clock the tallies are stamped with. */
   readonly now?: () => number;
 }
@@ -213,6 +217,7 @@ export class CounterModel {
   }
 
   tap(): void {
+    safely(() => this.options.onTap?.());
     const settings = this.settings();
     safely(() =>
       settings.vibrateOnTap ? this.feedback.vibrateForTap() : this.feedback.cancelVibration(),
@@ -357,11 +362,33 @@ export class CounterModel {
   remove(id: string): Promise<void> {
     return this.withStore((store) => {
       const wasCurrent = id === this.current.id;
+      const gone = this.dhikrList.entries.find((entry) => entry.id === id);
       const next = remove(this.dhikrList, id);
-      if (next === this.dhikrList) return;
+      if (next === this.dhikrList || !gone) return;
+      try {
+        this.options.onRemove?.(gone);
+      } catch (error) {
+        console.warn('Remove listener failed:', error);
+      }
       this.dhikrList = next;
       if (wasCurrent) this.entryText = this.target.toString();
       this.persist(store, false);
+      this.notify();
+    });
+  }
+
+  /**
+   * Puts a whole list in place of the one kept (a restored backup): every dhikr with its count,
+   * steps, rounds and place, and the one being counted. Completes once all of it is handed to the
+   * store.
+   */
+  replaceList(list: DhikrList): Promise<void> {
+    return this.withStore((store) => {
+      this.dhikrList = list;
+      this.entryText = this.target.toString();
+      this.refused = false;
+      void store.writeInt('angka', storedValues(list).angka);
+      this.persist(store, true);
       this.notify();
     });
   }

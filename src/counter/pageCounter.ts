@@ -1,4 +1,4 @@
-import { CounterModel, type TallyListener } from './CounterModel';
+import { CounterModel, type CounterOptions } from './CounterModel';
 import { openOrInMemory } from '../core/preferences';
 import type { Services } from '../core/services';
 import type { AppSettings } from '../core/settings';
@@ -11,13 +11,13 @@ import type { AppSettings } from '../core/settings';
 export function startPageCounter(
   services: Services,
   settings: AppSettings,
-  onTally?: TallyListener,
+  options: CounterOptions = {},
 ): CounterModel {
   const model = new CounterModel(
     openOrInMemory(services.preferences),
     settings.valuesNow,
     services.createFeedback(),
-    { onTally },
+    options,
   );
   void model.start();
   return model;

@@ -86,6 +86,7 @@ describe('history: days', () => {
       months: new Map(),
       foldedBest: 0,
       carry: null,
+      labels: new Map(),
     });
     const { model } = await openModel(clock, { [HISTORY_KEY]: `text:${stored}` });
     model.record('main', -1);
@@ -233,6 +234,42 @@ describe('history: storing', () => {
     expect(countsOf(model)).toEqual(['2026-03-10 main 2', '2026-03-12 main 3']);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(String(warn.mock.calls[0]![0])).toContain('2 broken');
+    warn.mockRestore();
+  });
+});
+
+describe('history: names of deleted dhikr, and a whole history put in place', () => {
+  it('keeps the name of a deleted dhikr that has counts, over a reload; none for one without', async () => {
+    const clock = FakeClock.at('2026-03-12T10:00');
+    const { model, backend } = await openModel(clock);
+    model.record('d5', 1);
+    model.keepLabel('d5', 'Morning', null);
+    model.keepLabel('d6', '', 'tahlil');
+    await model.flush();
+    const reloaded = await openModel(clock, { [HISTORY_KEY]: backend.raw(HISTORY_KEY)! });
+    expect([...reloaded.model.getSnapshot().labels]).toEqual([
+      ['d5', { name: 'Morning', preset: null }],
+    ]);
+  });
+
+  it('replaces everything and stores it at once, also over a newer stored history', async () => {
+    const clock = FakeClock.at('2026-03-12T10:00');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { model, backend } = await openModel(clock, { [HISTORY_KEY]: 'text:{"v":2}' });
+    model.record('main', 1);
+    const content = await model.content();
+    content.days = new Map([['2026-03-11', new Map([['d2', 9]])]]);
+    await model.replaceAll(content);
+    expect(countsOf(model)).toEqual(['2026-03-11 d2 9']);
+    // The copy handed in is not the model's own: changing it later changes nothing.
+    content.days.clear();
+    expect(model.getSnapshot().totals.get('d2')).toBe(9);
+    expect(backend.raw(HISTORY_KEY)).toBe(
+      'text:{"v":1,"ids":["d2"],"d":[["2026-03-11",0,9]],"m":[]}',
+    );
+    // An undo of a tap made before the restore finds nothing of it to take back.
+    model.record('main', -1);
+    expect(countsOf(model)).toEqual(['2026-03-11 d2 9']);
     warn.mockRestore();
   });
 });

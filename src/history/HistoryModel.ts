@@ -10,6 +10,8 @@ import {
   runsOf,
   streakUpTo,
   totalOf,
+  validLabel,
+  type DhikrLabel,
   type HistoryData,
 } from './storedHistory';
 import type { PreferencesHandle } from '../core/preferences';
@@ -54,6 +56,8 @@ export interface HistorySnapshot {
   readonly totals: ReadonlyMap<string, number>;
   /** The last RECENT_DAYS days, oldest first, ending today. */
   readonly recent: readonly RecentDay[];
+  /** What the deleted dhikr among the totals were called, by id. */
+  readonly labels: ReadonlyMap<string, DhikrLabel>;
 }
 
 /** One row of the export: a day (or, for folded history, a month) and one dhikr's count. */
@@ -161,6 +165,39 @@ export class HistoryModel {
     return rows.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
   }
 
+  /**
+   * Keeps what a dhikr that is being deleted was called, so its history keeps its name. A dhikr
+   * with no history leaves nothing behind.
+   */
+  keepLabel(dhikrId: string, name: string, preset: string | null): void {
+    const label = validLabel(name, preset);
+    if (!label || !this.hasCounts(dhikrId)) return;
+    const known = this.data.labels.get(dhikrId);
+    if (known?.name === label.name && known.preset === label.preset) return;
+    this.data.labels.set(dhikrId, label);
+    this.changed();
+  }
+
+  /** A copy of everything the history holds, once the stored history has been read. */
+  async content(): Promise<HistoryData> {
+    await this.ready;
+    return copyOf(this.data);
+  }
+
+  /**
+   * Puts this content in place of the whole history (a restored backup) and stores it at once.
+   * A stored history of a newer app, left alone until now, is written over: the user chose this.
+   */
+  async replaceAll(content: HistoryData): Promise<void> {
+    await this.ready;
+    this.data = copyOf(content);
+    foldOldDays(this.data);
+    this.tapDays.clear();
+    this.writeBlocked = false;
+    this.changed();
+    await this.flush();
+  }
+
   /** Writes the stored text now if anything changed (the app going to the background). */
   flush(): Promise<void> {
     if (this.flushTimer !== null) {
@@ -248,6 +285,13 @@ export class HistoryModel {
     return true;
   }
 
+  private hasCounts(dhikrId: string): boolean {
+    for (const map of [this.data.days, this.data.months]) {
+      for (const counts of map.values()) if ((counts.get(dhikrId) ?? 0) > 0) return true;
+    }
+    return false;
+  }
+
   private newestDayWith(dhikrId: string): DayKey | null {
     let newest: DayKey | null = null;
     for (const [day, counts] of this.data.days) {
@@ -304,6 +348,19 @@ export class HistoryModel {
       bestStreak: Math.max(this.data.foldedBest, runs.best),
       totals,
       recent,
+      labels: new Map(this.data.labels),
     };
   }
+}
+
+function copyOf(data: HistoryData): HistoryData {
+  const copy = (map: Map<string, Map<string, number>>) =>
+    new Map([...map].map(([key, counts]) => [key, new Map(counts)]));
+  return {
+    days: copy(data.days),
+    months: copy(data.months),
+    foldedBest: data.foldedBest,
+    carry: data.carry ? { ...data.carry } : null,
+    labels: new Map(data.labels),
+  };
 }

@@ -6,12 +6,36 @@ import { historyCsv } from './csv';
 import { historyFormats } from './format';
 import { HistoryChart, type ChartColors } from './HistoryChart';
 import type { HistoryModel } from './HistoryModel';
+import type { DhikrLabel } from './storedHistory';
 import type { HistoryText } from './texts';
 import { FaceText } from '../ui/FaceText';
 
 export interface HistoryDhikr {
   id: string;
   name: string;
+}
+
+/** What a picked backup holds, shown before it replaces anything. */
+export interface BackupFound {
+  readonly kind: 'found';
+  readonly dhikr: number;
+  readonly days: number;
+  readonly first: string | null;
+  readonly last: string | null;
+  /** Replaces everything with the backup's content. */
+  restore(): Promise<void>;
+}
+
+/** A picked file that is refused, with the message that says why. */
+export interface BackupRefused {
+  readonly kind: 'refused';
+  readonly message: string;
+}
+
+export interface BackupActions {
+  export(): void;
+  /** Lets the user pick a file and reads it; null when the picker closed without one. */
+  pick(): Promise<BackupFound | BackupRefused | null>;
 }
 
 export interface HistoryPanelProps {
@@ -23,9 +47,17 @@ export interface HistoryPanelProps {
   locale: string;
   rightToLeft: boolean;
   colors: HistoryColors;
-  /** Gets the daily totals as CSV text, to share or copy. */
+  /** Gets the daily totals as CSV text, to save as a file. */
   onExport: (csv: string) => void;
+  /** What a deleted dhikr is called, from what the history kept of it. */
+  labelName?: (label: DhikrLabel) => string;
+  backup?: BackupActions;
 }
+
+const plainLabel = (label: DhikrLabel) => label.name || label.preset || '';
+
+const fill = (template: string, values: Readonly<Record<string, string>>) =>
+  template.replace(/\{([a-z]+)\}/g, (place, name: string) => values[name] ?? place);
 
 const CHART_HEIGHT = 180;
 
@@ -38,6 +70,8 @@ export function HistoryPanel({
   rightToLeft,
   colors,
   onExport,
+  labelName = plainLabel,
+  backup,
 }: HistoryPanelProps) {
   const snapshot = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const formats = useMemo(() => historyFormats(locale), [locale]);
@@ -59,11 +93,46 @@ export function HistoryPanel({
     const width = Math.floor(event.nativeEvent.layout.width);
     if (width > 0 && width !== chartWidth) setChartWidth(width);
   };
+  // The dhikr of the list, then those deleted whose history stays, under the name they had.
+  const rows = useMemo(() => {
+    const live = new Set(dhikr.map((d) => d.id));
+    const gone = [...snapshot.totals.keys()]
+      .filter((id) => !live.has(id))
+      .map((id) => {
+        const label = snapshot.labels.get(id);
+        return { id, name: (label && labelName(label)) || id };
+      });
+    return [...dhikr, ...gone];
+  }, [dhikr, snapshot, labelName]);
+  const todayCounts = snapshot.recent[snapshot.recent.length - 1]?.byDhikr;
   const exportCsv = () => {
-    const names = new Map(dhikr.map((d) => [d.id, d.name]));
+    const names = new Map(rows.map((d) => [d.id, d.name]));
     onExport(historyCsv(model.dailyTotals(), (id) => names.get(id)));
   };
   const nothingYet = snapshot.totals.size === 0;
+  const [restore, setRestore] = useState<BackupFound | BackupRefused | null>(null);
+  const [busy, setBusy] = useState(false);
+  // Picking never locks the button: a browser that tells nothing when its picker is closed
+  // without a file would otherwise leave it locked.
+  const pickBackup = () => {
+    if (!backup || busy) return;
+    setRestore(null);
+    backup
+      .pick()
+      .then((found) => {
+        if (found) setRestore(found);
+      })
+      .catch((error: unknown) => console.warn('No backup picked:', error));
+  };
+  const confirmRestore = (found: BackupFound) => {
+    if (busy) return;
+    setBusy(true);
+    found
+      .restore()
+      .then(() => setRestore(null))
+      .catch((error: unknown) => console.warn('Backup not restored:', error))
+      .finally(() => setBusy(false));
+  };
 
   const figure = (testID: string, label: string, value: number) => (
     <View style={$figure}>
@@ -72,6 +141,19 @@ export function HistoryPanel({
       </FaceText>
       <FaceText style={[$figureLabel, { color: colors.hint }]}>{label}</FaceText>
     </View>
+  );
+  const button = (testID: string, label: string, onPress: () => void, disabled: boolean) => (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[$button, { backgroundColor: colors.buttonFill, opacity: disabled ? 0.5 : 1 }]}
+    >
+      <FaceText style={{ color: colors.buttonLabel, fontWeight: '500' }}>{label}</FaceText>
+    </Pressable>
   );
   const choice = (testID: string, label: string, id: string | null) => {
     const selected = chosen === id;
@@ -127,26 +209,70 @@ export function HistoryPanel({
         />
       </View>
       <FaceText style={[$section, { color: colors.text }]}>{t('his_tot')}</FaceText>
-      {dhikr.map((d) => (
-        <View key={d.id} style={$totalRow}>
-          <FaceText numberOfLines={1} style={[$totalName, { color: colors.text }]}>
-            {d.name}
+      <View style={$totalRow}>
+        <View style={$totalName} />
+        <FaceText style={[$totalValue, { color: colors.hint }]}>{t('his_tod')}</FaceText>
+        <FaceText style={[$totalValue, { color: colors.hint }]}>{t('his_atm')}</FaceText>
+      </View>
+      {rows.map((d) => (
+        <View key={d.id} testID={`history-total-${d.id}`} style={$totalRow}>
+          {/* The name starts at the row's start in either direction, whatever its script, and
+              wraps on a narrow screen rather than being cut. */}
+          <View style={$totalName}>
+            <FaceText style={{ color: colors.text }}>{d.name}</FaceText>
+          </View>
+          <FaceText style={[$totalValue, { color: colors.text }]}>
+            {formats.number(todayCounts?.get(d.id) ?? 0)}
           </FaceText>
-          <FaceText style={{ color: colors.text }}>
+          <FaceText style={[$totalValue, { color: colors.text }]}>
             {formats.number(snapshot.totals.get(d.id) ?? 0)}
           </FaceText>
         </View>
       ))}
-      <Pressable
-        testID="history-export"
-        accessibilityRole="button"
-        accessibilityLabel={t('his_exp')}
-        disabled={nothingYet}
-        onPress={exportCsv}
-        style={[$button, { backgroundColor: colors.buttonFill, opacity: nothingYet ? 0.5 : 1 }]}
-      >
-        <FaceText style={{ color: colors.buttonLabel, fontWeight: '500' }}>{t('his_exp')}</FaceText>
-      </Pressable>
+      <View style={$buttons}>
+        {button('history-export', t('his_exp'), exportCsv, nothingYet)}
+        {backup ? button('backup-export', t('his_bak'), backup.export, false) : null}
+        {backup ? button('backup-restore', t('his_rst'), pickBackup, busy) : null}
+      </View>
+      {restore?.kind === 'refused' ? (
+        <FaceText
+          testID="backup-error"
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          faceRole="body"
+          style={[$message, { color: colors.text, borderColor: colors.today }]}
+        >
+          {restore.message}
+        </FaceText>
+      ) : null}
+      {restore?.kind === 'found' ? (
+        <View testID="backup-question" style={[$question, { borderColor: colors.today }]}>
+          <FaceText accessibilityRole="header" style={[$section, { color: colors.text }]}>
+            {t('bak_ask')}
+          </FaceText>
+          <FaceText faceRole="body" style={{ color: colors.text }}>
+            {fill(t('bak_sum'), {
+              d: formats.number(restore.dhikr),
+              n: formats.number(restore.days),
+            })}
+          </FaceText>
+          {restore.first !== null && restore.last !== null ? (
+            <FaceText faceRole="body" style={{ color: colors.text }}>
+              {fill(t('bak_rng'), {
+                a: formats.fullDay(restore.first),
+                b: formats.fullDay(restore.last),
+              })}
+            </FaceText>
+          ) : null}
+          <FaceText faceRole="body" style={{ color: colors.hint }}>
+            {t('bak_rep')}
+          </FaceText>
+          <View style={$buttons}>
+            {button('backup-restore-cancel', t('bat_tal'), () => setRestore(null), busy)}
+            {button('backup-restore-confirm', t('bak_yes'), () => confirmRestore(restore), busy)}
+          </View>
+        </View>
+      ) : null}
     </ScrollView>
   );
 }
@@ -170,8 +296,22 @@ const $choice = {
 } as const;
 const $section = { fontSize: 15, fontWeight: '700', marginTop: 4 } as const;
 const $chartBox = { width: '100%', height: CHART_HEIGHT } as const;
-const $totalRow = { flexDirection: 'row', justifyContent: 'space-between', gap: 12 } as const;
-const $totalName = { flexShrink: 1 } as const;
+const $totalRow = {
+  flexDirection: 'row',
+  justifyContent: 'space-between',
+  alignItems: 'center',
+  gap: 12,
+} as const;
+const $totalName = { flex: 1, alignItems: 'flex-start' } as const;
+const $totalValue = { minWidth: 48, textAlign: 'right' } as const;
+const $buttons = {
+  flexDirection: 'row',
+  flexWrap: 'wrap',
+  justifyContent: 'center',
+  gap: 8,
+} as const;
+const $message = { borderWidth: 1, borderRadius: 4, padding: 12 } as const;
+const $question = { borderWidth: 1, borderRadius: 4, padding: 12, gap: 8 } as const;
 const $button = {
   alignSelf: 'center',
   borderRadius: 4,

@@ -7,13 +7,24 @@ export interface HistoryFormats {
   longDay(day: DayKey): string;
   /** A short form for the axis: "12 Mar". */
   shortDay(day: DayKey): string;
+  /** With the year: "12 March 2026". */
+  fullDay(day: DayKey): string;
 }
 
-function dayFormat(locale: string, month: 'long' | 'short'): (day: DayKey) => string {
+function dayFormat(
+  locale: string,
+  month: 'long' | 'short',
+  year?: 'numeric',
+): (day: DayKey) => string {
   try {
     // The day key is a calendar date, not an instant: formatting its UTC start in UTC keeps the
     // device's zone out of it.
-    const format = new Intl.DateTimeFormat(locale, { day: 'numeric', month, timeZone: 'UTC' });
+    const format = new Intl.DateTimeFormat(locale, {
+      day: 'numeric',
+      month,
+      year,
+      timeZone: 'UTC',
+    });
     return (day) => format.format(dayStartUtc(day));
   } catch {
     return (day) => day;
@@ -28,5 +39,10 @@ export function historyFormats(locale: string): HistoryFormats {
   } catch {
     number = (value) => String(value);
   }
-  return { number, longDay: dayFormat(locale, 'long'), shortDay: dayFormat(locale, 'short') };
+  return {
+    number,
+    longDay: dayFormat(locale, 'long'),
+    shortDay: dayFormat(locale, 'short'),
+    fullDay: dayFormat(locale, 'long', 'numeric'),
+  };
 }

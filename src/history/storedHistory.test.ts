@@ -36,13 +36,18 @@ describe('stored history', () => {
       months: new Map([['2025-01', new Map([['main', 9000]])]]),
       foldedBest: 40,
       carry: { end: '2025-01-31', days: 12 },
+      labels: new Map([
+        ['d5', { name: 'Morning', preset: null }],
+        ['d6', { name: '', preset: 'sub' }],
+      ]),
     };
     const text = encodeHistory(data);
     expect(decodeHistory(text)).toEqual({ kind: 'read', data, dropped: 0 });
     // The compact form: each id once, days as (index, count) pairs.
     expect(text).toBe(
       '{"v":1,"ids":["main","x\\"1,\u202e"],"d":[["2026-03-11",0,330],["2026-03-12",0,3,1,99]],' +
-        '"m":[["2025-01",0,9000]],"b":40,"r":["2025-01-31",12]}',
+        '"m":[["2025-01",0,9000]],"b":40,"r":["2025-01-31",12],' +
+        '"n":[["d5","Morning",null],["d6","","sub"]]}',
     );
   });
 
@@ -84,6 +89,12 @@ describe('stored history', () => {
       `{"v":1,"ids":["a","${'x'.repeat(201)}"],"d":[["2026-03-01",1,1],["2026-03-02",0,1]]}`,
       ['2026-03-02 a=1'],
       1,
+    ],
+    [
+      'names of deleted dhikr, broken ones dropped',
+      '{"v":1,"ids":["a"],"d":[["2026-03-01",0,2]],"n":[["d5","Morning",null],["d6","",null],["d7",3,null],["","x",null],["d8","","sub"],"d9"]}',
+      ['2026-03-01 a=2'],
+      4,
     ],
     [
       '__proto__ as a dhikr id',

@@ -3,6 +3,15 @@ import { addDays, dayNumber, isMonthKey, monthOf, type DayKey, type MonthKey } f
 /** Counts per dhikr id on one day (or in one month). Zero counts are not kept. */
 export type Counts = Map<string, number>;
 
+/**
+ * What a dhikr was called, kept by the history once the dhikr itself is gone: the user's own name,
+ * or (name empty) the built-in dhikr it was, named in the reader's language when shown.
+ */
+export interface DhikrLabel {
+  readonly name: string;
+  readonly preset: string | null;
+}
+
 export interface HistoryData {
   days: Map<DayKey, Counts>;
   months: Map<MonthKey, Counts>;
@@ -10,6 +19,8 @@ export interface HistoryData {
   foldedBest: number;
   /** The run of counted days that ends on the newest folded day, which a kept day may continue. */
   carry: { end: DayKey; days: number } | null;
+  /** The names of dhikr the list no longer holds, by id. */
+  labels: Map<string, DhikrLabel>;
 }
 
 export const STORED_VERSION = 1;
@@ -19,9 +30,10 @@ export const FOLD_AT = 460;
 /** A stored text longer than this is not read: no history this app writes comes near it. */
 export const MAX_STORED_CHARS = 2_000_000;
 export const MAX_ID_CHARS = 200;
+export const MAX_LABEL_CHARS = 200;
 
 export function emptyHistory(): HistoryData {
-  return { days: new Map(), months: new Map(), foldedBest: 0, carry: null };
+  return { days: new Map(), months: new Map(), foldedBest: 0, carry: null, labels: new Map() };
 }
 
 export const totalOf = (counts: Counts | undefined): number => {
@@ -36,9 +48,10 @@ const isCount = (value: unknown): value is number =>
 /*
  * The stored form, version 1:
  *   {"v":1,"ids":["main","x1"],"d":[["2026-12-20",0,330,1,5]],"m":[["2025-01",0,9000]],
- *    "b":12,"r":["2025-10-31",40]}
+ *    "b":12,"r":["2025-10-31",40],"n":[["x1","Morning",null]]}
  * Each day or month lists pairs of (index into ids, count); b is the best run among folded days and
- * r the run that ends on the newest folded day.
+ * r the run that ends on the newest folded day; n names the dhikr that were deleted (id, the user's
+ * name, the built-in dhikr), left out when there are none, so an older reader passes it by.
  */
 export function encodeHistory(data: HistoryData): string {
   const ids: string[] = [];
@@ -67,6 +80,9 @@ export function encodeHistory(data: HistoryData): string {
   const stored: Record<string, unknown> = { v: STORED_VERSION, ids, d, m };
   if (data.foldedBest > 0) stored.b = data.foldedBest;
   if (data.carry) stored.r = [data.carry.end, data.carry.days];
+  if (data.labels.size > 0) {
+    stored.n = [...data.labels].map(([id, label]) => [id, label.name, label.preset]);
+  }
   return JSON.stringify(stored);
 }
 
@@ -94,6 +110,25 @@ function readCounts(
     if (count > 0) counts.set(id, count);
   }
   return [key, counts];
+}
+
+const isLabelText = (value: unknown): value is string =>
+  typeof value === 'string' && value.length <= MAX_LABEL_CHARS;
+
+/** A valid label, else null. */
+export function validLabel(name: unknown, preset: unknown): DhikrLabel | null {
+  if (!isLabelText(name)) return null;
+  if (preset !== null && (!isLabelText(preset) || preset === '')) return null;
+  if (name === '' && preset === null) return null;
+  return { name, preset };
+}
+
+function readLabel(entry: unknown): [string, DhikrLabel] | null {
+  if (!Array.isArray(entry) || entry.length !== 3) return null;
+  const [id, name, preset] = entry as unknown[];
+  if (typeof id !== 'string' || id.length === 0 || id.length > MAX_ID_CHARS) return null;
+  const label = validLabel(name, preset);
+  return label ? [id, label] : null;
 }
 
 /** Reads the stored text; a broken day or month is dropped and counted, the rest is kept. */
@@ -148,6 +183,13 @@ export function decodeHistory(text: string): DecodeResult {
   const r = value.r;
   if (Array.isArray(r) && r.length === 2 && typeof r[0] === 'string' && dayNumber(r[0]) !== null) {
     if (isCount(r[1]) && r[1] > 0) data.carry = { end: r[0], days: r[1] };
+  }
+  if (Array.isArray(value.n)) {
+    for (const entry of value.n) {
+      const label = readLabel(entry);
+      if (label) data.labels.set(label[0], label[1]);
+      else dropped += 1;
+    }
   }
   foldOldDays(data);
   return { kind: 'read', data, dropped };

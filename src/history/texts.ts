@@ -8,6 +8,15 @@ export type HistoryTextKey =
   | 'his_all'
   | 'his_tot'
   | 'his_exp'
+  | 'his_atm'
+  | 'his_bak'
+  | 'his_rst'
+  | 'bak_ask'
+  | 'bak_sum'
+  | 'bak_rng'
+  | 'bak_rep'
+  | 'bak_yes'
+  | 'bat_tal'
   | 'his_non';
 
 export type HistoryText = (key: HistoryTextKey) => string;

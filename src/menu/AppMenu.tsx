@@ -44,7 +44,7 @@ export function AppMenu({
         ),
       });
     },
-    rate: () => startOpenLink(links, buildSettings.storePageUrl),
+    rate: () => startOpenLink(links, buildSettings.ratePageUrl),
     share: () => {
       shareApp(links, shareTextOf(t('nam_app'), buildSettings.storePageUrl), closeMenu)
         .then((outcome) => {

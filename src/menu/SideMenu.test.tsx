@@ -3,6 +3,19 @@ import { StyleSheet } from 'react-native';
 
 import { settle } from '../../test/fakes';
 import { renderApp } from '../../test/renderApp';
+import { APP_STORE } from '../platform/os';
+
+/** The default store page each platform's Share sends, and where its Rate goes. */
+const STORE = {
+  'google-play': {
+    share: 'https://play.google.com/store/apps/details?id=com.brontal.pellimo',
+    rate: 'https://play.google.com/store/apps/details?id=com.brontal.pellimo',
+  },
+  'app-store': {
+    share: 'https://apps.apple.com/app/id0000000000',
+    rate: 'https://apps.apple.com/app/id0000000000?action=write-review',
+  },
+}[APP_STORE];
 
 const press = (id: string) =>
   fireEvent.press(screen.getByTestId(id, { includeHiddenElements: true }));
@@ -114,9 +127,7 @@ describe('side menu', () => {
     links.holdShare = true;
     press('menu-share');
     await act(settle);
-    expect(links.shared).toEqual([
-      'Pellimo\nhttps://play.google.com/store/apps/details?id=com.brontal.pellimo',
-    ]);
+    expect(links.shared).toEqual([`Pellimo\n${STORE.share}`]);
     expect(screen.getByTestId('side-menu', { includeHiddenElements: true })).toBeTruthy();
     await act(async () => links.returnShare());
     await waitFor(() =>
@@ -131,9 +142,7 @@ describe('side menu', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await act(async () => press('menu-privacy'));
     await act(settle);
-    expect(links.opened).toEqual([
-      'https://play.google.com/store/apps/details?id=com.brontal.pellimo',
-    ]);
+    expect(links.opened).toEqual([STORE.rate]);
     expect(error).toHaveBeenCalledWith(
       'Could not launch https://pellimo.brontal.example/privacy.html',
     );

@@ -14,3 +14,7 @@ export const KEYBOARD_EVENTS =
   Platform.OS === 'ios'
     ? ({ show: 'keyboardWillShow', hide: 'keyboardWillHide' } as const)
     : ({ show: 'keyboardDidShow', hide: 'keyboardDidHide' } as const);
+
+/** Whose store page Rate and Share open: the App Store's on iOS, Google Play's elsewhere. */
+export const APP_STORE: 'app-store' | 'google-play' =
+  Platform.OS === 'ios' ? 'app-store' : 'google-play';

@@ -8,6 +8,7 @@ import { startPageCounter } from '../counter/pageCounter';
 import { HistoryContext } from '../history/HistoryContext';
 import { HistoryModel } from '../history/HistoryModel';
 import { applyUpdate, onUpdateReady } from '../platform/appUpdate';
+import { AppOpenWindow, AppOpenWindowContext } from '../shell/appOpenWindow';
 import { RootNavigator } from '../shell/RootNavigator';
 import { SettingsContext, useText } from '../ui/context';
 import { NoticeHost } from '../ui/Notice';
@@ -54,16 +55,25 @@ function ThemedFrame() {
 }
 
 /**
- * Creates the settings, the history and the page's counter of the process on the first ready
- * drawing and provides them below; the counter loads its stored values while the splash shows.
- * What the history holds in memory is stored when the app leaves the screen.
+ * Creates the settings, the history, the app-open advertisement's window and the page's counter
+ * of the process on the first ready drawing and provides them below; the counter loads its stored
+ * values while the splash shows. What the history holds in memory is stored when the app leaves
+ * the screen.
  */
 export function AppFrame() {
   const services = useServices();
   const { preferences, onAppHidden } = services;
   const [settings] = useState(() => new AppSettings(preferences));
   const [history] = useState(() => new HistoryModel(openOrInMemory(preferences)));
-  const [counter] = useState(() => startPageCounter(services, settings, history.record));
+  const [appOpen] = useState(() => new AppOpenWindow());
+  // The first counting tap shuts the window of the app-open advertisement.
+  const [counter] = useState(() =>
+    startPageCounter(services, settings, {
+      onTally: history.record,
+      onTap: appOpen.shut,
+      onRemove: (entry) => history.keepLabel(entry.id, entry.name, entry.preset),
+    }),
+  );
   useEffect(() => {
     const stop = onAppHidden(() => void history.flush());
     return () => {
@@ -74,9 +84,11 @@ export function AppFrame() {
   return (
     <SettingsContext.Provider value={settings}>
       <HistoryContext.Provider value={history}>
-        <CounterContext.Provider value={counter}>
-          <ThemedFrame />
-        </CounterContext.Provider>
+        <AppOpenWindowContext.Provider value={appOpen}>
+          <CounterContext.Provider value={counter}>
+            <ThemedFrame />
+          </CounterContext.Provider>
+        </AppOpenWindowContext.Provider>
       </HistoryContext.Provider>
     </SettingsContext.Provider>
   );

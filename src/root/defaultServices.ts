@@ -9,6 +9,7 @@ import { readAssetText } from '../platform/assetText';
 import { onBackAction } from '../platform/back';
 import { preferredLocaleTags } from '../platform/deviceLocale';
 import { applyDirection } from '../platform/direction';
+import { files } from '../platform/files';
 import { isCountKey, onCountKey } from '../platform/keyboard';
 import { links } from '../platform/links';
 import { linkIsUnmetered } from '../platform/network';
@@ -41,6 +42,7 @@ export const defaultServices: Services = {
   onBackAction,
   closeApp,
   links,
+  files,
   keyboard: { onCountKey, isCountKey },
   touch: { countingTouchProps, attachCounting, holdScreen },
   onScreenReader,

@@ -1,43 +1,137 @@
 import { lazy, Suspense, useCallback, useMemo } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
+import {
+  BACKUP_MIME,
+  backupFileName,
+  MAX_BACKUP_BYTES,
+  readBackup,
+  summaryOf,
+  writeBackup,
+  type Backup,
+  type BackupRefusal,
+} from './backup';
 import { useServices } from '../core/services';
+import type { TextKey } from '../core/text/keys';
 import type { CounterModel } from '../counter/CounterModel';
 import { nameOf } from '../counter/dhikr/labels';
+import type { PresetId } from '../counter/dhikr/presets';
+import { createDhikrState } from '../counter/dhikr/steps';
 import { useModel } from '../counter/useModel';
 import { historyColorsOf } from '../history/colors';
 import { useHistory } from '../history/HistoryContext';
-import { useColors, useLanguage, useText } from '../ui/context';
+import type { BackupActions, BackupFound, BackupRefused } from '../history/HistoryPanel';
+import type { DhikrLabel } from '../history/storedHistory';
+import { useAppSettings, useColors, useLanguage, useText } from '../ui/context';
 import { notices } from '../ui/noticeModel';
 
 // The panel and its chart library are fetched the first time the panel opens, not with the app.
 const HistoryPanel = lazy(() => import('../history/HistoryPanel'));
 
-/** The history panel of the page, with the dhikr as the counter names them. */
+const REFUSALS: Record<BackupRefusal, TextKey> = {
+  notBackup: 'bak_enb',
+  newer: 'bak_enw',
+  damaged: 'bak_edm',
+  tooLarge: 'bak_ebg',
+};
+
+/** A spreadsheet program reads a UTF-8 file with this mark as UTF-8 (Arabic names intact). */
+const BYTE_ORDER_MARK = '\uFEFF';
+
+/**
+ * The history panel of the page, with the dhikr as the counter names them, the CSV and the
+ * backup. A restore replaces the list, the settings and the history through their own models.
+ */
 export function HistorySheet({ model }: { model: CounterModel }) {
   const history = useHistory();
+  const settings = useAppSettings();
   const list = useModel(model, (m) => m.list);
   const t = useText();
   const { locale, rightToLeft } = useLanguage();
   const colors = useColors();
-  const { links } = useServices();
+  const { files } = useServices();
   const historyColors = useMemo(() => historyColorsOf(colors), [colors]);
   const dhikr = useMemo(
     () => list.entries.map((entry) => ({ id: entry.id, name: nameOf(entry, t) })),
     [list, t],
   );
+  // A deleted dhikr is named as it was: its own name, or the built-in dhikr's in this language.
+  const labelName = useCallback(
+    (label: DhikrLabel) =>
+      nameOf(
+        {
+          id: '',
+          name: label.name,
+          preset: label.preset as PresetId | null,
+          state: createDhikrState([0n]),
+        },
+        t,
+      ),
+    [t],
+  );
+  const saveFile = useCallback(
+    (name: string, mimeType: string, text: string) =>
+      files.exportFile({ name, mimeType, text }).catch((error: unknown) => {
+        console.warn('File not saved:', error);
+        notices.show(t('fil_err'));
+      }),
+    [files, t],
+  );
   const onExport = useCallback(
     (csv: string) => {
-      links
-        .shareText(csv)
-        .then((outcome) => {
-          // Without a share sheet the text went to the clipboard; the user is told so.
-          if (outcome === 'copied') notices.show(t('his_cpy'));
-        })
-        .catch((error: unknown) => console.warn('History not shared:', error));
+      const day = history.getSnapshot().today;
+      void saveFile(`pellimo-history-${day}.csv`, 'text/csv', BYTE_ORDER_MARK + csv);
     },
-    [links, t],
+    [history, saveFile],
   );
+  const backup = useMemo((): BackupActions => {
+    const refused = (refusal: BackupRefusal): BackupRefused => ({
+      kind: 'refused',
+      message: t(REFUSALS[refusal]),
+    });
+    const restore = async (read: Backup) => {
+      await Promise.all([
+        model.replaceList(read.list),
+        settings.replaceAll(read.settings),
+        history.replaceAll(read.history),
+      ]);
+      notices.show(t('bak_don'));
+    };
+    return {
+      export() {
+        void history
+          .content()
+          .then((content) => {
+            const text = writeBackup(
+              { list: model.list, settings: settings.valuesNow(), history: content },
+              new Date(),
+            );
+            return saveFile(backupFileName(history.getSnapshot().today), BACKUP_MIME, text);
+          })
+          .catch((error: unknown) => console.warn('Backup not made:', error));
+      },
+      async pick() {
+        const file = await files.pickFile({ mimeTypes: [BACKUP_MIME] });
+        if (!file) return null;
+        if (file.size !== null && file.size > MAX_BACKUP_BYTES) return refused('tooLarge');
+        let text: string;
+        try {
+          text = await file.text();
+        } catch (error) {
+          console.warn('Backup file not read:', error);
+          return refused('damaged');
+        }
+        const reading = readBackup(text);
+        if (!reading.ok) return refused(reading.refusal);
+        const found: BackupFound = {
+          kind: 'found',
+          ...summaryOf(reading.backup),
+          restore: () => restore(reading.backup),
+        };
+        return found;
+      },
+    };
+  }, [files, history, model, saveFile, settings, t]);
   const waiting = (
     <View testID="history-waiting" style={$waiting}>
       <ActivityIndicator size="large" color={colors.accent} />
@@ -53,6 +147,8 @@ export function HistorySheet({ model }: { model: CounterModel }) {
         rightToLeft={rightToLeft}
         colors={historyColors}
         onExport={onExport}
+        labelName={labelName}
+        backup={backup}
       />
     </Suspense>
   );

@@ -2,26 +2,23 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
 import { fakeAdService } from '../../test/adsFake';
-import { fakeServices } from '../../test/renderApp';
+import { fakeServices, tapOn } from '../../test/renderApp';
 import { App } from '../root/App';
 
-function setup(pageSplashShownForMs = 0) {
+function setup(stored: Parameters<typeof fakeServices>[0] = {}, pageSplashShownForMs = 0) {
   const { ads } = fakeAdService(() => null, {
     appOpenUnitId: 'app-open-unit',
     bannerUnitId: 'banner-unit',
   });
-  const { loadAppOpen, showAppOpen } = ads;
+  const { loadAppOpen, showAppOpen, discardAppOpen } = ads;
   const base = fakeServices();
-  const fakes = fakeServices(
-    {},
-    {
-      ads,
-      systemUi: { ...base.services.systemUi, splashShownForMs: () => pageSplashShownForMs },
-    },
-  );
+  const fakes = fakeServices(stored, {
+    ads,
+    systemUi: { ...base.services.systemUi, splashShownForMs: () => pageSplashShownForMs },
+  });
   jest.useFakeTimers();
   const view = render(<App services={fakes.services} />);
-  return { ...fakes, loadAppOpen, showAppOpen, view };
+  return { ...fakes, loadAppOpen, showAppOpen, discardAppOpen, view };
 }
 
 /** Advances the clock to the given time since the splash first appeared. */
@@ -77,8 +74,6 @@ describe('splash screen', () => {
     const request = loadAppOpen.mock.calls[0]![0];
     expect(request).toMatchObject({ unitId: 'app-open-unit', orientation: 'portrait' });
     expect(await screen.findByTestId('home-shell')).toBeTruthy();
-    // However late it loads, the advertisement is shown.
-    await until(60000, clock);
     act(() => request.onLoaded({ unitId: 'app-open-unit' }));
     expect(showAppOpen).toHaveBeenCalledWith({ unitId: 'app-open-unit' });
   });
@@ -89,7 +84,7 @@ describe('splash screen', () => {
   ])(
     'counts its 3 s from when the page drew the same picture (%i ms before it)',
     async (before, notYet, handedOver, opacity) => {
-      const { loadAppOpen } = setup(before);
+      const { loadAppOpen } = setup({}, before);
       const clock = await splashShown();
       // The fade is under way as if it had begun with the page's splash.
       expect(logoOpacity()).toBeCloseTo(opacity, 2);
@@ -102,10 +97,52 @@ describe('splash screen', () => {
   );
 
   it('hands over at once when the page splash has shown for longer than 3 s', async () => {
-    setup(8000);
+    setup({}, 8000);
     await splashShown();
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(await screen.findByTestId('home-shell')).toBeTruthy();
+  });
+
+  // The ad is requested at 3.0 s and loads this long after the request; the user counts from the
+  // counter's first frame on, or not at all.
+  it.each([
+    { loadsAfter: 500, counting: false, shown: true },
+    { loadsAfter: 500, counting: true, shown: false },
+    { loadsAfter: 3500, counting: false, shown: true },
+    { loadsAfter: 3500, counting: true, shown: false },
+    { loadsAfter: 10_000, counting: false, shown: false },
+  ])(
+    'an app-open ad loaded $loadsAfter ms after its request, counting $counting: shown $shown',
+    async ({ loadsAfter, counting, shown }) => {
+      const { loadAppOpen, showAppOpen, discardAppOpen } = setup();
+      const clock = await splashShown();
+      await until(3050, clock);
+      await screen.findByTestId('count');
+      if (counting) {
+        tapOn('counter-surface');
+        await act(() => jest.advanceTimersByTimeAsync(0));
+        expect(screen.getByTestId('count')).toHaveTextContent('1');
+      }
+      await until(3000 + loadsAfter, clock);
+      const ad = { unitId: 'app-open-unit' };
+      act(() => loadAppOpen.mock.calls[0]![0].onLoaded(ad));
+      expect(showAppOpen).toHaveBeenCalledTimes(shown ? 1 : 0);
+      // A dropped ad is let go at once.
+      expect(discardAppOpen.mock.calls).toEqual(shown ? [] : [[ad]]);
+      expect(loadAppOpen).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('drops the ad after a counting tap held at the target, which counts nothing', async () => {
+    const { loadAppOpen, showAppOpen } = setup({ count: 'text:5', angka: 'int:5' });
+    const clock = await splashShown();
+    await until(3050, clock);
+    await screen.findByTestId('count');
+    tapOn('counter-surface');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('count')).toHaveTextContent('5');
+    act(() => loadAppOpen.mock.calls[0]![0].onLoaded({ unitId: 'app-open-unit' }));
+    expect(showAppOpen).not.toHaveBeenCalled();
   });
 
   it('is never reached again by the back action', async () => {

@@ -2,6 +2,7 @@ import * as NativeSplash from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useAppOpenWindow } from './appOpenWindow';
 import { useServices } from '../core/services';
 import { usePageCounter } from '../counter/CounterContext';
 import { DEFAULT_REQUEST } from '../platform/ads/types';
@@ -23,13 +24,15 @@ export const HAND_OVER_DELAY_MS = 2500;
 
 /**
  * The opening screen: the logo fades in over a blue gradient, and 3 s after the splash first
- * appeared the home shell takes its place and the app-open advertisement is requested. In the
- * browser the page's own splash, the same picture, appeared first: the 3 s count from then, so the
- * wait for the script, fonts and texts runs inside them. The home shell comes no sooner than the
- * page's counter has read its stored values.
+ * appeared the home shell takes its place and the app-open advertisement is requested, to be shown
+ * only while its window is open (`appOpenWindow.ts`). In the browser the page's own splash, the
+ * same picture, appeared first: the 3 s count from then, so the wait for the script, fonts and
+ * texts runs inside them. The home shell comes no sooner than the page's counter has read its
+ * stored values.
  */
 export function SplashScreen({ onDone }: { onDone: () => void }) {
   const { ads, systemUi } = useServices();
+  const appOpen = useAppOpenWindow();
   const counter = usePageCounter();
   const t = useText();
   const { width } = useWindowDimensions();
@@ -44,13 +47,14 @@ export function SplashScreen({ onDone }: { onDone: () => void }) {
     });
     void Promise.all([timeUp, counter.start()]).then(() => {
       if (gone) return;
-      // The request outlives this screen: the advertisement shows over whatever is on screen
-      // whenever it loads.
+      // The request outlives this screen: the advertisement shows over the counter screen if it
+      // loads before the first counting tap and within the window's deadline, and never later.
+      appOpen.open();
       ads.loadAppOpen({
         unitId: ads.appOpenUnitId,
         request: DEFAULT_REQUEST,
         orientation: 'portrait',
-        onLoaded: (ad) => ads.showAppOpen(ad),
+        onLoaded: (ad) => (appOpen.isOpen ? ads.showAppOpen(ad) : ads.discardAppOpen(ad)),
         onFailed: () => undefined,
       });
       onDone();
@@ -59,7 +63,7 @@ export function SplashScreen({ onDone }: { onDone: () => void }) {
       gone = true;
       clearTimeout(handOver);
     };
-  }, [ads, onDone, counter, shownFor]);
+  }, [ads, appOpen, onDone, counter, shownFor]);
 
   const logo = width * 0.45;
   const makerWidth = width * 0.4;

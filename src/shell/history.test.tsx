@@ -103,24 +103,123 @@ describe('the history of the counter', () => {
     expect(panel).toHaveTextContent(/After prayer\s*2/);
   });
 
-  it('exports the CSV through the share sheet, or copies it and says so', async () => {
-    const { links, announced } = await renderApp();
+  it('saves the CSV as a file with a byte-order mark, and says so when it cannot', async () => {
+    const { files, announced } = await renderApp();
     await act(async () => {
       tap();
       tap();
     });
     await openHistory();
     await act(async () => press('history-export'));
-    const csv = `date,dhikr,count\r\n${localDayOf(Date.now())},My counter,2\r\n`;
-    expect(links.shared).toEqual([csv]);
+    const day = localDayOf(Date.now());
+    expect(files.exported).toEqual([
+      {
+        name: `pellimo-history-${day}.csv`,
+        mimeType: 'text/csv',
+        text: `\uFEFFdate,dhikr,count\r\n${day},My counter,2\r\n`,
+      },
+    ]);
     expect(screen.queryByTestId('notice')).toBeNull();
 
-    links.shareOutcome = 'copied';
+    files.failExport = true;
     await act(async () => press('history-export'));
-    expect(links.shared).toEqual([csv, csv]);
     await waitFor(() =>
-      expect(screen.getByTestId('notice-text')).toHaveTextContent('Copied to the clipboard'),
+      expect(screen.getByTestId('notice-text')).toHaveTextContent('The file could not be saved.'),
     );
-    expect(announced).toContain('Copied to the clipboard');
+    expect(announced).toContain('The file could not be saved.');
+  });
+
+  it("keeps a deleted dhikr's name in the totals and the CSV, beside today's counts", async () => {
+    const { files, back } = await renderApp();
+    const pressed = (id: string) =>
+      act(async () => {
+        press(id);
+        await settle();
+      });
+    await pressed('menu-button');
+    await pressed('menu-dhikr');
+    await pressed('dhikr-add');
+    await pressed('dhikr-preset-astaghfirullah');
+    await pressed('dhikr-row-1');
+    await waitFor(() => expect(screen.queryByTestId('dhikr-panel')).not.toBeOnTheScreen());
+    await act(async () => {
+      for (let i = 0; i < 3; i++) tap();
+    });
+    await pressed('menu-button');
+    await pressed('menu-dhikr');
+    await pressed('dhikr-delete-1');
+    expect(shown('dhikr-panel')).toHaveTextContent(/Its history is kept\./);
+    await pressed('dhikr-delete-confirm');
+    await act(async () => void back.press());
+    await waitFor(() => expect(screen.queryByTestId('dhikr-panel')).not.toBeOnTheScreen());
+    await act(async () => tap());
+
+    await openHistory();
+    expect(shown('history-today')).toHaveTextContent('4');
+    expect(shown('history-total-main')).toHaveTextContent(/My counter\s*1\s*1/);
+    expect(shown('history-total-d1')).toHaveTextContent(/Astaghfirullah\s*3\s*3/);
+    await act(async () => press('history-export'));
+    expect(files.exported[0]!.text).toContain(`${localDayOf(Date.now())},Astaghfirullah,3\r\n`);
+  });
+
+  it('exports a backup and restores it after asking, the same each time', async () => {
+    const { files, backend, hidden } = await renderApp({ count: 'text:5', temaku: 'bool:true' });
+    await act(async () => {
+      tap();
+      tap();
+    });
+    await openHistory();
+    await act(async () => press('backup-export'));
+    expect(files.exported).toHaveLength(1);
+    const file = files.exported[0]!;
+    expect(file.name).toBe(`pellimo-backup-${localDayOf(Date.now())}.json`);
+    expect(file.mimeType).toBe('application/json');
+    const stored = () => ({
+      count: backend.raw('count'),
+      list: backend.raw('dhikrList'),
+      dark: backend.raw('temaku'),
+      history: backend.raw('riwayat'),
+    });
+    await act(async () => hidden.hide());
+    await act(settle);
+    const before = stored();
+
+    // Counting on changes the count and the history; a restore brings back the backup's.
+    await act(async () => {
+      for (let i = 0; i < 4; i++) tap();
+    });
+    expect(shown('history-today')).toHaveTextContent('6');
+    files.willPick(file.text);
+    for (let time = 0; time < 2; time++) {
+      await act(async () => press('backup-restore'));
+      expect(shown('backup-question')).toHaveTextContent(/Dhikr: 1 · Days counted: 1/);
+      expect(shown('history-today')).toHaveTextContent(time === 0 ? '6' : '2');
+      await act(async () => {
+        press('backup-restore-confirm');
+        await settle();
+      });
+      expect(screen.queryByTestId('backup-question')).toBeNull();
+      expect(shown('history-today')).toHaveTextContent('2');
+      expect(screen.getByTestId('count')).toHaveTextContent('7');
+      await act(async () => hidden.hide());
+      await act(settle);
+      expect(stored()).toEqual(before);
+    }
+    expect(screen.getByTestId('notice-text')).toHaveTextContent('Backup restored');
+  });
+
+  it('refuses a file that is no backup, says why and changes nothing', async () => {
+    const { files, backend } = await renderApp({ count: 'text:5' });
+    await act(async () => tap());
+    await openHistory();
+    files.willPick('{"format":"pellimo-backup","version":99}');
+    await act(async () => press('backup-restore'));
+    expect(shown('backup-error')).toHaveTextContent(/newer version of the app/);
+    expect(screen.queryByTestId('backup-question')).toBeNull();
+    files.next = null;
+    await act(async () => press('backup-restore'));
+    expect(screen.queryByTestId('backup-error')).toBeNull();
+    expect(backend.raw('count')).toBe('text:6');
+    expect(shown('history-today')).toHaveTextContent('1');
   });
 });

@@ -11,6 +11,8 @@ export const PLACES: Partial<Record<TextKey, readonly string[]>> = {
   dzk_rou: ['n'],
   err_ful: ['n'],
   acc_tgt: ['n'],
+  bak_sum: ['d', 'n'],
+  bak_rng: ['a', 'b'],
 };
 
 /**

@@ -5,6 +5,7 @@ import { platformAdService } from './index';
 import {
   CONSENT_INFO_WAIT_MS,
   createNativeAdService,
+  INITIALIZE_WAIT_MS,
   type MobileAdsSdk,
   SDK_START_WAIT_MS,
 } from './nativeService';
@@ -158,31 +159,76 @@ describe('starting the native ad service', () => {
     expect(calls.failed).toHaveLength(1);
   });
 
-  it('stops waiting for consent information that never comes and keeps the last answer', async () => {
-    jest.useFakeTimers();
-    fake.AdsConsent.requestInfoUpdate.mockImplementation(never);
-    fake.AdsConsent.getConsentInfo.mockResolvedValue(info('OBTAINED', true));
-    const service = createNativeAdService(sdk, UNITS);
-    let done = false;
-    void service.initialize().then(() => (done = true));
-    await jest.advanceTimersByTimeAsync(CONSENT_INFO_WAIT_MS - 1);
-    expect(done).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(done).toBe(true);
-    expect(fake.mobileAds.initialize).toHaveBeenCalledTimes(1);
-  });
+  /** A promise that settles after the given time on the test's clock. */
+  const after = <T,>(
+    ms: number,
+    settleIt: (resolve: (v: T) => void, reject: (e: Error) => void) => void,
+  ) => new Promise<T>((resolve, reject) => setTimeout(() => settleIt(resolve, reject), ms));
 
-  it('stops waiting for an SDK that never reports started, leaving ads allowed', async () => {
+  it.each([
+    {
+      name: 'the consent information never comes: the last session allowed ads',
+      setup: () => {
+        fake.AdsConsent.requestInfoUpdate.mockImplementation(never);
+        fake.AdsConsent.getConsentInfo.mockResolvedValue(info('OBTAINED', true));
+      },
+      requestsAt: CONSENT_INFO_WAIT_MS,
+    },
+    {
+      name: 'offline: the consent information fails after 10 s, the last session allowed ads',
+      setup: () => {
+        fake.AdsConsent.requestInfoUpdate.mockImplementation(() =>
+          after(10_000, (_, reject) => reject(new Error('offline'))),
+        );
+        fake.AdsConsent.getConsentInfo.mockResolvedValue(info('OBTAINED', true));
+      },
+      requestsAt: 10_000,
+    },
+    {
+      name: 'the SDK never reports started',
+      setup: () => fake.mobileAds.initialize.mockImplementation(never),
+      requestsAt: SDK_START_WAIT_MS,
+    },
+    {
+      name: 'the consent form is read for 30 s, then consent is given',
+      setup: () => {
+        fake.AdsConsent.requestInfoUpdate.mockResolvedValue(info('REQUIRED', false));
+        fake.AdsConsent.loadAndShowConsentFormIfRequired.mockImplementation(() =>
+          after(30_000, (resolve) => resolve(info('OBTAINED', true))),
+        );
+      },
+      requestsAt: 30_000,
+    },
+  ])(
+    '$name: completes after 1 s and requests once consent allows it',
+    async ({ setup, requestsAt }) => {
+      jest.useFakeTimers();
+      setup();
+      const service = createNativeAdService(sdk, UNITS);
+      let done = false;
+      void service.initialize().then(() => (done = true));
+      loadAppOpen(service);
+      await jest.advanceTimersByTimeAsync(INITIALIZE_WAIT_MS - 1);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+
+      // Consent and the SDK's start went on in the background; nothing was asked meanwhile.
+      await jest.advanceTimersByTimeAsync(requestsAt - INITIALIZE_WAIT_MS - 1);
+      expect(fake.AppOpenAd.created).toHaveLength(0);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(fake.AppOpenAd.created).toHaveLength(1);
+      expect(fake.AdsConsent.requestInfoUpdate).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('completes at once when consent and the SDK answer at once', async () => {
     jest.useFakeTimers();
-    fake.mobileAds.initialize.mockImplementation(never);
     const service = createNativeAdService(sdk, UNITS);
     let done = false;
     void service.initialize().then(() => (done = true));
-    await jest.advanceTimersByTimeAsync(SDK_START_WAIT_MS);
-    expect(done).toBe(true);
-    loadAppOpen(service);
     await jest.advanceTimersByTimeAsync(0);
-    expect(fake.AppOpenAd.created).toHaveLength(1);
+    expect(done).toBe(true);
   });
 });
 
@@ -236,6 +282,18 @@ describe('app-open ads', () => {
     expect(ad!.destroyed).toBe(false);
     ad!.emit('closed');
     expect(ad!.destroyed).toBe(true);
+  });
+
+  it('releases a discarded ad at once and never shows it', async () => {
+    const service = await loadedService();
+    const calls = loadAppOpen(service);
+    await settle();
+    const [ad] = fake.AppOpenAd.created;
+    ad!.emit('loaded');
+    service.discardAppOpen(calls.loaded[0]!);
+    expect(ad!.destroyed).toBe(true);
+    service.showAppOpen(calls.loaded[0]!);
+    expect(ad!.shows).toBe(0);
   });
 
   it('releases an ad that fails to show', async () => {

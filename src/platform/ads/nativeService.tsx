@@ -23,9 +23,16 @@ type SdkAppOpenAd = GoogleMobileAds.AppOpenAd;
 type ConsentInfo = GoogleMobileAds.AdsConsentInfo;
 
 /**
- * How long start-up waits for the consent information and for the SDK to start. Both normally
- * answer within a second; a native call that never answers must not keep the app from starting.
- * The consent form itself is not bounded: the user is reading it.
+ * How long `initialize` waits for consent and the SDK's start before it completes anyway: start-up
+ * waits for it, and the first screen must not wait on the network or on a form the user reads.
+ * Both steps go on in the background; every request waits for them.
+ */
+export const INITIALIZE_WAIT_MS = 1_000;
+
+/**
+ * How long the consent information may take before the answer of the last session stands, and how
+ * long the SDK's start before requests go ahead (the SDK then finishes starting on its own). Both
+ * normally answer within a second. The consent form itself is not bounded: the user is reading it.
  */
 export const CONSENT_INFO_WAIT_MS = 10_000;
 export const SDK_START_WAIT_MS = 10_000;
@@ -101,7 +108,8 @@ export function createNativeAdService(sdk: MobileAdsSdk, units: NativeAdUnits): 
     appOpenUnitId: units.appOpenUnitId,
     bannerUnitId: units.bannerUnitId,
 
-    initialize: () => allowed().then(() => undefined),
+    // Starts gathering consent and the SDK, and waits a moment for them, never longer.
+    initialize: () => within(INITIALIZE_WAIT_MS, allowed()).then(() => undefined),
 
     // The SDK shows an app-open ad in the orientation the app runs in, which is portrait only.
     loadAppOpen({ unitId, onLoaded, onFailed }) {
@@ -161,6 +169,11 @@ export function createNativeAdService(sdk: MobileAdsSdk, units: NativeAdUnits): 
         console.warn('App-open ad not shown:', error);
         done();
       }
+    },
+
+    discardAppOpen(handle) {
+      loadedAppOpenAds.get(handle)?.destroy();
+      loadedAppOpenAds.delete(handle);
     },
 
     // The SDK tells a banner's size only once its view is mounted; until then this is the size its

@@ -49,12 +49,17 @@ export interface AppOpenOptions {
 export interface AdService {
   readonly appOpenUnitId: string;
   readonly bannerUnitId: string;
-  /** Completes once the service is ready (or has given up); never rejects. */
+  /**
+   * Starts the service and completes within about a second, ready or not; never rejects. What
+   * takes longer (consent, the SDK's start) goes on in the background, and requests wait for it.
+   */
   initialize(): Promise<void>;
   /** Later exactly one of the callbacks runs. */
   loadAppOpen(options: AppOpenOptions): void;
   /** Shows the advertisement full screen over the app; the service handles its dismissal. */
   showAppOpen(ad: AppOpenAd): void;
+  /** The loaded advertisement will not be shown: whatever it holds goes. */
+  discardAppOpen(ad: AppOpenAd): void;
   /** The anchored adaptive size for a width in the current orientation, or null. */
   anchoredBannerSize(width: number): Promise<BannerSize | null>;
   /**

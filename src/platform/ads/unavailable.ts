@@ -18,6 +18,7 @@ export function unavailableAdService(appOpenUnitId: string, bannerUnitId: string
     initialize: () => Promise.resolve(),
     loadAppOpen: ({ onFailed }) => later(() => onFailed(new Error('Advertising is not available'))),
     showAppOpen: () => undefined,
+    discardAppOpen: () => undefined,
     anchoredBannerSize: () => Promise.resolve(null),
     requestBanner(options) {
       const banner: Banner = { unitId: options.unitId, size: options.size };

@@ -79,6 +79,7 @@ export const webAdService: AdService = {
     }, delay);
   },
   showAppOpen: (ad) => setShownAd(ad),
+  discardAppOpen: () => undefined,
   anchoredBannerSize: async (width) =>
     mode === 'off' ? null : anchoredAdaptiveSize(width, Dimensions.get('window').height),
   requestBanner(options) {

@@ -1,0 +1,293 @@
+import { SETTINGS, type SettingValues } from '../core/settings';
+import { cleanName, DHIKR_LIMIT, MAIN_ID, type Dhikr, type DhikrList } from '../counter/dhikr/list';
+import { presetOf } from '../counter/dhikr/presets';
+import { createDhikrState } from '../counter/dhikr/steps';
+import { dayNumber, isMonthKey, type DayKey } from '../history/days';
+import {
+  emptyHistory,
+  MAX_ID_CHARS,
+  validLabel,
+  type Counts,
+  type HistoryData,
+} from '../history/storedHistory';
+import { INT64_MAX, INT64_MIN } from '../platform/int64';
+
+/**
+ * A backup: one JSON file with every dhikr (count, steps, rounds, targets, place), the one being
+ * counted, the six settings and the whole history. Its `format` names it; its `version` says how
+ * to read it. Each version keeps its reader, so a file written by an older app always restores;
+ * a file of a newer version than this app knows is refused, never half read. A file is read whole
+ * and checked to the last value before anything is replaced: a fault anywhere refuses the file.
+ *
+ * Version 1:
+ *   {"format":"pellimo-backup","version":1,"made":"2026-12-20T19:00:00.000Z",
+ *    "dhikr":[{"id":"main","name":"","preset":null,"targets":["33"],"rounds":false,
+ *              "count":"12","step":0,"round":1}, ...],
+ *    "current":"main",
+ *    "settings":{"darkLook":false,"confirmReset":true, ...},
+ *    "history":{"days":[["2026-12-20",{"main":330}]],"months":[["2025-01",{"main":9000}]],
+ *               "foldedBest":12,"carry":{"end":"2025-10-31","days":40},
+ *               "labels":[["d5","Morning",null]]}}
+ * Counts and targets are decimal texts (they are 64-bit); history counts are plain numbers.
+ */
+
+export const BACKUP_FORMAT = 'pellimo-backup';
+export const BACKUP_VERSION = 1;
+/** Far above what fifty dhikr and decades of history take (a few hundred KB). */
+export const MAX_BACKUP_BYTES = 4 * 1024 * 1024;
+export const BACKUP_MIME = 'application/json';
+
+export interface Backup {
+  readonly list: DhikrList;
+  readonly settings: SettingValues;
+  readonly history: HistoryData;
+}
+
+/** Why a file is refused; each has its own message. */
+export type BackupRefusal = 'notBackup' | 'newer' | 'damaged' | 'tooLarge';
+
+export type BackupReading = { ok: true; backup: Backup } | { ok: false; refusal: BackupRefusal };
+
+/** What a restore would bring, shown before anything is replaced. */
+export interface BackupSummary {
+  readonly dhikr: number;
+  /** Days with a count, kept day by day (older days are kept as months). */
+  readonly days: number;
+  /** The first and last day with a count; null when the history is empty. */
+  readonly first: DayKey | null;
+  readonly last: DayKey | null;
+}
+
+// ---- Writing ----
+
+const countsObject = (counts: Counts) =>
+  Object.fromEntries([...counts].filter(([, count]) => count > 0));
+
+const rowsOf = (map: Map<string, Counts>) =>
+  [...map.keys()]
+    .sort()
+    .map((key) => [key, countsObject(map.get(key)!)] as const)
+    .filter(([, counts]) => Object.keys(counts).length > 0);
+
+function dhikrOut(entry: Dhikr) {
+  const { state } = entry;
+  return {
+    id: entry.id,
+    name: entry.name,
+    preset: entry.preset,
+    targets: state.targets.map(String),
+    rounds: state.rounds,
+    // Only damaged stored data can leave a count below 0; a backup holds none.
+    count: (state.count < 0n ? 0n : state.count).toString(),
+    step: state.step,
+    round: state.round,
+  };
+}
+
+export function writeBackup(backup: Backup, made: Date): string {
+  const { list, settings, history } = backup;
+  return JSON.stringify({
+    format: BACKUP_FORMAT,
+    version: BACKUP_VERSION,
+    made: made.toISOString(),
+    dhikr: list.entries.map(dhikrOut),
+    current: list.currentId,
+    settings: Object.fromEntries(SETTINGS.map(({ name }) => [name, settings[name]])),
+    history: {
+      days: rowsOf(history.days),
+      months: rowsOf(history.months),
+      foldedBest: history.foldedBest,
+      carry: history.carry,
+      labels: [...history.labels].map(([id, label]) => [id, label.name, label.preset]),
+    },
+  });
+}
+
+// ---- Reading ----
+
+class Refused extends Error {}
+
+/** Stops the reading: the file is damaged or holds a value no app of ours writes. */
+function refuse(what: string): never {
+  throw new Refused(what);
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const record = (value: unknown, what: string): Record<string, unknown> =>
+  isRecord(value) ? value : refuse(what);
+
+const list = (value: unknown, what: string): unknown[] =>
+  Array.isArray(value) ? value : refuse(what);
+
+const whole = (value: unknown, min: number, what: string): number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= min ? value : refuse(what);
+
+const INT64_TEXT = /^(0|-?[1-9]\d{0,18})$/;
+
+function int64(value: unknown, min: bigint, what: string): bigint {
+  if (typeof value !== 'string' || !INT64_TEXT.test(value)) refuse(what);
+  const number = BigInt(value);
+  return number < min || number > INT64_MAX ? refuse(what) : number;
+}
+
+function readDhikr(raw: unknown, index: number): Dhikr {
+  const entry = record(raw, `dhikr ${index}`);
+  const id = entry.id;
+  const main = index === 0;
+  if (main ? id !== MAIN_ID : typeof id !== 'string' || !/^d[1-9]\d{0,8}$/.test(id)) {
+    refuse(`dhikr ${index}: its id`);
+  }
+  if (typeof entry.name !== 'string') refuse(`dhikr ${index}: its name`);
+  const name = cleanName(entry.name);
+  let preset: Dhikr['preset'] = null;
+  if (entry.preset !== null && entry.preset !== undefined) {
+    const known = typeof entry.preset === 'string' && !main ? presetOf(entry.preset) : null;
+    preset = known ? known.id : refuse(`dhikr ${index}: its built-in dhikr`);
+  }
+  if (!main && preset === null && name === '') refuse(`dhikr ${index}: no name`);
+  const targetTexts = list(entry.targets, `dhikr ${index}: its targets`);
+  const steps = targetTexts.length;
+  if (steps < 1 || steps > 10 || (main && steps !== 1)) refuse(`dhikr ${index}: its steps`);
+  // The first entry takes any target, as its number panel does; a step of a set needs one.
+  const lowest = main ? INT64_MIN : steps > 1 ? 1n : 0n;
+  const targets = targetTexts.map((text) => int64(text, lowest, `dhikr ${index}: a target`));
+  if (typeof entry.rounds !== 'boolean') refuse(`dhikr ${index}: its rounds`);
+  if (entry.rounds && !targets.every((target) => target > 0n)) refuse(`dhikr ${index}: rounds`);
+  const count = int64(entry.count, 0n, `dhikr ${index}: its count`);
+  const step = whole(entry.step, 0, `dhikr ${index}: its step`);
+  if (step >= steps) refuse(`dhikr ${index}: its step`);
+  const round = whole(entry.round, 1, `dhikr ${index}: its round`);
+  return {
+    id: id as string,
+    name,
+    preset,
+    state: createDhikrState(targets, entry.rounds, { count, step, round }),
+  };
+}
+
+function readList(rawDhikr: unknown, rawCurrent: unknown): DhikrList {
+  const raw = list(rawDhikr, 'the dhikr');
+  if (raw.length < 1 || raw.length > DHIKR_LIMIT) refuse('the number of dhikr');
+  const entries = raw.map(readDhikr);
+  const ids = new Set(entries.map((entry) => entry.id));
+  if (ids.size !== entries.length) refuse('a dhikr id twice');
+  if (typeof rawCurrent !== 'string' || !ids.has(rawCurrent)) refuse('the current dhikr');
+  return { entries, currentId: rawCurrent };
+}
+
+function readSettings(raw: unknown): SettingValues {
+  const stored = record(raw, 'the settings');
+  const values = {} as Record<string, boolean>;
+  for (const { name, byDefault } of SETTINGS) {
+    const value = stored[name];
+    // A setting an older app did not have takes its default.
+    if (value === undefined) values[name] = byDefault;
+    else if (typeof value === 'boolean') values[name] = value;
+    else refuse(`the setting ${name}`);
+  }
+  return values as SettingValues;
+}
+
+function readCounts(raw: unknown, what: string): Counts {
+  const counts: Counts = new Map();
+  for (const [id, count] of Object.entries(record(raw, what))) {
+    if (id.length === 0 || id.length > MAX_ID_CHARS) refuse(`${what}: an id`);
+    const value = whole(count, 0, `${what}: a count`);
+    if (value > 0) counts.set(id, value);
+  }
+  return counts;
+}
+
+function readRows(raw: unknown, valid: (key: string) => boolean, what: string) {
+  const rows = new Map<string, Counts>();
+  for (const row of list(raw, what)) {
+    const [key, counts, ...rest] = list(row, what);
+    if (typeof key !== 'string' || !valid(key) || rows.has(key) || rest.length > 0) {
+      refuse(`${what}: ${String(key)}`);
+    }
+    const read = readCounts(counts, `${what} ${key}`);
+    if (read.size > 0) rows.set(key, read);
+  }
+  return rows;
+}
+
+function readHistory(raw: unknown): HistoryData {
+  const stored = record(raw, 'the history');
+  const history = emptyHistory();
+  history.days = readRows(stored.days, (key) => dayNumber(key) !== null, 'the days');
+  history.months = readRows(stored.months ?? [], isMonthKey, 'the months');
+  history.foldedBest = whole(stored.foldedBest ?? 0, 0, 'the best folded run');
+  if (stored.carry !== null && stored.carry !== undefined) {
+    const carry = record(stored.carry, 'the carried run');
+    if (typeof carry.end !== 'string' || dayNumber(carry.end) === null) refuse('the carried run');
+    history.carry = { end: carry.end, days: whole(carry.days, 1, 'the carried run') };
+  }
+  for (const row of list(stored.labels ?? [], 'the names')) {
+    const [id, name, preset, ...rest] = list(row, 'a name');
+    const label = validLabel(name, preset);
+    if (typeof id !== 'string' || id.length === 0 || id.length > MAX_ID_CHARS) refuse('a name');
+    if (!label || rest.length > 0) refuse('a name');
+    history.labels.set(id, label);
+  }
+  return history;
+}
+
+function readVersion1(file: Record<string, unknown>): Backup {
+  return {
+    list: readList(file.dhikr, file.current),
+    settings: readSettings(file.settings),
+    history: readHistory(file.history),
+  };
+}
+
+/** One reader per version the app has ever written; a new version adds its own. */
+const READERS: Readonly<Record<number, (file: Record<string, unknown>) => Backup>> = {
+  1: readVersion1,
+};
+
+/** Reads a backup file's text, or says why it is refused. */
+export function readBackup(text: string): BackupReading {
+  if (text.length > MAX_BACKUP_BYTES) return { ok: false, refusal: 'tooLarge' };
+  const body = text.replace(/^\uFEFF/, '');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    // A file that names itself a backup but does not parse was cut short or damaged.
+    const ours = /^\s*\{/.test(body) && body.includes(`"${BACKUP_FORMAT}"`);
+    return { ok: false, refusal: ours ? 'damaged' : 'notBackup' };
+  }
+  if (!isRecord(parsed) || parsed.format !== BACKUP_FORMAT) {
+    return { ok: false, refusal: 'notBackup' };
+  }
+  const version = parsed.version;
+  if (typeof version !== 'number' || !Number.isSafeInteger(version) || version < 1) {
+    return { ok: false, refusal: 'damaged' };
+  }
+  const reader = READERS[version];
+  if (!reader) return { ok: false, refusal: version > BACKUP_VERSION ? 'newer' : 'damaged' };
+  try {
+    return { ok: true, backup: reader(parsed) };
+  } catch (error) {
+    if (!(error instanceof Refused)) throw error;
+    console.warn(`Backup refused: ${error.message}.`);
+    return { ok: false, refusal: 'damaged' };
+  }
+}
+
+export function summaryOf({ list: dhikr, history }: Backup): BackupSummary {
+  const days = [...history.days.keys()].sort();
+  const months = [...history.months.keys()].sort();
+  const first = months.length > 0 ? `${months[0]}-01` : (days[0] ?? null);
+  return {
+    dhikr: dhikr.entries.length,
+    days: days.length,
+    first,
+    last: days[days.length - 1] ?? (months.length > 0 ? `${months[months.length - 1]}-01` : null),
+  };
+}
+
+/** "pellimo-backup-2026-12-20.json", by the local day it was made. */
+export const backupFileName = (day: DayKey) => `pellimo-backup-${day}.json`;
