@@ -57,13 +57,15 @@ export function SplashScreen({ onDone }: { onDone: () => void }) {
         onLoaded: (ad) => (appOpen.isOpen ? ads.showAppOpen(ad) : ads.discardAppOpen(ad)),
         onFailed: () => undefined,
       });
+      // Should the time be up before this screen was laid out, the page's splash goes now.
+      systemUi.handOverPageSplash();
       onDone();
     });
     return () => {
       gone = true;
       clearTimeout(handOver);
     };
-  }, [ads, appOpen, onDone, counter, shownFor]);
+  }, [ads, appOpen, onDone, counter, shownFor, systemUi]);
 
   const logo = width * 0.45;
   const makerWidth = width * 0.4;
