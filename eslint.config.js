@@ -6,7 +6,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'generated/*', 'node_modules/*', 'android/*', 'ios/*', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      'generated/*',
+      'node_modules/*',
+      'android/*',
+      'ios/*',
+      'test-results/*',
+      // The tools' temporary files (TMPDIR pointed there).
+      '.tmp/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

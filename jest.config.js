@@ -1,29 +1,51 @@
+const NATIVE_CONFIG = '<rootDir>/test/nativeConfig.test.ts';
+
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
 const babel = resolveBabelOptions();
 
-// Two projects: the unit and screen tests, and the native configuration, whose test generates the
-// phone projects with a prebuild and runs in Node on its own.
+function transformFor(platform) {
+  return {
+    '\\.m?[jt]sx?$': [
+      'babel-jest',
+      {
+        ...babel,
+        caller: { ...babel.caller, platform },
+        plugins: [...(babel.plugins ?? []), './test/dynamicImport.js'],
+      },
+    ],
+    // The catalogues, registered as the bundler registers assets.
+    '\\.lang$': '<rootDir>/test/assetTransform.js',
+  };
+}
+
+const unit = {
+  setupFilesAfterEnv: ['<rootDir>/test/screens.ts'],
+  // .tmp/ holds the tools' temporary files, copies of the project among them. In bench/ only the
+  // tests of its helpers; its *.bench.tsx run with bench/jest.config.js.
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/e2e/',
+    '\\.bench\\.tsx$',
+    '/dist/',
+    '/.tmp/',
+    NATIVE_CONFIG,
+  ],
+};
+
+// Three projects: the unit and screen tests once for each phone (each resolves its platform's
+// files, `.ios.ts` or `.android.ts`, and compiles for it), and the native configuration, whose test
+// generates the phone projects with a prebuild and runs in Node on its own.
 const shared = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/test/environment.js',
   // The preset's transform, with the app's lazily loaded modules (import()) loaded by require.
-  transform: {
-    '\\.m?[jt]sx?$': [
-      'babel-jest',
-      { ...babel, plugins: [...(babel.plugins ?? []), './test/dynamicImport.js'] },
-    ],
-  },
+  transform: transformFor('ios'),
   setupFiles: ['<rootDir>/test/setup.ts'],
-  moduleNameMapper: {
-    '\\.lang$': '<rootDir>/test/assetStub.js',
-  },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg))',
   ],
 };
-
-const NATIVE_CONFIG = '<rootDir>/test/nativeConfig.test.ts';
 
 /** @type {import('jest').Config} */
 module.exports = {
@@ -37,20 +59,15 @@ module.exports = {
   // With a cold cache the first tests of each worker also transform React Native.
   testTimeout: 15_000,
   projects: [
+    { ...shared, ...unit, preset: 'jest-expo/ios', displayName: 'ios' },
     {
       ...shared,
-      displayName: 'unit',
-      setupFilesAfterEnv: ['<rootDir>/test/screens.ts'],
-      // In bench/ only the tests of its helpers; its *.bench.tsx run with bench/jest.config.js.
-      // .tmp/ holds the tools' temporary files, copies of the project among them.
-      testPathIgnorePatterns: [
-        '/node_modules/',
-        '/e2e/',
-        '\\.bench\\.tsx$',
-        '/dist/',
-        '/.tmp/',
-        NATIVE_CONFIG,
-      ],
+      ...unit,
+      preset: 'jest-expo/android',
+      displayName: 'android',
+      transform: transformFor('android'),
+      // The web files' own tests run once, with the iOS project.
+      testPathIgnorePatterns: [...unit.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
     },
     {
       ...shared,
@@ -64,6 +81,6 @@ module.exports = {
 // The benchmarks' Jest setup (bench/jest.config.js) builds on the same settings.
 Object.assign(module.exports, {
   setupFiles: shared.setupFiles,
-  moduleNameMapper: shared.moduleNameMapper,
+  transform: { '\\.lang$': '<rootDir>/test/assetTransform.js' },
   transformIgnorePatterns: shared.transformIgnorePatterns,
 });

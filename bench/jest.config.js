@@ -7,7 +7,7 @@ module.exports = {
   preset: 'jest-expo',
   rootDir: '..',
   setupFiles: [...project.setupFiles, '<rootDir>/bench/commitHook.js'],
-  moduleNameMapper: project.moduleNameMapper,
+  transform: project.transform,
   transformIgnorePatterns: project.transformIgnorePatterns,
   testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
   testPathIgnorePatterns: ['/node_modules/'],

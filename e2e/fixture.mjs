@@ -47,6 +47,7 @@ export async function openApp(t, options = {}) {
     isMobile: true,
     locale,
     serviceWorkers: options.serviceWorkers ?? 'block',
+    ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   });
   const problems = [];
   const page = await context.newPage();

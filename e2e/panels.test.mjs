@@ -123,14 +123,14 @@ test('Back and Escape: the first opens the exit question, the second closes it; 
   assert.ok(page.url().startsWith('http://localhost'), 'still on the app');
 });
 
-test('"No" stays; "Yes" leaves where the browser allows it and otherwise keeps the question open', async (t) => {
+test('"No" stays; "Yes" leaves the app, back to where the tab was before it', async (t) => {
   const { page } = await openApp(t);
   await page.keyboard.press('Escape');
   await tapTestId(page, 'exit-stay');
   await page.getByTestId('exit-sheet').waitFor({ state: 'detached' });
+  assert.ok(page.url().startsWith('http://localhost'), 'still on the app');
   await page.keyboard.press('Escape');
   await tapTestId(page, 'exit-leave');
-  // A tab the script did not open cannot be closed by it: the question stays.
-  await page.waitForTimeout(300);
-  assert.equal(await page.getByTestId('exit-sheet').count(), 1);
+  // The test's tab showed a blank page before the app (more in exit.test.mjs).
+  await page.waitForURL('about:blank');
 });

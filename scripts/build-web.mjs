@@ -84,6 +84,15 @@ function addHead() {
   // Before anything the policy governs.
   index = index.replace(/<meta charset="utf-8" ?\/?>/, (charset) => `${charset}\n    ${policy}`);
   if (!index.includes(policy)) throw new Error('index.html has no charset to put the policy after');
+  // The page runs under a notch and the home indicator; the app keeps its controls clear of them
+  // by the safe-area insets, which the browser reports (env()) only with viewport-fit=cover.
+  const viewport = /<meta name="viewport" content="([^"]*)" ?\/?>/;
+  const [, content] = index.match(viewport) ?? [];
+  if (content === undefined) throw new Error('index.html has no viewport to cover the screen with');
+  index = index.replace(
+    viewport,
+    `<meta name="viewport" content="${content}, viewport-fit=cover">`,
+  );
   const head = [
     `<link rel="manifest" href="${base}manifest.webmanifest">`,
     `<link rel="apple-touch-icon" href="${base}icons/icon-192.png">`,

@@ -22,7 +22,7 @@ export function fakeServices(
   const feedback = new FakeFeedback();
   const back = new FakeBack();
   const hidden = new FakeHidden();
-  const system = { closeRequests: 0, closes: false };
+  const system = { closeRequests: 0, canClose: true, closes: true };
   const links = new FakeLinks();
   const files = new FakeFiles();
   const announced: string[] = [];
@@ -39,6 +39,7 @@ export function fakeServices(
     linkIsUnmetered: () => false,
     onAppHidden: hidden.subscribe,
     onBackAction: back.subscribe,
+    canCloseApp: () => system.canClose,
     closeApp: () => {
       system.closeRequests++;
       return system.closes;
@@ -217,12 +218,19 @@ export function fingerDown(testID: string, x = 1, y = 1): number {
 
 /** The finger lifting from the element it landed on. */
 export function fingerUp(testID: string, identifier: number): void {
+  fingerGone(testID, identifier, 'touchEnd');
+}
+
+/** The system taking the finger's touch over (a home or back gesture): a touch-cancel event. */
+export function fingerCancelled(testID: string, identifier: number): void {
+  fingerGone(testID, identifier, 'touchCancel');
+}
+
+function fingerGone(testID: string, identifier: number, event: 'touchEnd' | 'touchCancel') {
   const index = fingersDown.findIndex((f) => f.identifier === identifier);
   const [finger] = fingersDown.splice(index, 1);
   const nativeEvent = { changedTouches: [finger], touches: [...fingersDown] };
-  fireEvent(screen.getByTestId(testID, { includeHiddenElements: true }), 'touchEnd', {
-    nativeEvent,
-  });
+  fireEvent(screen.getByTestId(testID, { includeHiddenElements: true }), event, { nativeEvent });
 }
 
 /** A quick tap of a finger of its own on the element. */

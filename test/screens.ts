@@ -20,3 +20,9 @@ NativeModules.NativeAnimatedModule.startAnimatingNode.mockImplementation(
 // Parts loaded on demand (the menu's file, the history panel's) come in on their first opening;
 // with a cold cache they are transformed first, which takes longer than the default second.
 configure({ asyncUtilTimeout: 5000 });
+
+// Insets a test set for the safe-area stand-in are its own.
+const { windowInsets } = require('./windowInsets') as { windowInsets: { current: unknown } };
+afterEach(() => {
+  windowInsets.current = null;
+});

@@ -3,6 +3,25 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The safe-area library's own stand-in, which starts with the insets a test sets
+// (test/windowInsets.ts), none otherwise.
+jest.mock('react-native-safe-area-context', () => {
+  const mock = require('react-native-safe-area-context/jest/mock').default;
+  const { windowInsets } = require('./windowInsets');
+  // Read at each use, so a test may set them after the app's files are loaded. (A getter in an
+  // object spread would be read once, where the spread is compiled.)
+  return Object.defineProperty({ ...mock }, 'initialWindowMetrics', {
+    get: () => windowInsets.current ?? mock.initialWindowMetrics,
+    enumerable: true,
+  });
+});
+
+// jest-expo stands in for most Expo modules' native side, but not Android's navigation bar.
+jest.mock('../node_modules/expo-navigation-bar/src/ExpoNavigationBar', () => ({
+  __esModule: true,
+  default: require('./nativeStandIns').navigationBar,
+}));
+
 // expo-audio needs its native module even to load.
 jest.mock('expo-audio', () => ({
   createAudioPlayer: jest.fn(),

@@ -36,7 +36,9 @@ export interface Services {
   onAppHidden: (handler: () => void) => () => void;
   /** The platform's back action (Android's back, the browser's Back and Escape). */
   onBackAction: (handler: () => boolean) => () => void;
-  /** Asks the platform to close the app; false when it refuses. */
+  /** Whether the app can close or leave here, so that asking whether to makes sense. */
+  canCloseApp: () => boolean;
+  /** Asks the platform to close the app (on the web: to leave it); false when it refuses. */
   closeApp: () => boolean;
   links: Links;
   /** Files saved out of the app (a download, the share sheet) and picked to read in. */

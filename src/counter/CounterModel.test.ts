@@ -321,6 +321,49 @@ describe('counter model', () => {
   });
 });
 
+describe('a tap taken back (a touch the system took over)', () => {
+  it.each([
+    ['right after it', { count: 'text:4' }, [], '4'],
+    ['below 0, exactly', { count: 'text:-3' }, [], '-3'],
+    ['after a later tap, one step back', { count: 'text:4' }, ['tap'], '5'],
+    ['after a reset, never below it', { count: 'text:4' }, ['reset'], '0'],
+  ] as const)('%s', async (_, stored, after, expected) => {
+    const { model, backend } = await started(stored);
+    const takeBack = model.tap();
+    for (const step of after) {
+      if (step === 'tap') model.tap();
+      else await model.resetCount();
+    }
+    takeBack();
+    takeBack();
+    await settle();
+    expect(model.count.toString()).toBe(expected);
+    expect(backend.raw('count')).toBe(`text:${expected}`);
+  });
+
+  it('leaves a held tap alone, and stops the tap vibration', async () => {
+    const { model, feedback } = await withTarget('1', {}, { vibrateOnTap: true });
+    model.tap();
+    feedback.calls.length = 0;
+    const takeBack = model.tap();
+    takeBack();
+    await settle();
+    expect(model.count).toBe(1n);
+    expect(feedback.calls).toEqual(['tap70', 'target500', 'cancel']);
+  });
+
+  it('waits for the store like the tap it takes back', async () => {
+    const { model, backend } = setup({ count: 'text:7' }, {}, true);
+    model.start();
+    const takeBack = model.tap();
+    takeBack();
+    backend.release();
+    await settle();
+    expect(model.count).toBe(7n);
+    expect(backend.raw('count')).toBe('text:7');
+  });
+});
+
 describe('counter model in two tabs', () => {
   async function twoTabs(stored: Partial<Record<StoreKey, string>> = {}) {
     const backend = new FakeBackend(stored);
@@ -408,6 +451,10 @@ describe('counter tallies', () => {
     model.confirmTarget();
     await settle();
     expect(tallies).toEqual(['main 1 @1000', 'main 1 @1001']);
+
+    const taken = await tallied({ count: 'text:0' });
+    taken.model.tap()();
+    expect(taken.tallies).toEqual(['main 1 @1000', 'main -1 @1001']);
 
     const atMax = await tallied({ count: `text:${MAX}` });
     atMax.model.tap();

@@ -216,12 +216,17 @@ export class CounterModel {
     });
   }
 
-  tap(): void {
+  /**
+   * One counting touch. Returns the way to take this tap back, for a touch the system took over
+   * after it had counted (a home or back gesture that began on the screen).
+   */
+  tap(): () => void {
     safely(() => this.options.onTap?.());
     const settings = this.settings();
     safely(() =>
       settings.vibrateOnTap ? this.feedback.vibrateForTap() : this.feedback.cancelVibration(),
     );
+    let made: { id: string; before: DhikrState; after: DhikrState } | null = null;
     void this.withStore((store) => {
       const { id, state } = this.current;
       const { state: next, signal } = tap(state, this.tapOptions());
@@ -229,9 +234,40 @@ export class CounterModel {
       this.followStep(state);
       this.signal(signal, settings);
       this.persist(store, id === MAIN_ID);
-      if (next !== state) this.tally(id, 1);
+      if (next !== state) {
+        made = { id, before: state, after: next };
+        this.tally(id, 1);
+      }
       this.notify();
     });
+    let takenBack = false;
+    return () => {
+      if (takenBack) return;
+      takenBack = true;
+      safely(() => this.feedback.cancelVibration());
+      void this.withStore((store) => {
+        if (made) this.takeBack(store, made);
+      });
+    };
+  }
+
+  /**
+   * Takes one tap back: the position before it while nothing has moved since (so a count below 0
+   * or at the undo limit comes back exactly), else one step back as undo does.
+   */
+  private takeBack(
+    store: PreferencesHandle,
+    made: { id: string; before: DhikrState; after: DhikrState },
+  ): void {
+    const { id, state } = this.current;
+    if (id !== made.id) return;
+    if (state !== made.after && !canUndo(state)) return;
+    const back = state === made.after ? made.before : undo(state).state;
+    this.dhikrList = updateState(this.dhikrList, id, () => back);
+    this.followStep(state);
+    this.persist(store, id === MAIN_ID);
+    this.tally(id, -1);
+    this.notify();
   }
 
   /** Takes the last tap of the current dhikr back. */

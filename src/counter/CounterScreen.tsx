@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CentreDisc, FullScreenCount } from './CountDisplay';
 import type { CounterModel } from './CounterModel';
@@ -7,15 +8,14 @@ import { CountingControl } from './CountingControl';
 import { DhikrLine, RoundCount, UndoButton } from './DhikrParts';
 import { ResetPanel, TargetPanel } from './panelParts';
 import { ResetButtonBox } from './ResetButton';
-import { TopBar } from './TopBar';
+import { TOP_BAR_HEIGHT, TopBar } from './TopBar';
 import { useServices } from '../core/services';
 import { useAppSettings, useSetting } from '../ui/context';
 import { usePanels } from '../ui/PanelHost';
 
 const BACKDROP = require('../../assets/img/bgdark.png');
 
-/** The top bar's height and the column above the count: a gap, the reset button box, a gap. */
-const TOP_BAR = 56;
+/** The column above the count: a gap, the reset button box, a gap. */
 const ABOVE_COUNT = 50 + 70 + 50;
 
 /**
@@ -47,7 +47,8 @@ export function CounterScreen({
   const panels = usePanels();
   const centreButton = useSetting((s) => s.centreButton);
   const { width, height } = useWindowDimensions();
-  // Until the body is laid out, the window less the top bar.
+  const insets = useSafeAreaInsets();
+  // Until the body is laid out, the window less the top bar and the insets.
   const [bodyHeight, setBodyHeight] = useState<number | null>(null);
   const onBodyLayout = useCallback(
     (event: LayoutChangeEvent) => setBodyHeight(event.nativeEvent.layout.height),
@@ -104,10 +105,13 @@ export function CounterScreen({
         {centreButton ? (
           <CentreDisc
             model={model}
-            diameter={discDiameter(width, bodyHeight ?? height - TOP_BAR)}
+            diameter={discDiameter(
+              width - insets.left - insets.right,
+              (bodyHeight ?? height - TOP_BAR_HEIGHT - insets.top) - insets.bottom,
+            )}
           />
         ) : (
-          <FullScreenCount model={model} width={width} />
+          <FullScreenCount model={model} width={width - insets.left - insets.right} />
         )}
         <RoundCount model={model} />
       </View>
@@ -119,7 +123,15 @@ export function CounterScreen({
     <View ref={screen} style={$screen}>
       <Image source={BACKDROP} resizeMode="cover" style={$backdrop} />
       <TopBar model={model} onMenu={onMenu} onTarget={onTarget} />
-      <View style={$body} onLayout={onBodyLayout}>
+      {/* The controls keep clear of the home indicator and the sides' insets; the counting
+          surface under them still spans the body to its edges. */}
+      <View
+        style={[
+          $body,
+          { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
+        onLayout={onBodyLayout}
+      >
         {column}
         {/* The whole body counts, under the column; it comes after the reset button in order. */}
         {!centreButton && (

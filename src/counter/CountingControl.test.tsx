@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fingerDown, fingerUp, renderApp, tapOn } from '../../test/renderApp';
+import { fingerCancelled, fingerDown, fingerUp, renderApp, tapOn } from '../../test/renderApp';
 
 const shown = () => screen.getByTestId('count');
 const control = (id: string) => screen.getByTestId(id, { includeHiddenElements: true });
@@ -55,6 +55,21 @@ describe.each([
     }
     await act(async () => undefined);
     expect(shown()).toHaveTextContent('30');
+  });
+
+  it('takes back the count of a touch the system took over, and only that one', async () => {
+    const { backend } = await renderApp({ count: 'text:4', ...stored });
+    const swipe = fingerDown(id, x, y);
+    await act(async () => undefined);
+    expect(shown()).toHaveTextContent('5');
+    const thumb = fingerDown(id, x, y);
+    fingerUp(id, thumb);
+    await act(async () => fingerCancelled(id, swipe));
+    expect(shown()).toHaveTextContent('5');
+    expect(backend.raw('count')).toBe('text:5');
+    // A finger that lifted normally keeps its count whatever comes after.
+    await act(async () => fingerCancelled(id, fingerDown(id, x, y)));
+    expect(shown()).toHaveTextContent('5');
   });
 });
 

@@ -1,5 +1,6 @@
 import { memo, useState } from 'react';
 import { Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CounterModel } from './CounterModel';
 import { fillText } from './dhikr/labels';
@@ -94,7 +95,10 @@ const TargetBox = memo(function TargetBox({
   );
 });
 
-/** Menu button, the app's name in capitals, and the target box. */
+/** The bar's own height, below the top inset (a notch, a camera cutout). */
+export const TOP_BAR_HEIGHT = 56;
+
+/** Menu button, the app's name in capitals, and the target box; below the notch or cutout. */
 export function TopBar({
   model,
   onMenu,
@@ -108,8 +112,20 @@ export function TopBar({
   const colors = useColors();
   const title = t('nam_app').toUpperCase();
   const titleFace = useFace('heavy', title, 16);
+  const insets = useSafeAreaInsets();
   return (
-    <View style={$bar}>
+    <View
+      testID="top-bar"
+      style={[
+        $bar,
+        {
+          height: TOP_BAR_HEIGHT + insets.top,
+          paddingTop: insets.top,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
       <View style={$leading}>
         <Pressable
           testID="menu-button"
@@ -134,7 +150,7 @@ export function TopBar({
   );
 }
 
-const $bar = { height: 56, flexDirection: 'row', alignItems: 'stretch' } as const;
+const $bar = { flexDirection: 'row', alignItems: 'stretch' } as const;
 const $leading = { width: 56, alignItems: 'center', justifyContent: 'center' } as const;
 // A row, so the title sits at the start edge in either reading direction.
 const $title = { flex: 1, flexDirection: 'row', alignItems: 'center' } as const;

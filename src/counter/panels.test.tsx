@@ -155,14 +155,31 @@ describe('back action', () => {
     expect(screen.queryByTestId('exit-sheet')).toBeNull();
   });
 
-  it('"Yes" asks the platform to close the app and stays open where it refuses; "No" closes', async () => {
+  it('"Yes" closes the question and asks the platform to close the app; "No" only closes it', async () => {
     const { back, system } = await renderApp();
     act(() => void back.press());
-    press('exit-leave');
-    expect(system.closeRequests).toBe(1);
-    expect(screen.getByTestId('exit-sheet')).toBeTruthy();
     expect(fill('exit-leave')).toBe('#B71C1C');
     press('exit-stay');
     await gone('exit-sheet');
+    expect(system.closeRequests).toBe(0);
+    act(() => void back.press());
+    press('exit-leave');
+    expect(system.closeRequests).toBe(1);
+    await gone('exit-sheet');
+  });
+
+  it('asks nothing where the app can neither close nor be left, and still takes the action', async () => {
+    const { back, system } = await renderApp();
+    system.canClose = false;
+    let handled = false;
+    act(() => {
+      handled = back.press();
+    });
+    expect(handled).toBe(true);
+    expect(screen.queryByTestId('exit-sheet')).toBeNull();
+    // Panels still close on it.
+    press('target-box');
+    act(() => void back.press());
+    await gone('target-sheet');
   });
 });

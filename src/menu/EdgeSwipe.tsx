@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { PanResponder, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLanguage } from '../ui/context';
 
@@ -18,7 +19,14 @@ export function EdgeSwipe({ onOpen, onTap }: { onOpen: () => void; onTap: () => 
   const { rightToLeft } = useLanguage();
   const inward = -towardEdge(rightToLeft);
   const responder = useMemo(() => edgeResponder(inward, onOpen, onTap), [inward, onOpen, onTap]);
-  return <View {...responder.panHandlers} style={$edge} />;
+  const { top } = useSafeAreaInsets();
+  return (
+    <View
+      testID="menu-edge"
+      {...responder.panHandlers}
+      style={[$edge, { top: BAR_HEIGHT + top }]}
+    />
+  );
 }
 
 function edgeResponder(inward: number, onOpen: () => void, onTap: () => void) {
@@ -40,4 +48,6 @@ function edgeResponder(inward: number, onOpen: () => void, onTap: () => void) {
   });
 }
 
-const $edge = { position: 'absolute', top: 56, bottom: 0, start: 0, width: 20 } as const;
+/** The strip starts below the top bar (whose height the counter screen gives it). */
+const BAR_HEIGHT = 56;
+const $edge = { position: 'absolute', bottom: 0, start: 0, width: 20 } as const;

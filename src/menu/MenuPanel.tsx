@@ -1,5 +1,6 @@
 import { type ReactNode, useMemo, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { towardEdge } from './EdgeSwipe';
 import { useColors, useLanguage, useText } from '../ui/context';
@@ -30,6 +31,7 @@ export function MenuPanel({
   const { rightToLeft } = useLanguage();
   const progress = useOpenProgress(open, DURATIONS, onClosed);
   const [drag] = useState(() => new Animated.Value(0));
+  const insets = useSafeAreaInsets();
 
   const edge = towardEdge(rightToLeft);
   const responder = useMemo(
@@ -62,7 +64,15 @@ export function MenuPanel({
         {...responder.panHandlers}
         style={[
           $panel,
-          { width, backgroundColor: colors.panelSurface, transform: [{ translateX }] },
+          {
+            width,
+            backgroundColor: colors.panelSurface,
+            // Above the home indicator, clear of the leading side's inset; the menu's header runs
+            // up under the notch and keeps its content below it.
+            paddingBottom: insets.bottom,
+            paddingStart: rightToLeft ? insets.right : insets.left,
+            transform: [{ translateX }],
+          },
         ]}
       >
         {children}

@@ -20,7 +20,13 @@ const STORE = {
 const press = (id: string) =>
   fireEvent.press(screen.getByTestId(id, { includeHiddenElements: true }));
 const row = (name: string) => screen.getByTestId(`toggle-${name}`, { includeHiddenElements: true });
-const switchOf = (name: string) => within(row(name)).getByRole('switch', { hidden: true });
+const switchOf = (name: string) =>
+  within(row(name)).getByTestId(`switch-${name}`, { includeHiddenElements: true });
+/** The switch's position, as iOS's switch (`value`) and Android's (`on`) are told it. */
+const isOn = (name: string) => {
+  const { props } = switchOf(name);
+  return (props.value ?? props.on) as boolean;
+};
 const rowTexts = (name: string) =>
   within(row(name))
     .getAllByText(/./, { includeHiddenElements: true })
@@ -47,16 +53,17 @@ describe('side menu', () => {
     ] as const;
     for (const [name, title, description, on] of expected) {
       expect(rowTexts(name)).toEqual([title, description]);
-      expect(switchOf(name).props.value).toBe(on);
+      expect(switchOf(name).props.accessibilityRole).toBe('switch');
+      expect(isOn(name)).toBe(on);
     }
   });
 
   it('flips a setting by a touch on the row or on the switch, once each, and stores all six', async () => {
     const { backend } = await openMenu();
     await act(async () => press('toggle-soundAtTarget'));
-    expect(switchOf('soundAtTarget').props.value).toBe(true);
+    expect(isOn('soundAtTarget')).toBe(true);
     await act(async () => fireEvent(switchOf('soundAtTarget'), 'valueChange', true));
-    expect(switchOf('soundAtTarget').props.value).toBe(false);
+    expect(isOn('soundAtTarget')).toBe(false);
     await act(settle);
     expect(backend.raw('suaraa')).toBe('bool:false');
     expect(backend.raw('temaku')).toBe('bool:false');

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { Pressable, ScrollView, Switch, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildSettings } from '../core/config';
 import type { AppSettings, SettingName, SettingValues } from '../core/settings';
@@ -95,7 +96,12 @@ function Header({ dark }: { dark: boolean }) {
       </Text>
     </>
   );
-  const style = [$header, { borderBottomColor: colors.menuHeaderDivider }];
+  // The header runs up under the notch; its content stays below it.
+  const { top } = useSafeAreaInsets();
+  const style = [
+    $header,
+    { height: HEADER_HEIGHT + top, paddingTop: top, borderBottomColor: colors.menuHeaderDivider },
+  ];
   // The dark look draws the header on the panel itself; the light one on a gradient.
   return dark ? (
     <View style={style}>{content}</View>
@@ -151,6 +157,7 @@ function SwitchRow({
           the row's press and flips the setting back. */}
       <View onStartShouldSetResponder={() => true} {...webOnly({ onClick: keepFromRow })}>
         <Switch
+          testID={`switch-${entry.setting}`}
           value={value}
           onValueChange={toggle}
           accessibilityLabel={t(entry.title)}
@@ -211,8 +218,8 @@ export function SideMenu({ actions }: { actions: MenuActions }) {
   );
 }
 
+const HEADER_HEIGHT = 200;
 const $header = {
-  height: 200,
   alignItems: 'center',
   justifyContent: 'center',
   borderBottomWidth: 1,

@@ -2,6 +2,10 @@ import type { onBackAction as Contract } from './back';
 
 const MARK = 'pellimo-back';
 
+/** Whether a history entry's state is the one the back action keeps above the page's own. */
+export const isBackEntry = (state: unknown): boolean =>
+  typeof state === 'object' && state !== null && (state as Record<string, unknown>)[MARK] === true;
+
 /**
  * The browser's Back button and the Escape key. One history entry of the app's own stands above
  * the page's, so Back reaches the app instead of leaving it; a handled Back puts it back again,
@@ -10,7 +14,7 @@ const MARK = 'pellimo-back';
 export const onBackAction: typeof Contract = (handler) => {
   if (typeof window === 'undefined') return () => undefined;
   const arm = () => {
-    if (history.state?.[MARK] !== true) history.pushState({ [MARK]: true }, '');
+    if (!isBackEntry(history.state)) history.pushState({ [MARK]: true }, '');
   };
   const onPopState = () => {
     if (handler()) arm();

@@ -1,3 +1,4 @@
+import { isBackEntry } from './back.web';
 import type * as Contract from './systemUi';
 
 // The web app's manifest asks for full screen and portrait when it is installed; a page in a
@@ -31,9 +32,32 @@ export const keepScreenOn: typeof Contract.keepScreenOn = () => {
   });
 };
 
-/** Browsers close only windows that a script opened; anywhere else the request is refused. */
+const installed = () =>
+  typeof matchMedia === 'function' &&
+  ['standalone', 'fullscreen', 'minimal-ui'].some(
+    (mode) => matchMedia(`(display-mode: ${mode})`).matches,
+  );
+
+/**
+ * A window a script opened can be closed, and so perhaps the installed app's (browsers differ);
+ * otherwise the page can be left where the tab holds an entry before it: besides the page's own
+ * entry and the one the back action keeps above it, there is one more.
+ */
+export const canCloseApp: typeof Contract.canCloseApp = () => {
+  if (typeof window === 'undefined') return false;
+  return window.opener != null || installed() || history.length > 2;
+};
+
+/**
+ * Closes the window where the browser lets a script, else goes back out of the app: past the
+ * entry the back action keeps (when the page is on it) and the page's own, to where the tab was
+ * before. Where there is no such entry the browser does nothing.
+ */
 export const closeApp: typeof Contract.closeApp = () => {
   if (typeof window === 'undefined') return false;
   window.close();
-  return window.closed === true;
+  if (window.closed === true) return true;
+  if (!canCloseApp()) return false;
+  history.go(isBackEntry(history.state) ? -2 : -1);
+  return true;
 };

@@ -4,7 +4,8 @@ import { TouchTally } from './touchTally';
 
 /** A counting area: each finger that lands on it counts once, however many others are down. */
 export interface CountingArea {
-  count(): void;
+  /** Counts one finger; answers the way to take that count back. */
+  count(): () => void;
   /** Whether a point, in the area's own coordinates, counts (a disc counts inside its circle). */
   accepts(x: number, y: number): boolean;
 }
@@ -35,7 +36,7 @@ export function countingTouchProps(area: CountingArea): CountingTouchProps {
     for (let i = 0; i < changedTouches.length; i++) {
       const touch = changedTouches[i];
       if (!touch || !area.accepts(touch.locationX, touch.locationY)) continue;
-      if (tally.start(Number(touch.identifier))) area.count();
+      tally.start(Number(touch.identifier), () => area.count());
     }
   };
   const onTouchEnd = ({ nativeEvent }: GestureResponderEvent) => {
@@ -44,7 +45,15 @@ export function countingTouchProps(area: CountingArea): CountingTouchProps {
       tally.end(Number(changedTouches[i]?.identifier));
     }
   };
-  return { onTouchStart, onTouchEnd, onTouchCancel: onTouchEnd };
+  // The system took the touches over (iOS's home swipe from the bottom edge, Android's back
+  // gesture from a side): they never were taps.
+  const onTouchCancel = ({ nativeEvent }: GestureResponderEvent) => {
+    const { changedTouches } = nativeEvent;
+    for (let i = 0; i < changedTouches.length; i++) {
+      tally.cancel(Number(changedTouches[i]?.identifier));
+    }
+  };
+  return { onTouchStart, onTouchEnd, onTouchCancel };
 }
 
 /** The web's listeners on the area's element; phones count through `countingTouchProps`. */

@@ -59,7 +59,7 @@ export const attachCounting: typeof Contract.attachCounting = (node, area) => {
     tally.keep((identifier) => listed(touches, identifier));
     for (let i = 0; i < changedTouches.length; i++) {
       const touch = changedTouches.item(i);
-      if (touch && tally.start(touch.identifier)) area.count();
+      if (touch) tally.start(touch.identifier, () => area.count());
     }
   };
   const onTouchEnd = (event: TouchEvent) => {
@@ -69,6 +69,14 @@ export const attachCounting: typeof Contract.attachCounting = (node, area) => {
       if (touch) tally.end(touch.identifier);
     }
     if (event.type === 'touchend' && event.cancelable) event.preventDefault();
+  };
+  // The browser or the system took the touches over (an edge gesture, a scroll): no taps.
+  const onTouchCancel = (event: TouchEvent) => {
+    const { changedTouches } = event;
+    for (let i = 0; i < changedTouches.length; i++) {
+      const touch = changedTouches.item(i);
+      if (touch) tally.cancel(touch.identifier);
+    }
   };
   const onMouseDown = (event: MouseEvent) => {
     if (event.button !== 0 || fromTouch(event)) return;
@@ -95,7 +103,7 @@ export const attachCounting: typeof Contract.attachCounting = (node, area) => {
   for (const type of KEPT) node.addEventListener(type, stop, { passive: true });
   node.addEventListener('touchstart', onTouchStart, { passive: true });
   node.addEventListener('touchend', onTouchEnd, { passive: false });
-  node.addEventListener('touchcancel', onTouchEnd, { passive: true });
+  node.addEventListener('touchcancel', onTouchCancel, { passive: true });
   node.addEventListener('mousedown', onMouseDown);
   window.addEventListener('mouseup', onMouseUp, true);
   node.addEventListener('click', onClick);
@@ -104,7 +112,7 @@ export const attachCounting: typeof Contract.attachCounting = (node, area) => {
     for (const type of KEPT) node.removeEventListener(type, stop);
     node.removeEventListener('touchstart', onTouchStart);
     node.removeEventListener('touchend', onTouchEnd);
-    node.removeEventListener('touchcancel', onTouchEnd);
+    node.removeEventListener('touchcancel', onTouchCancel);
     node.removeEventListener('mousedown', onMouseDown);
     window.removeEventListener('mouseup', onMouseUp, true);
     node.removeEventListener('click', onClick);

@@ -1,24 +1,36 @@
 /**
  * The fingers of one counting area that are down, by touch identifier, so each finger counts once
  * however many others are down. A finger whose end was never reported (a lost event) is dropped
- * when a later touch event no longer lists it.
+ * when a later touch event no longer lists it. Each finger keeps the way to take its count back,
+ * for a touch the system cancels.
  */
 export class TouchTally {
-  private readonly down = new Set<number>();
+  private readonly down = new Map<number, () => void>();
 
-  /** True when the finger is new and counts; false when it was already down. */
-  start(identifier: number): boolean {
-    if (this.down.has(identifier)) return false;
-    this.down.add(identifier);
-    return true;
+  /** Counts a new finger (`count` answers how to take it back); a finger already down does not. */
+  start(identifier: number, count: () => () => void): void {
+    if (this.down.has(identifier)) return;
+    this.down.set(identifier, count());
   }
 
   end(identifier: number): void {
     this.down.delete(identifier);
   }
 
+  /**
+   * The system took the touch over (a home or back gesture, a scroll of the page): the finger
+   * never tapped, and its count is taken back.
+   */
+  cancel(identifier: number): void {
+    const takeBack = this.down.get(identifier);
+    this.down.delete(identifier);
+    takeBack?.();
+  }
+
   /** Keeps only the fingers for which `isDown` answers true. */
   keep(isDown: (identifier: number) => boolean): void {
-    for (const identifier of this.down) if (!isDown(identifier)) this.down.delete(identifier);
+    for (const identifier of [...this.down.keys()]) {
+      if (!isDown(identifier)) this.down.delete(identifier);
+    }
   }
 }

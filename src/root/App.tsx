@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppFrame } from './AppFrame';
 import { defaultServices } from './defaultServices';
@@ -71,14 +72,20 @@ export function App({ services = defaultServices }: { services?: Services }) {
     services.systemUi.requestPortrait();
   });
 
-  if (!ready) return <WaitingIndicator label={waitingLabel} />;
+  // The window's safe-area insets (notch, cutout, home indicator) for every edge the app draws at.
   return (
-    <ServicesContext.Provider value={services}>
-      <LanguageContext.Provider value={ready}>
-        <View style={$root} {...directionProps(ready)}>
-          <AppFrame />
-        </View>
-      </LanguageContext.Provider>
-    </ServicesContext.Provider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      {ready ? (
+        <ServicesContext.Provider value={services}>
+          <LanguageContext.Provider value={ready}>
+            <View style={$root} {...directionProps(ready)}>
+              <AppFrame />
+            </View>
+          </LanguageContext.Provider>
+        </ServicesContext.Provider>
+      ) : (
+        <WaitingIndicator label={waitingLabel} />
+      )}
+    </SafeAreaProvider>
   );
 }

@@ -17,7 +17,13 @@ import { handOverPageSplash, splashShownForMs } from '../platform/pageSplash';
 import { onScreenReader } from '../platform/screenReader';
 import { soundOutput } from '../platform/sound';
 import { preferencesStore } from '../platform/storage';
-import { closeApp, keepScreenOn, requestFullScreen, requestPortrait } from '../platform/systemUi';
+import {
+  canCloseApp,
+  closeApp,
+  keepScreenOn,
+  requestFullScreen,
+  requestPortrait,
+} from '../platform/systemUi';
 import { attachCounting, countingTouchProps, holdScreen } from '../platform/touch';
 import { vibrator } from '../platform/vibration';
 import { loadFonts } from '../ui/fonts';
@@ -40,6 +46,7 @@ export const defaultServices: Services = {
   linkIsUnmetered,
   onAppHidden,
   onBackAction,
+  canCloseApp,
   closeApp,
   links,
   files,

@@ -18,8 +18,19 @@ function useKeyboardHeight(): number {
   return height;
 }
 
-/** The bottom bar of the shell: exactly the shown banner's size, or 0 × 0. */
-export function BannerSlot({ ads }: { ads: AdService }) {
+/**
+ * The bottom bar of the shell: exactly the shown banner's size, or 0 × 0; a shown banner stands
+ * `bottomInset` above the screen's bottom edge (the home indicator's room).
+ */
+export function BannerSlot({
+  ads,
+  bottomInset,
+  onShown,
+}: {
+  ads: AdService;
+  bottomInset: number;
+  onShown: (shown: boolean) => void;
+}) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [slot] = useState(() => new BannerSlotModel(ads, redraw));
   const { width, height, fontScale, scale } = useWindowDimensions();
@@ -31,17 +42,20 @@ export function BannerSlot({ ads }: { ads: AdService }) {
   }, [slot, width, height, fontScale, scale, keyboard]);
 
   const banner = slot.visible;
+  const shown = banner !== null;
+  useEffect(() => onShown(shown), [onShown, shown]);
   const { Banners } = ads;
   return (
-    <View
-      testID="banner-slot"
-      style={{
-        alignSelf: 'center',
-        width: banner ? banner.size.width : 0,
-        height: banner ? banner.size.height : 0,
-      }}
-    >
-      <Banners shown={banner} />
+    <View style={{ alignSelf: 'center', paddingBottom: shown ? bottomInset : 0 }}>
+      <View
+        testID="banner-slot"
+        style={{
+          width: banner ? banner.size.width : 0,
+          height: banner ? banner.size.height : 0,
+        }}
+      >
+        <Banners shown={banner} />
+      </View>
     </View>
   );
 }

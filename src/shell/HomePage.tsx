@@ -7,12 +7,13 @@ import { useServices } from '../core/services';
 import { usePageCounter } from '../counter/CounterContext';
 import { CounterScreen } from '../counter/CounterScreen';
 import { EdgeSwipe } from '../menu/EdgeSwipe';
+import { APP_OWNS_EDGE_SWIPE } from '../platform/os';
 import { loadOnDemandParts, partsReady, prefetchParts } from '../ui/lazyPart';
 import { PanelHost, usePanelState } from '../ui/PanelHost';
 
 /** The page the shell shows: the counter screen, the side menu over it, and the page's panels. */
 export function HomePage() {
-  const { closeApp, linkIsUnmetered } = useServices();
+  const { canCloseApp, closeApp, linkIsUnmetered } = useServices();
   const { width } = useWindowDimensions();
   const panelState = usePanelState();
   const { panels, isOpen: panelOpen } = panelState;
@@ -57,21 +58,31 @@ export function HomePage() {
   useEffect(() => (linkIsUnmetered() ? prefetchParts() : undefined), [linkIsUnmetered]);
 
   // An open menu or panel closes first; on the screen itself the action is refused and the exit
-  // confirmation opens instead, so Back never removes this page.
+  // confirmation opens instead, so Back never removes this page. Where the app can neither close
+  // nor be left (a browser tab opened on it), nothing asks to: the action is simply taken.
+  // "Yes" closes the question first, so an app that comes back is on its counter.
   usePageBackHandler(
     useCallback(() => {
       if (menu?.open) closeMenu();
       else if (panelOpen) panels.close();
-      else {
+      else if (canCloseApp()) {
         panels.open({
           key: 'exit',
           testID: 'exit-sheet',
           topRadius: 20,
-          content: (close) => <ExitPanel close={close} leave={() => void closeApp()} />,
+          content: (close) => (
+            <ExitPanel
+              close={close}
+              leave={() => {
+                close();
+                closeApp();
+              }}
+            />
+          ),
         });
       }
       return true;
-    }, [menu, panelOpen, panels, closeMenu, closeApp]),
+    }, [menu, panelOpen, panels, closeMenu, canCloseApp, closeApp]),
   );
 
   return (
@@ -81,7 +92,11 @@ export function HomePage() {
           model={model}
           onMenu={openMenu}
           menuShown={menu !== null}
-          edge={(countTap) => <EdgeSwipe onOpen={openMenu} onTap={countTap} />}
+          edge={
+            APP_OWNS_EDGE_SWIPE
+              ? (countTap) => <EdgeSwipe onOpen={openMenu} onTap={countTap} />
+              : undefined
+          }
         />
         {menu && (
           <Suspense fallback={null}>

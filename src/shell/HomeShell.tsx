@@ -1,5 +1,6 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerSlot } from './BannerSlot';
 import { PageBackContext, PageBackSlot } from './pageBack';
@@ -7,11 +8,21 @@ import { PageNavigator } from './PageNavigator';
 import { useServices } from '../core/services';
 import { useColors } from '../ui/context';
 
-/** Hosts the counter screen in a page navigator of its own, with the banner slot under it. */
+/**
+ * Hosts the counter screen in a page navigator of its own, with the banner slot under it. A shown
+ * banner stands above the home indicator and takes the bottom edge; the page then has no bottom
+ * inset of its own, and runs to the screen's bottom edge when there is no banner.
+ */
 export function HomeShell() {
   const colors = useColors();
   const { onBackAction, ads } = useServices();
   const [page] = useState(() => new PageBackSlot());
+  const insets = useSafeAreaInsets();
+  const [bannerShown, setBannerShown] = useState(false);
+  const pageInsets = useMemo(
+    () => (bannerShown ? { ...insets, bottom: 0 } : insets),
+    [bannerShown, insets],
+  );
 
   // The page decides first: it closes what it has open, or refuses and asks to exit. Only a page
   // with nothing to close lets the action through to the platform, which closes the app.
@@ -21,11 +32,13 @@ export function HomeShell() {
   return (
     <View testID="home-shell" style={{ flex: 1, backgroundColor: colors.screenBackground }}>
       <PageBackContext.Provider value={page}>
-        <View style={{ flex: 1 }}>
-          <PageNavigator />
-        </View>
+        <SafeAreaInsetsContext.Provider value={pageInsets}>
+          <View style={{ flex: 1 }}>
+            <PageNavigator />
+          </View>
+        </SafeAreaInsetsContext.Provider>
       </PageBackContext.Provider>
-      <BannerSlot ads={ads} />
+      <BannerSlot ads={ads} bottomInset={insets.bottom} onShown={setBannerShown} />
     </View>
   );
 }

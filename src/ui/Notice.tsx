@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useColors } from './context';
 import { notices as processNotices, type NoticeModel } from './noticeModel';
@@ -14,6 +15,7 @@ export function NoticeHost({ model = processNotices }: { model?: NoticeModel }) 
   const notice = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
   const colors = useColors();
   const { announce } = useServices();
+  const insets = useSafeAreaInsets();
   useEffect(() => {
     if (notice) announce(notice.text);
   }, [notice, announce]);
@@ -21,7 +23,14 @@ export function NoticeHost({ model = processNotices }: { model?: NoticeModel }) 
     // The live region stays mounted, so a text put into it is read out.
     <View
       testID="notice-region"
-      style={styles.host}
+      style={[
+        styles.host,
+        {
+          bottom: NOTICE_BOTTOM + insets.bottom,
+          marginLeft: insets.left,
+          marginRight: insets.right,
+        },
+      ]}
       pointerEvents="box-none"
       accessibilityLiveRegion="polite"
       {...webOnly({ role: 'status' })}
@@ -58,12 +67,15 @@ export function NoticeHost({ model = processNotices }: { model?: NoticeModel }) 
   );
 }
 
+/** Above the banner and, with the bottom inset, the home indicator. */
+const NOTICE_BOTTOM = 88;
+
 const styles = StyleSheet.create({
   host: {
     position: 'absolute',
     start: 16,
     end: 16,
-    bottom: 88,
+    bottom: NOTICE_BOTTOM,
     alignItems: 'center',
   },
   notice: {

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Dimensions, Keyboard, PanResponder, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useColors, useText } from './context';
 import { USE_NATIVE_DRIVER } from './motion';
@@ -62,6 +63,7 @@ export function Sheet({
   const [drag] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(Dimensions.get('window').height);
   const overlap = useKeyboardOverlap(host);
+  const insets = useSafeAreaInsets();
 
   const responder = useMemo(
     () =>
@@ -89,25 +91,32 @@ export function Sheet({
   return (
     <View ref={host} style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
       <Scrim testID="sheet-backdrop" label={t('acc_cls')} progress={progress} onPress={onDismiss} />
-      <Animated.View
-        testID={testID}
-        accessibilityViewIsModal
-        accessibilityLabel={accessibilityLabel}
-        {...responder.panHandlers}
-        onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
-        style={[
-          $panel,
-          {
-            backgroundColor: colors.panelSurface,
-            borderTopLeftRadius: topRadius,
-            borderTopRightRadius: topRadius,
-            bottom: overlap,
-            transform: [{ translateY }],
-          },
-        ]}
-      >
-        {children}
-      </Animated.View>
+      {/* A tall panel stops below the notch; its content keeps above the home indicator (or the
+          keyboard, which covers it) and clear of the sides' insets. */}
+      <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, { top: insets.top }]}>
+        <Animated.View
+          testID={testID}
+          accessibilityViewIsModal
+          accessibilityLabel={accessibilityLabel}
+          {...responder.panHandlers}
+          onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+          style={[
+            $panel,
+            {
+              backgroundColor: colors.panelSurface,
+              borderTopLeftRadius: topRadius,
+              borderTopRightRadius: topRadius,
+              bottom: overlap,
+              paddingBottom: overlap > 0 ? 0 : insets.bottom,
+              paddingLeft: insets.left,
+              paddingRight: insets.right,
+              transform: [{ translateY }],
+            },
+          ]}
+        >
+          {children}
+        </Animated.View>
+      </View>
     </View>
   );
 }
