@@ -175,7 +175,10 @@ test('a backup made in one profile restores into a fresh one: the same list, cou
 
   const restored = await settledStore(page);
   const parts = (values) => ({
-    list: JSON.parse(values['pellimo.dhikrList'].replace(/^text:/, '')),
+    // The highest id given is written with the list once it is written (the seed, older, has none).
+    list: (({ lastId: _lastId, ...list }) => list)(
+      JSON.parse(values['pellimo.dhikrList'].replace(/^text:/, '')),
+    ),
     current: values['pellimo.dhikrCurrent'],
     count: values['pellimo.count'],
     target: values['pellimo.angka'],

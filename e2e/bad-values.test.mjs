@@ -27,36 +27,35 @@ const BASE = {
 
 // What a start shows when every value reads well.
 const READ = { count: '5', box: '9', dark: true, disc: true, afterTap: '6' };
-// A setting that fails to read stops the load: the keys before it keep their stored values, the
-// rest (here the centred disc) their defaults. Whether the dark look read before the bad key shows
-// is the test at the end of the file.
-const STOPPED = { ...READ, disc: false, dark: null };
+// A setting that fails to read takes its default and keeps its stored text; the others read as
+// stored.
+const DEFAULT_LOOK = { ...READ, dark: false };
+const DEFAULT_DISC = { ...READ, disc: false };
+// A count or target that cannot be read is copied beside its key before a tap writes over it.
+const COUNT_KEPT = { ...READ, count: '0', afterTap: '1', kept: 'count' };
+const TARGET_KEPT = { ...READ, box: '0', kept: 'angka' };
 
 const CASES = [
-  ['temaku: text under a boolean key', { temaku: 'text:true' }, { ...STOPPED, dark: false }],
-  ['temaku: boolean garbage', { temaku: 'bool:yes' }, { ...STOPPED, dark: false }],
-  ['temaku: raw value without the type', { temaku: 'true' }, { ...STOPPED, dark: false }],
-  ['warnin: int under a boolean key', { warnin: 'int:1' }, STOPPED],
-  ['getarr: empty boolean', { getarr: 'bool:' }, STOPPED],
-  ['suaraa: text under a boolean key', { suaraa: 'text:false' }, STOPPED],
-  ['gettap: raw value without the type', { gettap: '1' }, STOPPED],
-  ['tengah: text under a boolean key', { tengah: 'text:true' }, STOPPED],
-  ['tengah: boolean in capitals', { tengah: 'bool:TRUE' }, STOPPED],
-  ['count: garbage', { count: 'text:abc' }, { ...READ, count: '0', afterTap: '1' }],
-  ['count: empty text', { count: 'text:' }, { ...READ, count: '0', afterTap: '1' }],
-  ['count: a boolean', { count: 'bool:true' }, { ...READ, count: '0', afterTap: '1' }],
-  ['count: an int', { count: 'int:7' }, { ...READ, count: '0', afterTap: '1' }],
-  ['count: raw value without the type', { count: '7' }, { ...READ, count: '0', afterTap: '1' }],
+  ['temaku: text under a boolean key', { temaku: 'text:true' }, DEFAULT_LOOK],
+  ['temaku: boolean garbage', { temaku: 'bool:yes' }, DEFAULT_LOOK],
+  ['temaku: raw value without the type', { temaku: 'true' }, DEFAULT_LOOK],
+  ['warnin: int under a boolean key', { warnin: 'int:1' }, READ],
+  ['getarr: empty boolean', { getarr: 'bool:' }, READ],
+  ['suaraa: text under a boolean key', { suaraa: 'text:false' }, READ],
+  ['gettap: raw value without the type', { gettap: '1' }, READ],
+  ['tengah: text under a boolean key', { tengah: 'text:true' }, DEFAULT_DISC],
+  ['tengah: boolean in capitals', { tengah: 'bool:TRUE' }, DEFAULT_DISC],
+  ['count: garbage', { count: 'text:abc' }, COUNT_KEPT],
+  ['count: empty text', { count: 'text:' }, COUNT_KEPT],
+  ['count: a boolean', { count: 'bool:true' }, COUNT_KEPT],
+  ['count: an int', { count: 'int:7' }, COUNT_KEPT],
+  ['count: raw value without the type', { count: '7' }, COUNT_KEPT],
   ['count: a plus sign', { count: 'text:+7' }, { ...READ, count: '7', afterTap: '8' }],
   ['count: blanks around', { count: 'text:  8 ' }, { ...READ, count: '8', afterTap: '9' }],
   ['count: negative', { count: 'text:-3' }, { ...READ, count: '-3', afterTap: '-2' }],
-  ['count: a decimal point', { count: 'text:4.5' }, { ...READ, count: '0', afterTap: '1' }],
-  ['count: Arabic-Indic digits', { count: 'text:\u0663' }, { ...READ, count: '0', afterTap: '1' }],
-  [
-    'count: one beyond the 64-bit range',
-    { count: 'text:9223372036854775808' },
-    { ...READ, count: '0', afterTap: '1' },
-  ],
+  ['count: a decimal point', { count: 'text:4.5' }, COUNT_KEPT],
+  ['count: Arabic-Indic digits', { count: 'text:\u0663' }, COUNT_KEPT],
+  ['count: one beyond the 64-bit range', { count: 'text:9223372036854775808' }, COUNT_KEPT],
   [
     'count: the 64-bit maximum, where a tap leaves it',
     { count: `text:${MAX}`, angka: 'int:0' },
@@ -65,10 +64,10 @@ const CASES = [
   // 5 is at or above -5, so the target holds the count; the count is stored again all the same.
   ['angka: negative', { angka: 'int:-5' }, { ...READ, box: '-5', afterTap: '5' }],
   ['angka: the 64-bit maximum', { angka: `int:${MAX}` }, { ...READ, box: MAX }],
-  ['angka: huge', { angka: 'int:99999999999999999999' }, { ...READ, box: '0' }],
-  ['angka: below the 64-bit range', { angka: 'int:-9223372036854775809' }, { ...READ, box: '0' }],
-  ['angka: text under an int key', { angka: 'text:9' }, { ...READ, box: '0' }],
-  ['angka: a decimal point', { angka: 'int:1.5' }, { ...READ, box: '0' }],
+  ['angka: huge', { angka: 'int:99999999999999999999' }, TARGET_KEPT],
+  ['angka: below the 64-bit range', { angka: 'int:-9223372036854775809' }, TARGET_KEPT],
+  ['angka: text under an int key', { angka: 'text:9' }, TARGET_KEPT],
+  ['angka: a decimal point', { angka: 'int:1.5' }, TARGET_KEPT],
   ['languageCode: unknown language', { languageCode: 'text:xx' }, READ],
   ['languageCode: a boolean', { languageCode: 'bool:true' }, READ],
   ['languageCode: raw value without the type', { languageCode: 'de' }, READ],
@@ -124,17 +123,27 @@ describe('stored values the app did not write', { concurrency: 4 }, () => {
       const started = await settledState(page, want.count);
       assert.equal(started.count, want.count, 'count shown at start');
       assertLooks(started, want, 'at start');
-      assert.deepEqual(started.stored, seeded, 'nothing is written at start');
+      const kept = want.kept
+        ? { [`pellimo.${want.kept}.kept`]: seeded[`pellimo.${want.kept}`] }
+        : {};
+      assert.deepEqual(
+        started.stored,
+        { ...seeded, ...kept },
+        'nothing is written at start but a copy of what cannot be read',
+      );
       assert.equal(await page.getByText('PELLIMO', { exact: true }).count(), 1, 'English title');
 
       await tapCounter(page, { disc: started.disc });
       const tapped = await settledState(page, want.afterTap);
       assert.equal(tapped.count, want.afterTap, 'count shown after one tap');
       assertLooks(tapped, want, 'after a tap');
+      // The history goes with the count, in the same batch, when the tap counted.
+      const { 'pellimo.riwayat': history, ...rest } = tapped.stored;
+      assert.equal(history !== undefined, want.afterTap !== want.count, 'the history with it');
       assert.deepEqual(
-        tapped.stored,
-        { ...seeded, 'pellimo.count': `text:${want.afterTap}` },
-        'a tap writes the count and nothing else',
+        rest,
+        { ...seeded, ...kept, 'pellimo.count': `text:${want.afterTap}` },
+        'a tap writes the count and its history, nothing else',
       );
       const reset = page.getByTestId('reset-button');
       if (BigInt(want.afterTap) >= 1n) {
@@ -144,9 +153,9 @@ describe('stored values the app did not write', { concurrency: 4 }, () => {
   }
 });
 
-// A load that stops at a bad value sends no notification: the values read before it are in memory,
-// and the screens show them from the next notification on (here: the next toggle of any setting).
-test('a bad value under a later setting: the stored dark look shows from the next change on', async (t) => {
+// A bad value under one setting leaves the others as stored, through a toggle of another, and keeps
+// its own stored text.
+test('a bad value under a later setting: the stored dark look shows, and stays after a toggle', async (t) => {
   for (const key of ['warnin', 'getarr', 'suaraa', 'gettap', 'tengah']) {
     await t.test(key, async (t) => {
       const storage = prefixed({ ...BASE, [key]: 'text:x' });
@@ -158,6 +167,8 @@ test('a bad value under a later setting: the stored dark look shows from the nex
       await page.getByTestId('side-menu').waitFor({ state: 'detached' });
       const state = await settledState(page, '5');
       assert.equal(state.background, DARK);
+      // Toggled itself (vibrate on tap), it is the user's choice and is written.
+      assert.equal(state.stored[`pellimo.${key}`], key === 'gettap' ? 'bool:true' : 'text:x');
     });
   }
 });

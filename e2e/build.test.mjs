@@ -31,6 +31,13 @@ test('the build carries its own policy and the files static hosts read', () => {
   assert.equal(meta[1], CONTENT_SECURITY_POLICY.replace(/; frame-ancestors [^;]+/, ''));
   const headers = readFileSync(join(dist, '_headers'), 'utf8');
   assert.ok(headers.includes(`Content-Security-Policy: ${CONTENT_SECURITY_POLICY}\n`));
+  for (const header of [
+    'Referrer-Policy: strict-origin-when-cross-origin',
+    'Permissions-Policy: camera=()',
+    'Cross-Origin-Opener-Policy: same-origin',
+  ]) {
+    assert.ok(headers.includes(`  ${header}`), header);
+  }
   assert.equal(readFileSync(join(dist, '.nojekyll'), 'utf8'), '');
 });
 

@@ -1,5 +1,5 @@
-// A browser killed outright (no unload, no shutdown) keeps every tap shown a second before: the
-// count is back after a restart on the same profile.
+// A browser killed outright (no unload, no shutdown) keeps every tap shown a second before, and a
+// reset taken back: the count is back after a restart on the same profile.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -111,6 +111,93 @@ test('taps shown a second before the browser is killed are there after a restart
       .catch(() => undefined);
     assert.equal(await shown(page), String(expected));
     assert.equal((await storedValues(page))['pellimo.count'], `text:${expected}`);
+  } finally {
+    await kill();
+  }
+});
+
+test('killed 150 ms after a burst: the count and today’s total both hold every tap', async (t) => {
+  const dir = await mkdtemp(join(tmpdir(), 'pellimo-profile-'));
+  t.after(() => rm(dir, { recursive: true, force: true }));
+  const painted = (page, text) =>
+    page.waitForFunction(
+      (want) => document.querySelector('[data-testid=count]')?.textContent === want,
+      text,
+      { timeout: OPEN_TIMEOUT },
+    );
+  let expected = 0;
+  for (const burst of [25, 40]) {
+    const { page, cdp, problems, kill } = await launch(dir);
+    try {
+      await painted(page, String(expected));
+      await tap(page, cdp, burst);
+      expected += burst;
+      await painted(page, String(expected));
+      await page.waitForTimeout(150);
+      assert.deepEqual(problems, [], 'the page reported errors');
+    } finally {
+      await kill();
+    }
+  }
+  const { page, kill } = await launch(dir);
+  try {
+    await painted(page, String(expected)).catch(() => undefined);
+    assert.equal(await shown(page), String(expected));
+    const values = await storedValues(page);
+    assert.equal(values['pellimo.count'], `text:${expected}`);
+    const { d } = JSON.parse(values['pellimo.riwayat'].slice('text:'.length));
+    const today = d[d.length - 1];
+    assert.equal(today[2], expected, 'today’s total');
+  } finally {
+    await kill();
+  }
+});
+
+/** One finger on the middle of an element, once it is there and has stopped moving. */
+async function touch(page, cdp, id) {
+  const element = page.getByTestId(id);
+  await element.waitFor();
+  let box = await element.boundingBox();
+  for (let still = false; !still;) {
+    await page.waitForTimeout(100);
+    const next = await element.boundingBox();
+    still = next.x === box.x && next.y === box.y;
+    box = next;
+  }
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('a reset taken back a second before the browser is killed stays taken back', async (t) => {
+  const dir = await mkdtemp(join(tmpdir(), 'pellimo-profile-'));
+  t.after(() => rm(dir, { recursive: true, force: true }));
+  const first = await launch(dir);
+  try {
+    await tap(first.page, first.cdp, 9);
+    await first.page.waitForFunction(
+      () => document.querySelector('[data-testid=count]')?.textContent === '9',
+    );
+    await touch(first.page, first.cdp, 'reset-button');
+    await touch(first.page, first.cdp, 'reset-confirm');
+    await touch(first.page, first.cdp, 'reset-undo');
+    await first.page.waitForFunction(
+      () => document.querySelector('[data-testid=count]')?.textContent === '9',
+    );
+    await first.page.waitForTimeout(1000);
+    assert.deepEqual(first.problems, []);
+  } finally {
+    await first.kill();
+  }
+  const { page, kill } = await launch(dir);
+  try {
+    await page.getByTestId('count').waitFor();
+    await page
+      .waitForFunction(() => document.querySelector('[data-testid=count]')?.textContent === '9', {
+        timeout: OPEN_TIMEOUT,
+      })
+      .catch(() => undefined);
+    assert.equal(await shown(page), '9');
   } finally {
     await kill();
   }

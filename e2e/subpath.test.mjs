@@ -8,7 +8,16 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { startServer } from '../scripts/serve.mjs';
-import { countIs, openApp, shownCount, storedOnce, tapBody, waitForCounter } from './fixture.mjs';
+import {
+  countIs,
+  openApp,
+  openMenu,
+  shownCount,
+  storedOnce,
+  tapBody,
+  tapTestId,
+  waitForCounter,
+} from './fixture.mjs';
 
 const BASE = '/pellimo/';
 const dist = process.env.E2E_SUBPATH_DIST ?? join('test-results', 'dist-pellimo');
@@ -86,4 +95,17 @@ test('the sub-path build names the sub-path in its manifest and carries its own 
     .getAttribute('content');
   assert.match(policy, /script-src 'self'(;|$)/);
   assert.doesNotMatch(policy, /frame-ancestors/);
+});
+
+test('the Privacy link of the sub-path build points inside the sub-path, to a page that is there', async (t) => {
+  const { page } = await openApp(t, { baseUrl: served.url });
+  await page.evaluate(() => {
+    window.__opened = [];
+    window.open = (url) => void window.__opened.push(String(url));
+  });
+  await openMenu(page);
+  await tapTestId(page, 'menu-privacy');
+  const [url] = await page.evaluate(() => window.__opened);
+  assert.equal(new URL(url).pathname, `${BASE}privacy.html`);
+  assert.equal((await page.request.get(url)).status(), 200);
 });

@@ -12,11 +12,18 @@
   const update = {
     ready: false,
     waiting: null,
-    /** Lets the waiting version take over; the page reloads once it has. */
+    /**
+     * Lets the waiting version take over; the page reloads once it has. When it took over already
+     * (another tab took it), the page reloads at once and so runs it.
+     */
     apply() {
-      if (!update.waiting) return;
       asked = true;
-      update.waiting.postMessage({ type: 'SKIP_WAITING' });
+      const worker = update.waiting;
+      if (worker && worker.state === 'installed') {
+        worker.postMessage({ type: 'SKIP_WAITING' });
+        return;
+      }
+      window.location.reload();
     },
   };
   window.pellimoUpdate = update;
@@ -51,8 +58,11 @@
   }
 
   // Only the page that asked reloads: a new version taking over never reloads a page by itself.
+  // A page that did not ask still runs the old version, whose files the new one no longer keeps:
+  // it is offered the new version (its "Reload" reloads).
   navigator.serviceWorker.addEventListener('controllerchange', () => {
     if (asked) window.location.reload();
+    else ready(null);
   });
 
   window.addEventListener('load', () => {

@@ -111,6 +111,10 @@ function writeHostFiles() {
     `${base}*`,
     `  Content-Security-Policy: ${CONTENT_SECURITY_POLICY}`,
     '  X-Content-Type-Options: nosniff',
+    '  Referrer-Policy: strict-origin-when-cross-origin',
+    // Vibration is not a permission; the app asks for no camera, microphone, place or payment.
+    '  Permissions-Policy: camera=(), microphone=(), geolocation=(), payment=(), usb=()',
+    '  Cross-Origin-Opener-Policy: same-origin',
     `${base}_expo/static/*`,
     '  Cache-Control: public, max-age=31536000, immutable',
     `${base}sw.js`,

@@ -4,7 +4,9 @@ import {
   createPreferencesStore,
   KEY_PREFIX,
   type ExternalLink,
+  type KeptBatch,
   type KeyValueBackend,
+  type Merging,
 } from '../src/platform/preferences';
 
 /**
@@ -43,12 +45,25 @@ export class FakeBackend implements KeyValueBackend {
     return [...this.entries].filter(([key]) => key.startsWith(prefix));
   }
 
-  async writeMany(batch: [string, string][]): Promise<void> {
+  /**
+   * Like the browser's database, joins each value with what another instance stored after the
+   * value it was made from, and answers what it kept.
+   */
+  async writeMany(batch: [string, string][], merging?: Merging): Promise<KeptBatch> {
     await this.wait();
     if (this.failWrites) throw new Error('quota exceeded');
-    this.batches.push(batch);
-    for (const [key, raw] of batch) this.entries.set(key, raw);
+    const kept = batch.map(([key, mine]): [string, string] => {
+      const base = merging?.bases.get(key);
+      const theirs = this.entries.get(key) ?? null;
+      if (!merging || base === undefined || theirs === base) return [key, mine];
+      return [key, merging.merge(key, base, mine, theirs)];
+    });
+    this.batches.push(kept);
+    for (const [key, raw] of kept) this.entries.set(key, raw);
+    return { stamp: ++this.stamp, entries: kept };
   }
+
+  private stamp = 0;
 
   /** The raw stored text under a bare key. */
   raw(key: StoreKey): string | undefined {

@@ -23,12 +23,17 @@ const text = (value: unknown, fallback: string) =>
 
 /**
  * The web build ships its own privacy page; unless a page address was set for the build, the web
- * app links to the copy beside it.
+ * app links to the copy beside it, under the path the build is served from (`/pellimo/` say).
  */
 function privacyPage(configured: string): string {
   if (!RUNS_ON_WEB || process.env.EXPO_PUBLIC_PRIVACY_PAGE_URL) return configured;
   if (typeof location === 'undefined') return configured;
-  return new URL('privacy.html', location.origin + '/').toString();
+  const base: unknown = Constants.expoConfig?.experiments?.baseUrl;
+  const folder =
+    typeof base === 'string' && base.startsWith('/')
+      ? new URL(base.endsWith('/') ? base : `${base}/`, location.origin)
+      : new URL('./', location.href);
+  return new URL('privacy.html', folder).toString();
 }
 
 /** The App Store opens an app's page at its review form with `action=write-review`. */

@@ -103,23 +103,31 @@ describe('app settings', () => {
     expect(backend.raw('temaku')).toBe('bool:false');
   });
 
-  it('a read of another type stops the load there, without a notification', async () => {
+  it('a setting that cannot be read leaves the others as stored, and keeps its text through a toggle of another', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { settings, notified } = setup({
+    const { settings, backend } = setup({
       temaku: 'bool:true',
       warnin: 'bool:false',
       getarr: 'text:yes',
       tengah: 'bool:true',
     });
     await settle();
-    expect(notified).not.toHaveBeenCalled();
-    // Read before the failure: stored; at and after it: defaults.
     expect([
       settings.value('darkLook'),
       settings.value('confirmReset'),
       settings.value('vibrateAtTarget'),
       settings.value('centreButton'),
-    ]).toEqual([true, false, true, false]);
+    ]).toEqual([true, false, true, true]);
+    settings.toggle('soundAtTarget');
+    await settle();
+    expect(backend.raw('getarr')).toBe('text:yes');
+    expect(backend.raw('temaku')).toBe('bool:true');
+    expect(backend.raw('tengah')).toBe('bool:true');
+    expect(backend.raw('suaraa')).toBe('bool:true');
+    // Toggled itself, it is the user's choice and is written.
+    settings.toggle('vibrateAtTarget');
+    await settle();
+    expect(backend.raw('getarr')).toBe('bool:false');
   });
 
   it('a store that cannot be opened leaves the defaults without a notification; toggles still work in memory', async () => {

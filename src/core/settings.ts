@@ -1,4 +1,5 @@
 import type { PreferencesHandle, PreferencesStore, SettingStoreKey } from './preferences';
+import { reportStoredProblem } from './storedProblems';
 
 /** The six on/off settings, in the order they are read and written, with key and default. */
 export const SETTINGS = [
@@ -27,6 +28,8 @@ export class AppSettings {
   private readonly values = defaults();
   private snapshot: SettingValues = { ...this.values };
   private readonly listeners = new Set<Listener>();
+  /** Settings whose stored text could not be read and that were not toggled since. */
+  private readonly unreadable = new Set<SettingName>();
 
   constructor(private readonly preferences: PreferencesStore) {
     void this.loadSettings();
@@ -73,16 +76,27 @@ export class AppSettings {
     if (changed) this.notify();
   }
 
-  /** Reads the six values once; a failed open or read stops here without a notification. */
+  /**
+   * Reads the six values once; a failed open stops here without a notification. A value that
+   * cannot be read leaves its setting at the default and the stored text as it is (the user is
+   * told), the others are read as stored.
+   */
   async loadSettings(): Promise<void> {
+    let store: PreferencesHandle;
     try {
-      const store = await this.ensureStore();
-      for (const { name, key, byDefault } of SETTINGS) {
-        this.values[name] = store.readBool(key) ?? byDefault;
-      }
+      store = await this.ensureStore();
     } catch (error) {
       console.warn('Settings could not be loaded:', error);
       return;
+    }
+    for (const { name, key, byDefault } of SETTINGS) {
+      try {
+        this.values[name] = store.readBool(key) ?? byDefault;
+      } catch (error) {
+        console.warn('A stored setting could not be read:', error);
+        this.unreadable.add(name);
+        reportStoredProblem('unreadable', `setting ${key}`);
+      }
     }
     this.notify();
   }
@@ -91,13 +105,17 @@ export class AppSettings {
   async saveSettings(): Promise<void> {
     const store = await this.ensureStore();
     for (const { name, key } of SETTINGS) {
-      void store.writeBool(key, this.values[name]);
+      if (!this.unreadable.has(name)) void store.writeBool(key, this.values[name]);
     }
   }
 
-  /** Negates one setting, tells the subscribers and starts storing all six. */
+  /**
+   * Negates one setting, tells the subscribers and starts storing all six, but for one whose
+   * stored text could not be read: that keeps its text until it is toggled itself.
+   */
   readonly toggle = (name: SettingName): void => {
     this.values[name] = !this.values[name];
+    this.unreadable.delete(name);
     this.saveSettings().catch(() => undefined);
     this.notify();
   };

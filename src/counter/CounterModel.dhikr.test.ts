@@ -220,6 +220,147 @@ describe('rounds and holding per dhikr', () => {
     model.leaveTargetText();
     expect(model.targetError).toBe(false);
   });
+
+  it('keeps the place of a set when its step gets a new target, stored; the plain counter starts again', async () => {
+    const { model, feedback, backend } = await started({ count: 'text:7', angka: 'int:10' });
+    await model.addPreset('afterPrayer');
+    await model.choose('d1');
+    await model.setRounds('d1', true);
+    // Round 3, step 2, count 16.
+    play(model, feedback, 't100 t100 t33 t16');
+    expect([model.state.round, model.state.step, model.count]).toEqual([3, 1, 16n]);
+    model.setTargetText('٥٠');
+    expect(model.confirmTarget()).toBe(true);
+    await settle();
+    expect(where(model)).toEqual({
+      count: 16n,
+      step: 1,
+      targetText: '50',
+      round: 3,
+      canUndo: false,
+    });
+    expect(model.state.targets).toEqual([33n, 50n, 34n]);
+    expect(storedEntry(backend, 'd1')).toMatchObject({ targets: ['33', '50', '34'], count: '16' });
+    // A target below the count: the next tap goes on to the next step.
+    model.setTargetText('12');
+    model.confirmTarget();
+    await settle();
+    expect(play(model, feedback, 't1')).toEqual([]);
+    expect([model.state.step, model.count]).toEqual([2, 1n]);
+
+    await model.choose('main');
+    model.setTargetText('20');
+    model.confirmTarget();
+    await settle();
+    expect([model.count, model.target]).toEqual([0n, 20n]);
+  });
+
+  it('says when a set is complete and what the next tap does', async () => {
+    const { model, feedback } = await started();
+    await model.addPreset('fatima');
+    await model.choose('d1');
+    expect(model.phrase?.latin).toBe('Allahu Akbar');
+    play(model, feedback, 't35');
+    expect([model.phrase?.latin, model.completion]).toEqual(['Alhamdulillah', null]);
+    play(model, feedback, 't65');
+    expect([model.phrase?.latin, model.completion]).toEqual(['SubhanAllah', 'hold']);
+    await model.setRounds('d1', true);
+    expect(model.completion).toBe('round');
+    play(model, feedback, 't1');
+    expect([model.phrase?.latin, model.completion, model.state.round]).toEqual([
+      'Allahu Akbar',
+      null,
+      2,
+    ]);
+    // An emptied target entry lets the count pass: no end is shown then.
+    await model.setRounds('d1', false);
+    play(model, feedback, 't99');
+    expect(model.completion).toBe('hold');
+    model.setTargetText('');
+    expect(model.completion).toBeNull();
+    // The user's own dhikr has no phrase; its name says it.
+    await model.addCustom({ name: 'Mine', targetText: '', rounds: false });
+    await model.choose('d2');
+    expect(model.phrase).toBeNull();
+  });
+});
+
+describe('taking a reset back', () => {
+  it.each([
+    ['the first entry', 'main', 't5', { count: 5n, step: 0, round: 1 }],
+    ['a set in round 2, step 3', 'd1', 't100 t70', { count: 4n, step: 2, round: 2 }],
+  ])(
+    'puts %s back where the reset found it, stored, with its taps to undo',
+    async (_, id, taps, place) => {
+      const { model, feedback, backend, tallies } = await started({ count: 'text:0' });
+      await model.addPreset('afterPrayer', true);
+      await model.choose(id);
+      play(model, feedback, taps);
+      const tallied = tallies.length;
+      await model.resetCount();
+      expect([model.count, model.canTakeBackReset]).toEqual([0n, true]);
+      await model.takeBackReset();
+      expect({ count: model.count, step: model.state.step, round: model.state.round }).toEqual(
+        place,
+      );
+      expect([model.canUndo, model.canTakeBackReset, tallies.length]).toEqual([
+        true,
+        false,
+        tallied,
+      ]);
+      await settle();
+      if (id === 'main') expect(backend.raw('count')).toBe('text:5');
+      else expect(storedEntry(backend, id)).toMatchObject({ count: '4', step: 2, round: 2 });
+    },
+  );
+
+  it('ends the offer on a tap, another dhikr, a new target or the notice going; a second reset keeps it', async () => {
+    const { model, feedback } = await started({ count: 'text:9' });
+    await model.addPreset('tahlil');
+    const offered = async (end: () => unknown) => {
+      await model.choose('main');
+      play(model, feedback, 't3');
+      await model.resetCount();
+      await model.resetCount();
+      expect(model.canTakeBackReset).toBe(true);
+      await end();
+      await settle();
+      return model.canTakeBackReset;
+    };
+    expect(await offered(() => model.tap())).toBe(false);
+    expect(await offered(() => model.choose('d1'))).toBe(false);
+    expect(
+      await offered(() => {
+        model.setTargetText('5');
+        model.confirmTarget();
+      }),
+    ).toBe(false);
+    expect(await offered(() => model.dismissResetUndo())).toBe(false);
+    expect(await offered(() => undefined)).toBe(true);
+    // Once ended, taking back changes nothing.
+    model.tap();
+    await model.takeBackReset();
+    expect(model.count).toBe(1n);
+    // Nothing to take back after a reset that changed nothing.
+    await model.resetCount();
+    model.dismissResetUndo();
+    await model.resetCount();
+    expect(model.canTakeBackReset).toBe(false);
+  });
+});
+
+describe('the lock', () => {
+  it('changes nothing of the counting, and says whether it is on', async () => {
+    const { model, feedback } = await started();
+    const heard: boolean[] = [];
+    model.subscribe(() => heard.push(model.locked));
+    model.setLocked(true);
+    model.setLocked(true);
+    play(model, feedback, 't3');
+    expect([model.locked, model.count]).toEqual([true, 3n]);
+    model.setLocked(false);
+    expect(heard.filter((locked, i) => locked !== heard[i - 1])).toEqual([true, false]);
+  });
 });
 
 describe('several dhikr in the store', () => {
@@ -256,6 +397,7 @@ describe('several dhikr in the store', () => {
           step: 0,
         },
       ],
+      lastId: 1,
     });
 
     const again = new CounterModel(
@@ -376,5 +518,37 @@ describe('the tally listener', () => {
     model.tap();
     model.tap();
     expect(model.count).toBe(2n);
+  });
+});
+
+describe('a stored list this app cannot take as it is', () => {
+  it('of a newer version: never written, through taps and edits; the count goes on', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const newer = `text:${JSON.stringify({ version: 2, entries: [{ id: 'x' }] })}`;
+    const { model, backend } = await started({ count: 'text:3', dhikrList: newer });
+    model.tap();
+    expect(await model.addPreset('salawat')).toBeNull();
+    await model.choose('main');
+    model.tap();
+    await settle();
+    expect(backend.raw('dhikrList')).toBe(newer);
+    expect(backend.raw('count')).toBe('text:5');
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['not JSON', 'text:{"version":1,'],
+    ['of another type', 'int:4'],
+    ['with a damaged entry', `text:${JSON.stringify({ version: 1, entries: [{ id: 'd1' }] })}`],
+  ])('%s: copied beside its key before the first write over it', async (_, raw) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { model, backend } = await started({ dhikrList: raw });
+    expect(await model.addPreset('salawat')).toBeNull();
+    await settle();
+    expect(backend.entries.get('pellimo.dhikrList.kept')).toBe(raw);
+    // Not under the id a damaged entry had.
+    const id = raw.includes('"d1"') ? 'd2' : 'd1';
+    expect(storedEntry(backend, id)).toMatchObject({ preset: 'salawat' });
+    jest.restoreAllMocks();
   });
 });

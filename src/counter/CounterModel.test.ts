@@ -92,23 +92,24 @@ describe('counter model', () => {
   });
 
   it.each([
-    ['a sign', 'text:+15', 15n],
-    ['blanks', 'text:  8 ', 8n],
-    ['a negative count', 'text:-3', -3n],
-    ['garbage', 'text:abc', 0n],
-    ['a decimal point', 'text:4.5', 0n],
-    ['a count beyond 64 bits', 'text:9223372036854775808', 0n],
-    ['a boolean under "count"', 'bool:true', 0n],
-  ])('loads a stored count with %s as %s', async (_, raw, expected) => {
-    // A value stored with another type is warned about by design.
+    ['a sign', 'text:+15', 15n, true],
+    ['blanks', 'text:  8 ', 8n, true],
+    ['a negative count', 'text:-3', -3n, true],
+    ['garbage', 'text:abc', 0n, false],
+    ['a decimal point', 'text:4.5', 0n, false],
+    ['a count beyond 64 bits', 'text:9223372036854775808', 0n, false],
+    ['a boolean under "count"', 'bool:true', 0n, false],
+  ])('loads a stored count with %s as %s', async (_, raw, expected, readable) => {
+    // A value that cannot be read is warned about and kept beside its key before a tap.
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { model, backend } = await started({ count: raw });
     expect(model.count).toBe(expected);
-    expect(warn).toHaveBeenCalledTimes(raw.startsWith('bool:') ? 1 : 0);
+    expect(warn.mock.calls.length > 0).toBe(!readable);
     warn.mockRestore();
     model.tap();
     await settle();
     expect(backend.raw('count')).toBe(`text:${expected + 1n}`);
+    expect(backend.entries.get('pellimo.count.kept')).toBe(readable ? undefined : raw);
   });
 
   it('holds the count at the 64-bit maximum instead of wrapping round', async () => {

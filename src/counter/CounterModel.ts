@@ -7,11 +7,13 @@ import {
   DHIKR_LIST_KEY,
   encodeDhikrList,
   initialList,
-  loadDhikrList,
   MAIN_ID,
+  move,
+  readDhikrList,
   remove,
   rename,
-  setTargets,
+  setCount,
+  setStepTarget,
   storedValues,
   updateState,
   type Dhikr,
@@ -19,11 +21,13 @@ import {
   type EditError,
   type EditResult,
 } from './dhikr/list';
-import type { PresetId } from './dhikr/presets';
+import { presetOf, type PresetId, type PresetStep } from './dhikr/presets';
 import {
   canUndo,
+  completion,
   currentTarget,
   isHeld,
+  isSet,
   reset,
   setRounds,
   tap,
@@ -35,6 +39,7 @@ import { readNumber, readTarget, westernDigits } from './number';
 import { safely } from './safely';
 import type { PreferencesHandle, StoreKey } from '../core/preferences';
 import type { TapFeedback } from '../core/services';
+import { reportStoredProblem } from '../core/storedProblems';
 
 /** The settings a tap reads, at the moment of the tap. */
 export interface TapSettings {
@@ -57,6 +62,8 @@ export interface CounterOptions {
   readonly onTap?: () => void;
   /** The clock the tallies are stamped with. */
   readonly now?: () => number;
+  /** Dhikr ids given before that the list may no longer name (those the history holds). */
+  readonly usedIds?: () => Iterable<string>;
 }
 
 /** The stored keys whose change in another tab this model takes. */
@@ -81,12 +88,20 @@ export class CounterModel {
   // What the store holds under the list's keys, so a tap writes only what it changed.
   private storedList: string = encodeDhikrList(this.dhikrList);
   private storedCurrent: string = MAIN_ID;
+  /** Set while the stored list comes from a newer version: it is never written over. */
+  private listBlocked = false;
+  private loaded = false;
+
+  // The dhikr as it stood before the last reset, while that reset can still be taken back.
+  private beforeReset: { id: string; state: DhikrState } | null = null;
+  private isLocked = false;
 
   private store: PreferencesHandle | null = null;
   private readonly waiting: Step[] = [];
   private readonly listeners = new Set<Listener>();
+  private readonly choiceListeners = new Set<(dhikr: Dhikr) => void>();
   private started = false;
-  private loaded: Promise<void> | null = null;
+  private loading: Promise<void> | null = null;
 
   /**
    * The store arrives when it is open; steps started before then wait for it. The settings are
@@ -109,6 +124,15 @@ export class CounterModel {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
+
+  /**
+   * Calls the listener when another window chose a dhikr, which this one now counts too: the user
+   * is told, so taps never go to another dhikr unseen.
+   */
+  onChosenElsewhere(listener: (dhikr: Dhikr) => void): () => void {
+    this.choiceListeners.add(listener);
+    return () => this.choiceListeners.delete(listener);
+  }
 
   /** Every dhikr, the first entry first. */
   get list(): DhikrList {
@@ -156,35 +180,85 @@ export class CounterModel {
   }
 
   /**
+   * The recitation of the step being counted when the dhikr is a built-in one; null for the
+   * user's own, whose name says it.
+   */
+  get phrase(): PresetStep | null {
+    const { preset } = this.current;
+    return (preset && presetOf(preset)?.steps[this.state.step]) || null;
+  }
+
+  /** At the end of a set: whether the next tap holds there or begins a new round. */
+  get completion(): 'hold' | 'round' | null {
+    return completion(this.state, this.tapOptions());
+  }
+
+  /**
+   * True after a reset that changed something, until a tap, another dhikr, a new target or the
+   * screen's notice ends the offer (dismissResetUndo, after a few seconds).
+   */
+  get canTakeBackReset(): boolean {
+    return this.beforeReset !== null;
+  }
+
+  /** While locked, the screen lets only counting touches through. */
+  get locked(): boolean {
+    return this.isLocked;
+  }
+
+  setLocked(locked: boolean): void {
+    if (locked === this.isLocked) return;
+    this.isLocked = locked;
+    this.notify();
+  }
+
+  /**
    * Loads the stored dhikr, count and target, once; resolves when they are in (or could not be
    * read, which leaves the first values). The app starts it during the splash, so the counter
    * screen's first frame already shows the stored count.
    */
   start(): Promise<void> {
-    if (!this.loaded) {
+    if (!this.loading) {
       this.started = true;
-      this.loaded = this.withStore((store) => this.load(store));
+      this.loading = this.withStore((store) => this.load(store));
       this.notify();
     }
-    return this.loaded;
+    return this.loading;
   }
 
+  /**
+   * Reads what is stored. A value that cannot be read is copied beside its key (once) before a
+   * write can replace it, and the user is told; a list a newer version wrote is never written.
+   */
   private load(store: PreferencesHandle): void {
+    const first = !this.loaded;
+    this.loaded = true;
+    const unreadable = (key: StoreKey, error: unknown) => {
+      console.warn(`Stored ${key} ignored:`, error);
+      if (first) void store.keepAside(key);
+      reportStoredProblem('unreadable', key);
+    };
     let count = 0n;
     try {
       const stored = store.readText('count');
-      count = (stored === null ? null : readNumber(stored)) ?? 0n;
+      const read = stored === null ? 0n : readNumber(stored);
+      if (read === null) unreadable('count', stored);
+      count = read ?? 0n;
     } catch (error) {
-      console.warn('Stored count ignored:', error);
+      unreadable('count', error);
     }
     let target: bigint | null = null;
     try {
       target = store.readInt('angka') ?? 0n;
     } catch (error) {
       // A target of the wrong type reads as none; the entry stays empty as before.
-      console.warn('Stored target ignored:', error);
+      unreadable('angka', error);
     }
-    this.dhikrList = loadDhikrList(store, { count, target: target ?? 0n });
+    const read = readDhikrList(store, { count, target: target ?? 0n });
+    this.dhikrList = read.list;
+    this.listBlocked = read.problem === 'newer';
+    if (read.problem === 'newer') reportStoredProblem('newer', DHIKR_LIST_KEY);
+    else if (read.problem === 'unreadable') unreadable(DHIKR_LIST_KEY, read.warning);
     this.storedList = readOr(store, DHIKR_LIST_KEY, encodeDhikrList(this.dhikrList));
     this.storedCurrent = readOr(store, DHIKR_CURRENT_KEY, MAIN_ID);
     // A target that could not be read leaves the entry as it stands.
@@ -200,7 +274,9 @@ export class CounterModel {
   private takeExternal(keys: readonly string[]): void {
     if (!this.started || !keys.some((key) => SHARED_KEYS.has(key))) return;
     void this.withStore((store) => {
+      this.endResetOffer();
       const typed = this.entryText !== this.target.toString() ? this.entryText : null;
+      const counting = this.current.id;
       const mainCount = this.dhikrList.entries[0]?.state.count ?? 0n;
       const stored = store.readText('count');
       const countReadable = stored === null || readNumber(stored) !== null;
@@ -213,6 +289,14 @@ export class CounterModel {
       }
       if (typed !== null) this.entryText = typed;
       this.notify();
+      if (this.current.id === counting) return;
+      for (const listener of [...this.choiceListeners]) {
+        try {
+          listener(this.current);
+        } catch (error) {
+          console.warn('Choice listener failed:', error);
+        }
+      }
     });
   }
 
@@ -228,6 +312,7 @@ export class CounterModel {
     );
     let made: { id: string; before: DhikrState; after: DhikrState } | null = null;
     void this.withStore((store) => {
+      this.endResetOffer();
       const { id, state } = this.current;
       const { state: next, signal } = tap(state, this.tapOptions());
       this.dhikrList = updateState(this.dhikrList, id, () => next);
@@ -283,15 +368,47 @@ export class CounterModel {
     });
   }
 
-  /** Completes once the count is 0 and stored. */
+  /**
+   * Completes once the count is 0 and stored. The reset can then be taken back (takeBackReset)
+   * while `canTakeBackReset` holds.
+   */
   resetCount(): Promise<void> {
     return this.withStore((store) => {
       const { id, state } = this.current;
       this.dhikrList = updateState(this.dhikrList, id, reset);
       this.followStep(state);
       this.persist(store, id === MAIN_ID);
+      // A reset of a dhikr already at its start keeps the offer standing for the one before.
+      const moved = state.count !== 0n || state.step !== 0 || state.round !== 1 || canUndo(state);
+      if (moved) this.beforeReset = { id, state };
+      else if (this.beforeReset?.id !== id) this.beforeReset = null;
       this.notify();
     });
+  }
+
+  /** Puts the dhikr back where the last reset found it: count, step, round and taps to undo. */
+  takeBackReset(): Promise<void> {
+    return this.withStore((store) => {
+      const before = this.beforeReset;
+      this.endResetOffer();
+      if (!before || before.id !== this.current.id) return;
+      const { state } = this.current;
+      this.dhikrList = updateState(this.dhikrList, before.id, () => before.state);
+      this.followStep(state);
+      this.persist(store, before.id === MAIN_ID);
+      this.notify();
+    });
+  }
+
+  /** The offer to take the last reset back ends; the reset stands. */
+  dismissResetUndo(): void {
+    if (this.beforeReset === null) return;
+    this.beforeReset = null;
+    this.notify();
+  }
+
+  private endResetOffer(): void {
+    this.beforeReset = null;
   }
 
   /** Every keystroke of the number panel's field; digits of an Arabic keyboard come in as 0–9. */
@@ -311,18 +428,16 @@ export class CounterModel {
   }
 
   /**
-   * Takes the typed text as the new target of the current step (empty: no target), restarts the
-   * dhikr at 0 and answers true, after which the panel closes. A text that is no target this dhikr
+   * Takes the typed text as the new target of the current step (empty: no target) and answers
+   * true, after which the panel closes: a plain dhikr starts again at 0, a set keeps its place (the
+   * count, step and round) with the step's new target. A text that is no target this dhikr
    * can take (a whole number from 0 up; from 1 for a step of a set) changes nothing, neither the
    * values nor what is stored: it answers false and sets `targetError`, so a typo never costs the
    * count. The change itself runs in order with the taps, after the stored values are in.
    */
   confirmTarget(): boolean {
     const value = readTarget(this.entryText);
-    if (
-      value === null ||
-      !('list' in setTargets(this.dhikrList, this.current.id, this.withStep(value)))
-    ) {
+    if (value === null || !('list' in setStepTarget(this.dhikrList, this.current.id, value))) {
       this.refused = true;
       this.notify();
       return false;
@@ -330,13 +445,13 @@ export class CounterModel {
     this.refused = false;
     this.notify();
     void this.withStore((store) => {
-      const { id } = this.current;
-      const targets = this.withStep(value);
-      const changed = setTargets(this.dhikrList, id, targets);
+      this.endResetOffer();
+      const { id, state } = this.current;
+      const changed = setStepTarget(this.dhikrList, id, value);
       if ('list' in changed) {
         this.dhikrList = changed.list;
         // Rounds need a target to turn at.
-        if (value === 0n && targets.length === 1) {
+        if (value === 0n && !isSet(state)) {
           this.dhikrList = updateState(this.dhikrList, id, (s) => setRounds(s, false));
         }
       } else {
@@ -348,12 +463,6 @@ export class CounterModel {
       this.notify();
     });
     return true;
-  }
-
-  /** The current dhikr's targets with the current step's replaced. */
-  private withStep(target: bigint): bigint[] {
-    const { state } = this.current;
-    return state.targets.map((old, step) => (step === state.step ? target : old));
   }
 
   /** Rounds on or off for a dhikr; only one with a target at every step counts in rounds. */
@@ -371,6 +480,7 @@ export class CounterModel {
   choose(id: string): Promise<void> {
     return this.withStore((store) => {
       if (id === this.current.id) return;
+      this.endResetOffer();
       this.dhikrList = choose(this.dhikrList, id);
       this.entryText = this.target.toString();
       this.persist(store, false);
@@ -378,8 +488,24 @@ export class CounterModel {
     });
   }
 
-  addPreset(preset: PresetId): Promise<EditError | null> {
-    return this.edit((list) => addPreset(list, preset));
+  addPreset(preset: PresetId, rounds = false): Promise<EditError | null> {
+    return this.edit((list) => addPreset(list, preset, rounds, this.options.usedIds?.()));
+  }
+
+  /** A dhikr one place up or down; the first entry stays first. */
+  move(id: string, by: -1 | 1): Promise<void> {
+    return this.withStore((store) => {
+      const next = move(this.dhikrList, id, by);
+      if (next === this.dhikrList) return;
+      this.dhikrList = next;
+      this.persist(store, false);
+      this.notify();
+    });
+  }
+
+  /** A dhikr's count corrected by hand; a text that is no count changes nothing. */
+  setCount(id: string, text: string): Promise<EditError | null> {
+    return this.edit((list) => setCount(list, id, westernDigits(text)), id === MAIN_ID);
   }
 
   addCustom(input: {
@@ -387,7 +513,7 @@ export class CounterModel {
     targetText: string;
     rounds: boolean;
   }): Promise<EditError | null> {
-    return this.edit((list) => addCustom(list, input));
+    return this.edit((list) => addCustom(list, input, this.options.usedIds?.()));
   }
 
   rename(id: string, name: string): Promise<EditError | null> {
@@ -401,6 +527,7 @@ export class CounterModel {
       const gone = this.dhikrList.entries.find((entry) => entry.id === id);
       const next = remove(this.dhikrList, id);
       if (next === this.dhikrList || !gone) return;
+      if (wasCurrent) this.endResetOffer();
       try {
         this.options.onRemove?.(gone);
       } catch (error) {
@@ -420,7 +547,10 @@ export class CounterModel {
    */
   replaceList(list: DhikrList): Promise<void> {
     return this.withStore((store) => {
+      this.endResetOffer();
       this.dhikrList = list;
+      // The user chose this list: it goes over a stored one of a newer version too.
+      this.listBlocked = false;
       this.entryText = this.target.toString();
       this.refused = false;
       void store.writeInt('angka', storedValues(list).angka);
@@ -429,7 +559,10 @@ export class CounterModel {
     });
   }
 
-  private edit(change: (list: DhikrList) => EditResult): Promise<EditError | null> {
+  private edit(
+    change: (list: DhikrList) => EditResult,
+    mainCount = false,
+  ): Promise<EditError | null> {
     return new Promise((resolve) => {
       void this.withStore((store) => {
         const result = change(this.dhikrList);
@@ -437,8 +570,9 @@ export class CounterModel {
           resolve(result.error);
           return;
         }
+        if (result.id === this.beforeReset?.id) this.endResetOffer();
         this.dhikrList = result.list;
-        this.persist(store, false);
+        this.persist(store, mainCount);
         this.notify();
         resolve(null);
       }).then(() => resolve('unknown'));
@@ -485,7 +619,7 @@ export class CounterModel {
   private persist(store: PreferencesHandle, mainCount: boolean): void {
     const values = storedValues(this.dhikrList);
     if (mainCount) void store.writeText('count', values.count);
-    if (values.list !== this.storedList) {
+    if (values.list !== this.storedList && !this.listBlocked) {
       this.storedList = values.list;
       void store.writeText(DHIKR_LIST_KEY, values.list);
     }

@@ -7,8 +7,11 @@ import type { CounterModel } from './CounterModel';
 import { CountingControl } from './CountingControl';
 import { DhikrLine, RoundCount, UndoButton } from './DhikrParts';
 import { ResetPanel, TargetPanel } from './panelParts';
+import { PhraseLine } from './PhraseLine';
 import { ResetButtonBox } from './ResetButton';
+import { LockToggle, ResetUndoNotice } from './SafetyParts';
 import { TOP_BAR_HEIGHT, TopBar } from './TopBar';
+import { useModel } from './useModel';
 import { useServices } from '../core/services';
 import { useAppSettings, useSetting } from '../ui/context';
 import { usePanels } from '../ui/PanelHost';
@@ -72,8 +75,11 @@ export function CounterScreen({
     [keyboard, model, keyboardCounts],
   );
 
+  // While locked only counting touches go through: the controls around the count do nothing.
+  const locked = useModel(model, (m) => m.locked);
   const { open } = panels;
   const onReset = useCallback(() => {
+    if (model.locked) return;
     if (settings.value('confirmReset')) {
       open({
         key: 'reset',
@@ -85,6 +91,7 @@ export function CounterScreen({
   }, [model, open, settings]);
   const onTarget = useCallback(
     () =>
+      !model.locked &&
       open({
         key: 'target',
         testID: 'target-sheet',
@@ -100,7 +107,9 @@ export function CounterScreen({
         <DhikrLine model={model} />
       </View>
       <ResetButtonBox model={model} onReset={onReset} />
-      <View pointerEvents="none" style={$gap} />
+      <View pointerEvents="none" style={$gap}>
+        <PhraseLine model={model} />
+      </View>
       <View pointerEvents="box-none">
         {centreButton ? (
           <CentreDisc
@@ -116,13 +125,15 @@ export function CounterScreen({
         <RoundCount model={model} />
       </View>
       <UndoButton model={model} />
+      <ResetUndoNotice model={model} />
+      <LockToggle model={model} />
     </View>
   );
 
   return (
     <View ref={screen} style={$screen}>
       <Image source={BACKDROP} resizeMode="cover" style={$backdrop} />
-      <TopBar model={model} onMenu={onMenu} onTarget={onTarget} />
+      <TopBar model={model} onMenu={onMenu} onTarget={onTarget} locked={locked} />
       {/* The controls keep clear of the home indicator and the sides' insets; the counting
           surface under them still spans the body to its edges. */}
       <View
@@ -155,6 +166,6 @@ const $body = { flex: 1 } as const;
 // Above the counting surface, and touched only where a control is.
 const $column = { flex: 1, alignItems: 'center', zIndex: 1 } as const;
 const $surface = StyleSheet.absoluteFill;
-const $gap = { height: 50 } as const;
+const $gap = { height: 50, alignSelf: 'stretch' } as const;
 // The dhikr line spans the screen, so a long name is cut at its edges.
 const $lineBox = { alignSelf: 'stretch' } as const;

@@ -84,7 +84,7 @@ export const RoundCount = memo(function RoundCount({ model }: { model: CounterMo
 export const UndoButton = memo(function UndoButton({ model }: { model: CounterModel }) {
   const t = useText();
   const colors = useColors();
-  const shown = useModel(model, (m) => m.canUndo);
+  const shown = useModel(model, (m) => m.canUndo && !m.locked);
   const label = t('dzk_und');
   // The label's face without a component of its own: the control renders only as it comes and goes.
   const face = useFace('body', label, UNDO_LABEL_SIZE);

@@ -10,7 +10,10 @@ import { useFace } from '../ui/useFace';
 
 const HEIGHT = 70;
 
-/** The 70-high box above the count; empty below a count of 1, so the count never moves. */
+/**
+ * The 70-high box above the count; empty below a count of 1 and while locked, so the count never
+ * moves.
+ */
 export const ResetButtonBox = memo(function ResetButtonBox({
   model,
   onReset,
@@ -18,7 +21,7 @@ export const ResetButtonBox = memo(function ResetButtonBox({
   model: CounterModel;
   onReset: () => void;
 }) {
-  const look = useModel(model, resetLookOf);
+  const look = useModel(model, (m) => (m.locked ? 'hidden' : resetLookOf(m)));
   const t = useText();
   const colors = useColors();
   const atTarget = look === 'atTarget';

@@ -32,9 +32,11 @@ const BOX_BORDER = 1;
 const TargetBox = memo(function TargetBox({
   model,
   onPress,
+  disabled,
 }: {
   model: CounterModel;
   onPress: () => void;
+  disabled: boolean;
 }) {
   const t = useText();
   const colors = useColors();
@@ -70,6 +72,8 @@ const TargetBox = memo(function TargetBox({
         testID="target-box"
         accessibilityRole="button"
         accessibilityLabel={fillText(t('acc_tgt'), { n: text })}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
         {...PRESS_AT_ONCE}
         onPressIn={fetchPartsAhead}
         onPress={onPress}
@@ -98,15 +102,20 @@ const TargetBox = memo(function TargetBox({
 /** The bar's own height, below the top inset (a notch, a camera cutout). */
 export const TOP_BAR_HEIGHT = 56;
 
-/** Menu button, the app's name in capitals, and the target box; below the notch or cutout. */
+/**
+ * Menu button, the app's name in capitals, and the target box; below the notch or cutout. Neither
+ * button answers while the screen is locked.
+ */
 export function TopBar({
   model,
   onMenu,
   onTarget,
+  locked = false,
 }: {
   model: CounterModel;
   onMenu: () => void;
   onTarget: () => void;
+  locked?: boolean;
 }) {
   const t = useText();
   const colors = useColors();
@@ -131,6 +140,8 @@ export function TopBar({
           testID="menu-button"
           accessibilityRole="button"
           accessibilityLabel={t('acc_men')}
+          accessibilityState={{ disabled: locked }}
+          disabled={locked}
           {...PRESS_AT_ONCE}
           onPressIn={fetchPartsAhead}
           onPress={onMenu}
@@ -145,7 +156,7 @@ export function TopBar({
           {title}
         </Text>
       </View>
-      <TargetBox model={model} onPress={onTarget} />
+      <TargetBox model={model} onPress={onTarget} disabled={locked} />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, TextInput, View } from 'react-native';
 
 import type { CounterModel } from './CounterModel';
+import { phraseName, stepLabel } from './dhikr/labels';
 import { useModel } from './useModel';
 import { useServices } from '../core/services';
 import { webOnly } from '../platform/webProps';
@@ -64,6 +65,10 @@ export function TargetPanel({ model, close }: { model: CounterModel; close: () =
   const colors = useColors();
   const text = useModel(model, (m) => m.targetText);
   const refused = useModel(model, (m) => m.targetError);
+  // Inside a set the panel sets the target of the step being counted, and says which.
+  const step = useModel(model, (m) => stepLabel(m.state, t));
+  const phrase = useModel(model, (m) => m.phrase);
+  const stepLine = step && (phrase ? `${step} · ${phraseName(phrase, t)}` : step);
   const [focused, setFocused] = useState(false);
   const { announce } = useServices();
   const message = refused ? t('err_tar') : '';
@@ -77,6 +82,11 @@ export function TargetPanel({ model, close }: { model: CounterModel; close: () =
     <ScrollView contentContainerStyle={$column} keyboardShouldPersistTaps="handled" bounces={false}>
       <View style={$gap20} />
       <FaceText style={[$title, { color: colors.bodyText }]}>{t('mas_suk')}</FaceText>
+      {stepLine && (
+        <FaceText testID="target-step" style={[$stepLine, { color: colors.bodyText }]}>
+          {stepLine}
+        </FaceText>
+      )}
       <View style={$gap17} />
       <TextInput
         testID="target-input"
@@ -104,7 +114,9 @@ export function TargetPanel({ model, close }: { model: CounterModel; close: () =
         {message}
       </FaceText>
       <View style={$gap20} />
-      <FaceText style={[$note, { color: colors.bodyText }]}>{t('kos_ong')}</FaceText>
+      <FaceText style={[$note, { color: colors.bodyText }]}>
+        {t(step ? 'kos_stp' : 'kos_ong')}
+      </FaceText>
       <View style={$gap10} />
       <FilledButton
         testID="target-submit"
@@ -156,6 +168,7 @@ const $explanation = { fontSize: 15, textAlign: 'center' } as const;
 const $error = { marginTop: 6, fontSize: 14, textAlign: 'center' } as const;
 const $empty = { marginTop: 0 } as const;
 const $note = { fontSize: 14, textAlign: 'center' } as const;
+const $stepLine = { marginTop: 6, fontSize: 15, textAlign: 'center' } as const;
 /**
  * Side by side while both fit the width, one above the other when they do not: a label never
  * breaks inside a word, and a button is never narrower than its label on one line.

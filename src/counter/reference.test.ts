@@ -7,8 +7,11 @@ import {
   choose,
   decodeDhikrList,
   initialList,
+  move,
   remove,
   rename,
+  setCount,
+  setStepTarget,
   setTargets,
   storedValues,
   updateState,
@@ -25,7 +28,7 @@ import {
   type DhikrState,
   type Signal,
 } from './dhikr/steps';
-import { readNumber } from './number';
+import { readNumber, westernDigits } from './number';
 import { FakeBackend, FakeFeedback, type FeedbackCall } from '../../test/fakes';
 import { openOrInMemory } from '../core/preferences';
 import { AppSettings } from '../core/settings';
@@ -54,6 +57,16 @@ const defaultFlags = (): Flags =>
   Object.fromEntries(SETTINGS_TABLE.map((s) => [s.name, s.byDefault])) as Flags;
 
 /** A decimal whole number: optional sign, blanks around it, within the signed 64-bit range. */
+/** The digits of an Arabic (٠–٩) or Persian (۰–۹) keyboard as 0–9, one by one. */
+function anyDigits(text: string): string {
+  return [...text]
+    .map((c) => {
+      const at = Math.max('٠١٢٣٤٥٦٧٨٩'.indexOf(c), '۰۱۲۳۴۵۶۷۸۹'.indexOf(c));
+      return at < 0 ? c : String(at);
+    })
+    .join('');
+}
+
 function wholeNumber(text: string): bigint | null {
   const body = text.trim();
   const sign = body.startsWith('-') || body.startsWith('+') ? body.charAt(0) : '';
@@ -82,6 +95,7 @@ class Reference {
   readWaiting = false;
   pending: (() => void)[] = [];
   settingsToSave = false;
+  unreadable = new Set<SettingName>();
   flags = defaultFlags();
   announcedFlags = defaultFlags();
   count = 0n;
@@ -101,6 +115,7 @@ class Reference {
     this.memory = null;
     this.readWaiting = this.held;
     this.settingsToSave = false;
+    this.unreadable = new Set();
     this.flags = defaultFlags();
     this.announcedFlags = defaultFlags();
     this.count = 0n;
@@ -121,27 +136,37 @@ class Reference {
     this.memory!.set(PREFIX + key, raw);
   }
 
+  /** A stored value that cannot be read is copied beside its key once, before any write. */
+  private keepAside(key: string, raw: string): void {
+    if (!this.memory!.has(`${PREFIX}${key}.kept`)) this.write(`${key}.kept`, raw);
+  }
+
   private loadCount(): void {
     const raw = this.memory!.get(`${PREFIX}count`);
-    if (!raw?.startsWith('text:')) return;
-    const value = wholeNumber(raw.slice('text:'.length));
+    if (raw === undefined) return;
+    const value = raw.startsWith('text:') ? wholeNumber(raw.slice('text:'.length)) : null;
     if (value !== null) this.count = value;
+    else this.keepAside('count', raw);
   }
 
   private loadTarget(): void {
     const raw = this.memory!.get(`${PREFIX}angka`);
     const value = raw === undefined ? 0n : storedInt(raw);
-    if (value === null) return;
+    if (value === null) {
+      this.keepAside('angka', raw!);
+      return;
+    }
     this.target = value;
     this.targetText = value.toString();
   }
 
+  /** A setting that cannot be read stays as it is, and is not written until it is toggled. */
   private loadSettings(): void {
     for (const { name, key, byDefault } of SETTINGS_TABLE) {
       const raw = this.memory!.get(PREFIX + key);
       if (raw === undefined) this.flags[name] = byDefault;
       else if (raw === 'bool:true' || raw === 'bool:false') this.flags[name] = raw === 'bool:true';
-      else return;
+      else this.unreadable.add(name);
     }
     this.announcedFlags = { ...this.flags };
   }
@@ -206,6 +231,7 @@ class Reference {
 
   toggle(name: SettingName): void {
     this.flags[name] = !this.flags[name];
+    this.unreadable.delete(name);
     this.announcedFlags = { ...this.flags };
     this.settingsToSave = true;
   }
@@ -218,7 +244,9 @@ class Reference {
     }
     if (!this.memory) return;
     if (this.settingsToSave) {
-      for (const { name, key } of SETTINGS_TABLE) this.write(key, `bool:${this.flags[name]}`);
+      for (const { name, key } of SETTINGS_TABLE) {
+        if (!this.unreadable.has(name)) this.write(key, `bool:${this.flags[name]}`);
+      }
       this.settingsToSave = false;
     }
     if (!this.held) this.persisted = new Map(this.memory);
@@ -633,6 +661,7 @@ const MOST_DHIKR = 50;
 const UNDO_DEPTH = 100;
 const BUILT_IN: Record<string, bigint[]> = {
   afterPrayer: [33n, 33n, 34n],
+  fatima: [34n, 33n, 33n],
   astaghfirullah: [100n],
   tahlil: [100n],
   salawat: [100n],
@@ -693,6 +722,7 @@ class DhikrReference {
   list: RefDhikr[];
   current = 'main';
   signal = 'none';
+  lastId = 0;
 
   constructor(count: bigint, target: bigint) {
     this.list = [this.fresh('main', '', null, [target], false, count)];
@@ -720,7 +750,9 @@ class DhikrReference {
 
   private add(name: string, preset: string | null, targets: bigint[], rounds: boolean): void {
     if (this.list.length >= MOST_DHIKR) return;
-    const highest = Math.max(0, ...this.list.map((d) => Number(d.id.slice(1)) || 0));
+    // An id is never given twice, not even after its dhikr was deleted.
+    const highest = Math.max(this.lastId, ...this.list.map((d) => Number(d.id.slice(1)) || 0));
+    this.lastId = highest + 1;
     this.list.push(this.fresh(`d${highest + 1}`, name, preset, targets, rounds));
   }
 
@@ -729,7 +761,7 @@ class DhikrReference {
   }
 
   addCustom(name: string, targetText: string, rounds: boolean): void {
-    const target = targetText.trim() === '' ? 0n : wholeNumber(targetText);
+    const target = targetText.trim() === '' ? 0n : wholeNumber(anyDigits(targetText));
     if (refName(name) === '' || target === null || target < 0n) return;
     this.add(refName(name), null, [target], rounds && target > 0n);
   }
@@ -777,6 +809,31 @@ class DhikrReference {
     d.log = [];
   }
 
+  /** The number panel: a set changes the target of its step and keeps its place. */
+  stepTarget(target: bigint): void {
+    const d = this.find(this.current)!;
+    if (d.targets.length === 1) return this.retarget([target]);
+    if (target < 1n || target > MAX) return;
+    this.settle(d);
+    d.targets[d.start.step] = target;
+  }
+
+  move(index: number, by: -1 | 1): void {
+    const from = index % this.list.length;
+    const to = from + by;
+    if (from === 0 || to < 1 || to >= this.list.length) return;
+    const moved = this.list.splice(from, 1);
+    this.list.splice(to, 0, ...moved);
+  }
+
+  setCount(index: number, text: string): void {
+    const d = this.list[index % this.list.length]!;
+    const count = text.trim() === '' ? null : wholeNumber(anyDigits(text));
+    if (count === null || count < 0n) return;
+    this.settle(d);
+    d.start.count = count;
+  }
+
   rounds(on: boolean): void {
     const d = this.find(this.current)!;
     if (d.rounds === on) return;
@@ -817,6 +874,9 @@ type DhikrAction =
   | { kind: 'reset' }
   | { kind: 'retarget'; targets: bigint[] }
   | { kind: 'rounds'; on: boolean }
+  | { kind: 'stepTarget'; target: bigint }
+  | { kind: 'move'; index: number; by: -1 | 1 }
+  | { kind: 'count'; index: number; text: string }
   | { kind: 'rename'; index: number; name: string }
   | { kind: 'remove'; index: number }
   | { kind: 'choose'; index: number }
@@ -867,6 +927,13 @@ class DhikrApp {
         return this.apply(setTargets(this.list, this.list.currentId, action.targets));
       case 'rounds':
         return this.change((state) => setRounds(state, action.on));
+      case 'stepTarget':
+        return this.apply(setStepTarget(this.list, this.list.currentId, action.target));
+      case 'move':
+        this.list = move(this.list, this.at(action.index), action.by);
+        return;
+      case 'count':
+        return this.apply(setCount(this.list, this.at(action.index), westernDigits(action.text)));
       case 'rename':
         return this.apply(rename(this.list, this.at(action.index), action.name));
       case 'remove':
@@ -989,6 +1056,26 @@ const dhikrAction: fc.Arbitrary<DhikrAction> = fc.oneof(
   },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('rounds' as const), on: fc.boolean() }) },
   {
+    weight: 2,
+    arbitrary: dhikrNumber.map((target) => ({ kind: 'stepTarget' as const, target })),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('move' as const),
+      index: fc.nat(),
+      by: fc.constantFrom(-1 as const, 1 as const),
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('count' as const),
+      index: fc.nat(),
+      text: fc.oneof(dhikrNumber.map(String), typedText),
+    }),
+  },
+  {
     weight: 1,
     arbitrary: fc.record({
       kind: fc.constant('rename' as const),
@@ -1026,6 +1113,15 @@ function runDhikr(count: bigint, target: bigint, actions: DhikrAction[]): void {
         break;
       case 'rounds':
         ref.rounds(action.on);
+        break;
+      case 'stepTarget':
+        ref.stepTarget(action.target);
+        break;
+      case 'move':
+        ref.move(action.index, action.by);
+        break;
+      case 'count':
+        ref.setCount(action.index, action.text);
         break;
       case 'rename':
         ref.rename(action.index, action.name);

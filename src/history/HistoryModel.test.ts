@@ -1,4 +1,4 @@
-import { FLUSH_DELAY_MS, HISTORY_KEY, HistoryModel } from './HistoryModel';
+import { HISTORY_KEY, HistoryModel } from './HistoryModel';
 import { encodeHistory, KEPT_DAYS } from './storedHistory';
 import { FakeClock } from '../../test/fakeClock';
 import { fakeStore, settle } from '../../test/fakes';
@@ -153,7 +153,6 @@ describe('history: streaks', () => {
     expect(rows.some((r) => r.date.length === 7)).toBe(true);
     expect(rows.reduce((sum, r) => sum + r.count, 0)).toBe(1003);
 
-    clock.advance(FLUSH_DELAY_MS);
     await settle();
     const reloaded = await openModel(clock, {
       [HISTORY_KEY]: backend.raw(HISTORY_KEY)!,
@@ -174,21 +173,31 @@ describe('history: streaks', () => {
 });
 
 describe('history: storing', () => {
-  it('writes nothing on a tap; one write for a burst, after the delay; a reload keeps it', async () => {
+  it('joins the batch of the tap it records, one text per batch; a reload keeps it', async () => {
     const clock = FakeClock.at('2026-03-12T10:00');
-    const { model, backend } = await openModel(clock);
-    for (let i = 0; i < 50; i += 1) model.record('main', 1);
-    await settle();
-    expect(backend.batches).toHaveLength(0);
-    clock.advance(FLUSH_DELAY_MS);
-    await settle();
-    expect(backend.batches).toHaveLength(1);
+    const { model, backend, store } = await openModel(clock);
+    const handle = await store.open();
+    // The counter's write and the history's, made in one task, go in one batch.
+    void handle.writeText('count', '1');
     model.record('main', 1);
-    await model.flush(); // the app leaving the screen writes at once
-    expect(backend.batches).toHaveLength(2);
-    clock.advance(FLUSH_DELAY_MS);
     await settle();
-    expect(backend.batches).toHaveLength(2);
+    expect(backend.batches).toEqual([
+      [
+        ['pellimo.count', 'text:1'],
+        ['pellimo.riwayat', expect.stringContaining('"d":[["2026-03-12",0,1]]')],
+      ],
+    ]);
+    backend.hold();
+    model.record('main', 1);
+    await settle();
+    // Taps made while that batch is written wait for the next, which makes the text once.
+    for (let i = 0; i < 49; i += 1) model.record('main', 1);
+    backend.release();
+    await settle();
+    backend.release();
+    await model.flush();
+    await settle();
+    expect(backend.batches).toHaveLength(3);
 
     const reloaded = await openModel(clock, { [HISTORY_KEY]: backend.raw(HISTORY_KEY)! });
     expect(countsOf(reloaded.model)).toEqual(['2026-03-12 main 51']);
@@ -218,8 +227,8 @@ describe('history: storing', () => {
     const { model, backend } = await openModel(clock, { [HISTORY_KEY]: newer });
     model.record('main', 1);
     expect(model.getSnapshot().todayTotal).toBe(1);
-    clock.advance(FLUSH_DELAY_MS);
     await model.flush();
+    await settle();
     expect(backend.raw(HISTORY_KEY)).toBe(newer);
     expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();
@@ -230,11 +239,29 @@ describe('history: storing', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const text =
       'text:{"v":1,"ids":["main"],"d":[["2026-03-10",0,2],["2026-02-30",0,1],["2026-03-11",0,-4],["2026-03-12",0,3]]}';
-    const { model } = await openModel(clock, { [HISTORY_KEY]: text });
+    const { model, backend } = await openModel(clock, { [HISTORY_KEY]: text });
     expect(countsOf(model)).toEqual(['2026-03-10 main 2', '2026-03-12 main 3']);
-    expect(warn).toHaveBeenCalledTimes(1);
-    expect(String(warn.mock.calls[0]![0])).toContain('2 broken');
+    expect(warn.mock.calls.some(([line]) => String(line).includes('2 broken'))).toBe(true);
     warn.mockRestore();
+    model.record('main', 1);
+    await settle();
+    // What could not be read is kept beside the key, once, before the first write over it.
+    expect(backend.entries.get('pellimo.riwayat.kept')).toBe(text);
+    expect(countsOf(model)).toEqual(['2026-03-10 main 2', '2026-03-12 main 4']);
+  });
+
+  it.each([
+    ['not JSON', 'text:{"v":1,"d":[['],
+    ['of another type', 'int:5'],
+  ])('keeps a stored history that is %s beside its key, then counts afresh', async (_, raw) => {
+    const clock = FakeClock.at('2026-03-12T10:00');
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { model, backend } = await openModel(clock, { [HISTORY_KEY]: raw });
+    model.record('main', 1);
+    await settle();
+    expect(backend.entries.get('pellimo.riwayat.kept')).toBe(raw);
+    expect(countsOf(model)).toEqual(['2026-03-12 main 1']);
+    jest.restoreAllMocks();
   });
 });
 

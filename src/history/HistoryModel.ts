@@ -15,12 +15,11 @@ import {
   type HistoryData,
 } from './storedHistory';
 import type { PreferencesHandle } from '../core/preferences';
+import { reportStoredProblem } from '../core/storedProblems';
 
 export const HISTORY_KEY = 'riwayat';
 /** Days the chart shows, today included. */
 export const RECENT_DAYS = 30;
-/** How long after a change the stored text is written: a burst of taps costs one write. */
-export const FLUSH_DELAY_MS = 1000;
 
 /** Time as the model sees it; tests pass a fake. */
 export interface HistoryClock {
@@ -74,8 +73,10 @@ type Listener = () => void;
 type TapDays = { day: DayKey; taps: number }[];
 
 /**
- * What was counted on which day, per dhikr. A tap costs a memory update; the stored text is
- * written later, at most once per FLUSH_DELAY_MS, through the preferences store's own batching.
+ * What was counted on which day, per dhikr. A tap costs a memory update and a write that joins the
+ * count's batch in the preferences store: the stored text is made once per batch, when the batch
+ * is written, so what the count keeps the history keeps. Another window's taps are joined in by
+ * the store's merge rule and read back from it.
  */
 export class HistoryModel {
   private data: HistoryData = emptyHistory();
@@ -85,8 +86,7 @@ export class HistoryModel {
   private readonly listeners = new Set<Listener>();
   private version = 0;
   private cached: { version: number; snapshot: HistorySnapshot } | null = null;
-  private dirty = false;
-  private flushTimer: unknown = null;
+  private writing: Promise<void> | null = null;
   private midnightTimer: unknown = null;
   /** Set when the stored history comes from a newer app: it is left as it is. */
   private writeBlocked = false;
@@ -152,6 +152,15 @@ export class HistoryModel {
     return snapshot;
   };
 
+  /** Every dhikr id the history holds a count of, on any day or in any month. */
+  readonly ids = (): Set<string> => {
+    const ids = new Set<string>();
+    for (const map of [this.data.months, this.data.days]) {
+      for (const counts of map.values()) for (const id of counts.keys()) ids.add(id);
+    }
+    return ids;
+  };
+
   /** Every day's count per dhikr, oldest first; folded history as one row per month. */
   dailyTotals(): DailyTotal[] {
     const rows: DailyTotal[] = [];
@@ -198,52 +207,58 @@ export class HistoryModel {
     await this.flush();
   }
 
-  /** Writes the stored text now if anything changed (the app going to the background). */
+  /** Settles when what memory holds has reached the store (the app going to the background). */
   flush(): Promise<void> {
-    if (this.flushTimer !== null) {
-      this.clock.clearTimer(this.flushTimer);
-      this.flushTimer = null;
-    }
-    if (!this.dirty || !this.store || this.writeBlocked) return Promise.resolve();
-    this.dirty = false;
-    return this.store.writeText(HISTORY_KEY, encodeHistory(this.data)).catch((error: unknown) => {
-      this.dirty = true;
-      console.warn('History could not be stored:', error);
-    });
+    return this.writing ?? Promise.resolve();
   }
 
   dispose(): void {
-    for (const timer of [this.flushTimer, this.midnightTimer]) {
-      if (timer !== null) this.clock.clearTimer(timer);
-    }
-    this.flushTimer = null;
+    if (this.midnightTimer !== null) this.clock.clearTimer(this.midnightTimer);
     this.midnightTimer = null;
     this.listeners.clear();
   }
 
-  private load(store: PreferencesHandle): void {
+  /**
+   * Reads the stored history. A text that cannot be read is copied beside its key before it is
+   * first written over; one a newer version wrote is never written over.
+   */
+  private read(store: PreferencesHandle, first: boolean): void {
     let text: string | null = null;
     try {
       text = store.readText(HISTORY_KEY);
     } catch (error) {
-      console.warn('Stored history is not a text; starting afresh.', error);
+      console.warn('Stored history is not a text.', error);
+      if (first) void store.keepAside(HISTORY_KEY);
+      reportStoredProblem('unreadable', 'history');
+      return;
     }
-    if (text !== null) {
-      const result = decodeHistory(text);
-      if (result.kind === 'read') {
-        this.data = result.data;
-        if (result.dropped > 0) {
-          console.warn(`Stored history: ${result.dropped} broken day(s) dropped, the rest kept.`);
-        }
-      } else if (result.kind === 'newer') {
-        this.writeBlocked = true;
-        console.warn(
-          `Stored history has version ${result.version}, newer than this app reads; it is left untouched.`,
-        );
-      } else {
-        console.warn(`Stored history could not be read (${result.reason}); starting afresh.`);
+    if (text === null) return;
+    const result = decodeHistory(text);
+    if (result.kind === 'read') {
+      this.data = result.data;
+      this.writeBlocked = false;
+      if (result.dropped > 0) {
+        console.warn(`Stored history: ${result.dropped} broken day(s) dropped, the rest kept.`);
+        if (first) void store.keepAside(HISTORY_KEY);
+        reportStoredProblem('unreadable', 'history');
       }
+    } else if (result.kind === 'newer') {
+      this.writeBlocked = true;
+      reportStoredProblem('newer', `history (version ${result.version})`);
+    } else {
+      console.warn(`Stored history could not be read (${result.reason}).`);
+      if (first) void store.keepAside(HISTORY_KEY);
+      reportStoredProblem('unreadable', 'history');
     }
+  }
+
+  private load(store: PreferencesHandle): void {
+    this.read(store, true);
+    store.onExternalChange((keys) => {
+      if (!keys.includes(HISTORY_KEY)) return;
+      this.read(store, false);
+      this.notify();
+    });
     this.store = store;
     let changed = false;
     for (const op of this.pending.splice(0)) changed = this.apply(op) || changed;
@@ -300,13 +315,16 @@ export class HistoryModel {
     return newest;
   }
 
+  /** Joins the batch being gathered; the text is made when the batch is written. */
   private changed(): void {
-    this.dirty = true;
-    if (this.flushTimer === null && !this.writeBlocked) {
-      this.flushTimer = this.clock.setTimer(() => {
-        this.flushTimer = null;
-        void this.flush();
-      }, FLUSH_DELAY_MS);
+    if (this.store && !this.writeBlocked) {
+      const writing = this.store
+        .writeTextLater(HISTORY_KEY, () => encodeHistory(this.data))
+        .catch((error: unknown) => console.warn('History could not be stored:', error));
+      this.writing = writing;
+      void writing.then(() => {
+        if (this.writing === writing) this.writing = null;
+      });
     }
     this.notify();
   }

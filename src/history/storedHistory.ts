@@ -252,3 +252,62 @@ export function streakUpTo(data: HistoryData, today: DayKey): number {
   if (data.carry && data.carry.end === day) run += data.carry.days;
   return run;
 }
+
+/** theirs + (mine − base), per key and id, never below 0. */
+function addChanges(
+  base: Map<string, Counts>,
+  mine: Map<string, Counts>,
+  theirs: Map<string, Counts>,
+): Map<string, Counts> {
+  const out = new Map<string, Counts>();
+  for (const [key, counts] of theirs) out.set(key, new Map(counts));
+  const keys = new Set([...base.keys(), ...mine.keys()]);
+  for (const key of keys) {
+    const ids = new Set([...(base.get(key)?.keys() ?? []), ...(mine.get(key)?.keys() ?? [])]);
+    for (const id of ids) {
+      const change = (mine.get(key)?.get(id) ?? 0) - (base.get(key)?.get(id) ?? 0);
+      if (change === 0) continue;
+      const into = out.get(key) ?? new Map<string, number>();
+      const count = Math.min(Number.MAX_SAFE_INTEGER, Math.max(0, (into.get(id) ?? 0) + change));
+      if (count > 0) into.set(id, count);
+      else into.delete(id);
+      if (into.size > 0) out.set(key, into);
+      else out.delete(key);
+    }
+  }
+  return out;
+}
+
+/**
+ * Joins the stored history with the one another window stored meanwhile: what was counted here
+ * since `base` is added to theirs, day by day and dhikr by dhikr, so the taps of both windows are
+ * all kept. A stored history this app cannot read (a newer version's, say) is left as it is.
+ */
+export function mergeHistoryText(base: string | null, mine: string, theirs: string | null): string {
+  const there =
+    theirs === null
+      ? ({ kind: 'read', data: emptyHistory(), dropped: 0 } as const)
+      : decodeHistory(theirs);
+  if (there.kind !== 'read') return theirs!;
+  const here = decodeHistory(mine);
+  if (here.kind !== 'read') return mine;
+  const before = base === null ? null : decodeHistory(base);
+  const from = before?.kind === 'read' ? before.data : emptyHistory();
+  // Days folded into months on one side only are compared as their months.
+  const all = [from, here.data, there.data];
+  const keep = Math.max(...all.map((data) => data.days.size));
+  if (keep > FOLD_AT) all.forEach(foldOldDays);
+  const data: HistoryData = {
+    days: addChanges(from.days, here.data.days, there.data.days),
+    months: addChanges(from.months, here.data.months, there.data.months),
+    foldedBest: Math.max(here.data.foldedBest, there.data.foldedBest),
+    carry: [here.data.carry, there.data.carry].reduce<HistoryData['carry']>(
+      (later, carry) => (carry && (!later || carry.end > later.end) ? carry : later),
+      null,
+    ),
+    // The names of deleted dhikr from both; this window's where both named one.
+    labels: new Map([...there.data.labels, ...here.data.labels]),
+  };
+  foldOldDays(data);
+  return encodeHistory(data);
+}

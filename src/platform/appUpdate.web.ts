@@ -15,4 +15,9 @@ export const onUpdateReady: typeof ReadyContract = (listener) => {
   return () => window.removeEventListener(EVENT, listener);
 };
 
-export const applyUpdate: typeof ApplyContract = () => pageUpdate()?.apply();
+/** Takes the new version; without a service worker to hand it over, a reload loads it. */
+export const applyUpdate: typeof ApplyContract = () => {
+  const update = pageUpdate();
+  if (update) update.apply();
+  else window.location.reload();
+};

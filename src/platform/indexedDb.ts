@@ -77,6 +77,31 @@ export async function openIndexedDb(
       });
       return entries;
     },
+    async update(keys, make) {
+      const tx = await transaction('readwrite');
+      const store = tx.objectStore(STORE);
+      const done = finished(tx);
+      const stored = new Map<string, string>();
+      let left = keys.length;
+      const write = () => {
+        try {
+          for (const [key, value] of make(stored)) store.put(value, key);
+        } catch {
+          tx.abort();
+        }
+      };
+      // Every read and the writes after them run in callbacks of this one transaction, so no
+      // other page's write comes between them.
+      if (left === 0) write();
+      for (const key of keys) {
+        const request = store.get(key);
+        request.onsuccess = () => {
+          if (typeof request.result === 'string') stored.set(key, request.result);
+          if (--left === 0) write();
+        };
+      }
+      await done;
+    },
     async putMany(entries) {
       const tx = await transaction('readwrite');
       const store = tx.objectStore(STORE);

@@ -25,6 +25,16 @@ export interface PreferencesHandle<Key extends string = string> {
   writeText(key: Key, value: string): Promise<void>;
   writeInt(key: Key, value: bigint): Promise<void>;
   /**
+   * A text made only when its batch is written (or when it is read before): a large value that
+   * changes often costs one encoding per batch, not one per change.
+   */
+  writeTextLater(key: Key, make: () => string): Promise<void>;
+  /**
+   * Copies what is stored under the key, whatever its form, to the key with `.kept` after it,
+   * unless a copy is there already: for a value that cannot be read, before it is written over.
+   */
+  keepAside(key: Key): Promise<void>;
+  /**
    * Calls the listener with the keys (bare, as named in reads) whose values another instance
    * changed, once memory holds the new values; a local write made after the change wins over it.
    */
@@ -40,29 +50,74 @@ export interface PreferencesStore<Key extends string = string> {
    * long as the session.
    */
   onFailure(listener: (error: unknown) => void): () => void;
+  /**
+   * Calls the listener once the store is open on values kept apart from the stored ones (the
+   * database could not be opened): what is counted now is joined with them at a later start.
+   */
+  onApart(listener: () => void): () => void;
+  /** The rule that joins a value with another instance's change; set before the store opens. */
+  mergeWith(rule: MergeRule): void;
+}
+
+/**
+ * How one key's value is joined with a change another instance made meanwhile: `base` is the
+ * stored value this instance's own value was made from (null: nothing was stored), `mine` its
+ * own, `theirs` what is stored now. Called only when theirs is not the base. Without a rule for a
+ * key (the rule answers `mine`), the later writer wins.
+ */
+export type MergeRule = (
+  key: string,
+  base: string | null,
+  mine: string,
+  theirs: string | null,
+) => string;
+
+/** A batch as the backend kept it: its stamp and the value it ended with under each key. */
+export interface KeptBatch {
+  stamp: number;
+  entries: [string, string][];
+}
+
+/** The values of a batch with the stored values they were made from, for a backend that merges. */
+export interface Merging {
+  bases: ReadonlyMap<string, string | null>;
+  merge: MergeRule;
+}
+
+/** A value memory holds that the backend may not have yet, with the stored one it was made from. */
+export interface UnkeptValue {
+  key: string;
+  mine: string;
+  base: string | null;
+  /** The value of the batch being written, when the key is in it. */
+  sent?: string;
 }
 
 /** Where the raw texts are kept: AsyncStorage on phones, IndexedDB on the web. */
 export interface KeyValueBackend {
-  readAll(prefix: string): Promise<[string, string][]>;
-  writeMany(entries: [string, string][]): Promise<void>;
+  /** Every stored value; stored changes kept apart earlier are joined in with the rule. */
+  readAll(prefix: string, merge?: MergeRule): Promise<[string, string][]>;
   /**
-   * Called once the store is open with a reader of every value as memory holds it, written or
-   * still waiting for its batch, for a backend that keeps a copy when the page goes away.
+   * Writes a batch. A backend that other instances share joins each value with what they stored
+   * meanwhile, inside the write, and answers what it kept; one that is not shared answers nothing.
    */
-  follow?(current: () => [string, string][]): void;
+  writeMany(entries: [string, string][], merging?: Merging): Promise<KeptBatch | void>;
+  /**
+   * Called once the store is open with a reader of every value memory holds that may not be
+   * stored yet, for a backend that keeps a copy when the page goes away.
+   */
+  follow?(unkept: () => UnkeptValue[]): void;
   /**
    * Reads every value as stored now, for a store that was told others changed it; without it the
    * store reads again with `readAll`.
    */
-  readCurrent?(prefix: string): Promise<[string, string][]>;
+  readCurrent?(prefix: string): Promise<KeptBatch>;
+  /** True when the values could not be read and what is counted is kept apart from them. */
+  isApart?(): boolean;
 }
 
 /** A batch one instance kept, as it tells the others: when, and which raw texts under which keys. */
-export interface BatchNotice {
-  stamp: number;
-  entries: [string, string][];
-}
+export type BatchNotice = KeptBatch;
 
 /** The store's line to other instances sharing its backend (a BroadcastChannel between tabs). */
 export interface ExternalLink {
@@ -77,7 +132,11 @@ export interface StoreOptions {
   link?: ExternalLink;
   /** The clock of the batch stamps. */
   now?: () => number;
+  merge?: MergeRule;
 }
+
+/** Later writer wins. */
+const keepMine: MergeRule = (_key, _base, mine) => mine;
 
 export const KEY_PREFIX = 'pellimo.';
 
@@ -136,19 +195,18 @@ function isNotice(value: unknown): value is BatchNotice {
 }
 
 class Handle<Key extends string = string> implements PreferencesHandle<Key> {
-  private readonly dirty = new Map<string, string>();
+  /** Local writes waiting for the next batch: a text, or how to make it when the batch goes. */
+  private readonly dirty = new Map<string, string | (() => string)>();
   private queued: Promise<void> | null = null;
   private previous: Promise<void> = Promise.resolve();
   private readonly reported = new WeakSet<Promise<void>>();
   /** The batch being persisted, by key. */
   private inFlight: ReadonlyMap<string, string> = new Map();
-  /** The stamp of the batch each key's value in memory came with; none for what was read. */
-  private readonly stamps = new Map<string, number>();
-  /**
-   * Counts the changes of memory by key, outside values and local batches, so a read again can
-   * tell what changed meanwhile; a local write still waiting for its batch is pending instead.
-   */
-  private readonly changes = new Map<string, number>();
+  /** What is stored under each key as far as this instance knows, and the stamp it came with. */
+  private readonly bases = new Map<string, string | null>();
+  private readonly baseStamps = new Map<string, number>();
+  /** Outside values that came while their key was being written, taken once the write is kept. */
+  private held: BatchNotice[] = [];
   private clock = 0;
   private readonly externalListeners = new Set<(keys: readonly string[]) => void>();
 
@@ -158,9 +216,13 @@ class Handle<Key extends string = string> implements PreferencesHandle<Key> {
     private readonly failed: (error: unknown) => void,
     private readonly link: ExternalLink | undefined,
     private readonly now: () => number,
+    private readonly merge: MergeRule,
   ) {
+    for (const [key, raw] of values) this.bases.set(key, raw);
     if (!link) return;
-    link.onNotice((notice) => this.takeNotice(notice));
+    link.onNotice((notice) => {
+      if (isNotice(notice)) this.takeBatch(notice);
+    });
     link.onStale(() => void this.readAgain());
   }
 
@@ -169,62 +231,85 @@ class Handle<Key extends string = string> implements PreferencesHandle<Key> {
     return () => this.externalListeners.delete(listener);
   }
 
-  /** A key is pending while a local write of it waits for its batch or is being persisted. */
-  private pending(key: string): boolean {
-    return this.dirty.has(key) || this.inFlight.has(key);
+  /** The values memory holds that the backend may not hold yet. */
+  unkept(): UnkeptValue[] {
+    const keys = new Set([...this.inFlight.keys(), ...this.dirty.keys()]);
+    return [...keys].map((key) => ({
+      key,
+      mine: this.rawAt(key)!,
+      base: this.bases.get(key) ?? null,
+      ...(this.inFlight.has(key) ? { sent: this.inFlight.get(key)! } : {}),
+    }));
   }
 
   /**
-   * Takes an outside value into memory unless it cannot be taken: a local write of the key is
-   * pending (it reaches the backend after the outside one, so it is what stays), the text is not
-   * a well-formed value, or it holds another kind than the value in memory.
+   * Takes the values of a batch another instance kept. A key whose own batch is being written
+   * waits for it (the later of the two holds both); a local value still waiting is joined with
+   * the outside one by the merge rule; a stamp no later than what memory has is old news. A text
+   * that is not a well-formed value, or holds another kind than memory, is not taken.
    */
-  private takeValue(key: string, raw: string): boolean {
-    if (!key.startsWith(KEY_PREFIX) || this.pending(key)) return false;
-    if (this.values.get(key) === raw) return false;
+  private takeBatch(notice: BatchNotice, read = false): void {
+    const changed: string[] = [];
+    let waits = false;
+    for (const [key, raw] of notice.entries) {
+      if (!key.startsWith(KEY_PREFIX)) continue;
+      if (this.inFlight.has(key)) {
+        waits = true;
+        continue;
+      }
+      // A read with the stamp of the batch a value came with still sees a write made without one
+      // (an older version's): its different value is taken.
+      const known = this.baseStamps.get(key) ?? -Infinity;
+      if (read ? notice.stamp < known : notice.stamp <= known) continue;
+      if (this.takeValue(key, raw, notice.stamp)) changed.push(key);
+    }
+    if (waits && !read) this.held.push(notice);
+    this.clock = Math.max(this.clock, notice.stamp);
+    this.tell(changed);
+  }
+
+  private takeValue(key: string, raw: string, stamp: number): boolean {
     const kind = kindOf(raw);
-    const current = this.values.get(key);
+    const current = this.rawAt(key);
     if (kind === null || (current !== undefined && kindOf(current) !== kind)) {
       console.warn(`Outside value under "${key}" was not taken:`, raw.slice(0, 40));
       return false;
     }
-    this.values.set(key, raw);
-    this.changes.set(key, (this.changes.get(key) ?? 0) + 1);
+    const base = this.bases.get(key) ?? null;
+    this.bases.set(key, raw);
+    this.baseStamps.set(key, stamp);
+    const next =
+      this.dirty.has(key) && current !== undefined && current !== base
+        ? this.joined(key, base, current, raw)
+        : raw;
+    if (this.dirty.has(key)) this.dirty.set(key, next);
+    if (current === next) return false;
+    this.values.set(key, next);
     return true;
   }
 
-  private takeNotice(notice: unknown): void {
-    if (!isNotice(notice)) return;
-    this.clock = Math.max(this.clock, notice.stamp);
-    const changed: string[] = [];
-    for (const [key, raw] of notice.entries) {
-      // A notice older than the batch a value came with is overtaken by it.
-      if (notice.stamp <= (this.stamps.get(key) ?? -Infinity)) continue;
-      if (!this.takeValue(key, raw)) continue;
-      this.stamps.set(key, notice.stamp);
-      changed.push(key);
+  private joined(key: string, base: string | null, mine: string, theirs: string | null): string {
+    if (theirs === base) return mine;
+    try {
+      return this.merge(key, base, mine, theirs);
+    } catch (error) {
+      console.warn(`Values under "${key}" could not be joined; this one is kept:`, error);
+      return mine;
     }
-    this.tell(changed);
   }
 
-  /** Takes what the backend holds now for every key that did not change while it was read. */
+  /** Takes what the backend holds now, as a batch with the stamp it was read at. */
   private async readAgain(): Promise<void> {
-    const before = new Map(this.changes);
-    let entries: [string, string][];
+    let batch: BatchNotice;
     try {
-      entries = await (this.backend.readCurrent
-        ? this.backend.readCurrent(KEY_PREFIX)
-        : this.backend.readAll(KEY_PREFIX));
+      batch = this.backend.readCurrent
+        ? await this.backend.readCurrent(KEY_PREFIX)
+        : { stamp: this.clock + 1, entries: await this.backend.readAll(KEY_PREFIX) };
     } catch (error) {
       console.warn('Stored values could not be read again:', error);
       return;
     }
-    const changed: string[] = [];
-    for (const [key, raw] of entries) {
-      if ((this.changes.get(key) ?? 0) !== (before.get(key) ?? 0)) continue;
-      if (this.takeValue(key, raw)) changed.push(key);
-    }
-    this.tell(changed);
+    this.takeBatch(batch, true);
   }
 
   private tell(changed: string[]): void {
@@ -239,8 +324,20 @@ class Handle<Key extends string = string> implements PreferencesHandle<Key> {
     }
   }
 
+  /** Memory's text under a full key; one made on demand is made now. */
+  private rawAt(key: string): string | undefined {
+    const waiting = this.dirty.get(key);
+    if (typeof waiting === 'function') {
+      const made = waiting();
+      this.dirty.set(key, made);
+      this.values.set(key, made);
+      return made;
+    }
+    return this.values.get(key);
+  }
+
   private raw(key: string): string | undefined {
-    return this.values.get(KEY_PREFIX + key);
+    return this.rawAt(KEY_PREFIX + key);
   }
 
   readBool(key: string): boolean | null {
@@ -275,6 +372,17 @@ class Handle<Key extends string = string> implements PreferencesHandle<Key> {
     return this.write(key, encodeValue('text', value));
   }
 
+  keepAside(key: string): Promise<void> {
+    const raw = this.raw(key);
+    const aside = `${key}.kept`;
+    if (raw === undefined || this.values.has(KEY_PREFIX + aside)) return Promise.resolve();
+    return this.write(aside, raw);
+  }
+
+  writeTextLater(key: string, make: () => string): Promise<void> {
+    return this.write(key, () => encodeValue('text', make()));
+  }
+
   writeInt(key: string, value: bigint): Promise<void> {
     if (value < INT64_MIN || value > INT64_MAX) {
       return Promise.reject(new RangeError(`${key}: ${value} is out of the 64-bit range`));
@@ -287,16 +395,19 @@ class Handle<Key extends string = string> implements PreferencesHandle<Key> {
    * only when the one before has settled: a key's later value can never be overtaken by an
    * earlier one, and a burst of taps costs one backend write per batch rather than one per tap.
    */
-  private write(key: string, raw: string): Promise<void> {
-    this.values.set(KEY_PREFIX + key, raw);
-    this.dirty.set(KEY_PREFIX + key, raw);
+  private write(key: string, raw: string | (() => string)): Promise<void> {
+    const full = KEY_PREFIX + key;
+    if (typeof raw === 'string') this.values.set(full, raw);
+    this.dirty.set(full, raw);
     if (!this.queued) {
       const flush = () => {
         this.queued = null;
-        const batch = [...this.dirty];
+        const batch: [string, string][] = [...this.dirty.keys()].map((name) => [
+          name,
+          this.rawAt(name)!,
+        ]);
         this.dirty.clear();
-        if (!this.link) return this.backend.writeMany(batch);
-        return this.persistAndAnnounce(batch, this.link);
+        return this.persist(batch);
       };
       this.queued = this.previous.then(flush, flush);
       this.previous = this.queued.catch(() => undefined);
@@ -311,46 +422,88 @@ class Handle<Key extends string = string> implements PreferencesHandle<Key> {
     return result;
   }
 
-  /** Persists a batch and, once it is kept, tells the other instances of it. */
-  private async persistAndAnnounce(batch: [string, string][], link: ExternalLink): Promise<void> {
-    const stamp = (this.clock = Math.max(this.now(), this.clock + 1));
-    for (const [key] of batch) {
-      this.stamps.set(key, stamp);
-      this.changes.set(key, (this.changes.get(key) ?? 0) + 1);
-    }
+  /**
+   * Persists a batch with the stored values it was made from, takes what the backend kept (joined
+   * with what others stored meanwhile) and, once it is kept, tells the other instances of it.
+   */
+  private async persist(batch: [string, string][]): Promise<void> {
+    const bases = new Map(batch.map(([key]) => [key, this.bases.get(key) ?? null]));
     this.inFlight = new Map(batch);
+    let kept: KeptBatch | void;
     try {
-      await this.backend.writeMany(batch);
-    } finally {
+      kept = await this.backend.writeMany(batch, { bases, merge: this.merge });
+    } catch (error) {
       this.inFlight = new Map();
+      this.takeHeld();
+      throw error;
     }
+    this.inFlight = new Map();
+    const result = kept ?? {
+      stamp: (this.clock = Math.max(this.now(), this.clock + 1)),
+      entries: batch,
+    };
+    this.clock = Math.max(this.clock, result.stamp);
+    const changed: string[] = [];
+    const sent = new Map(batch);
+    for (const [key, raw] of result.entries) {
+      const mine = this.rawAt(key);
+      this.bases.set(key, raw);
+      this.baseStamps.set(key, result.stamp);
+      if (mine === undefined || mine === raw) continue;
+      // A later local value was made from the one sent: it is joined with what was kept.
+      const next = this.dirty.has(key) ? this.joined(key, sent.get(key) ?? null, mine, raw) : raw;
+      if (this.dirty.has(key)) this.dirty.set(key, next);
+      if (next !== mine) {
+        this.values.set(key, next);
+        changed.push(key);
+      }
+    }
+    this.tell(changed);
+    this.takeHeld();
+    if (!this.link) return;
     try {
-      link.announce({ stamp, entries: batch });
+      this.link.announce(result);
     } catch (error) {
       console.warn('A kept batch could not be announced:', error);
     }
+  }
+
+  private takeHeld(): void {
+    const held = this.held;
+    this.held = [];
+    for (const notice of held) this.takeBatch(notice);
   }
 }
 
 export function createPreferencesStore<Key extends string = string>(
   backend: KeyValueBackend,
-  { link, now = Date.now }: StoreOptions = {},
+  { link, now = Date.now, merge: initialRule = keepMine }: StoreOptions = {},
 ): PreferencesStore<Key> {
   let opening: Promise<PreferencesHandle<Key>> | null = null;
+  let rule = initialRule;
   const listeners = new Set<(error: unknown) => void>();
+  const apartListeners = new Set<() => void>();
+  let apart = false;
   let failure: { error: unknown } | null = null;
   const failed = (error: unknown) => {
     failure = { error };
     for (const listener of [...listeners]) listener(error);
   };
   return {
+    mergeWith(next) {
+      rule = next;
+    },
     open() {
       if (!opening) {
-        opening = backend.readAll(KEY_PREFIX).then(
+        opening = backend.readAll(KEY_PREFIX, rule).then(
           (entries) => {
-            const values = new Map(entries);
-            backend.follow?.(() => [...values]);
-            return new Handle<Key>(values, backend, failed, link, now);
+            const handle = new Handle<Key>(new Map(entries), backend, failed, link, now, rule);
+            backend.follow?.(() => handle.unkept());
+            if (backend.isApart?.()) {
+              apart = true;
+              for (const listener of [...apartListeners]) listener();
+            }
+            return handle;
           },
           (error: unknown) => {
             opening = null; // a later open may try again
@@ -366,6 +519,11 @@ export function createPreferencesStore<Key extends string = string>(
       // A listener that comes late still hears of a failure before it.
       if (failure) listener(failure.error);
       return () => listeners.delete(listener);
+    },
+    onApart(listener) {
+      apartListeners.add(listener);
+      if (apart) listener();
+      return () => apartListeners.delete(listener);
     },
   };
 }

@@ -11,21 +11,37 @@ const onPageLeave: OnPageLeave = (listener) => {
 };
 
 const CHANNEL = 'pellimo.values';
+// Where a browser without BroadcastChannel passes the notices: each change fires `storage` in
+// the other tabs.
+const NOTICE_KEY = 'pellimo:notice';
 
 /**
- * The other tabs of this origin: each kept batch goes to them over a BroadcastChannel; the values
- * are read again when the page comes to the front (or back from the browser's page cache), and
- * when another tab changed `localStorage`, where a tab keeps them when the database cannot open.
+ * The other tabs of this origin: each kept batch goes to them over a BroadcastChannel (or, in a
+ * browser without one, through `localStorage` and its `storage` event); the values are read again
+ * when the page comes to the front (or back from the browser's page cache), and when another tab
+ * changed `localStorage`, where a tab keeps them when the database cannot open.
  */
 function otherTabs(): ExternalLink | undefined {
   if (typeof window === 'undefined') return undefined;
   const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL) : null;
   return {
     announce(notice) {
-      channel?.postMessage(notice);
+      if (channel) channel.postMessage(notice);
+      else window.localStorage.setItem(NOTICE_KEY, JSON.stringify(notice));
     },
     onNotice(listener) {
-      channel?.addEventListener('message', (event) => listener(event.data));
+      if (channel) {
+        channel.addEventListener('message', (event) => listener(event.data));
+        return;
+      }
+      window.addEventListener('storage', (event) => {
+        if (event.key !== NOTICE_KEY || event.newValue === null) return;
+        try {
+          listener(JSON.parse(event.newValue));
+        } catch {
+          // Not a notice of this app's.
+        }
+      });
     },
     onStale(listener) {
       document.addEventListener('visibilitychange', () => {

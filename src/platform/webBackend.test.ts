@@ -1,4 +1,4 @@
-import { createPreferencesStore } from './preferences';
+import { createPreferencesStore, type KeyValueBackend, type MergeRule } from './preferences';
 import { createWebBackend, LOCAL_STAMP, type LocalStore, type ValueDatabase } from './webBackend';
 import { settle } from '../../test/fakes';
 
@@ -31,24 +31,39 @@ class MemoryDb implements ValueDatabase {
     if (this.refuse) throw new DOMException('full', 'QuotaExceededError');
     for (const [key, value] of entries) this.map.set(key, value);
   }
+  /** While set, each write waits for a release of its own, in order. */
+  gates: (() => void)[] | null = null;
+  async update(keys: string[], make: (stored: Map<string, string>) => [string, string][]) {
+    if (this.gates) await new Promise<void>((pass) => this.gates!.push(pass));
+    const stored = new Map(
+      keys.flatMap((key) => (this.map.has(key) ? [[key, this.map.get(key)!]] : [])),
+    );
+    await this.putMany(make(stored as Map<string, string>));
+  }
 }
 
 const PREFIX = 'pellimo.';
 const values = (map: Map<string, string>) =>
   Object.fromEntries([...map].filter(([key]) => key.startsWith(PREFIX)));
 
+// Numbers add up under the count (what the app's rule does); other keys: the later writer wins.
+const add: MergeRule = (key, base, mine, theirs) =>
+  key !== 'pellimo.count'
+    ? mine
+    : `text:${Number(theirs?.slice(5) ?? 0) + Number(mine.slice(5)) - Number(base?.slice(5) ?? 0)}`;
+
 let clock = 1000;
 const now = () => clock++;
 
 /** One start of the app: opens the backend, reads everything, then makes the writes. */
 async function start(db: MemoryDb | null, local: MemoryLocal, writes: [string, string][] = []) {
-  const backend = createWebBackend(
+  const backend: KeyValueBackend = createWebBackend(
     () => (db ? Promise.resolve(db) : Promise.reject(new Error('no database'))),
     () => local,
     null,
     now,
   );
-  const read = Object.fromEntries(await backend.readAll(PREFIX));
+  const read = Object.fromEntries(await backend.readAll(PREFIX, add));
   if (writes.length > 0) await backend.writeMany(writes);
   return read;
 }
@@ -116,33 +131,68 @@ describe('the web store', () => {
     expect((await start(db, stale))['pellimo.count']).toBe('text:9');
   });
 
-  it('leaves a copy of every value, waiting ones too, when the page goes away mid-write', async () => {
-    const db = new MemoryDb();
+  it.each([
+    ['no batch reaches the database', 0],
+    ['the batch being written reaches it, the next does not', 1],
+    ['both batches reach it', 2],
+  ])('a page that goes away mid-write: %s; the next start has each tap once', async (_, kept) => {
+    const db = new MemoryDb(new Map([['pellimo.count', 'text:10']]));
     const local = new MemoryLocal();
     let leave = () => {};
-    let release = () => {};
     const backend = createWebBackend(
       () => Promise.resolve(db),
       () => local,
       (listener) => (leave = listener),
       now,
     );
-    const store = await createPreferencesStore(backend).open();
-    // The first batch never finishes: the closing page's transaction is dropped.
-    jest.spyOn(db, 'putMany').mockImplementation(() => new Promise((done) => (release = done)));
-    void store.writeText('count', '1');
+    const store = await createPreferencesStore(backend, { merge: add }).open();
+    db.gates = [];
+    void store.writeText('count', '11');
     await settle();
-    void store.writeText('count', '2'); // waits for the batch before
+    void store.writeText('count', '12'); // waits for the batch before
     void store.writeBool('temaku', true);
     leave();
-    expect(values(local.map)).toEqual({ 'pellimo.count': 'text:2', 'pellimo.temaku': 'bool:true' });
-    release();
-    jest.restoreAllMocks();
-
-    expect(await start(db, local)).toEqual({
-      'pellimo.count': 'text:2',
+    expect(values(local.map)).toMatchObject({ 'pellimo.count': 'text:12' });
+    // The page is gone: only the batches that got through are in the database.
+    for (let i = 0; i < kept; i++) {
+      db.gates.shift()!();
+      await settle();
+    }
+    const fresh = new MemoryDb(new Map(db.map));
+    expect(await start(fresh, local)).toEqual({
+      'pellimo.count': 'text:12',
       'pellimo.temaku': 'bool:true',
     });
+  });
+
+  it('keeps what a start without the database counts apart, and adds it to the stored values later', async () => {
+    const db = new MemoryDb(new Map([['pellimo.count', 'text:50']]));
+    const local = new MemoryLocal();
+    const session = async (database: MemoryDb | null, taps: number) => {
+      const backend = createWebBackend(
+        () => (database ? Promise.resolve(database) : Promise.reject(new Error('no database'))),
+        () => local,
+        null,
+        now,
+      );
+      const store = createPreferencesStore(backend, { merge: add });
+      const handle = await store.open();
+      const apart = jest.fn();
+      store.onApart(apart);
+      let count = Number(handle.readText('count') ?? 0);
+      for (let i = 0; i < taps; i++) void handle.writeText('count', String(++count));
+      await settle();
+      return { shown: handle.readText('count'), apart: apart.mock.calls.length };
+    };
+    expect(await session(null, 5)).toEqual({ shown: '5', apart: 1 });
+    // The database holds what it held: nothing was written over it.
+    expect(db.map.get('pellimo.count')).toBe('text:50');
+    // A second start without it counts on from its own.
+    expect(await session(null, 2)).toEqual({ shown: '7', apart: 1 });
+    expect(await session(db, 0)).toEqual({ shown: '57', apart: 0 });
+    expect(db.map.get('pellimo.count')).toBe('text:57');
+    expect(local.map.size).toBe(0);
+    expect(await session(db, 1)).toEqual({ shown: '58', apart: 0 });
   });
 
   it('leaves localStorage alone when it cannot be reached, and fails when neither can be', async () => {

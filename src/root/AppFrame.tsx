@@ -3,16 +3,19 @@ import { useEffect, useState } from 'react';
 import { openOrInMemory } from '../core/preferences';
 import { useServices } from '../core/services';
 import { AppSettings } from '../core/settings';
+import { onStoredProblem } from '../core/storedProblems';
 import { CounterContext } from '../counter/CounterContext';
 import { startPageCounter } from '../counter/pageCounter';
 import { HistoryContext } from '../history/HistoryContext';
 import { HistoryModel } from '../history/HistoryModel';
 import { applyUpdate, onUpdateReady } from '../platform/appUpdate';
+import { RUNS_ON_WEB } from '../platform/os';
 import { AppOpenWindow, AppOpenWindowContext } from '../shell/appOpenWindow';
 import { RootNavigator } from '../shell/RootNavigator';
 import { SettingsContext, useText } from '../ui/context';
 import { NoticeHost } from '../ui/Notice';
 import { notices } from '../ui/noticeModel';
+import { partRecovery } from '../ui/OnDemandGuard';
 
 /** Tells the user once per session that the store keeps nothing (full or refused). */
 function useStorageNotice() {
@@ -28,16 +31,37 @@ function useStorageNotice() {
       }),
     [preferences, t, told],
   );
+  // Values kept apart for this run (the database could not be opened), and stored values that
+  // could not be read or come from a newer version: each said once.
+  const [said] = useState(() => new Set<string>());
+  useEffect(() => {
+    const say = (key: 'pen_apr' | 'pen_kep' | 'pen_new') => {
+      if (said.has(key)) return;
+      said.add(key);
+      notices.show(t(key));
+    };
+    const stopApart = preferences.onApart(() => say('pen_apr'));
+    const stopProblems = onStoredProblem((problem) =>
+      say(problem === 'newer' ? 'pen_new' : 'pen_kep'),
+    );
+    return () => {
+      stopApart();
+      stopProblems();
+    };
+  }, [preferences, t, said]);
 }
 
 /** Offers a new version when one is ready; the user may take it or leave it. */
 function useUpdateNotice() {
   const t = useText();
-  useEffect(
-    () =>
-      onUpdateReady(() => notices.show(t('ver_bar'), { label: t('mua_ula'), run: applyUpdate })),
-    [t],
-  );
+  useEffect(() => {
+    // On the phones every part is in the app itself: nothing to take anew.
+    partRecovery.reload = RUNS_ON_WEB ? applyUpdate : null;
+    return onUpdateReady(() => {
+      partRecovery.newVersionReady = true;
+      notices.show(t('ver_bar'), { label: t('mua_ula'), run: applyUpdate });
+    });
+  }, [t]);
 }
 
 function ThemedFrame() {
@@ -70,6 +94,7 @@ export function AppFrame() {
   const [counter] = useState(() =>
     startPageCounter(services, settings, {
       onTally: history.record,
+      usedIds: history.ids,
       onTap: appOpen.shut,
       onRemove: (entry) => history.keepLabel(entry.id, entry.name, entry.preset),
     }),

@@ -1,3 +1,4 @@
+import { mergeStoredValues } from './storeMerge';
 import type { LanguageCode } from '../core/locale';
 import type { Services } from '../core/services';
 import { CATALOGUE_ASSETS } from '../core/text/catalogueAssets';
@@ -29,6 +30,9 @@ import { vibrator } from '../platform/vibration';
 import { loadFonts } from '../ui/fonts';
 
 const TARGET_SOUND = require('../../assets/sound/kluwek2.mp3');
+
+// Set before anything opens the store: the merge rule also joins values kept apart at a start.
+preferencesStore.mergeWith(mergeStoredValues);
 
 export const defaultServices: Services = {
   preferences: preferencesStore,

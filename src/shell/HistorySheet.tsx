@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useMemo } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import {
@@ -24,9 +24,12 @@ import type { BackupActions, BackupFound, BackupRefused } from '../history/Histo
 import type { DhikrLabel } from '../history/storedHistory';
 import { useAppSettings, useColors, useLanguage, useText } from '../ui/context';
 import { notices } from '../ui/noticeModel';
+import { OnDemandGuard } from '../ui/OnDemandGuard';
 
-// The panel and its chart library are fetched the first time the panel opens, not with the app.
-const HistoryPanel = lazy(() => import('../history/HistoryPanel'));
+// The panel and its chart library are fetched the first time the panel opens, not with the app;
+// a fetch that failed is made anew when the user tries again.
+const loadPanel = () => import('../history/HistoryPanel');
+let HistoryPanel = lazy(loadPanel);
 
 const REFUSALS: Record<BackupRefusal, TextKey> = {
   notBackup: 'bak_enb',
@@ -84,6 +87,11 @@ export function HistorySheet({ model }: { model: CounterModel }) {
     },
     [history, saveFile],
   );
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => {
+    HistoryPanel = lazy(loadPanel);
+    setAttempt((n) => n + 1);
+  }, []);
   const backup = useMemo((): BackupActions => {
     const refused = (refusal: BackupRefusal): BackupRefused => ({
       kind: 'refused',
@@ -138,19 +146,21 @@ export function HistorySheet({ model }: { model: CounterModel }) {
     </View>
   );
   return (
-    <Suspense fallback={waiting}>
-      <HistoryPanel
-        model={history}
-        dhikr={dhikr}
-        text={t}
-        locale={`${locale.languageCode}-${locale.countryCode}`}
-        rightToLeft={rightToLeft}
-        colors={historyColors}
-        onExport={onExport}
-        labelName={labelName}
-        backup={backup}
-      />
-    </Suspense>
+    <OnDemandGuard attempt={attempt} retry={retry}>
+      <Suspense fallback={waiting}>
+        <HistoryPanel
+          model={history}
+          dhikr={dhikr}
+          text={t}
+          locale={`${locale.languageCode}-${locale.countryCode}`}
+          rightToLeft={rightToLeft}
+          colors={historyColors}
+          onExport={onExport}
+          labelName={labelName}
+          backup={backup}
+        />
+      </Suspense>
+    </OnDemandGuard>
   );
 }
 

@@ -6,9 +6,12 @@ import { usePageBackHandler } from './pageBack';
 import { useServices } from '../core/services';
 import { usePageCounter } from '../counter/CounterContext';
 import { CounterScreen } from '../counter/CounterScreen';
+import { fillText, nameOf } from '../counter/dhikr/labels';
 import { EdgeSwipe } from '../menu/EdgeSwipe';
 import { APP_OWNS_EDGE_SWIPE } from '../platform/os';
+import { useText } from '../ui/context';
 import { loadOnDemandParts, partsReady, prefetchParts } from '../ui/lazyPart';
+import { notices } from '../ui/noticeModel';
 import { PanelHost, usePanelState } from '../ui/PanelHost';
 
 /** The page the shell shows: the counter screen, the side menu over it, and the page's panels. */
@@ -42,15 +45,29 @@ export function HomePage() {
   // its file is in, so it draws in the next frame rather than suspending (React holds back what
   // a suspended part shows for a while after it has come).
   const [menu, setMenu] = useState<{ open: boolean } | null>(null);
+  // A locked screen lets only counting touches through: the edge swipe opens nothing then.
   const openMenu = useCallback(() => {
+    if (model.locked) return;
     if (partsReady()) setMenu({ open: true });
     else {
       void loadOnDemandParts()
         .catch(() => undefined)
-        .then(() => setMenu({ open: true }));
+        .then(() => {
+          if (!model.locked) setMenu({ open: true });
+        });
     }
-  }, []);
+  }, [model]);
   const closeMenu = useCallback(() => setMenu((current) => (current ? { open: false } : null)), []);
+
+  // Another window chose a dhikr, and this one counts it from now on: it says which.
+  const t = useText();
+  useEffect(
+    () =>
+      model.onChosenElsewhere((dhikr) =>
+        notices.show(fillText(t('dzk_oth'), { name: nameOf(dhikr, t) })),
+      ),
+    [model, t],
+  );
 
   // In the browser the parts loaded on demand are fetched on the first touch of the menu button or
   // the target box; on a link that costs nothing per byte, also once the counter is up and the
@@ -64,7 +81,7 @@ export function HomePage() {
   usePageBackHandler(
     useCallback(() => {
       if (menu?.open) closeMenu();
-      else if (panelOpen) panels.close();
+      else if (panelOpen) panels.back();
       else if (canCloseApp()) {
         panels.open({
           key: 'exit',

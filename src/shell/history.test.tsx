@@ -53,11 +53,10 @@ describe('the history of the counter', () => {
     expect(screen.getByTestId('count')).toHaveTextContent('0');
     await waitFor(() => expect(screen.queryByTestId('reset-sheet')).not.toBeOnTheScreen());
 
-    // Nothing is written on the taps' path; leaving the screen stores it at once.
-    expect(backend.raw('riwayat')).toBeUndefined();
-    await act(async () => hidden.hide());
+    // Stored with the count, in the same batches.
     await act(settle);
     expect(storedToday(backend.raw('riwayat'))).toEqual({ main: 3 });
+    await act(async () => hidden.hide());
 
     await openHistory();
     expect(shown('history-today')).toHaveTextContent('3');

@@ -1,6 +1,6 @@
 // On the phones the menu, the exit and dhikr panels and the history sheet are part of the one bundle.
 export { HistorySheet } from './HistorySheet';
-export { DhikrPanel } from '../counter/DhikrPanel';
+export { DhikrPanel } from '../dhikr/DhikrPanel';
 export { ExitPanel } from '../counter/panels';
 export { AppMenu } from '../menu/AppMenu';
 export { MenuPanel } from '../menu/MenuPanel';

@@ -1,8 +1,9 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useColors } from './context';
+import { FaceText } from './FaceText';
 import { notices as processNotices, type NoticeModel } from './noticeModel';
 import { useServices } from '../core/services';
 import { webOnly } from '../platform/webProps';
@@ -41,13 +42,13 @@ export function NoticeHost({ model = processNotices }: { model?: NoticeModel }) 
           style={[styles.notice, { backgroundColor: colors.noticeFill }]}
           pointerEvents="box-none"
         >
-          <Text
+          <FaceText
             testID="notice-text"
             style={[styles.text, { color: colors.noticeText }]}
             pointerEvents="none"
           >
             {notice.text}
-          </Text>
+          </FaceText>
           {notice.action ? (
             <Pressable
               testID="notice-action"
@@ -56,9 +57,9 @@ export function NoticeHost({ model = processNotices }: { model?: NoticeModel }) 
               hitSlop={8}
               style={styles.action}
             >
-              <Text style={[styles.actionLabel, { color: colors.noticeText }]}>
+              <FaceText style={[styles.actionLabel, { color: colors.noticeText }]}>
                 {notice.action.label}
-              </Text>
+              </FaceText>
             </Pressable>
           ) : null}
         </View>

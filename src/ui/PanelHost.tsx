@@ -4,7 +4,9 @@ import {
   Suspense,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
+  useRef,
   useState,
 } from 'react';
 
@@ -23,6 +25,13 @@ export interface Panels {
   open(panel: Panel): void;
   /** Closes the open panel; its sheet stays mounted until it has slid away. */
   close(): void;
+  /**
+   * The back action on an open panel: a panel that shows an inner view goes back to its first
+   * one (see usePanelBack); otherwise it closes.
+   */
+  back(): void;
+  /** Sets the open panel's own back step; null when it has none. */
+  setBackStep(step: (() => void) | null): void;
   /** True while a panel is open or still closing. */
   shown: boolean;
 }
@@ -44,14 +53,34 @@ export function usePanelState() {
     [],
   );
   const onClosed = useCallback(() => setCurrent((shown) => (shown?.open ? shown : null)), []);
+  const backStep = useRef<(() => void) | null>(null);
+  const back = useCallback(() => {
+    if (backStep.current) backStep.current();
+    else close();
+  }, [close]);
+  const setBackStep = useCallback((step: (() => void) | null) => {
+    backStep.current = step;
+  }, []);
   const panels = useMemo<Panels>(
-    () => ({ open, close, shown: current !== null }),
-    [open, close, current],
+    () => ({ open, close, back, setBackStep, shown: current !== null }),
+    [open, close, back, setBackStep, current],
   );
   return { panels, current, isOpen: current?.open ?? false, onClosed };
 }
 
 type PanelState = ReturnType<typeof usePanelState>;
+
+/**
+ * A panel's own back step while it shows one of its inner views (a form opened from a list):
+ * Back and Escape then return to its first view instead of closing it.
+ */
+export function usePanelBack(step: (() => void) | null): void {
+  const { setBackStep } = usePanels();
+  useEffect(() => {
+    setBackStep(step);
+    return () => setBackStep(null);
+  }, [setBackStep, step]);
+}
 
 /** Gives the rooms below a way to open panels, and draws the open one over them. */
 export function PanelHost({ state, children }: { state: PanelState; children: ReactNode }) {

@@ -19,6 +19,10 @@ export const ICONS = {
   edit: { glyph: 'edit', code: 0xe3c9 },
   deleteOutline: { glyph: 'delete-outline', code: 0xe92e },
   barChart: { glyph: 'bar-chart', code: 0xe26b },
+  lock: { glyph: 'lock', code: 0xe897 },
+  lockOpen: { glyph: 'lock-open', code: 0xe898 },
+  arrowUp: { glyph: 'keyboard-arrow-up', code: 0xe316 },
+  arrowDown: { glyph: 'keyboard-arrow-down', code: 0xe313 },
 } as const satisfies Record<string, { glyph: GlyphName; code: number }>;
 
 export type IconName = keyof typeof ICONS;

@@ -1,4 +1,6 @@
-import { type ComponentType, createElement, use } from 'react';
+import { type ComponentType, createElement, use, useState } from 'react';
+
+import { OnDemandGuard } from './OnDemandGuard';
 
 /** The components that load on demand, by name, as the module that holds them all exports them. */
 export type OnDemandParts = Record<string, ComponentType<never>>;
@@ -32,11 +34,17 @@ function loadParts(): Promise<OnDemandParts> {
  * once loaded, it draws at once.
  */
 export function lazyPart<P extends object>(name: string): ComponentType<P> {
-  function OnDemand(props: P) {
+  function Loaded(props: P) {
     const parts = loaded ?? use(loadParts());
     const part = parts[name] as ComponentType<P> | undefined;
     if (!part) throw new Error(`no part named ${name} is loaded on demand`);
     return createElement(part, props);
+  }
+  // A failed fetch is tried again on the next drawing; the guard says so and offers it.
+  function OnDemand(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => setAttempt((n) => n + 1);
+    return createElement(OnDemandGuard, { attempt, retry }, createElement(Loaded, props));
   }
   OnDemand.displayName = name;
   return OnDemand;

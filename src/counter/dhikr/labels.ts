@@ -1,5 +1,5 @@
 import { MAIN_ID, type Dhikr } from './list';
-import { presetOf } from './presets';
+import { presetOf, type PresetStep } from './presets';
 import { isSet, type DhikrState } from './steps';
 import type { TextKey } from '../../core/text/keys';
 
@@ -9,8 +9,10 @@ type LookUp = (key: TextKey) => string;
 export const PLACES: Partial<Record<TextKey, readonly string[]>> = {
   dzk_stp: ['m', 'n'],
   dzk_rou: ['n'],
+  dzk_nxr: ['n'],
   err_ful: ['n'],
   acc_tgt: ['n'],
+  dzk_oth: ['name'],
   bak_sum: ['d', 'n'],
   bak_rng: ['a', 'b'],
 };
@@ -30,15 +32,15 @@ export function fillText(
 }
 
 /**
- * What a dhikr is called: the user's name, else the built-in set's title or the transliteration of
- * its one recitation; the first entry is "My counter" until the user names it.
+ * What a dhikr is called: the user's name, else the built-in set's title or the name of its one
+ * recitation in the interface language; the first entry is "My counter" until the user names it.
  */
 export function nameOf(entry: Dhikr, lookUp: LookUp): string {
   if (entry.name !== '') return entry.name;
   if (entry.id === MAIN_ID) return lookUp('dzk_mai');
   const preset = entry.preset ? presetOf(entry.preset) : null;
   if (!preset) return lookUp('men_dzk');
-  return preset.title ? lookUp(preset.title) : preset.steps[0]!.latin;
+  return lookUp(preset.title ?? preset.steps[0]!.name);
 }
 
 /** "Step 2 of 3" for a set, null for a single dhikr. */
@@ -50,4 +52,24 @@ export function stepLabel(state: DhikrState, lookUp: LookUp): string | null {
 /** "Round 2" while rounds are on, null otherwise. */
 export function roundLabel(state: DhikrState, lookUp: LookUp): string | null {
   return state.rounds ? fillText(lookUp('dzk_rou'), { n: state.round }) : null;
+}
+
+/** The name a built-in recitation has in the interface language. */
+export function phraseName(step: PresetStep, lookUp: LookUp): string {
+  return lookUp(step.name);
+}
+
+/**
+ * What the counter screen says at the end of a set: "Set complete" and what the next tap does,
+ * holding there or beginning the next round; null before the end.
+ */
+export function completionLines(
+  round: number,
+  completion: 'hold' | 'round' | null,
+  lookUp: LookUp,
+): { title: string; next: string } | null {
+  if (completion === null) return null;
+  const next =
+    completion === 'round' ? fillText(lookUp('dzk_nxr'), { n: round + 1 }) : lookUp('dzk_hld');
+  return { title: lookUp('dzk_don'), next };
 }

@@ -10,8 +10,10 @@ import {
   initialList,
   loadDhikrList,
   MAIN_ID,
+  move,
   remove,
   rename,
+  setCount,
   setTargets,
   storedValues,
   updateState,
@@ -97,8 +99,61 @@ describe('the dhikr list', () => {
       });
     }
     expect(addPreset(list, 'nothing' as never)).toEqual({ error: 'unknown' });
-    const removed = remove(list, 'd3');
+  });
+
+  it('never gives an id again: not that of a deleted dhikr, nor one the history still holds', () => {
+    let list = ok(addPreset(initialList({ count: 0n, target: 0n }), 'salawat')).list;
+    list = ok(addPreset(list, 'salawat')).list;
+    const removed = remove(list, 'd2');
     expect(ok(addPreset(removed, 'salawat')).id).toBe('d3');
+    // Through the stored text too, as the next start reads it.
+    const read = decodeDhikrList(encodeDhikrList(removed), null, MAIN).list;
+    expect(ok(addCustom(read, { name: 'New', targetText: '', rounds: false })).id).toBe('d3');
+    // A list an older version rewrote without the highest id: the history's ids still count.
+    const older = JSON.stringify({
+      version: 1,
+      entries: JSON.parse(encodeDhikrList(removed)).entries,
+    });
+    const fromOlder = decodeDhikrList(older, null, MAIN).list;
+    expect(ok(addPreset(fromOlder, 'salawat')).id).toBe('d2');
+    expect(ok(addPreset(fromOlder, 'salawat', false, ['main', 'd2', 'd7'])).id).toBe('d8');
+  });
+
+  it.each([
+    ['Arabic-Indic digits', '٣٣', 33n],
+    ['Persian digits, blanks around', ' ۱۰۰ ', 100n],
+    ['mixed with Western digits', '1٠', 10n],
+    ['empty: no target', '  ', 0n],
+  ])('reads the target of an own dhikr as the number panel does: %s', (_, targetText, target) => {
+    const { list } = ok(addCustom(initialList(MAIN), { name: 'x', targetText, rounds: false }));
+    expect(list.entries[1]!.state.targets).toEqual([target]);
+  });
+
+  it('moves a dhikr up and down among the others; the first entry stays first', () => {
+    let list = initialList(MAIN);
+    for (const preset of ['tahlil', 'salawat', 'astaghfirullah'] as const)
+      ({ list } = ok(addPreset(list, preset)));
+    const order = (l: DhikrList) => l.entries.map((entry) => entry.id).join(' ');
+    expect(order(move(list, 'd3', -1))).toBe('main d1 d3 d2');
+    expect(order(move(list, 'd1', 1))).toBe('main d2 d1 d3');
+    for (const [id, by] of [
+      ['d1', -1],
+      ['d3', 1],
+      [MAIN_ID, 1],
+      ['d9', 1],
+    ] as const)
+      expect(move(list, id, by)).toBe(list);
+  });
+
+  it('takes a count typed by hand where the dhikr stands, and refuses what is no count', () => {
+    let { list } = ok(addPreset(initialList(MAIN), 'afterPrayer'));
+    for (let i = 0; i < 40; i++) list = updateState(list, 'd1', (state) => tap(state).state);
+    ({ list } = ok(setCount(list, 'd1', ' ٢٠ ')));
+    expect(summary(list)[1]).toBe('d1 "" afterPrayer 33+33+34 20@1 plain r1');
+    expect(list.entries[1]!.state.history).toEqual([]);
+    for (const text of ['', '-1', '2.5', 'x', '99999999999999999999'])
+      expect(setCount(list, 'd1', text)).toEqual({ error: 'count' });
+    expect(setCount(list, 'd9', '1')).toEqual({ error: 'unknown' });
   });
 
   it(`stops at ${DHIKR_LIMIT} dhikr`, () => {
@@ -169,6 +224,7 @@ describe('the dhikr list', () => {
           step: 0,
         },
       ],
+      lastId: 1,
     });
     const read = decodeDhikrList(values.list, values.current, { count: 8n, target: 33n });
     expect(read.warning).toBeNull();

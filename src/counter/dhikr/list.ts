@@ -1,8 +1,15 @@
 import { presetOf, type Preset, type PresetId } from './presets';
-import { createDhikrState, retarget, type DhikrState, type Position } from './steps';
+import {
+  createDhikrState,
+  isSet,
+  retarget,
+  retargetStep,
+  type DhikrState,
+  type Position,
+} from './steps';
 import type { PreferencesHandle, StoreKey } from '../../core/preferences';
 import { INT64_MAX, INT64_MIN } from '../../platform/int64';
-import { readNumber } from '../number';
+import { readNumber, readTarget } from '../number';
 
 /**
  * The dhikr the user keeps. The first entry is the counter that existed before there were several:
@@ -32,9 +39,14 @@ export interface DhikrList {
   /** The first entry first, always present. */
   readonly entries: readonly Dhikr[];
   readonly currentId: string;
+  /**
+   * The highest number an id `d<number>` was ever given, those of deleted entries too: an id is
+   * never given again, so a new dhikr never takes over a deleted one's history.
+   */
+  readonly lastId?: number;
 }
 
-export type EditError = 'name' | 'target' | 'full' | 'unknown';
+export type EditError = 'name' | 'target' | 'count' | 'full' | 'unknown';
 export type EditResult = { list: DhikrList; id: string } | { error: EditError };
 
 /** The first entry's values under the keys it has always used. */
@@ -75,25 +87,48 @@ export function choose(list: DhikrList, id: string): DhikrList {
   return list.entries.some((entry) => entry.id === id) ? { ...list, currentId: id } : list;
 }
 
-function nextId(list: DhikrList): string {
-  let highest = 0;
-  for (const { id } of list.entries) {
-    const number = /^d(\d+)$/.exec(id);
-    if (number) highest = Math.max(highest, Number(number[1]));
-  }
-  return `d${highest + 1}`;
+/** The number of an id `d<number>`, or 0 for any other id. */
+export function idNumber(id: string): number {
+  const number = /^d([1-9]\d{0,8})$/.exec(id);
+  return number ? Number(number[1]) : 0;
 }
 
-function append(list: DhikrList, entry: Omit<Dhikr, 'id'>): EditResult {
+/** The highest id number the list has given, its entries' and the deleted ones' alike. */
+export function highestId(list: DhikrList): number {
+  let highest = list.lastId ?? 0;
+  for (const { id } of list.entries) highest = Math.max(highest, idNumber(id));
+  return highest;
+}
+
+/**
+ * Adds an entry under an id never given before: beyond every id the list has given, and beyond
+ * the ids named in `usedIds` (those the history holds, which a list an older version rewrote may
+ * no longer remember).
+ */
+function append(
+  list: DhikrList,
+  entry: Omit<Dhikr, 'id'>,
+  usedIds: Iterable<string> = [],
+): EditResult {
   if (list.entries.length >= DHIKR_LIMIT) return { error: 'full' };
-  const id = nextId(list);
-  return { list: { ...list, entries: [...list.entries, { ...entry, id }] }, id };
+  let highest = highestId(list);
+  for (const id of usedIds) highest = Math.max(highest, idNumber(id));
+  const number = highest + 1;
+  const id = `d${number}`;
+  return { list: { ...list, entries: [...list.entries, { ...entry, id }], lastId: number }, id };
 }
 
-export function addPreset(list: DhikrList, presetId: PresetId): EditResult {
+/** A built-in dhikr or set; every one has a target at each step, so it can count in rounds. */
+export function addPreset(
+  list: DhikrList,
+  presetId: PresetId,
+  rounds = false,
+  usedIds?: Iterable<string>,
+): EditResult {
   const preset = presetOf(presetId);
   if (!preset) return { error: 'unknown' };
-  return append(list, { name: '', preset: preset.id, state: createDhikrState(targetsOf(preset)) });
+  const state = createDhikrState(targetsOf(preset), rounds);
+  return append(list, { name: '', preset: preset.id, state }, usedIds);
 }
 
 export const targetsOf = (preset: Preset): bigint[] => preset.steps.map((step) => step.target);
@@ -102,16 +137,18 @@ export const targetsOf = (preset: Preset): bigint[] => preset.steps.map((step) =
 export function addCustom(
   list: DhikrList,
   input: { name: string; targetText: string; rounds: boolean },
+  usedIds?: Iterable<string>,
 ): EditResult {
   const name = cleanName(input.name);
   if (name === '') return { error: 'name' };
-  const target = input.targetText.trim() === '' ? 0n : readNumber(input.targetText);
-  if (target === null || target < 0n) return { error: 'target' };
-  return append(list, {
-    name,
-    preset: null,
-    state: createDhikrState([target], input.rounds && target > 0n),
-  });
+  // The number panel's rule: blanks around the digits, any keyboard's digits, empty for none.
+  const target = readTarget(input.targetText.trim());
+  if (target === null) return { error: 'target' };
+  return append(
+    list,
+    { name, preset: null, state: createDhikrState([target], input.rounds && target > 0n) },
+    usedIds,
+  );
 }
 
 /**
@@ -137,6 +174,19 @@ export function setTargets(list: DhikrList, id: string, targets: readonly bigint
   return { list: replace(list, { ...entry, state: retarget(entry.state, targets) }), id };
 }
 
+/**
+ * A new target for the step a set is at, which keeps its place; a plain dhikr takes it as new
+ * targets and starts again (see setTargets).
+ */
+export function setStepTarget(list: DhikrList, id: string, target: bigint): EditResult {
+  const entry = list.entries.find((candidate) => candidate.id === id);
+  if (!entry) return { error: 'unknown' };
+  if (!isSet(entry.state)) return setTargets(list, id, [target]);
+  const state = retargetStep(entry.state, target);
+  if (!validTargets(state.targets, id === MAIN_ID)) return { error: 'target' };
+  return { list: replace(list, { ...entry, state }), id };
+}
+
 function validTargets(targets: readonly bigint[], main: boolean): boolean {
   if (targets.some((target) => target < INT64_MIN || target > INT64_MAX)) return false;
   if (main) return targets.length === 1;
@@ -145,12 +195,38 @@ function validTargets(targets: readonly bigint[], main: boolean): boolean {
   return targets.every((target) => target >= lowest);
 }
 
+/**
+ * A dhikr one place up (-1) or down (+1) in the list. The first entry stays first, so only the
+ * others move, among themselves; a move past either end changes nothing.
+ */
+export function move(list: DhikrList, id: string, by: -1 | 1): DhikrList {
+  const from = list.entries.findIndex((entry) => entry.id === id);
+  const to = from + by;
+  if (from < 1 || to < 1 || to >= list.entries.length) return list;
+  const entries = [...list.entries];
+  [entries[from], entries[to]] = [entries[to]!, entries[from]!];
+  return { ...list, entries };
+}
+
+/**
+ * A count typed in by hand, where the dhikr stands (its step and round stay): a whole number from
+ * 0 up in any keyboard's digits. The taps to take back go, since they belong to the count it had.
+ */
+export function setCount(list: DhikrList, id: string, text: string): EditResult {
+  const entry = list.entries.find((candidate) => candidate.id === id);
+  if (!entry) return { error: 'unknown' };
+  const count = text.trim() === '' ? null : readTarget(text.trim());
+  if (count === null) return { error: 'count' };
+  return { list: replace(list, { ...entry, state: { ...entry.state, count, history: [] } }), id };
+}
+
 /** Every entry but the first can go; the counter falls back to the first when its dhikr goes. */
 export function remove(list: DhikrList, id: string): DhikrList {
   if (id === MAIN_ID || !list.entries.some((entry) => entry.id === id)) return list;
   return {
     entries: list.entries.filter((entry) => entry.id !== id),
     currentId: list.currentId === id ? MAIN_ID : list.currentId,
+    lastId: highestId(list),
   };
 }
 
@@ -226,9 +302,14 @@ function encodeEntry(entry: Dhikr): string {
   return text;
 }
 
-/** The same text as JSON.stringify({ version, entries }). */
+/**
+ * The same text as JSON.stringify({ version, entries, lastId }); an older version reads the
+ * entries and passes over `lastId`.
+ */
 export function encodeDhikrList(list: DhikrList): string {
-  return `{"version":${VERSION},"entries":[${list.entries.map(encodeEntry).join(',')}]}`;
+  const entries = list.entries.map(encodeEntry).join(',');
+  const last = highestId(list);
+  return `{"version":${VERSION},"entries":[${entries}]${last > 0 ? `,"lastId":${last}` : ''}}`;
 }
 
 export function storedValues(list: DhikrList): StoredDhikr {
@@ -245,6 +326,11 @@ export interface DecodedList {
   readonly list: DhikrList;
   /** One line saying what was dropped, or null when everything read cleanly. */
   readonly warning: string | null;
+  /**
+   * What is wrong with the stored text as a whole: `newer` when a newer version wrote it (it is
+   * never written over), `unreadable` when it is not a list this app knows or lost entries.
+   */
+  readonly problem: 'newer' | 'unreadable' | null;
 }
 
 const INT64_TEXT = /^(0|-?[1-9]\d{0,18})$/;
@@ -300,20 +386,25 @@ function readEntry(raw: Record<string, unknown>, id: string): Dhikr | string {
   };
 }
 
-function storedEntries(raw: string | null, problems: string[]): unknown[] {
-  if (raw === null) return [];
+type StoredList =
+  | { kind: 'read'; entries: unknown[]; lastId: number }
+  | { kind: 'newer' | 'unreadable'; why: string };
+
+function parseList(raw: string): StoredList {
   let parsed: unknown;
   try {
     parsed = JSON.parse(raw);
   } catch {
-    problems.push('the list is not readable');
-    return [];
+    return { kind: 'unreadable', why: 'the list is not readable' };
+  }
+  if (isRecord(parsed) && isWhole(parsed.version, VERSION + 1, Number.MAX_SAFE_INTEGER)) {
+    return { kind: 'newer', why: `the list has version ${parsed.version}, newer than this app` };
   }
   if (!isRecord(parsed) || parsed.version !== VERSION || !Array.isArray(parsed.entries)) {
-    problems.push('the list has an unknown form');
-    return [];
+    return { kind: 'unreadable', why: 'the list has an unknown form' };
   }
-  return parsed.entries;
+  const lastId = isWhole(parsed.lastId, 0, 999_999_999) ? parsed.lastId : 0;
+  return { kind: 'read', entries: parsed.entries, lastId };
 }
 
 /**
@@ -326,11 +417,15 @@ export function decodeDhikrList(
   main: MainValues,
 ): DecodedList {
   const problems: string[] = [];
-  const entries = storedEntries(raw, problems);
+  const stored = raw === null ? null : parseList(raw);
+  let entries: unknown[] = [];
+  if (stored?.kind === 'read') entries = stored.entries;
+  else if (stored) problems.push(stored.why);
   let first = mainEntry(main, '', false, 1);
   const others: Dhikr[] = [];
   const seen = new Set<string>([MAIN_ID]);
   let mainSeen = false;
+  let droppedHighest = 0;
   for (const [index, entry] of entries.entries()) {
     if (!isRecord(entry)) {
       problems.push(`entry ${index} is not an entry`);
@@ -344,6 +439,8 @@ export function decodeDhikrList(
       else first = mainEntry(main, common.name, common.rounds, common.round);
       continue;
     }
+    // An id a dropped entry had is not given again either.
+    if (typeof id === 'string') droppedHighest = Math.max(droppedHighest, idNumber(id));
     if (typeof id !== 'string' || !/^d[1-9]\d{0,8}$/.test(id) || seen.has(id)) {
       problems.push(`entry ${index} has a bad or repeated id`);
       continue;
@@ -362,10 +459,35 @@ export function decodeDhikrList(
   }
 
   const currentId = currentRaw !== null && seen.has(currentRaw) ? currentRaw : MAIN_ID;
+  const lastId = Math.max(stored?.kind === 'read' ? stored.lastId : 0, droppedHighest);
   return {
-    list: { entries: [first, ...others], currentId },
+    list: { entries: [first, ...others], currentId, ...(lastId > 0 ? { lastId } : {}) },
     warning: problems.length ? `Stored dhikr dropped: ${problems.join('; ')}.` : null,
+    problem: stored?.kind === 'newer' ? 'newer' : problems.length > 0 ? 'unreadable' : null,
   };
+}
+
+/**
+ * Reads the list from the open store; a value of the wrong type reads as nothing stored (and is
+ * named in `problem`).
+ */
+export function readDhikrList(
+  store: Pick<PreferencesHandle, 'readText'>,
+  main: MainValues,
+): DecodedList {
+  let wrongType = false;
+  const read = (key: StoreKey): string | null => {
+    try {
+      return store.readText(key);
+    } catch (error) {
+      console.warn(`Stored ${key} ignored:`, error);
+      if (key === DHIKR_LIST_KEY) wrongType = true;
+      return null;
+    }
+  };
+  const decoded = decodeDhikrList(read(DHIKR_LIST_KEY), read(DHIKR_CURRENT_KEY), main);
+  if (decoded.warning) console.warn(decoded.warning);
+  return wrongType ? { ...decoded, problem: 'unreadable' } : decoded;
 }
 
 /** Reads the list from the open store; a value of the wrong type reads as nothing stored. */
@@ -384,4 +506,94 @@ export function loadDhikrList(
   const { list, warning } = decodeDhikrList(read(DHIKR_LIST_KEY), read(DHIKR_CURRENT_KEY), main);
   if (warning) console.warn(warning);
   return list;
+}
+
+// ---- Joining with another window's change ----
+
+/** Adds what changed from base to mine onto theirs, never below 0 when mine is not. */
+function addOnto(base: bigint, mine: bigint, theirs: bigint): bigint {
+  const sum = theirs + (mine - base);
+  const floored = mine >= 0n && sum < 0n ? 0n : sum;
+  return floored > INT64_MAX ? INT64_MAX : floored < INT64_MIN ? INT64_MIN : floored;
+}
+
+/**
+ * Joins the first entry's count (the decimal text under "count") with the one another window
+ * stored meanwhile: the taps made here are added to it (10 stored, 12 here, 15 there: 17). A text
+ * that is no number leaves this window's value.
+ */
+export function mergeCountText(base: string | null, mine: string, theirs: string | null): string {
+  const from = base === null ? 0n : readNumber(base);
+  const own = readNumber(mine);
+  const now = theirs === null ? 0n : readNumber(theirs);
+  if (from === null || own === null || now === null) return mine;
+  return addOnto(from, own, now).toString();
+}
+
+const recordsById = (entries: unknown[]) => {
+  const byId = new Map<string, Record<string, unknown>>();
+  for (const entry of entries) {
+    if (isRecord(entry) && typeof entry.id === 'string' && !byId.has(entry.id)) {
+      byId.set(entry.id, entry);
+    }
+  }
+  return byId;
+};
+
+const withoutCount = ({ count: _count, ...rest }: Record<string, unknown>) => JSON.stringify(rest);
+
+/** One entry both windows changed: taps alone add up; any other change here is taken whole. */
+function joinEntry(
+  base: Record<string, unknown>,
+  mine: Record<string, unknown>,
+  theirs: Record<string, unknown>,
+): Record<string, unknown> {
+  const from = storedInt(base.count);
+  const own = storedInt(mine.count);
+  const now = storedInt(theirs.count);
+  const tapsOnly =
+    withoutCount(base) === withoutCount(mine) && withoutCount(base) === withoutCount(theirs);
+  if (!tapsOnly || from === null || own === null || now === null) return mine;
+  return { ...theirs, count: addOnto(from, own, now).toString() };
+}
+
+/**
+ * Joins the stored list with the one another window stored meanwhile, entry by entry: an entry
+ * changed only there is taken from there, one changed only here from here, taps on one entry in
+ * both add up; entries added on either side are all kept (one added on both under the same id
+ * gets a new id here), and one deleted on either side goes. A stored list this app cannot read
+ * (a newer version's, say) is left as it is.
+ */
+export function mergeDhikrListText(
+  base: string | null,
+  mine: string,
+  theirs: string | null,
+): string {
+  const stored = theirs === null ? null : parseList(theirs);
+  if (stored !== null && stored.kind !== 'read') return theirs!;
+  const own = parseList(mine);
+  if (own.kind !== 'read') return mine;
+  const from = base === null ? null : parseList(base);
+  const baseById = recordsById(from?.kind === 'read' ? from.entries : []);
+  const mineById = recordsById(own.entries);
+  const theirsById = recordsById(stored?.entries ?? []);
+  let last = Math.max(own.lastId, stored?.lastId ?? 0);
+  for (const id of [...mineById.keys(), ...theirsById.keys()]) last = Math.max(last, idNumber(id));
+  const entries: Record<string, unknown>[] = [];
+  for (const [id, there] of theirsById) {
+    const before = baseById.get(id);
+    const here = mineById.get(id);
+    if (!before) entries.push(there);
+    else if (!here) continue;
+    else if (JSON.stringify(here) === JSON.stringify(before)) entries.push(there);
+    else entries.push(joinEntry(before, here, there));
+  }
+  for (const [id, here] of mineById) {
+    if (baseById.has(id)) continue;
+    const there = theirsById.get(id);
+    if (!there) entries.push(here);
+    else if (JSON.stringify(there) !== JSON.stringify(here))
+      entries.push({ ...here, id: `d${++last}` });
+  }
+  return JSON.stringify({ version: VERSION, entries, ...(last > 0 ? { lastId: last } : {}) });
 }

@@ -12,6 +12,11 @@ import type { TextKey } from '../../core/text/keys';
 // Urdu look-alike letters (ی, ک, ہ), no tatweel, no presentation forms and no Latin.
 const ARABIC_TEXT = /^[\u0621-\u063a\u0641-\u064a\u064b-\u0652 ]+$/u;
 
+const read = (code: string): Record<string, string> =>
+  JSON.parse(
+    readFileSync(join(__dirname, '..', '..', '..', 'assets', 'lang', `${code}.json`), 'utf8'),
+  );
+
 describe('built-in dhikr', () => {
   it.each(PRESETS.flatMap((preset) => preset.steps.map((step) => [step.latin, step.arabic])))(
     '%s is written in Arabic script, composed, word by word',
@@ -22,11 +27,12 @@ describe('built-in dhikr', () => {
     },
   );
 
-  it('offers the after-prayer set of 33, 33 and 34 and single dhikr of 100', () => {
+  it('offers the after-prayer set of 33, 33 and 34, the same in the Persian order, and single dhikr of 100', () => {
     expect(
       PRESETS.map((preset) => `${preset.id}: ${preset.steps.map((s) => s.target).join('+')}`),
     ).toEqual([
       'afterPrayer: 33+33+34',
+      'fatima: 34+33+33',
       'astaghfirullah: 100',
       'tahlil: 100',
       'salawat: 100',
@@ -41,11 +47,6 @@ describe('labels with places for values', () => {
     expect(fillText('{m} में से चरण {n}', { n: 2, m: 3 })).toBe('3 में से चरण 2');
     expect(fillText('Round {n} {x} {constructor}', { n: '4' })).toBe('Round 4 {x} {constructor}');
   });
-
-  const read = (code: string): Record<string, string> =>
-    JSON.parse(
-      readFileSync(join(__dirname, '..', '..', '..', 'assets', 'lang', `${code}.json`), 'utf8'),
-    );
 
   it.each(SUPPORTED_LOCALES.map((entry) => entry.languageCode))(
     '%s has each place of a text once, and no others',
@@ -75,11 +76,30 @@ describe('names and labels of a dhikr', () => {
     expect(list.entries.map((entry) => nameOf(entry, lookUp))).toEqual([
       'My counter',
       'After prayer',
-      'La ilaha illallah',
+      'dzn_tah empty',
       'Mine',
     ]);
     list = ok(rename(list, 'd1', 'Evening set')).list;
     expect(nameOf(list.entries[1]!, lookUp)).toBe('Evening set');
+  });
+
+  it.each([
+    ['en', ['SubhanAllah', 'Astaghfirullah', 'Salawat', 'Tasbih of Fatima']],
+    ['tr', ['Sübhanallah', 'Estağfirullah', 'Salavat', 'Hz. Fatıma tesbihatı']],
+    ['ru', ['Субханаллах', 'Астагфируллах', 'Салават', 'Тасбих Фатимы']],
+    ['id', ['Subhanallah', 'Astagfirullah', 'Selawat', 'Tasbih Fatimah']],
+    ['ar', ['سبحان الله', 'أستغفر الله', 'الصلاة على النبي', 'تسبيح فاطمة الزهراء']],
+  ])('names built-in dhikr as %s writes them, from the stored preset id', (code, names) => {
+    const texts = read(code);
+    const inLanguage = (key: TextKey) => texts[key] ?? `${key} empty`;
+    let list = initialList({ count: 0n, target: 0n });
+    for (const preset of ['afterPrayer', 'astaghfirullah', 'salawat', 'fatima'] as const)
+      list = ok(addPreset(list, preset)).list;
+    const subhanAllah = PRESETS[0]!.steps[0]!;
+    expect([
+      texts[subhanAllah.name],
+      ...list.entries.slice(2).map((entry) => nameOf(entry, inLanguage)),
+    ]).toEqual(names);
   });
 
   it('labels the step of a set and the round, and nothing else', () => {

@@ -1,9 +1,15 @@
 import type { TextKey } from '../../core/text/keys';
 
-/** One recitation of a built-in dhikr: the same Arabic and transliteration in every language. */
+/**
+ * One recitation of a built-in dhikr: the same Arabic in every language, its name as the
+ * interface language writes it, and what it means.
+ */
 export interface PresetStep {
   readonly arabic: string;
+  /** One Latin transliteration, the same everywhere; it keys the step. */
   readonly latin: string;
+  /** Its name in the interface language: the Arabic in ar, fa and ur, the usual spelling elsewhere. */
+  readonly name: TextKey;
   /** Its meaning, in the interface language. */
   readonly meaning: TextKey;
   readonly target: bigint;
@@ -17,11 +23,12 @@ export interface Preset {
 }
 
 export type PresetId =
-  'afterPrayer' | 'astaghfirullah' | 'tahlil' | 'salawat' | 'subhanAllahiWaBihamdihi';
+  'afterPrayer' | 'fatima' | 'astaghfirullah' | 'tahlil' | 'salawat' | 'subhanAllahiWaBihamdihi';
 
 const SUBHANALLAH: PresetStep = {
   arabic: 'سُبْحَانَ اللَّهِ',
   latin: 'SubhanAllah',
+  name: 'dzn_sub',
   meaning: 'dzk_sub',
   target: 33n,
 };
@@ -29,6 +36,7 @@ const SUBHANALLAH: PresetStep = {
 const ALHAMDULILLAH: PresetStep = {
   arabic: 'الْحَمْدُ لِلَّهِ',
   latin: 'Alhamdulillah',
+  name: 'dzn_ham',
   meaning: 'dzk_ham',
   target: 33n,
 };
@@ -36,6 +44,7 @@ const ALHAMDULILLAH: PresetStep = {
 const ALLAHU_AKBAR: PresetStep = {
   arabic: 'اللَّهُ أَكْبَرُ',
   latin: 'Allahu Akbar',
+  name: 'dzn_akb',
   meaning: 'dzk_akb',
   target: 34n,
 };
@@ -48,9 +57,23 @@ export const PRESETS: readonly Preset[] = [
     steps: [SUBHANALLAH, ALHAMDULILLAH, ALLAHU_AKBAR],
   },
   {
+    // The order many Persian-speaking users keep after prayer.
+    id: 'fatima',
+    title: 'dzk_fat',
+    steps: [ALLAHU_AKBAR, ALHAMDULILLAH, SUBHANALLAH],
+  },
+  {
     id: 'astaghfirullah',
     title: null,
-    steps: [{ arabic: 'أَسْتَغْفِرُ اللَّهَ', latin: 'Astaghfirullah', meaning: 'dzk_ist', target: 100n }],
+    steps: [
+      {
+        arabic: 'أَسْتَغْفِرُ اللَّهَ',
+        latin: 'Astaghfirullah',
+        name: 'dzn_ist',
+        meaning: 'dzk_ist',
+        target: 100n,
+      },
+    ],
   },
   {
     id: 'tahlil',
@@ -59,6 +82,7 @@ export const PRESETS: readonly Preset[] = [
       {
         arabic: 'لَا إِلَهَ إِلَّا اللَّهُ',
         latin: 'La ilaha illallah',
+        name: 'dzn_tah',
         meaning: 'dzk_tah',
         target: 100n,
       },
@@ -71,6 +95,7 @@ export const PRESETS: readonly Preset[] = [
       {
         arabic: 'اللَّهُمَّ صَلِّ عَلَى مُحَمَّدٍ وَعَلَى آلِ مُحَمَّدٍ',
         latin: 'Salawat',
+        name: 'dzn_sal',
         meaning: 'dzk_sal',
         target: 100n,
       },
@@ -83,6 +108,7 @@ export const PRESETS: readonly Preset[] = [
       {
         arabic: 'سُبْحَانَ اللَّهِ وَبِحَمْدِهِ',
         latin: 'SubhanAllahi wa bihamdihi',
+        name: 'dzn_sbh',
         meaning: 'dzk_sbh',
         target: 100n,
       },

@@ -159,6 +159,26 @@ export function retarget(state: DhikrState, targets: readonly bigint[]): DhikrSt
   return createDhikrState(targets, state.rounds);
 }
 
+/**
+ * A new target for the step being counted, inside a set: the place (count, step, round) stays;
+ * like every change of the targets, it leaves nothing to take back.
+ */
+export function retargetStep(state: DhikrState, target: bigint): DhikrState {
+  const targets = state.targets.map((old, step) => (step === state.step ? target : old));
+  return { ...state, targets, history: [] };
+}
+
+/**
+ * A set at its last step's target: 'hold' when the next tap stays there, 'round' when it begins
+ * a new round; null otherwise (also while an emptied target entry lets the count pass).
+ */
+export function completion(state: DhikrState, options: TapOptions = {}): 'hold' | 'round' | null {
+  if (!isSet(state) || state.step !== state.targets.length - 1 || !atTarget(state, options)) {
+    return null;
+  }
+  return state.rounds && state.round < ROUND_LIMIT ? 'round' : 'hold';
+}
+
 /** Rounds on or off; the count stays, the round number starts again, nothing is left to undo. */
 export function setRounds(state: DhikrState, rounds: boolean): DhikrState {
   if (rounds === state.rounds) return state;

@@ -111,6 +111,99 @@ describe('the dhikr panel', () => {
   });
 });
 
+describe('what a daily user looks for', () => {
+  it('shows the targets, moves dhikr up and down, and steps back from a form to the list', async () => {
+    const { back, backend } = await renderApp({ angka: 'int:10' });
+    await openDhikrPanel();
+    for (const preset of ['afterPrayer', 'tahlil'] as const) {
+      await press('dhikr-add');
+      await press(`dhikr-preset-${preset}`);
+    }
+    expect([textOf('dhikr-targets-0'), textOf('dhikr-targets-1')]).toEqual(['/ 10', '/ 33+33+34']);
+    // The first entry stays first: it has no arrows, and the first below it none upwards.
+    for (const id of [
+      'dhikr-move-up-0',
+      'dhikr-move-down-0',
+      'dhikr-move-up-1',
+      'dhikr-move-down-2',
+    ])
+      expect(screen.queryByTestId(id, { includeHiddenElements: true })).toBeNull();
+    expect(byId('dhikr-move-down-1').props.accessibilityLabel).toBe('Move down: After prayer');
+    await press('dhikr-move-down-1');
+    expect(byId('dhikr-row-1')).toHaveTextContent(/La ilaha illallah/);
+    await settle();
+    expect(
+      JSON.parse(backend.raw('dhikrList')!.slice(5)).entries.map((e: { id: string }) => e.id),
+    ).toEqual(['main', 'd2', 'd1']);
+
+    await press('dhikr-add');
+    expect(byId('dhikr-name-input')).toBeTruthy();
+    await act(async () => void back.press());
+    expect(byId('dhikr-row-2')).toBeTruthy();
+    await act(async () => void back.press());
+    await gone('dhikr-panel');
+  });
+
+  it('adds a built-in set in rounds, and edits it under the name it shows, with its count', async () => {
+    await renderApp();
+    await openDhikrPanel();
+    await press('dhikr-add');
+    fireEvent(byId('dhikr-rounds'), 'valueChange', true);
+    await press('dhikr-preset-fatima');
+    await press('dhikr-rename-1');
+    expect(byId('dhikr-name-input').props.value).toBe('Tasbih of Fatima');
+    for (const bad of ['-3', '1.5', 'abc', '']) {
+      fireEvent.changeText(byId('dhikr-count-input'), bad);
+      await press('dhikr-save');
+      expect(byId('dhikr-error')).toHaveTextContent('Enter a whole number from 0 up');
+    }
+    fireEvent.changeText(byId('dhikr-count-input'), '۲۰');
+    await press('dhikr-save');
+    expect(byId('dhikr-row-1')).toHaveTextContent(/Tasbih of Fatima.*20/);
+    await press('dhikr-row-1');
+    expect(byId('count')).toHaveTextContent('20');
+    expect(byId('round-count')).toHaveTextContent('Round 1');
+  });
+
+  it('takes a target typed in Arabic-Indic digits in the add form', async () => {
+    await renderApp();
+    await openDhikrPanel();
+    await press('dhikr-add');
+    fireEvent.changeText(byId('dhikr-name-input'), 'Ya Latif');
+    fireEvent.changeText(byId('dhikr-target-input'), '١٢٩');
+    await press('dhikr-save');
+    expect(textOf('dhikr-targets-1')).toBe('/ 129');
+  });
+});
+
+describe('the phrase, the end of a set, the number panel in a set', () => {
+  it('shows each step`s phrase, says "Set complete", and sets a step`s target in place', async () => {
+    const { announced } = await renderApp();
+    await openDhikrPanel();
+    await press('dhikr-add');
+    await press('dhikr-preset-afterPrayer');
+    await press('dhikr-row-1');
+    expect(byId('dhikr-phrase')).toHaveTextContent(/سُبْحَانَ اللَّهِ.*SubhanAllah/);
+    await act(async () => {
+      for (let i = 0; i < 40; i++) tap();
+    });
+    expect(byId('dhikr-phrase')).toHaveTextContent(/Alhamdulillah/);
+    await press('target-box');
+    expect(byId('target-step')).toHaveTextContent('Step 2 of 3 · Alhamdulillah');
+    fireEvent.changeText(byId('target-input'), '10');
+    await press('target-submit');
+    expect(byId('count')).toHaveTextContent('7');
+    expect(textOf('dhikr-step')).toBe('Step 2 of 3');
+    await act(async () => {
+      for (let i = 0; i < 3 + 34; i++) tap();
+    });
+    expect(textOf('set-complete')).toBe('Set complete');
+    expect(textOf('set-next')).toBe('Taps hold here until you reset');
+    expect(screen.queryByTestId('dhikr-phrase')).toBeNull();
+    expect(announced).toContain('Set complete. Taps hold here until you reset');
+  });
+});
+
 describe('undo and rounds on the counter screen', () => {
   it('shows undo only while a tap can be taken back; pressing it never counts', async () => {
     const { announced } = await renderApp({ count: 'text:2' });

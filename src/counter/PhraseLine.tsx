@@ -1,0 +1,175 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import { type TextStyle, useWindowDimensions, View } from 'react-native';
+
+import type { CounterModel } from './CounterModel';
+import { completionLines, phraseName } from './dhikr/labels';
+import { shrunkFontSize } from './rules';
+import { useModel } from './useModel';
+import { useServices } from '../core/services';
+import { webOnly } from '../platform/webProps';
+import { useColors, useText } from '../ui/context';
+import type { FaceRole } from '../ui/faces';
+import { FaceText } from '../ui/FaceText';
+import { HIDDEN_FROM_SCREEN_READERS } from '../ui/hidden';
+
+/** Reads a text out each time it appears or changes after the first drawing. */
+function useAnnouncedOnChange(text: string | null): void {
+  const { announce } = useServices();
+  const last = useRef<string | null | undefined>(undefined);
+  useEffect(() => {
+    if (last.current !== undefined && text !== null && text !== last.current) announce(text);
+    last.current = text;
+  }, [text, announce]);
+}
+
+/**
+ * One line that keeps to the width of the screen less the gap's sides: at its full size when it
+ * fits, else smaller in proportion (a long recitation, a long meaning). Its natural width is
+ * measured on a hidden copy at the full size, as the target box does.
+ */
+function FitLine({
+  text,
+  size,
+  lineHeight,
+  faceRole,
+  style,
+  arabic = false,
+  testID,
+}: {
+  text: string;
+  size: number;
+  lineHeight: number;
+  faceRole: FaceRole;
+  style: TextStyle;
+  arabic?: boolean;
+  testID?: string;
+}) {
+  const room = useWindowDimensions().width - 2 * SIDE;
+  const [natural, setNatural] = useState<{ text: string; width: number } | null>(null);
+  const width = natural?.text === text ? natural.width : 0;
+  const fontSize = shrunkFontSize(width, size, room, Math.min(size, SMALLEST));
+  const script = arabic ? webOnly({ lang: 'ar', dir: 'rtl' }) : {};
+  const direction: TextStyle = arabic ? { writingDirection: 'rtl' } : {};
+  return (
+    <>
+      <View style={$measureClip} pointerEvents="none" {...HIDDEN_FROM_SCREEN_READERS}>
+        <View style={$measure}>
+          <FaceText
+            {...script}
+            faceRole={faceRole}
+            numberOfLines={1}
+            onLayout={(event) => {
+              const measured = event.nativeEvent.layout.width;
+              if (natural?.text !== text || natural.width !== measured) {
+                setNatural({ text, width: measured });
+              }
+            }}
+            style={[style, direction, { fontSize: size }]}
+          >
+            {text}
+          </FaceText>
+        </View>
+      </View>
+      <FaceText
+        {...script}
+        testID={testID}
+        faceRole={faceRole}
+        numberOfLines={1}
+        style={[style, direction, { fontSize, lineHeight: (lineHeight * fontSize) / size }]}
+      >
+        {text}
+      </FaceText>
+    </>
+  );
+}
+
+/**
+ * The 50-high gap between the reset button box and the count: the recitation of the step being
+ * counted while a built-in dhikr or set is counted (its Arabic, right to left, and its name), and
+ * at the end of a set "Set complete" with what the next tap does. Empty otherwise, so the count
+ * never moves.
+ */
+export const PhraseLine = memo(function PhraseLine({ model }: { model: CounterModel }) {
+  const t = useText();
+  const colors = useColors();
+  const phrase = useModel(model, (m) => m.phrase);
+  // Plain values from the model, so a tap that changes none of them renders nothing here.
+  const completion = useModel(model, (m) => m.completion);
+  const round = useModel(model, (m) => m.state.round);
+  const done = completionLines(round, completion, t);
+  useAnnouncedOnChange(done ? `${done.title}. ${done.next}` : null);
+  const colour = { color: colors.counterCaption };
+  if (done) {
+    return (
+      <View style={$gap} accessibilityLiveRegion="polite">
+        <FitLine
+          testID="set-complete"
+          text={done.title}
+          size={18}
+          lineHeight={24}
+          faceRole="heavy"
+          style={{ ...$line, ...colour }}
+        />
+        <FitLine
+          testID="set-next"
+          text={done.next}
+          size={13}
+          lineHeight={17}
+          faceRole={ARABIC_SCRIPT.test(done.next) ? 'plain' : 'body'}
+          style={{ ...$line, ...colour }}
+        />
+      </View>
+    );
+  }
+  if (!phrase) return <View style={$gap} />;
+  const name = phraseName(phrase, t);
+  // In Arabic the name is the phrase itself; its meaning says more there.
+  const second = ARABIC_SCRIPT.test(name) ? t(phrase.meaning) : name;
+  return (
+    <View
+      testID="dhikr-phrase"
+      style={$gap}
+      accessible
+      accessibilityLabel={`${phrase.arabic}, ${second}`}
+    >
+      <FitLine
+        text={phrase.arabic}
+        size={20}
+        lineHeight={28}
+        faceRole="plain"
+        style={{ ...$line, ...colour }}
+        arabic
+      />
+      {/* Naskh, not Nastaliq, for an Urdu line: the gap has no room for Nastaliq's tall lines. */}
+      <FitLine
+        text={second}
+        size={13}
+        lineHeight={17}
+        faceRole={ARABIC_SCRIPT.test(second) ? 'plain' : 'body'}
+        style={{ ...$line, ...colour }}
+      />
+    </View>
+  );
+});
+
+const ARABIC_SCRIPT = /[\u0600-\u06ff]/;
+const SIDE = 20;
+const SMALLEST = 9;
+const $gap = {
+  height: 50,
+  alignSelf: 'stretch',
+  alignItems: 'center',
+  justifyContent: 'center',
+  paddingHorizontal: SIDE,
+  overflow: 'hidden',
+} as const;
+const $line = { textAlign: 'center' } as const;
+// A copy at the full size, out of sight and out of the flow, in a row wide enough never to wrap.
+const $measureClip = {
+  position: 'absolute',
+  width: 0,
+  height: 0,
+  overflow: 'hidden',
+  opacity: 0,
+} as const;
+const $measure = { width: 10000, flexDirection: 'row', alignItems: 'flex-start' } as const;

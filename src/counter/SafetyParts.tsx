@@ -1,0 +1,122 @@
+import { memo, useEffect } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import type { CounterModel } from './CounterModel';
+import { useModel } from './useModel';
+import { useServices } from '../core/services';
+import { useColors, useText } from '../ui/context';
+import { Icon } from '../ui/Icon';
+import { useFace } from '../ui/useFace';
+
+/** How long the notice offers to take a reset back. */
+export const RESET_UNDO_MS = 6000;
+
+/**
+ * For a few seconds after a reset: a notice at the bottom corner that takes it back, read out as
+ * it appears. It stands where the undo control stands, which a reset has just emptied.
+ */
+export const ResetUndoNotice = memo(function ResetUndoNotice({ model }: { model: CounterModel }) {
+  const t = useText();
+  const colors = useColors();
+  const { announce } = useServices();
+  const shown = useModel(model, (m) => m.canTakeBackReset && !m.locked);
+  const label = t('res_und');
+  const face = useFace('body', label, LABEL_SIZE);
+  useEffect(() => {
+    if (!shown) return;
+    announce(label);
+    const timer = setTimeout(() => model.dismissResetUndo(), RESET_UNDO_MS);
+    return () => clearTimeout(timer);
+  }, [shown, label, announce, model]);
+  if (!shown) return null;
+  return (
+    <Pressable
+      testID="reset-undo"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityLiveRegion="polite"
+      onPress={() => void model.takeBackReset()}
+      hitSlop={8}
+      android_ripple={{ color: colors.digitsRipple }}
+      style={({ pressed }) => [
+        $notice,
+        { backgroundColor: colors.undoFill, borderColor: colors.undoOutline },
+        pressed && { backgroundColor: colors.digitsPressed },
+      ]}
+    >
+      <Icon name="undo" size={26} color={colors.undoLabel} />
+      <Text numberOfLines={2} style={[$label, { color: colors.undoLabel }, face]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+});
+
+const HOLD_MS = 800;
+
+/**
+ * The lock at the bottom end corner. A touch locks the screen, after which only counting touches
+ * go through; it opens again only when held, so a stray touch in a pocket or a crowd cannot open
+ * it. A touch on it while locked says how to open it.
+ */
+export const LockToggle = memo(function LockToggle({ model }: { model: CounterModel }) {
+  const t = useText();
+  const colors = useColors();
+  const { announce } = useServices();
+  const locked = useModel(model, (m) => m.locked);
+  const label = locked ? t('lck_off') : t('lck_on');
+  return (
+    <Pressable
+      testID="lock-toggle"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: locked }}
+      onPress={() => (locked ? announce(t('lck_off')) : model.setLocked(true))}
+      onLongPress={() => model.setLocked(false)}
+      delayLongPress={HOLD_MS}
+      hitSlop={8}
+      android_ripple={{ color: colors.digitsRipple, borderless: true }}
+      style={({ pressed }) => [
+        $lock,
+        locked
+          ? { backgroundColor: colors.undoFill, borderColor: colors.undoOutline }
+          : { borderColor: colors.counterCaption },
+        pressed && { backgroundColor: colors.digitsPressed },
+      ]}
+    >
+      <Icon
+        name={locked ? 'lock' : 'lockOpen'}
+        size={24}
+        color={locked ? colors.undoLabel : colors.counterCaption}
+      />
+    </Pressable>
+  );
+});
+
+const LABEL_SIZE = 15;
+const $notice = {
+  position: 'absolute',
+  bottom: 20,
+  start: 16,
+  maxWidth: '70%',
+  minHeight: 48,
+  borderRadius: 24,
+  borderWidth: 1,
+  paddingHorizontal: 16,
+  paddingVertical: 4,
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 8,
+} as const;
+const $label = { flexShrink: 1, fontSize: LABEL_SIZE } as const;
+const $lock = {
+  position: 'absolute',
+  bottom: 20,
+  end: 16,
+  width: 48,
+  height: 48,
+  borderRadius: 24,
+  borderWidth: 1,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;

@@ -1,0 +1,239 @@
+import { Pressable, ScrollView, View } from 'react-native';
+
+import { MoveButtons } from './MoveButtons';
+import { $column, $gap10, $title } from './styles';
+import type { CounterModel } from '../counter/CounterModel';
+import { shownName } from '../counter/dhikr/display';
+import { nameOf, stepLabel } from '../counter/dhikr/labels';
+import { MAIN_ID, type Dhikr } from '../counter/dhikr/list';
+import { useModel } from '../counter/useModel';
+import { FilledButton } from '../ui/buttons';
+import { useColors, useText } from '../ui/context';
+import { FaceText } from '../ui/FaceText';
+import { Icon } from '../ui/Icon';
+
+/** Which of its views the dhikr panel shows. */
+export type PanelView =
+  | { kind: 'list' }
+  | { kind: 'add' }
+  | { kind: 'rename'; id: string }
+  | { kind: 'delete'; id: string };
+
+export function DhikrList({
+  model,
+  close,
+  setView,
+}: {
+  model: CounterModel;
+  close: () => void;
+  setView: (view: PanelView) => void;
+}) {
+  const t = useText();
+  const colors = useColors();
+  const list = useModel(model, (m) => m.list);
+  return (
+    <ScrollView contentContainerStyle={$column} bounces={false}>
+      <FaceText accessibilityRole="header" style={[$title, { color: colors.bodyText }]}>
+        {t('dzk_pan')}
+      </FaceText>
+      <View style={$gap10} />
+      {list.entries.map((entry, index) => (
+        <Row
+          key={entry.id}
+          entry={entry}
+          index={index}
+          last={index === list.entries.length - 1}
+          onMove={(by) => void model.move(entry.id, by)}
+          current={entry.id === list.currentId}
+          onChoose={() => {
+            void model.choose(entry.id);
+            close();
+          }}
+          onRename={() => setView({ kind: 'rename', id: entry.id })}
+          onDelete={() => setView({ kind: 'delete', id: entry.id })}
+        />
+      ))}
+      <View style={$gap10} />
+      <FilledButton
+        testID="dhikr-add"
+        label={t('dzk_add')}
+        onPress={() => setView({ kind: 'add' })}
+        style={[$pill, { backgroundColor: colors.buttonFill }]}
+        labelStyle={[$pillLabel, { color: colors.buttonLabel }]}
+      />
+    </ScrollView>
+  );
+}
+
+function Row({
+  entry,
+  index,
+  last,
+  onMove,
+  current,
+  onChoose,
+  onRename,
+  onDelete,
+}: {
+  entry: Dhikr;
+  index: number;
+  last: boolean;
+  onMove: (by: -1 | 1) => void;
+  current: boolean;
+  onChoose: () => void;
+  onRename: () => void;
+  onDelete: () => void;
+}) {
+  const t = useText();
+  const colors = useColors();
+  const name = nameOf(entry, t);
+  const step = stepLabel(entry.state, t);
+  const count = entry.state.count.toString();
+  const targets = targetsText(entry);
+  return (
+    <View
+      style={[
+        $row,
+        { borderBottomColor: colors.menuDivider },
+        current && { backgroundColor: colors.listSelected },
+      ]}
+    >
+      <MoveButtons
+        index={index}
+        name={name}
+        canUp={index > 1}
+        canDown={index > 0 && !last}
+        onMove={onMove}
+      />
+      <Pressable
+        testID={`dhikr-row-${index}`}
+        accessibilityRole="button"
+        accessibilityState={{ selected: current }}
+        accessibilityLabel={`${name}, ${count}${targets ? ` / ${targets}` : ''}${step ? `, ${step}` : ''}`}
+        onPress={onChoose}
+        android_ripple={{ color: colors.menuRipple }}
+        style={$rowMain}
+      >
+        {/* The name, and below it the step and the target(s), so the count keeps its room. */}
+        <View style={$nameColumn}>
+          <FaceText numberOfLines={1} style={[$rowName, { color: colors.bodyText }]}>
+            {shownName(name)}
+          </FaceText>
+          {(step || targets) && (
+            <View style={$subline}>
+              {step && (
+                <FaceText numberOfLines={1} style={[$rowStep, { color: colors.bodyText }]}>
+                  {step}
+                </FaceText>
+              )}
+              {targets && <RowTargets testID={`dhikr-targets-${index}`} text={targets} />}
+            </View>
+          )}
+        </View>
+        <FaceText
+          faceRole="heavy"
+          numberOfLines={1}
+          style={[$rowCount, { color: colors.textButton }]}
+        >
+          {count}
+        </FaceText>
+      </Pressable>
+      <IconButton
+        testID={`dhikr-rename-${index}`}
+        icon="edit"
+        label={`${t('dzk_ren')}: ${name}`}
+        onPress={onRename}
+      />
+      {entry.id !== MAIN_ID ? (
+        <IconButton
+          testID={`dhikr-delete-${index}`}
+          icon="deleteOutline"
+          label={`${t('dzk_del')}: ${name}`}
+          onPress={onDelete}
+        />
+      ) : (
+        <View style={$iconButton} />
+      )}
+    </View>
+  );
+}
+
+/** A dhikr's target, or a set's targets step by step ("33+33+34"); null without one. */
+function targetsText(entry: Dhikr): string | null {
+  const { targets } = entry.state;
+  if (targets.length === 1 && targets[0] === 0n) return null;
+  return targets.map(String).join('+');
+}
+
+function RowTargets({ testID, text }: { testID: string; text: string }) {
+  const colors = useColors();
+  return (
+    <FaceText testID={testID} numberOfLines={1} style={[$rowTargets, { color: colors.bodyText }]}>
+      {`/ ${text}`}
+    </FaceText>
+  );
+}
+
+function IconButton({
+  testID,
+  icon,
+  label,
+  onPress,
+}: {
+  testID: string;
+  icon: 'edit' | 'deleteOutline';
+  label: string;
+  onPress: () => void;
+}) {
+  const colors = useColors();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={{ color: colors.menuRipple, borderless: true }}
+      style={$iconButton}
+    >
+      <Icon name={icon} size={24} color={colors.textButton} />
+    </Pressable>
+  );
+}
+
+const $row = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  borderBottomWidth: 1,
+  minHeight: 56,
+} as const;
+const $rowMain = {
+  flex: 1,
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 8,
+  paddingVertical: 12,
+  paddingHorizontal: 8,
+} as const;
+const $rowName = {
+  flexShrink: 1,
+  fontSize: 17,
+  fontWeight: '600',
+} as const;
+const $rowStep = { flexShrink: 1, fontSize: 13 } as const;
+const $nameColumn = { flexShrink: 1, flexGrow: 1, minWidth: 0 } as const;
+const $subline = { flexDirection: 'row', gap: 8 } as const;
+const $rowCount = {
+  flexShrink: 0,
+  marginStart: 'auto',
+  fontSize: 18,
+} as const;
+const $rowTargets = { flexShrink: 1, fontSize: 13 } as const;
+const $iconButton = {
+  width: 44,
+  height: 44,
+  alignItems: 'center',
+  justifyContent: 'center',
+  borderRadius: 22,
+} as const;
+const $pill = { height: 52, borderRadius: 26, paddingHorizontal: 32, alignSelf: 'center' } as const;
+const $pillLabel = { fontSize: 18, fontWeight: '500' } as const;

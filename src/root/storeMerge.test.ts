@@ -1,0 +1,149 @@
+import { mergeStoredValues } from './storeMerge';
+import { FakeBackend, FakeFeedback, FakeTabs, settle } from '../../test/fakes';
+import { openOrInMemory } from '../core/preferences';
+import { CounterModel } from '../counter/CounterModel';
+import { HistoryModel } from '../history/HistoryModel';
+
+const merge = (key: string, base: string | null, mine: string, theirs: string | null) =>
+  mergeStoredValues(`pellimo.${key}`, base, mine, theirs);
+
+const list = (entries: object[], lastId?: number) =>
+  `text:${JSON.stringify({ version: 1, entries, ...(lastId ? { lastId } : {}) })}`;
+const MAIN = { id: 'main', name: '', rounds: false, round: 1 };
+const entry = (id: string, count: number, extra: object = {}) => ({
+  id,
+  name: 'Mine',
+  rounds: false,
+  round: 1,
+  targets: ['0'],
+  count: String(count),
+  step: 0,
+  ...extra,
+});
+const history = (days: [string, number][]) =>
+  `text:${JSON.stringify({ v: 1, ids: ['main'], d: days.map(([day, n]) => [day, 0, n]), m: [] })}`;
+const daysOf = (raw: string) => (JSON.parse(raw.slice(5)) as { d: unknown[] }).d;
+
+describe('joining a value with another window’s change', () => {
+  it.each([
+    ['taps here and there add up', 'text:10', 'text:12', 'text:15', 'text:17'],
+    ['a count first stored by the other window', null, 'text:5', 'text:50', 'text:55'],
+    ['a reset here takes off what this window saw', 'text:10', 'text:0', 'text:13', 'text:3'],
+    ['never below 0', 'text:10', 'text:0', 'text:4', 'text:0'],
+    ['a text that is no number: this window’s', 'text:10', 'text:11', 'text:abc', 'text:11'],
+    ['another type than text: this window’s', 'text:10', 'text:11', 'int:15', 'text:11'],
+  ])('the count: %s', (_, base, mine, theirs, joined) => {
+    expect(merge('count', base, mine, theirs)).toBe(joined);
+  });
+
+  it('settings and the target: the later writer wins', () => {
+    expect(merge('temaku', 'bool:false', 'bool:true', 'bool:false')).toBe('bool:true');
+    expect(merge('angka', 'int:33', 'int:100', 'int:7')).toBe('int:100');
+  });
+
+  it('the list: taps on one entry add up, entries added on either side are kept, deletions go', () => {
+    const base = list([MAIN, entry('d1', 3), entry('d2', 1)], 2);
+    const mine = list([MAIN, entry('d1', 5), entry('d2', 1), entry('d3', 0, { name: 'Here' })], 3);
+    const theirs = list(
+      [MAIN, entry('d1', 10), entry('d3', 0, { name: 'There' })], // d2 deleted there
+      3,
+    );
+    const joined = JSON.parse(merge('dhikrList', base, mine, theirs).slice(5));
+    expect(
+      joined.entries.map((e: { id: string; name: string; count?: string }) => [
+        e.id,
+        e.name,
+        e.count,
+      ]),
+    ).toEqual([
+      ['main', '', undefined],
+      ['d1', 'Mine', '12'],
+      ['d3', 'There', '0'],
+      // Added here under the same id: a new id, never one given before.
+      ['d4', 'Here', '0'],
+    ]);
+    expect(joined.lastId).toBe(4);
+  });
+
+  it('the list: a step or round changed here is taken whole; a newer list there is kept', () => {
+    const base = list([MAIN, entry('d1', 3)]);
+    const mine = list([MAIN, entry('d1', 0, { step: 1, targets: ['3', '5'] })]);
+    const theirs = list([MAIN, entry('d1', 4)]);
+    expect(JSON.parse(merge('dhikrList', base, mine, theirs).slice(5)).entries[1]).toMatchObject({
+      step: 1,
+      count: '0',
+    });
+    const newer = 'text:{"version":2,"entries":[],"more":true}';
+    expect(merge('dhikrList', base, mine, newer)).toBe(newer);
+  });
+
+  it('the history: what was counted here is added to theirs, day by day', () => {
+    const base = history([['2026-12-19', 4]]);
+    const mine = history([
+      ['2026-12-19', 4],
+      ['2026-12-20', 10],
+    ]);
+    const theirs = history([
+      ['2026-12-19', 4],
+      ['2026-12-20', 7],
+    ]);
+    expect(daysOf(merge('riwayat', base, mine, theirs))).toEqual([
+      ['2026-12-19', 0, 4],
+      ['2026-12-20', 0, 17],
+    ]);
+    const newer = 'text:{"v":2}';
+    expect(merge('riwayat', base, mine, newer)).toBe(newer);
+    // A history first stored apart (nothing stored then) adds all of it.
+    expect(daysOf(merge('riwayat', null, history([['2026-12-20', 5]]), theirs))).toEqual([
+      ['2026-12-19', 0, 4],
+      ['2026-12-20', 0, 12],
+    ]);
+  });
+});
+
+describe('two windows on one store', () => {
+  function window(backend: FakeBackend, tabs: FakeTabs) {
+    const store = tabs.store(backend);
+    store.mergeWith(mergeStoredValues);
+    const history = new HistoryModel(openOrInMemory(store));
+    const model = new CounterModel(
+      openOrInMemory(store),
+      () => ({ vibrateOnTap: false, vibrateAtTarget: false, soundAtTarget: false }),
+      new FakeFeedback(),
+      { onTally: history.record, usedIds: history.ids },
+    );
+    model.start();
+    return { model, history };
+  }
+
+  it('taps made at the same moment in both all count, in the count and in the history', async () => {
+    const backend = new FakeBackend({ count: 'text:10' });
+    const tabs = new FakeTabs();
+    const a = window(backend, tabs);
+    const b = window(backend, tabs);
+    await settle();
+    // Both write while neither has heard of the other's batches.
+    backend.hold();
+    for (let i = 0; i < 5; i++) a.model.tap();
+    for (let i = 0; i < 3; i++) b.model.tap();
+    await settle();
+    for (let i = 0; i < 4; i++) a.model.tap();
+    backend.release();
+    await settle();
+    backend.release();
+    await settle();
+    expect(backend.raw('count')).toBe('text:22');
+    expect([a.model.count, b.model.count]).toEqual([22n, 22n]);
+    expect([a.history.getSnapshot().todayTotal, b.history.getSnapshot().todayTotal]).toEqual([
+      12, 12,
+    ]);
+    // They count on together.
+    b.model.tap();
+    await settle();
+    expect([a.model.count, b.model.count, BigInt(a.history.getSnapshot().todayTotal)]).toEqual([
+      23n,
+      23n,
+      13n,
+    ]);
+  });
+});

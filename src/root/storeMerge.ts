@@ -1,0 +1,35 @@
+import type { StoreKey } from '../core/preferences';
+import { DHIKR_LIST_KEY, mergeCountText, mergeDhikrListText } from '../counter/dhikr/list';
+import { HISTORY_KEY } from '../history/HistoryModel';
+import { mergeHistoryText } from '../history/storedHistory';
+import { KEY_PREFIX, type MergeRule } from '../platform/preferences';
+
+type TextRule = (base: string | null, mine: string, theirs: string | null) => string;
+
+/** The values whose changes add up across windows; every other value: the later writer wins. */
+const TEXT_RULES: Partial<Record<StoreKey, TextRule>> = {
+  count: mergeCountText,
+  [DHIKR_LIST_KEY]: mergeDhikrListText,
+  [HISTORY_KEY]: mergeHistoryText,
+};
+
+const TAG = 'text:';
+const body = (raw: string | null): string | null | undefined =>
+  raw === null ? null : raw.startsWith(TAG) ? raw.slice(TAG.length) : undefined;
+
+/**
+ * How a value one window wrote is joined with what another stored after the value it was made
+ * from: the count, the dhikr list and the history add up the taps of both.
+ */
+export const mergeStoredValues: MergeRule = (key, base, mine, theirs) => {
+  const rule = key.startsWith(KEY_PREFIX)
+    ? TEXT_RULES[key.slice(KEY_PREFIX.length) as StoreKey]
+    : undefined;
+  if (!rule) return mine;
+  const from = body(base);
+  const own = body(mine);
+  const now = body(theirs);
+  // A value of another type than text is this app's no longer: the later writer wins.
+  if (own == null || from === undefined || now === undefined) return mine;
+  return TAG + rule(from, own, now);
+};
