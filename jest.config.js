@@ -6,7 +6,7 @@ const babel = resolveBabelOptions();
 
 function transformFor(platform) {
   return {
-    '\\.[jt]sx?$': [
+    '\\.m?[jt]sx?$': [
       'babel-jest',
       {
         ...babel,
@@ -21,8 +21,16 @@ function transformFor(platform) {
 
 const unit = {
   setupFilesAfterEnv: ['<rootDir>/test/screens.ts'],
-  // .tmp/ holds the tools' temporary files, copies of the project among them.
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/', '/.tmp/', NATIVE_CONFIG],
+  // .tmp/ holds the tools' temporary files, copies of the project among them. In bench/ only the
+  // tests of its helpers; its *.bench.tsx run with bench/jest.config.js.
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/e2e/',
+    '\\.bench\\.tsx$',
+    '/dist/',
+    '/.tmp/',
+    NATIVE_CONFIG,
+  ],
 };
 
 // Three projects: the unit and screen tests once for each phone (each resolves its platform's

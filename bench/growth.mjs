@@ -16,10 +16,11 @@ import {
   table,
   tapPoint,
   tapper,
+  sized,
 } from './lib.mjs';
 
-const RELOADS = 7;
-const TAPS = 60;
+const RELOADS = sized(7, 1);
+const TAPS = sized(60, 10);
 const DAY = 86_400_000;
 
 const pad = (n) => String(n).padStart(2, '0');
@@ -184,7 +185,7 @@ export async function run(session) {
   ];
   const summary = [];
   const problems = [];
-  for (const cpu of [1, 4]) {
+  for (const cpu of sized([1, 4], [4])) {
     const results = [];
     for (const entry of INSTALLS) {
       const result = await measure(browser, session.url, entry, cpu);

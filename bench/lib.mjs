@@ -7,6 +7,15 @@ import { chromium } from 'playwright-core';
 
 import { startServer } from '../scripts/serve.mjs';
 
+/**
+ * A short run (BENCH_SMOKE=1, as `npm test` runs it): every benchmark runs through with a few taps
+ * and loads, to show that it works; its figures say little.
+ */
+export const SMOKE = process.env.BENCH_SMOKE === '1';
+
+/** The full figure, or the smoke run's. */
+export const sized = (full, smoke) => (SMOKE ? smoke : full);
+
 /** One frame at 60 Hz; every time is also printed as a multiple of it. */
 export const FRAME_MS = 1000 / 60;
 
@@ -32,8 +41,9 @@ export function distDir() {
 /** The served build and one browser, shared by the benchmarks of a run; close() stops both. */
 export async function openSession() {
   const dist = distDir();
-  // Compressed, as a static host sends it, so the bytes the browser counts are those of a visit.
-  const { server, url } = await startServer({ root: dist, port: 0, compress: true });
+  // Compressed, as a static host sends it, so the bytes the browser counts are those of a visit:
+  // gzip, which every host does (Brotli, where a host has it, sends the main file 16 % smaller).
+  const { server, url } = await startServer({ root: dist, port: 0, compress: 'gzip' });
   let browser = null;
   return {
     dist,
@@ -170,11 +180,13 @@ function instrument({ record }) {
 
 /**
  * A new phone-sized touch page (its own context, so its own cache and storage). `storage` seeds
- * localStorage before the first load only; a reload keeps what the app stored since.
+ * localStorage before the first load only; a reload keeps what the app stored since. The service
+ * worker is blocked, so each load measures the network as a first visit does, unless
+ * `serviceWorker` lets it in.
  */
 export async function newPhone(
   browser,
-  { storage = null, instrumented = true, record = true } = {},
+  { storage = null, instrumented = true, record = true, serviceWorker = false } = {},
 ) {
   const context = await browser.newContext({
     viewport: PHONE,
@@ -182,7 +194,7 @@ export async function newPhone(
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
-    serviceWorkers: 'block',
+    serviceWorkers: serviceWorker ? 'allow' : 'block',
   });
   if (storage) {
     await context.addInitScript((entries) => {

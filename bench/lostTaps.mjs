@@ -5,18 +5,19 @@ import {
   distinctProblems,
   feedbackOn,
   openCounter,
-  readStoredValues,
   setCpuThrottling,
   settledCount,
+  sized,
   table,
   tapAtRate,
   tapPoint,
   tapper,
   waitForCounter,
 } from './lib.mjs';
+import { readStoredCount } from './storedValues.mjs';
 
-const TAPS = 2000;
-const BURST = 100;
+const TAPS = sized(2000, 100);
+const BURST = sized(100, 50);
 const PAUSE_MS = 250;
 const RUNS = [
   { rate: 30, cpu: 1 },
@@ -37,9 +38,7 @@ async function lostTapsRun(browser, base, { rate, cpu }) {
     await page.goto(appUrl(base));
     await waitForCounter(page);
     const afterReload = await settledCount(page);
-    // As the database holds it (localStorage holds values only while the database cannot open).
-    const raw = (await page.evaluate(readStoredValues))['pellimo.count'];
-    const stored = raw?.startsWith('text:') ? raw.slice(5) : String(raw);
+    const stored = await readStoredCount(page);
     const pauses = (Math.ceil(TAPS / BURST) - 1) * (PAUSE_MS / 1000);
     return {
       rate,

@@ -1,10 +1,19 @@
 // Memory: the JS heap after garbage collection, after 100 and after 10,000 taps held at the
 // target with the sound and vibrations on. Held, every tap vibrates and plays the sound, so a
 // player or listener kept per tap shows as growth.
-import { distinctProblems, feedbackOn, kib, openCounter, sleep, table, tapPoint } from './lib.mjs';
+import {
+  distinctProblems,
+  feedbackOn,
+  kib,
+  openCounter,
+  sized,
+  sleep,
+  table,
+  tapPoint,
+} from './lib.mjs';
 
 const FIRST = 100;
-const TOTAL = 10000;
+const TOTAL = sized(10000, 300);
 // 10,000 taps in about two minutes. Each sound is a source node on the page's one audio context and
 // lasts about 0.45 s, so some 35 play at once at this rate, more than the output lets overlap: the
 // oldest is stopped for a new one, and none is left playing at the end.

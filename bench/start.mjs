@@ -1,9 +1,11 @@
-// Start: from navigation to the first paint, the first contentful paint, the splash screen's first
-// frame and the counter screen's first frame; whether the first paint came before the script could
-// run; the JavaScript loaded before the first paint (raw and gzipped); the bytes of every resource
-// the browser received until the counter could count, as the browser counts them (sent gzipped,
-// as a static host does); and how many text catalogues were fetched. Each load is a fresh context
-// (empty cache).
+// Start: from navigation to the first paint (the page's own splash), the app's splash screen's
+// first frame and the counter screen's first frame, from which on it counts; cold (a first visit:
+// empty cache, no service worker) and warm (the service worker installed, the page opened again),
+// on a fast and on a slow phone (CPU 4x), and on the slow phone on a slow mobile link. Also:
+// whether the first paint came before the script could run; the JavaScript loaded before the
+// first paint; the bytes of every resource the browser received until the counter could count, as
+// the browser counts them (sent compressed, as a static host does); how many text catalogues were
+// fetched; and that the counter's first frame shows the stored count, and a tap then counts.
 import { gzipSync } from 'node:zlib';
 
 import {
@@ -12,20 +14,37 @@ import {
   ms,
   newPhone,
   setCpuThrottling,
+  sized,
   sleep,
   stats,
   table,
+  tapPoint,
+  tapper,
   waitForCounter,
 } from './lib.mjs';
 
-// The slow phone also on a slow mobile network (DevTools' "Slow 4G": 150 ms round trip, 1.6 Mbit/s
-// down, 750 kbit/s up), where the bytes before the counter show in its time.
-const SLOW_4G = { latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
-const LOADS = [
-  { cpu: 1, times: 3, name: 'x1' },
-  { cpu: 4, times: 3, name: 'x4' },
-  { cpu: 4, times: 3, name: 'x4 4G', network: SLOW_4G },
-];
+// A slow mobile link: 400 kbit/s down and up, 400 ms round trip.
+const SLOW_LINK = { latency: 400, downloadThroughput: 50_000, uploadThroughput: 50_000 };
+/** From navigation to the counter counting, on the slow phone on the slow link. */
+const GOAL_COLD_MS = 5000;
+const GOAL_WARM_MS = 3300;
+const TIMES = sized(5, 1);
+const LOADS = sized(
+  [
+    { warm: false, cpu: 1, name: 'cold x1' },
+    { warm: false, cpu: 4, name: 'cold x4' },
+    { warm: false, cpu: 4, name: 'cold x4 slow link', network: SLOW_LINK, goal: GOAL_COLD_MS },
+    { warm: true, cpu: 1, name: 'warm x1' },
+    { warm: true, cpu: 4, name: 'warm x4' },
+    { warm: true, cpu: 4, name: 'warm x4 slow link', network: SLOW_LINK, goal: GOAL_WARM_MS },
+  ],
+  [
+    { warm: false, cpu: 4, name: 'cold x4 slow link', network: SLOW_LINK, goal: GOAL_COLD_MS },
+    { warm: true, cpu: 4, name: 'warm x4 slow link', network: SLOW_LINK, goal: GOAL_WARM_MS },
+  ],
+);
+// The count the page has stored before it starts; its counter must show it from its first frame.
+const STORED_COUNT = '41';
 
 /** In the page from its start: the frame after the splash, and after the counter, first appear. */
 function watchStart() {
@@ -40,8 +59,10 @@ function watchStart() {
       seen.splashShown = performance.now();
       frameAfter('splashFrame');
     }
-    if (!seen.counterShown && document.querySelector('[data-testid=count]')) {
+    const count = document.querySelector('[data-testid=count]');
+    if (!seen.counterShown && count) {
       seen.counterShown = performance.now();
+      seen.firstCount = count.textContent;
       frameAfter('counterFrame');
       observer.disconnect();
     }
@@ -58,8 +79,35 @@ function watchStart() {
   }).observe({ type: 'long-animation-frame', buffered: true });
 }
 
-async function load(browser, base, cpu, network) {
-  const phone = await newPhone(browser, { instrumented: false });
+/** A page whose service worker has installed and taken it over, with every file it precaches. */
+async function warmPhone(browser, base) {
+  const phone = await newPhone(browser, {
+    instrumented: false,
+    serviceWorker: true,
+    storage: { 'pellimo.count': `text:${STORED_COUNT}` },
+  });
+  await phone.page.goto(appUrl(base));
+  await waitForCounter(phone.page);
+  await phone.page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+  });
+  return phone;
+}
+
+const seconds = (value) => (Number.isFinite(value) ? `${(value / 1000).toFixed(2)} s` : '-');
+
+async function load(browser, base, { cpu, network, warm }) {
+  const phone = warm
+    ? await warmPhone(browser, base)
+    : await newPhone(browser, {
+        instrumented: false,
+        storage: { 'pellimo.count': `text:${STORED_COUNT}` },
+      });
   const { context, page, cdp } = phone;
   try {
     await context.addInitScript(watchStart);
@@ -109,6 +157,18 @@ async function load(browser, base, cpu, network) {
     );
     // Anything the counter screen fetches right after it appears is counted too.
     await sleep(500);
+    const tap = tapper(cdp, await tapPoint(page));
+    await tap();
+    const counted = await page
+      .waitForFunction(
+        (expected) => document.querySelector('[data-testid=count]')?.textContent === expected,
+        String(Number(STORED_COUNT) + 1),
+        { timeout: 5000 },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
     const timing = await page.evaluate(() => ({
       ...window.__start,
       // The bundle's first line stamps the clock (Metro's prelude); a short evaluation makes no
@@ -146,6 +206,8 @@ async function load(browser, base, cpu, network) {
       received,
       paintedBeforeScript:
         timing.fp !== undefined && timing.scriptRan !== undefined && timing.fp < timing.scriptRan,
+      shownStored: timing.firstCount === STORED_COUNT,
+      counted,
       problems: phone.problems,
     };
   } finally {
@@ -162,29 +224,52 @@ export async function run(session) {
   let catalogueCounts = [];
   let bytes = null;
   const loadsPainted = [];
-  for (const { cpu, times, name, network } of LOADS) {
+  const goals = [];
+  const wrongFirstCount = [];
+  const notCounted = [];
+  const byLoad = [];
+  for (const condition of LOADS) {
+    const { name, goal } = condition;
     const results = [];
-    for (let i = 0; i < times; i++) results.push(await load(browser, session.url, cpu, network));
+    for (let i = 0; i < TIMES; i++) results.push(await load(browser, session.url, condition));
     problems.push(...results.flatMap((r) => r.problems));
-    loadsPainted.push(`${name} ${results.filter((r) => r.paintedBeforeScript).length}/${times}`);
+    loadsPainted.push(`${name} ${results.filter((r) => r.paintedBeforeScript).length}/${TIMES}`);
     catalogueCounts = catalogueCounts.concat(results.map((r) => r.catalogues.length));
-    bytes ??= results[0];
+    if (results.some((r) => !r.shownStored)) {
+      wrongFirstCount.push(`${name}: ${results.map((r) => r.firstCount).join(', ')}`);
+    }
+    if (results.some((r) => !r.counted)) notCounted.push(name);
+    if (!condition.warm) bytes ??= results[0];
     const figure = (key) => stats(results.map((r) => r[key]));
     for (const [label, key] of [
       ['first paint', 'fp'],
       ["the bundle's script began", 'scriptRan'],
-      ['first contentful paint', 'fcp'],
       ['splash first frame', 'splashFrame'],
-      ['counter first frame', 'counterFrame'],
+      ['counter counts (its first frame)', 'counterFrame'],
     ]) {
       const s = figure(key);
       const min = Math.min(...results.map((r) => r[key]));
       rows.push([name, label, results.length, ms(s.p50), ms(min), ms(s.max)]);
     }
+    const counter = figure('counterFrame').p50;
+    byLoad.push([
+      name,
+      seconds(figure('fp').p50),
+      seconds(figure('splashFrame').p50),
+      seconds(counter),
+      goal ? `${seconds(goal)}: ${counter <= goal ? 'met' : 'NOT MET'}` : '',
+    ]);
+    if (goal)
+      goals.push(
+        `${name} ${seconds(counter)} (goal ${seconds(goal)}${counter <= goal ? '' : ', NOT MET'})`,
+      );
     summary.push(
       `${name} splash ${ms(figure('splashFrame').p50)}, counter ${ms(figure('counterFrame').p50)}`,
     );
   }
+  console.log(`Medians of ${TIMES} loads each, from navigation:`);
+  console.log(table([['load', 'first paint', 'app splash', 'counter counts', 'goal'], ...byLoad]));
+  console.log('');
   console.log('Times in ms from navigation start; in brackets as frames of 16.7 ms.');
   console.log(table([['load', 'from navigation to', 'loads', 'median', 'min', 'max'], ...rows]));
   console.log(
@@ -221,10 +306,17 @@ export async function run(session) {
     `catalogue files fetched per load: ${catalogueCounts.join(', ')} (${catalogues.join(', ')})` +
       (oneCatalogue ? '' : '  <<< MORE THAN ONE'),
   );
+  console.log(
+    wrongFirstCount.length === 0
+      ? `the counter's first frame showed the stored count (${STORED_COUNT}) in every load`
+      : `<<< the counter's first frame showed another count than the stored ${STORED_COUNT}: ${wrongFirstCount.join('; ')}`,
+  );
+  if (notCounted.length > 0)
+    console.log(`<<< a tap did not count after the start: ${notCounted.join(', ')}`);
   const shown = [...new Set(problems)];
   if (shown.length > 0) console.log(`The pages reported:\n  ${shown.join('\n  ')}`);
   console.log(
-    `start (ms, frames): ${summary.join('; ')}; JS before first paint ${kib(bytes.raw)} ` +
+    `start: counter counts ${goals.join(', ')}; (ms, frames): ${summary.join('; ')}; JS before first paint ${kib(bytes.raw)} ` +
       `(${kib(bytes.gzip)} gzip); script received before the counter counts ` +
       `${kib(scriptBytes)}; painted before the script ${loadsPainted.join(', ')}; ` +
       `catalogues fetched ${oneCatalogue ? '1 (OK)' : 'NOT 1'}`,

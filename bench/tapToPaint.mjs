@@ -18,21 +18,25 @@ import {
   table,
   tapAtRate,
   tapPoint,
+  sized,
   tapper,
 } from './lib.mjs';
 
-const TAPS = 500;
-const HELD_TAPS = 150;
-const WARM_UP_TAPS = 30;
+const TAPS = sized(500, 25);
+const HELD_TAPS = sized(150, 10);
+const WARM_UP_TAPS = sized(30, 5);
 // The floor and the app take turns in rounds of TAPS / ROUNDS taps, so a busy moment of the machine
 // falls on both alike.
 const ROUNDS = 5;
-const CONDITIONS = [
-  { cpu: 1, rate: 10 },
-  { cpu: 1, rate: 30 },
-  { cpu: 4, rate: 10 },
-  { cpu: 4, rate: 30 },
-];
+const CONDITIONS = sized(
+  [
+    { cpu: 1, rate: 10 },
+    { cpu: 1, rate: 30 },
+    { cpu: 4, rate: 10 },
+    { cpu: 4, rate: 30 },
+  ],
+  [{ cpu: 4, rate: 30 }],
+);
 /** The goal: at 4x the app's p95 within this factor of the floor's. */
 const GOAL_RATIO = 1.15;
 

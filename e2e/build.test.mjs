@@ -1,8 +1,9 @@
 // Checks on the web build itself, without a browser.
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
+import { runInNewContext } from 'node:vm';
 
 import { CONTENT_SECURITY_POLICY } from '../scripts/serve.mjs';
 
@@ -48,4 +49,54 @@ test('the chart library comes with the history panel, not with the file the app 
     withChart.every((name) => !name.startsWith('index-')),
     `the start file holds it: ${withChart.join(', ')}`,
   );
+});
+
+test("the page's head preloads what the counter waits for, and the current language's files", () => {
+  const index = readFileSync(join(dist, 'index.html'), 'utf8');
+  const fonts = [
+    ...index.matchAll(/<link rel="preload" href="\/([^"]+)" as="font"[^>]*crossorigin>/g),
+  ];
+  const names = fonts.map(([, path]) =>
+    path
+      .split('/')
+      .pop()
+      .replace(/\.[0-9a-f]{32}\./, '.'),
+  );
+  assert.deepEqual(names, [
+    'DSEG7Classic-Bold.woff2',
+    'MaterialIcons-App.woff2',
+    'Nunito_900Black.latin.woff2',
+  ]);
+  for (const [, path] of fonts) assert.ok(existsSync(join(dist, path)), path);
+  // Before the policy-governed scripts of the app, so the browser asks for them first.
+  assert.ok(index.indexOf('preload.js') < index.indexOf('_expo/static/js'));
+  const script = readFileSync(join(dist, 'preload.js'), 'utf8');
+  const preloadsFor = (languages) => {
+    const added = [];
+    runInNewContext(script, {
+      navigator: { languages },
+      document: {
+        createElement: () => ({}),
+        head: { appendChild: (link) => added.push(link) },
+      },
+    });
+    for (const link of added) assert.ok(existsSync(join(dist, link.href.slice(1))), link.href);
+    return added.map(
+      (link) =>
+        `${link.as} ${link.href
+          .split('/')
+          .pop()
+          .replace(/\.[0-9a-f]{32}\./, '.')}`,
+    );
+  };
+  assert.deepEqual(preloadsFor(['de-AT', 'en']), ['fetch de.lang']);
+  assert.deepEqual(preloadsFor(['ru']), [
+    'fetch ru.lang',
+    'font Nunito_900Black.ext.woff2',
+    'font NotoSans_400Regular.latin.woff2',
+    'font NotoSans_400Regular.ext.woff2',
+  ]);
+  assert.deepEqual(preloadsFor(['in-ID']), ['fetch id.lang']);
+  assert.deepEqual(preloadsFor(['xx-YY']), ['fetch en.lang']);
+  assert.deepEqual(preloadsFor([]), ['fetch en.lang']);
 });

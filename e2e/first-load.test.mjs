@@ -1,11 +1,12 @@
 // The first load: the script the browser receives before the counter can count stays within its
 // budget of 160 KB gzipped (bytes on the wire, from the browser's network log, served gzipped as
-// a static host does); the menu and the panels come later, in a file of their own.
+// a static host does); the menu and the panels come later, in a file of their own, fetched on the
+// first touch of a control that opens one.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { startServer } from '../scripts/serve.mjs';
-import { countIs, openApp, tapBody, tapTestId, waitForCounter } from './fixture.mjs';
+import { countIs, openApp, tapBody, waitForCounter } from './fixture.mjs';
 
 const SCRIPT_BUDGET_BYTES = 160_000;
 const dist = process.env.E2E_DIST ?? 'dist';
@@ -14,7 +15,7 @@ let served;
 let firstLoad = null;
 
 before(async () => {
-  served = await startServer({ root: dist, port: 0, compress: true });
+  served = await startServer({ root: dist, port: 0, compress: 'gzip' });
 });
 after(() => served?.server.close());
 
@@ -74,10 +75,23 @@ test('the first load sends its script gzipped and leaves the menu and panels for
     'the menu and panels loaded before the counter',
   );
 
-  // The counter counts, and the menu, loaded on demand, opens.
+  // The counter counts; the menu's file is not fetched while the page idles (the browser reports
+  // no unmetered link here), only once a finger lands on the menu button; then the menu opens.
   await tapBody(page);
   await countIs(page, '1');
-  await tapTestId(page, 'menu-button');
+  await page.waitForTimeout(2500);
+  const onDemandFetched = () =>
+    page.evaluate(() =>
+      performance.getEntriesByType('resource').some((entry) => /onDemandParts/.test(entry.name)),
+    );
+  assert.equal(await onDemandFetched(), false, 'the menu and panels were fetched without a touch');
+  const box = await page.getByTestId('menu-button').boundingBox();
+  const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((entry) => /onDemandParts/.test(entry.name)),
+  );
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await page.getByTestId('side-menu').waitFor({ state: 'visible' });
 });
 

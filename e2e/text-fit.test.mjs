@@ -42,9 +42,10 @@ const EXTRA_FACES = {
   ur: ['NotoNastaliqUrdu-Regular', 'NotoSansArabic_400Regular', 'NotoSansArabic_900Black'],
   hi: ['NotoSansDevanagari_400Regular', 'NotoSansDevanagari_900Black'],
   th: ['NotoSansThai_400Regular', 'NotoSansThai_900Black'],
-  ru: ['NotoSans_400Regular'],
-  tr: ['NotoSans_400Regular'],
-  vi: ['NotoSans_400Regular'],
+  // The pieces of the Latin face its set loads (the Cyrillic and other Latin letters in "ext").
+  ru: ['NotoSans_400Regular.ext', 'NotoSans_400Regular.latin'],
+  tr: ['NotoSans_400Regular.ext', 'NotoSans_400Regular.latin'],
+  vi: ['NotoSans_400Regular.ext', 'NotoSans_400Regular.latin'],
 };
 
 /** The font files the page has fetched, by name without hash and extension. */
@@ -53,8 +54,8 @@ function fetchedFaces(page) {
     performance
       .getEntriesByType('resource')
       .map((entry) => new URL(entry.name).pathname.split('/').pop())
-      .filter((name) => name.endsWith('.ttf'))
-      .map((name) => name.replace(/(\.[0-9a-f]{32})?\.ttf$/, ''))
+      .filter((name) => name.endsWith('.woff2'))
+      .map((name) => name.replace(/(\.[0-9a-f]{32})?\.woff2$/, ''))
       .sort(),
   );
 }

@@ -8,13 +8,13 @@ import { generateSW } from 'workbox-build';
 export async function writeServiceWorker(dist, base = '/') {
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
-    globPatterns: ['**/*.{html,js,css,png,svg,ico,ttf,mp3,lang,json,webmanifest}'],
+    globPatterns: ['**/*.{html,js,css,png,svg,ico,woff2,mp3,lang,json,webmanifest}'],
     // The faces of other scripts are large, and a language needs only its own: each is kept once
     // it has been loaded, so the language in use stays whole offline.
-    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', '**/Noto*.ttf'],
+    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', '**/Noto*.woff2'],
     runtimeCaching: [
       {
-        urlPattern: /\/Noto[^/]*\.ttf$/,
+        urlPattern: /\/Noto[^/]*\.woff2$/,
         handler: 'CacheFirst',
         options: { cacheName: 'script-faces' },
       },

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Every check and test of the project: types, lint and format, unit and screen tests (Jest), the
-# web build, and the end-to-end tests in Chromium against that build. Ends with one summary line.
+# web build, the end-to-end tests in Chromium against that build, and a short run of the
+# benchmarks. Ends with one summary line.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 mkdir -p test-results
@@ -92,6 +93,12 @@ if [[ -f dist/index.html ]]; then
   node e2e/run.mjs
 fi
 count_tap test-results/e2e.tap "end-to-end"
+
+# The benchmarks in a short run against the same build: each must run through (exit 0); their
+# figures are not judged here.
+if [[ -f dist/index.html ]]; then
+  check "benchmarks (short run)" env BENCH_SMOKE=1 node bench/run.mjs
+fi
 
 if ((${#failures[@]} > 0)); then
   printf 'failed: %s\n' "${failures[@]}"

@@ -36,6 +36,7 @@ export function fakeServices(
     loadFonts: () => Promise.resolve(),
     applyDirection: () => Promise.resolve(),
     createFeedback: () => feedback,
+    linkIsUnmetered: () => false,
     onAppHidden: hidden.subscribe,
     onBackAction: back.subscribe,
     canCloseApp: () => system.canClose,
@@ -54,6 +55,7 @@ export function fakeServices(
       requestPortrait: noop,
       keepScreenOn: noop,
       handOverPageSplash: noop,
+      splashShownForMs: () => 0,
     },
     ...overrides,
   };

@@ -30,6 +30,8 @@ export interface Services {
   applyDirection: (rightToLeft: boolean, languageTag: string) => Promise<void>;
   /** One per counter screen (it owns the sound it prepares). */
   createFeedback: () => TapFeedback;
+  /** Whether the link costs nothing per byte, so parts may be fetched before they are needed. */
+  linkIsUnmetered: () => boolean;
   /** Each time the app leaves the screen: the moment to store what memory still holds. */
   onAppHidden: (handler: () => void) => () => void;
   /** The platform's back action (Android's back, the browser's Back and Escape). */
@@ -59,6 +61,11 @@ export interface Services {
     keepScreenOn(): void;
     /** Takes the place of the page's own first frame once the app's splash has drawn (web). */
     handOverPageSplash(): void;
+    /**
+     * How long the page's own splash, the same picture, has been on screen already (web): the
+     * splash's time counts from then. 0 on phones.
+     */
+    splashShownForMs(): number;
   };
 }
 

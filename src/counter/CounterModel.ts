@@ -101,6 +101,7 @@ export class CounterModel {
   private readonly listeners = new Set<Listener>();
   private readonly choiceListeners = new Set<(dhikr: Dhikr) => void>();
   private started = false;
+  private loading: Promise<void> | null = null;
 
   /**
    * The store arrives when it is open; steps started before then wait for it. The settings are
@@ -211,12 +212,18 @@ export class CounterModel {
     this.notify();
   }
 
-  /** Loads the stored dhikr, count and target; runs once, when the screen is first shown. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.withStore((store) => this.load(store));
-    this.notify();
+  /**
+   * Loads the stored dhikr, count and target, once; resolves when they are in (or could not be
+   * read, which leaves the first values). The app starts it during the splash, so the counter
+   * screen's first frame already shows the stored count.
+   */
+  start(): Promise<void> {
+    if (!this.loading) {
+      this.started = true;
+      this.loading = this.withStore((store) => this.load(store));
+      this.notify();
+    }
+    return this.loading;
   }
 
   /**

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -62,16 +62,15 @@ export function CounterScreen({
     if (!settings.value('centreButton')) model.tap();
   }, [model, settings]);
 
-  useEffect(() => model.start(), [model]);
-
   const screen = useRef<View>(null);
   const { keyboard, touch } = services;
-  useEffect(() => touch.holdScreen(screen.current), [touch]);
+  // Before the first frame is painted: the screen counts from the moment it shows.
+  useLayoutEffect(() => touch.holdScreen(screen.current), [touch]);
 
   // In the centred layout only the disc counts, from its own key handler; nothing counts from
   // the keyboard while the menu or a panel is open.
   const keyboardCounts = !centreButton && !menuShown && !panels.shown;
-  useEffect(
+  useLayoutEffect(
     () => (keyboardCounts ? keyboard.onCountKey(() => model.tap()) : undefined),
     [keyboard, model, keyboardCounts],
   );

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type AccessibilityActionEvent, View, type ViewStyle } from 'react-native';
 
 import type { CounterModel } from './CounterModel';
@@ -35,7 +35,8 @@ export function CountingControl({
   const node = useRef<View>(null);
   const area = useMemo(() => countingArea(model, circle), [model, circle]);
   const touchProps = useMemo(() => touch.countingTouchProps(area), [touch, area]);
-  useEffect(() => touch.attachCounting(node.current, area), [touch, area]);
+  // Before the first frame is painted, so a tap counts from the moment the control shows.
+  useLayoutEffect(() => touch.attachCounting(node.current, area), [touch, area]);
 
   // The value is only kept up to date while a screen reader runs, so a tap re-renders nothing
   // here otherwise.

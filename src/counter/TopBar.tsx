@@ -6,11 +6,16 @@ import type { CounterModel } from './CounterModel';
 import { fillText } from './dhikr/labels';
 import { shrunkFontSize, targetBoxInset, targetBoxMaxWidth, targetBoxText } from './rules';
 import { useModel } from './useModel';
+import { webOnly } from '../platform/webProps';
 import { useColors, useLanguageDigits, useLanguageTag, useText } from '../ui/context';
 import { HIDDEN_FROM_SCREEN_READERS } from '../ui/hidden';
 import { Icon } from '../ui/Icon';
+import { fetchPartsAhead } from '../ui/lazyPart';
 import { Colors } from '../ui/theme';
 import { useFace } from '../ui/useFace';
+
+// The controls that open a part loaded on demand start its fetch as the finger lands.
+const PRESS_AT_ONCE = webOnly({ delayPressIn: 0 });
 
 // The top bar's icons and texts are the same in both looks.
 const FOREGROUND = Colors.light.topBarForeground;
@@ -79,6 +84,8 @@ const TargetBox = memo(function TargetBox({
         accessibilityLabel={fillText(t('acc_tgt'), { n: text }, useLanguageTag())}
         accessibilityState={{ disabled }}
         disabled={disabled}
+        {...PRESS_AT_ONCE}
+        onPressIn={fetchPartsAhead}
         onPress={onPress}
         android_ripple={{ color: colors.pressRipple }}
         style={{
@@ -150,6 +157,8 @@ export function TopBar({
           accessibilityLabel={t('acc_men')}
           accessibilityState={{ disabled: locked }}
           disabled={locked}
+          {...PRESS_AT_ONCE}
+          onPressIn={fetchPartsAhead}
           onPress={onMenu}
           android_ripple={{ color: colors.pressRipple, borderless: true }}
           style={$iconButton}

@@ -76,3 +76,50 @@ describe('web font loading', () => {
     }
   });
 });
+
+describe('web font loading in pieces', () => {
+  const added: string[] = [];
+  const loaded: string[] = [];
+  class FakeFontFace {
+    constructor(
+      readonly family: string,
+      readonly source: string,
+      readonly descriptors: { unicodeRange?: string } = {},
+    ) {}
+    load() {
+      loaded.push(this.source);
+      return Promise.resolve(this);
+    }
+  }
+  const globals = globalThis as unknown as Record<string, unknown>;
+  beforeEach(() => {
+    globals.FontFace = FakeFontFace;
+    globals.document = {
+      fonts: {
+        add: (face: FakeFontFace) =>
+          added.push(`${face.family} ${face.source} ${face.descriptors.unicodeRange}`),
+      },
+    };
+  });
+  afterEach(() => {
+    delete globals.FontFace;
+    delete globals.document;
+  });
+
+  it('adds every piece with its characters, loads those asked for now, and adds each once', async () => {
+    const nunito = [
+      { file: '/w/N.latin.woff2', unicodeRange: 'U+0000-00FF', now: true },
+      { file: '/w/N.ext.woff2', unicodeRange: 'U+0100-024F', now: false },
+    ];
+    await loadFontFiles({ NunitoBL: nunito } as never);
+    expect(added).toEqual([
+      'NunitoBL url("/w/N.latin.woff2") U+0000-00FF',
+      'NunitoBL url("/w/N.ext.woff2") U+0100-024F',
+    ]);
+    expect(loaded).toEqual(['url("/w/N.latin.woff2")']);
+    // Later the other piece is wanted now too: loaded, not added again.
+    await loadFontFiles({ NunitoBL: nunito.map((piece) => ({ ...piece, now: true })) } as never);
+    expect(added).toHaveLength(2);
+    expect(loaded).toContain('url("/w/N.ext.woff2")');
+  });
+});

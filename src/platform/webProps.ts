@@ -19,6 +19,8 @@ export interface WebOnlyProps {
   dir?: 'ltr' | 'rtl';
   /** An ARIA role React Native has no accessibilityRole for (a status region). */
   role?: 'status';
+  /** How long a press waits before it begins (react-native-web's default is 50 ms). */
+  delayPressIn?: number;
 }
 
 export const webOnly = (props: WebOnlyProps): object => props;

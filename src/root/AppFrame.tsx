@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import { openOrInMemory } from '../core/preferences';
 import { useServices } from '../core/services';
 import { AppSettings } from '../core/settings';
+import { CounterContext } from '../counter/CounterContext';
+import { startPageCounter } from '../counter/pageCounter';
 import { HistoryContext } from '../history/HistoryContext';
 import { HistoryModel } from '../history/HistoryModel';
 import { applyUpdate, onUpdateReady } from '../platform/appUpdate';
@@ -41,15 +43,26 @@ function ThemedFrame() {
 }
 
 /**
- * Creates the settings, the history and the app-open advertisement's window of the process on the
- * first ready drawing and provides them below. What the history holds in memory is stored when
- * the app leaves the screen.
+ * Creates the settings, the history, the app-open advertisement's window and the page's counter
+ * of the process on the first ready drawing and provides them below; the counter loads its stored
+ * values while the splash shows. What the history holds in memory is stored when the app leaves
+ * the screen.
  */
 export function AppFrame() {
-  const { preferences, onAppHidden } = useServices();
+  const services = useServices();
+  const { preferences, onAppHidden } = services;
   const [settings] = useState(() => new AppSettings(preferences));
   const [history] = useState(() => new HistoryModel(openOrInMemory(preferences)));
   const [appOpen] = useState(() => new AppOpenWindow());
+  // The first counting tap shuts the window of the app-open advertisement.
+  const [counter] = useState(() =>
+    startPageCounter(services, settings, {
+      onTally: history.record,
+      usedIds: history.ids,
+      onTap: appOpen.shut,
+      onRemove: (entry) => history.keepLabel(entry.id, entry.name, entry.preset),
+    }),
+  );
   useEffect(() => {
     const stop = onAppHidden(() => void history.flush());
     return () => {
@@ -61,7 +74,9 @@ export function AppFrame() {
     <SettingsContext.Provider value={settings}>
       <HistoryContext.Provider value={history}>
         <AppOpenWindowContext.Provider value={appOpen}>
-          <ThemedFrame />
+          <CounterContext.Provider value={counter}>
+            <ThemedFrame />
+          </CounterContext.Provider>
         </AppOpenWindowContext.Provider>
       </HistoryContext.Provider>
     </SettingsContext.Provider>

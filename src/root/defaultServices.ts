@@ -13,7 +13,8 @@ import { applyDirection } from '../platform/direction';
 import { files } from '../platform/files';
 import { isCountKey, onCountKey } from '../platform/keyboard';
 import { links } from '../platform/links';
-import { handOverPageSplash } from '../platform/pageSplash';
+import { linkIsUnmetered } from '../platform/network';
+import { handOverPageSplash, splashShownForMs } from '../platform/pageSplash';
 import { onScreenReader } from '../platform/screenReader';
 import { soundOutput } from '../platform/sound';
 import { preferencesStore } from '../platform/storage';
@@ -46,6 +47,7 @@ export const defaultServices: Services = {
   loadFonts,
   applyDirection,
   createFeedback: () => createTapFeedback(vibrator, soundOutput, TARGET_SOUND),
+  linkIsUnmetered,
   onAppHidden,
   onBackAction,
   canCloseApp,
@@ -56,5 +58,11 @@ export const defaultServices: Services = {
   touch: { countingTouchProps, attachCounting, holdScreen },
   onScreenReader,
   announce: announceChange,
-  systemUi: { requestFullScreen, requestPortrait, keepScreenOn, handOverPageSplash },
+  systemUi: {
+    requestFullScreen,
+    requestPortrait,
+    keepScreenOn,
+    handOverPageSplash,
+    splashShownForMs,
+  },
 };

@@ -1,19 +1,17 @@
 import { Suspense, useCallback, useEffect, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
-import { useAppOpenWindow } from './appOpenWindow';
 import { AppMenu, DhikrPanel, ExitPanel, HistorySheet, MenuPanel } from './homeParts';
 import { usePageBackHandler } from './pageBack';
 import { useServices } from '../core/services';
 import { onStoredProblem } from '../core/storedProblems';
+import { usePageCounter } from '../counter/CounterContext';
 import { CounterScreen } from '../counter/CounterScreen';
 import { fillText, nameOf } from '../counter/dhikr/labels';
-import { useCounterModel } from '../counter/useCounterModel';
-import { useHistory } from '../history/HistoryContext';
 import { EdgeSwipe } from '../menu/EdgeSwipe';
 import { APP_OWNS_EDGE_SWIPE } from '../platform/os';
 import { useText } from '../ui/context';
-import { prefetchParts } from '../ui/lazyPart';
+import { loadOnDemandParts, partsReady, prefetchParts } from '../ui/lazyPart';
 import { notices } from '../ui/noticeModel';
 import { PanelHost, usePanelState } from '../ui/PanelHost';
 
@@ -57,20 +55,12 @@ function useStorageNotice() {
 
 /** The page the shell shows: the counter screen, the side menu over it, and the page's panels. */
 export function HomePage() {
-  const { canCloseApp, closeApp } = useServices();
+  const { canCloseApp, closeApp, linkIsUnmetered } = useServices();
   useStorageNotice();
   const { width } = useWindowDimensions();
   const panelState = usePanelState();
   const { panels, isOpen: panelOpen } = panelState;
-  const history = useHistory();
-  const appOpen = useAppOpenWindow();
-  // The first counting tap shuts the window of the app-open advertisement.
-  const model = useCounterModel({
-    onTally: history.record,
-    usedIds: history.ids,
-    onTap: appOpen.shut,
-    onRemove: (entry) => history.keepLabel(entry.id, entry.name, entry.preset),
-  });
+  const model = usePageCounter();
   const openHistory = useCallback(
     () =>
       panels.open({
@@ -91,11 +81,21 @@ export function HomePage() {
       }),
     [panels, model],
   );
-  // Mounted while open or closing; the menu is made anew each time it opens.
+  // Mounted while open or closing; the menu is made anew each time it opens. It is mounted once
+  // its file is in, so it draws in the next frame rather than suspending (React holds back what
+  // a suspended part shows for a while after it has come).
   const [menu, setMenu] = useState<{ open: boolean } | null>(null);
   // A locked screen lets only counting touches through: the edge swipe opens nothing then.
   const openMenu = useCallback(() => {
-    if (!model.locked) setMenu({ open: true });
+    if (model.locked) return;
+    if (partsReady()) setMenu({ open: true });
+    else {
+      void loadOnDemandParts()
+        .catch(() => undefined)
+        .then(() => {
+          if (!model.locked) setMenu({ open: true });
+        });
+    }
   }, [model]);
   const closeMenu = useCallback(() => setMenu((current) => (current ? { open: false } : null)), []);
 
@@ -109,8 +109,10 @@ export function HomePage() {
     [model, t],
   );
 
-  // In the browser: fetch the parts loaded on demand once the counter is up and the page idle.
-  useEffect(() => prefetchParts(), []);
+  // In the browser the parts loaded on demand are fetched on the first touch of the menu button or
+  // the target box; on a link that costs nothing per byte, also once the counter is up and the
+  // page idle.
+  useEffect(() => (linkIsUnmetered() ? prefetchParts() : undefined), [linkIsUnmetered]);
 
   // An open menu or panel closes first; on the screen itself the action is refused and the exit
   // confirmation opens instead, so Back never removes this page. Where the app can neither close

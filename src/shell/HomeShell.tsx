@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,7 +26,8 @@ export function HomeShell() {
 
   // The page decides first: it closes what it has open, or refuses and asks to exit. Only a page
   // with nothing to close lets the action through to the platform, which closes the app.
-  useEffect(() => onBackAction(() => page.handle()), [onBackAction, page]);
+  // In place before the page's first frame is painted, so Back is the page's from then on.
+  useLayoutEffect(() => onBackAction(() => page.handle()), [onBackAction, page]);
 
   return (
     <View testID="home-shell" style={{ flex: 1, backgroundColor: colors.screenBackground }}>

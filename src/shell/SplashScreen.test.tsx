@@ -5,13 +5,17 @@ import { fakeAdService } from '../../test/adsFake';
 import { fakeServices, tapOn } from '../../test/renderApp';
 import { App } from '../root/App';
 
-function setup(stored: Parameters<typeof fakeServices>[0] = {}) {
+function setup(stored: Parameters<typeof fakeServices>[0] = {}, pageSplashShownForMs = 0) {
   const { ads } = fakeAdService(() => null, {
     appOpenUnitId: 'app-open-unit',
     bannerUnitId: 'banner-unit',
   });
   const { loadAppOpen, showAppOpen, discardAppOpen } = ads;
-  const fakes = fakeServices(stored, { ads });
+  const base = fakeServices();
+  const fakes = fakeServices(stored, {
+    ads,
+    systemUi: { ...base.services.systemUi, splashShownForMs: () => pageSplashShownForMs },
+  });
   jest.useFakeTimers();
   const view = render(<App services={fakes.services} />);
   return { ...fakes, loadAppOpen, showAppOpen, discardAppOpen, view };
@@ -72,6 +76,31 @@ describe('splash screen', () => {
     expect(await screen.findByTestId('home-shell')).toBeTruthy();
     act(() => request.onLoaded({ unitId: 'app-open-unit' }));
     expect(showAppOpen).toHaveBeenCalledWith({ unitId: 'app-open-unit' });
+  });
+
+  it.each([
+    [1200, 1700, 1900, 0.35],
+    [2900, 0, 200, 1],
+  ])(
+    'counts its 3 s from when the page drew the same picture (%i ms before it)',
+    async (before, notYet, handedOver, opacity) => {
+      const { loadAppOpen } = setup({}, before);
+      const clock = await splashShown();
+      // The fade is under way as if it had begun with the page's splash.
+      expect(logoOpacity()).toBeCloseTo(opacity, 2);
+      await until(notYet, clock);
+      expect(screen.queryByTestId('home-shell')).toBeNull();
+      await until(handedOver, clock);
+      expect(loadAppOpen).toHaveBeenCalledTimes(1);
+      expect(await screen.findByTestId('home-shell')).toBeTruthy();
+    },
+  );
+
+  it('hands over at once when the page splash has shown for longer than 3 s', async () => {
+    setup({}, 8000);
+    await splashShown();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(await screen.findByTestId('home-shell')).toBeTruthy();
   });
 
   // The ad is requested at 3.0 s and loads this long after the request; the user counts from the

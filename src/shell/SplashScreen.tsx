@@ -1,9 +1,10 @@
 import * as NativeSplash from 'expo-splash-screen';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppOpenWindow } from './appOpenWindow';
 import { useServices } from '../core/services';
+import { usePageCounter } from '../counter/CounterContext';
 import { DEFAULT_REQUEST } from '../platform/ads/types';
 import { MAKER_LOGO, MAKER_LOGO_ASPECT } from '../ui/brand';
 import { useText } from '../ui/context';
@@ -22,18 +23,30 @@ const FADE_MS = 2000;
 export const HAND_OVER_DELAY_MS = 2500;
 
 /**
- * The opening screen: the logo fades in over a blue gradient, and 3 s after the screen first
+ * The opening screen: the logo fades in over a blue gradient, and 3 s after the splash first
  * appeared the home shell takes its place and the app-open advertisement is requested, to be shown
- * only while its window is open (`appOpenWindow.ts`).
+ * only while its window is open (`appOpenWindow.ts`). In the browser the page's own splash, the
+ * same picture, appeared first: the 3 s count from then, so the wait for the script, fonts and
+ * texts runs inside them. The home shell comes no sooner than the page's counter has read its
+ * stored values.
  */
 export function SplashScreen({ onDone }: { onDone: () => void }) {
   const { ads, systemUi } = useServices();
   const appOpen = useAppOpenWindow();
+  const counter = usePageCounter();
   const t = useText();
   const { width } = useWindowDimensions();
+  // Read once, when this screen first draws.
+  const [shownFor] = useState(() => systemUi.splashShownForMs());
 
   useEffect(() => {
-    const handOver = setTimeout(() => {
+    let gone = false;
+    let handOver: ReturnType<typeof setTimeout> | undefined;
+    const timeUp = new Promise<void>((resolve) => {
+      handOver = setTimeout(resolve, Math.max(0, FADE_DELAY_MS + HAND_OVER_DELAY_MS - shownFor));
+    });
+    void Promise.all([timeUp, counter.start()]).then(() => {
+      if (gone) return;
       // The request outlives this screen: the advertisement shows over the counter screen if it
       // loads before the first counting tap and within the window's deadline, and never later.
       appOpen.open();
@@ -44,10 +57,15 @@ export function SplashScreen({ onDone }: { onDone: () => void }) {
         onLoaded: (ad) => (appOpen.isOpen ? ads.showAppOpen(ad) : ads.discardAppOpen(ad)),
         onFailed: () => undefined,
       });
+      // Should the time be up before this screen was laid out, the page's splash goes now.
+      systemUi.handOverPageSplash();
       onDone();
-    }, FADE_DELAY_MS + HAND_OVER_DELAY_MS);
-    return () => clearTimeout(handOver);
-  }, [ads, appOpen, onDone]);
+    });
+    return () => {
+      gone = true;
+      clearTimeout(handOver);
+    };
+  }, [ads, appOpen, onDone, counter, shownFor, systemUi]);
 
   const logo = width * 0.45;
   const makerWidth = width * 0.4;
@@ -68,7 +86,7 @@ export function SplashScreen({ onDone }: { onDone: () => void }) {
         style={StyleSheet.absoluteFill}
       />
       <View style={$centre}>
-        <FadeIn delayMs={FADE_DELAY_MS} durationMs={FADE_MS} style={$logo}>
+        <FadeIn delayMs={FADE_DELAY_MS - shownFor} durationMs={FADE_MS} style={$logo}>
           <TintedLogo
             testID="app-logo"
             source={APP_LOGO}

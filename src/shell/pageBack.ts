@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect } from 'react';
+import { createContext, useContext, useLayoutEffect } from 'react';
 
 /**
  * The back handler of the page the shell shows. It answers true when the page handled the action
@@ -28,5 +28,5 @@ export const PageBackContext = createContext<PageBackSlot | null>(null);
 /** Registers the page's back handler for as long as the page is shown. */
 export function usePageBackHandler(handler: PageBackHandler): void {
   const slot = useContext(PageBackContext);
-  useEffect(() => slot?.set(handler), [slot, handler]);
+  useLayoutEffect(() => slot?.set(handler), [slot, handler]);
 }

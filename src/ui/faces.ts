@@ -34,6 +34,13 @@ export type FaceFamily = keyof typeof FACE_FILES;
 /** The faces every language loads at start (besides the digits and the icons). */
 export const BASE_FAMILIES: readonly FaceFamily[] = ['NunitoBL', 'Lato'];
 
+/**
+ * The base faces the counter screen draws its texts in, waited for at start; the others (the
+ * panels' running text) are loaded beside them but not waited for, so a slow link brings the
+ * counter sooner.
+ */
+export const COUNTER_FAMILIES: readonly FaceFamily[] = ['NunitoBL'];
+
 /** One role's face: a bundled family, or the system face (null) at the given weight. */
 export interface Face {
   family: FaceFamily | null;
@@ -173,4 +180,58 @@ export function extraFamilies(set: FaceSetName): FaceFamily[] {
     .map((face) => face.family)
     .filter((family): family is FaceFamily => family !== null && !BASE_FAMILIES.includes(family));
   return [...new Set(families)];
+}
+
+/**
+ * The web build draws with WOFF2 files, and cuts the faces of Latin letters into pieces by the
+ * characters they hold, so a page fetches only the pieces its texts need: "latin" (western
+ * European letters and punctuation), "ext" (the other Latin letters, Vietnamese's, Cyrillic) and
+ * "rest" (whatever else the face has). A piece not loaded at start is fetched by the browser when
+ * a text first needs one of its letters (a name typed in another script, say).
+ */
+export type WebPiece = 'latin' | 'ext' | 'rest';
+
+export const PIECE_RANGES: Record<Exclude<WebPiece, 'rest'>, string> = {
+  latin:
+    'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,' +
+    'U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD',
+  ext:
+    'U+0100-0130,U+0132-0151,U+0154-02BA,U+02BD-02C5,U+02C7-02D9,U+02DB,U+02DD-0303,' +
+    'U+0305-0307,U+0309-0328,U+032A-036F,U+0400-052F,U+1C80-1C8F,U+1E00-1EFF,U+20A0-20AB,' +
+    'U+20AD-20C0,U+2C60-2C7F,U+2DE0-2DFF,U+A640-A69F,U+A720-A7FF,U+FE2E-FE2F',
+};
+
+/** The families cut into pieces on the web; the others come whole. */
+export const PIECED_FAMILIES: readonly FaceFamily[] = ['NunitoBL', 'Lato', 'NotoSans'];
+
+/** The pieces a set's texts are drawn from, loaded when the set is. */
+export function piecesOf(set: FaceSetName): readonly WebPiece[] {
+  return set === 'latinExtended' ? ['latin', 'ext'] : ['latin'];
+}
+
+/** A range list ("U+0041-005A,U+00E9") as [first, last] code points, in order. */
+export function parseRanges(ranges: string): [number, number][] {
+  return ranges
+    .split(',')
+    .map((part) => {
+      const [first, last = first] = part.trim().replace(/^U\+/i, '').split('-');
+      return [parseInt(first!, 16), parseInt(last!, 16)] as [number, number];
+    })
+    .sort((a, b) => a[0] - b[0]);
+}
+
+/** A piece's characters as a range list; "rest" is every code point the others leave out. */
+export function pieceRange(piece: WebPiece): string {
+  if (piece !== 'rest') return PIECE_RANGES[piece];
+  const taken = parseRanges(`${PIECE_RANGES.latin},${PIECE_RANGES.ext}`);
+  const free: string[] = [];
+  const hex = (n: number) => n.toString(16).toUpperCase().padStart(4, '0');
+  let next = 0;
+  for (const [first, last] of taken) {
+    if (first > next)
+      free.push(first - 1 > next ? `U+${hex(next)}-${hex(first - 1)}` : `U+${hex(next)}`);
+    next = Math.max(next, last + 1);
+  }
+  if (next <= 0x10ffff) free.push(`U+${hex(next)}-10FFFF`);
+  return free.join(',');
 }

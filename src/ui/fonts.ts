@@ -1,31 +1,41 @@
 import {
   BASE_FAMILIES,
+  COUNTER_FAMILIES,
   extraFamilies,
-  type FaceFamily,
   type FaceSetName,
   languageFaceSet,
+  pieceRange,
+  piecesOf,
+  type WebPiece,
 } from './faces';
+import { FONT_ASSETS, type FontAssets } from './fontAssets';
 import { ICON_FAMILY } from './Icon';
-import { loadFontFiles } from '../platform/fontFiles';
+import { type FontFiles, loadFontFiles } from '../platform/fontFiles';
 
 /** Width of one glyph of the seven-segment digit font, in ems (all its glyphs are this wide). */
 export const DIGIT_ADVANCE_EM = 0.816;
 
-const FONT_ASSETS: Record<FaceFamily, number> = {
-  NunitoBL: require('../../assets/fonts/Nunito_900Black.ttf'),
-  Lato: require('../../assets/fonts/Lato_400Regular.ttf'),
-  NotoSans: require('../../assets/fonts/NotoSans_400Regular.ttf'),
-  NotoSansArabic: require('../../assets/fonts/NotoSansArabic_400Regular.ttf'),
-  NotoSansArabicBL: require('../../assets/fonts/NotoSansArabic_900Black.ttf'),
-  NotoNastaliqUrdu: require('../../assets/fonts/NotoNastaliqUrdu-Regular.ttf'),
-  NotoSansDevanagari: require('../../assets/fonts/NotoSansDevanagari_400Regular.ttf'),
-  NotoSansDevanagariBL: require('../../assets/fonts/NotoSansDevanagari_900Black.ttf'),
-  NotoSansThai: require('../../assets/fonts/NotoSansThai_400Regular.ttf'),
-  NotoSansThaiBL: require('../../assets/fonts/NotoSansThai_900Black.ttf'),
-};
+const PIECES: readonly WebPiece[] = ['latin', 'ext', 'rest'];
 
-const pickAssets = (families: readonly FaceFamily[]) =>
-  Object.fromEntries(families.map((family) => [family, FONT_ASSETS[family]]));
+/**
+ * The files of the families: a whole file each, or (web) every piece with its characters, the
+ * given ones to be loaded now and the others when a text first needs them.
+ */
+function filesOf(families: readonly (keyof FontAssets)[], now: readonly WebPiece[]): FontFiles {
+  const files: FontFiles = {};
+  for (const family of families) {
+    const assets = FONT_ASSETS[family];
+    files[family] =
+      assets.whole ??
+      PIECES.flatMap((piece) => {
+        const file = assets[piece];
+        return file === undefined
+          ? []
+          : [{ file, unicodeRange: pieceRange(piece), now: now.includes(piece) }];
+      });
+  }
+  return files;
+}
 
 const setLoads = new Map<FaceSetName, Promise<void>>();
 const loadedSets = new Set<FaceSetName>();
@@ -36,7 +46,9 @@ export function loadFaceSet(set: FaceSetName): Promise<void> {
   let load = setLoads.get(set);
   if (!load) {
     const families = extraFamilies(set);
-    load = (families.length === 0 ? Promise.resolve() : loadFontFiles(pickAssets(families))).then(
+    load = (
+      families.length === 0 ? Promise.resolve() : loadFontFiles(filesOf(families, piecesOf(set)))
+    ).then(
       () => {
         loadedSets.add(set);
         listeners.forEach((listener) => listener());
@@ -63,16 +75,16 @@ export function onFaceSetLoaded(listener: () => void): () => void {
 
 /**
  * Loads the app's base fonts and the extra faces of the given language (no other language's)
- * under the family names the screens use.
+ * under the family names the screens use; resolves once the counter screen's faces are in.
  */
 export function loadFonts(languageCode = 'en'): Promise<void> {
+  const set = languageFaceSet(languageCode);
+  const later = BASE_FAMILIES.filter((family) => !COUNTER_FAMILIES.includes(family));
+  loadFontFiles(filesOf(later, piecesOf(set))).catch((error: unknown) =>
+    console.warn('Fonts not loaded:', error),
+  );
   return Promise.all([
-    loadFontFiles({
-      Digiku: require('../../assets/fonts/DSEG7Classic-Bold.ttf'),
-      ...pickAssets(BASE_FAMILIES),
-      // Only the glyphs the app draws (scripts/make-icon-font.sh).
-      [ICON_FAMILY]: require('../../assets/fonts/MaterialIcons-App.ttf'),
-    }),
-    loadFaceSet(languageFaceSet(languageCode)),
+    loadFontFiles(filesOf(['Digiku', ...COUNTER_FAMILIES, ICON_FAMILY], piecesOf(set))),
+    loadFaceSet(set),
   ]).then(() => undefined);
 }

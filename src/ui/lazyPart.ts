@@ -29,8 +29,8 @@ function loadParts(): Promise<OnDemandParts> {
 }
 
 /**
- * A component whose code loads on demand, the first time it is drawn or when `prefetchParts` has
- * run, whichever comes first. Until it has loaded, the Suspense boundary above draws nothing;
+ * A component whose code loads on demand, the first time it is drawn or when `fetchPartsAhead` or
+ * `prefetchParts` has run, whichever comes first. Until it has loaded, the Suspense boundary above draws nothing;
  * once loaded, it draws at once.
  */
 export function lazyPart<P extends object>(name: string): ComponentType<P> {
@@ -50,12 +50,25 @@ export function lazyPart<P extends object>(name: string): ComponentType<P> {
   return OnDemand;
 }
 
+/** True when the parts can be drawn at once: they are in, or nothing is loaded on demand. */
+export function partsReady(): boolean {
+  return load === null || loaded !== null;
+}
+
 /** Loads the parts now; settles when they are there. */
 export function loadOnDemandParts(): Promise<void> {
   return loadParts().then(() => undefined);
 }
 
-/** Loads the parts ahead of need, when the page has nothing else to do. */
+/**
+ * Starts loading the parts ahead of need: on the first touch of a control that opens one, which
+ * leaves the time until the finger lifts to the fetch.
+ */
+export function fetchPartsAhead(): void {
+  if (load && !loaded) void loadParts().catch(() => undefined);
+}
+
+/** Loads the parts ahead of need, when the page has nothing else to do (on an unmetered link). */
 export function prefetchParts(): () => void {
   if (!load) return () => undefined;
   const run = () => void loadParts().catch(() => undefined);
