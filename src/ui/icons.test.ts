@@ -19,6 +19,8 @@ const drawnBy = (font: string): Drawn =>
 const whole = drawnBy(require.resolve(`${ICON_FONT}/Fonts/MaterialIcons.ttf`));
 // The app's cut of it, made by scripts/make-icon-font.sh.
 const cut = drawnBy('assets/fonts/MaterialIcons-App.ttf');
+// The web build's WOFF2 of that cut, made from it by scripts/make-web-fonts.mjs.
+const web = drawnBy('assets/fonts/web/MaterialIcons-App.woff2');
 
 describe.each(Object.entries(ICONS))('%s', (_name, icon) => {
   const code = `0x${icon.code.toString(16)}`;
@@ -33,5 +35,10 @@ describe.each(Object.entries(ICONS))('%s', (_name, icon) => {
     expect(drawn?.id ?? 0).toBeGreaterThan(0);
     expect(drawn?.outline).toBe(original?.outline);
     expect(drawn?.advance).toBe(original?.advance);
+  });
+
+  it('is drawn by the web build’s file as by the app’s cut', () => {
+    expect(web[code]?.id ?? 0).toBeGreaterThan(0);
+    expect(web[code]?.outline).toBe(cut[code]?.outline);
   });
 });
