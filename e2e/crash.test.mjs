@@ -1,8 +1,10 @@
-// A browser killed outright (no unload, no shutdown) keeps every tap shown a second before, and a
-// reset taken back: the count is back after a restart on the same profile.
+// A browser killed outright (no unload, no shutdown) keeps every tap shown a second before, a
+// reset taken back, a backup restored and a language chosen: all are there after a restart on the
+// same profile.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
@@ -198,6 +200,62 @@ test('a reset taken back a second before the browser is killed stays taken back'
       })
       .catch(() => undefined);
     assert.equal(await shown(page), '9');
+  } finally {
+    await kill();
+  }
+});
+
+test('a backup restored and a language chosen a second before the browser is killed stay', async (t) => {
+  const dir = await mkdtemp(join(tmpdir(), 'pellimo-profile-'));
+  t.after(() => rm(dir, { recursive: true, force: true }));
+  const backup = await readFile(
+    new URL('../src/shell/fixtures/backup-v1.json', import.meta.url),
+    'utf8',
+  );
+  const first = await launch(dir);
+  try {
+    const { page, cdp } = first;
+    await tap(page, cdp, 4);
+    await touch(page, cdp, 'menu-button');
+    await touch(page, cdp, 'menu-history');
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      touch(page, cdp, 'backup-restore'),
+    ]);
+    await chooser.setFiles({
+      name: 'backup.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(backup),
+    });
+    await touch(page, cdp, 'backup-restore-confirm');
+    await page.getByTestId('backup-question').waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('history-panel').waitFor({ state: 'detached' });
+    await touch(page, cdp, 'menu-button');
+    await touch(page, cdp, 'menu-language');
+    await touch(page, cdp, 'language-option-de');
+    await page.waitForFunction(() => document.documentElement.lang === 'de-DE');
+    // The backup's current dhikr: the after-prayer set at 16, its second step.
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid=count]')?.textContent === '16',
+    );
+    await page.waitForTimeout(1000);
+    assert.deepEqual(first.problems, []);
+  } finally {
+    await first.kill();
+  }
+  const { page, kill } = await launch(dir);
+  try {
+    await page
+      .waitForFunction(
+        () => document.querySelector('[data-testid=count]')?.textContent === '16',
+        null,
+        { timeout: OPEN_TIMEOUT },
+      )
+      .catch(() => undefined);
+    assert.equal(await shown(page), '16');
+    assert.equal(await page.getByTestId('dhikr-step').textContent(), 'Schritt 2 von 3');
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'de-DE');
   } finally {
     await kill();
   }

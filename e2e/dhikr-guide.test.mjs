@@ -156,6 +156,37 @@ for (const [locale, code] of [
   });
 }
 
+test('a screen reader opens the lock by activating it, and so does a key; a touch does not', async (t) => {
+  const lang = texts('en');
+  const { page } = await openApp(t, { viewport: SMALL });
+  const label = () => page.getByTestId('lock-toggle').getAttribute('aria-label');
+  const opened = () =>
+    page.waitForFunction(
+      (text) => document.querySelector('[data-testid="lock-toggle"]')?.ariaLabel === text,
+      lang.lck_on,
+    );
+  for (const [how, open] of [
+    // A screen reader's activation: the DOM's click, with no pointer behind it.
+    ['activation', () => page.getByTestId('lock-toggle').evaluate((el) => el.click())],
+    [
+      'Enter',
+      async () => {
+        await page.getByTestId('lock-toggle').focus();
+        await page.keyboard.press('Enter');
+      },
+    ],
+  ]) {
+    await touchTestId(page, 'lock-toggle');
+    assert.equal(await label(), lang.lck_off, how);
+    await touchTestId(page, 'lock-toggle');
+    await page.waitForTimeout(300);
+    assert.equal(await label(), lang.lck_off, `${how}: a touch leaves it locked`);
+    await open();
+    await opened();
+  }
+  await countIs(page, '0');
+});
+
 const LANGUAGES = [
   'ar-SA',
   'de-DE',

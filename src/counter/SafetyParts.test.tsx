@@ -82,4 +82,22 @@ describe('the lock', () => {
     await press('menu-button');
     await waitFor(() => expect(byId('side-menu')).toBeTruthy());
   });
+
+  it('opens for a screen reader’s long-press action, which it offers only while locked', async () => {
+    await renderApp({ count: 'text:5' });
+    expect(byId('lock-toggle').props.accessibilityActions).toBeUndefined();
+    await press('lock-toggle');
+    expect(byId('lock-toggle').props.accessibilityActions).toEqual([{ name: 'longpress' }]);
+    // A screen reader's plain activation is a touch on the phones: it only says how to open.
+    await press('lock-toggle');
+    expect(byId('lock-toggle').props.accessibilityState).toEqual({ selected: true });
+    await act(async () => {
+      fireEvent(byId('lock-toggle'), 'accessibilityAction', {
+        nativeEvent: { actionName: 'longpress' },
+      });
+      await settle();
+    });
+    expect(byId('lock-toggle').props.accessibilityState).toEqual({ selected: false });
+    expect(byId('reset-button')).toBeTruthy();
+  });
 });

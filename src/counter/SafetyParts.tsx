@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 import type { CounterModel } from './CounterModel';
 import { useModel } from './useModel';
 import { useServices } from '../core/services';
+import { pressedWithoutPointer } from '../platform/webProps';
 import { useColors, useText } from '../ui/context';
 import { Icon } from '../ui/Icon';
 import { useFace } from '../ui/useFace';
@@ -53,11 +54,14 @@ export const ResetUndoNotice = memo(function ResetUndoNotice({ model }: { model:
 });
 
 const HOLD_MS = 800;
+const HOLD_ACTIONS = [{ name: 'longpress' }];
 
 /**
  * The lock at the bottom end corner. A touch locks the screen, after which only counting touches
  * go through; it opens again only when held, so a stray touch in a pocket or a crowd cannot open
- * it. A touch on it while locked says how to open it.
+ * it. A touch on it while locked says how to open it. A screen reader opens it as it holds a
+ * control: its long-press action on the phones (TalkBack's double tap and hold), and on the web,
+ * where it has no hold, its activation (a click no pointer made), as a key does.
  */
 export const LockToggle = memo(function LockToggle({ model }: { model: CounterModel }) {
   const t = useText();
@@ -71,7 +75,15 @@ export const LockToggle = memo(function LockToggle({ model }: { model: CounterMo
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: locked }}
-      onPress={() => (locked ? announce(t('lck_off')) : model.setLocked(true))}
+      accessibilityActions={locked ? HOLD_ACTIONS : undefined}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'longpress') model.setLocked(false);
+      }}
+      onPress={(event) => {
+        if (!locked) model.setLocked(true);
+        else if (pressedWithoutPointer(event)) model.setLocked(false);
+        else announce(t('lck_off'));
+      }}
       onLongPress={() => model.setLocked(false)}
       delayLongPress={HOLD_MS}
       hitSlop={8}

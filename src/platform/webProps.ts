@@ -24,3 +24,14 @@ export interface WebOnlyProps {
 }
 
 export const webOnly = (props: WebOnlyProps): object => props;
+
+/**
+ * Whether a press came from no finger or pointer: a key, or a screen reader's activation on the
+ * web, which is the DOM's click with no pointer behind it (its `detail` is 0). Always false on the
+ * phones, whose screen readers ask through accessibility actions instead.
+ */
+export function pressedWithoutPointer(event: unknown): boolean {
+  const native = (event as { nativeEvent?: unknown } | null)?.nativeEvent;
+  if (typeof KeyboardEvent !== 'undefined' && native instanceof KeyboardEvent) return true;
+  return typeof MouseEvent !== 'undefined' && native instanceof MouseEvent && native.detail === 0;
+}
