@@ -299,9 +299,12 @@ describe('history: names of deleted dhikr, and a whole history put in place', ()
     // The copy handed in is not the model's own: changing it later changes nothing.
     content.days.clear();
     expect(model.getSnapshot().totals.get('d2')).toBe(9);
-    expect(backend.raw(HISTORY_KEY)).toBe(
-      'text:{"v":1,"ids":["d2"],"d":[["2026-03-11",0,9]],"m":[]}',
-    );
+    expect(storedParts(backend)).toEqual({
+      // Today's block begins on the 12th: the 11th is in the older part.
+      [HISTORY_KEY]: 'text:{"v":1,"ids":[],"d":[],"m":[]}',
+      [OLDER_HISTORY_KEY]:
+        'text:{"v":1,"ids":["d2"],"d":[["2026-03-11",0,9]],"m":[],"to":"2026-03-12"}',
+    });
     // An undo of a tap made before the restore finds nothing of it to take back.
     model.record('main', -1);
     expect(countsOf(model)).toEqual(['2026-03-11 d2 9']);
@@ -314,7 +317,7 @@ describe('history: the recent part and the older part', () => {
   const body = (raw: string | undefined) => JSON.parse(raw!.slice('text:'.length));
 
   it('reads a history of one key whole, then writes it as two parts, the older first', async () => {
-    const clock = FakeClock.at('2026-03-12T10:00');
+    const clock = FakeClock.at('2026-03-11T10:00');
     const oneKey = JSON.stringify({
       v: 1,
       ids: ['main', 'd1'],
@@ -348,7 +351,7 @@ describe('history: the recent part and the older part', () => {
       ids: ['main', 'd1'],
       d: [
         ['2026-03-10', 0, 3, 1, 1],
-        ['2026-03-12', 0, 1],
+        ['2026-03-11', 0, 1],
       ],
       m: [],
     });
@@ -371,12 +374,12 @@ describe('history: the recent part and the older part', () => {
     expect(keysOf(backend.batches[1]!)).toEqual([HISTORY_KEY]);
 
     const reloaded = await openModel(clock, storedParts(backend));
-    expect(countsOf(reloaded.model)).toEqual([...all, '2026-03-12 main 2']);
+    expect(countsOf(reloaded.model)).toEqual([...all, '2026-03-11 main 2']);
     expect(reloaded.model.getSnapshot()).toEqual(model.getSnapshot());
   });
 
   it('moves a week of days into the older part once a week; a write cut short loses and doubles nothing', async () => {
-    const clock = FakeClock.at('2026-03-12T10:00');
+    const clock = FakeClock.at('2026-03-11T10:00');
     const { model, backend } = await openModel(clock);
     for (let back = 6; back >= 0; back -= 1) model.record('main', 1, clock.time - back * DAY);
     await settle();
@@ -384,15 +387,12 @@ describe('history: the recent part and the older part', () => {
     expect(backend.raw(OLDER_HISTORY_KEY)).toBeUndefined();
     const beforeMove = storedParts(backend);
 
-    clock.advance(7 * DAY); // 2026-03-19: the days before the 12th leave the recent part
+    clock.advance(7 * DAY); // 2026-03-18: the days before the 12th leave the recent part
     model.record('main', 1);
     await settle();
     expect(keysOf(backend.batches.at(-1)!)).toEqual([OLDER_HISTORY_KEY, HISTORY_KEY]);
-    expect(body(backend.raw(OLDER_HISTORY_KEY)).d).toHaveLength(6);
-    expect(body(backend.raw(HISTORY_KEY)).d).toEqual([
-      ['2026-03-12', 0, 1],
-      ['2026-03-19', 0, 1],
-    ]);
+    expect(body(backend.raw(OLDER_HISTORY_KEY)).d).toHaveLength(7);
+    expect(body(backend.raw(HISTORY_KEY)).d).toEqual([['2026-03-18', 0, 1]]);
     const all = countsOf(model);
     expect(all).toHaveLength(8);
     model.record('main', 1);
@@ -411,7 +411,7 @@ describe('history: the recent part and the older part', () => {
     await settle();
     expect(countsOf((await openModel(clock, storedParts(cut.backend))).model)).toEqual([
       ...all.slice(0, 7),
-      '2026-03-19 main 1',
+      '2026-03-18 main 1',
     ]);
   });
 

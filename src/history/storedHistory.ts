@@ -346,14 +346,14 @@ export function mergeHistoryText(base: string | null, mine: string, theirs: stri
  * is joined day by day, the two adding up.
  */
 
-/** Days the recent part holds at least; it holds fewer than twice as many. */
+/** The days are cut into blocks of this many; the recent part holds the block of today. */
 export const RECENT_SPAN = 7;
 
-/** The first day of the recent part for today: the start of the 7-day block before today's. */
+/** The first day of the recent part for today: the first day of today's block. */
 export function splitDayFor(today: DayKey): DayKey {
   const number = dayNumber(today);
   if (number === null) throw new RangeError(`Not a day: ${today}`);
-  return dayFromNumber((Math.floor(number / RECENT_SPAN) - 1) * RECENT_SPAN);
+  return dayFromNumber(Math.floor(number / RECENT_SPAN) * RECENT_SPAN);
 }
 
 const daysFrom = (days: Map<DayKey, Counts>, test: (day: DayKey) => boolean) =>
