@@ -446,6 +446,24 @@ describe('history: the recent part and the older part', () => {
     expect(countsOf(model)).toEqual(['2026-03-01 main 2', '2026-03-10 main 5']);
   });
 
+  it('keeps an older part that cannot be read beside its key, then writes it over', async () => {
+    const clock = FakeClock.at('2026-03-12T10:00');
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const broken = 'text:{"v":1,"d":[[';
+    const { model, backend } = await openModel(clock, {
+      [OLDER_HISTORY_KEY]: broken,
+      [HISTORY_KEY]: 'text:{"v":1,"ids":["main"],"d":[["2026-03-12",0,4]],"m":[]}',
+    });
+    model.record('main', 1);
+    await settle();
+    expect(backend.entries.get('pellimo.historyOlder.kept')).toBe(broken);
+    expect(storedParts(backend)).toEqual({
+      [HISTORY_KEY]: 'text:{"v":1,"ids":["main"],"d":[["2026-03-12",0,5]],"m":[]}',
+      [OLDER_HISTORY_KEY]: 'text:{"v":1,"ids":[],"d":[],"m":[],"to":"2026-03-12"}',
+    });
+    jest.restoreAllMocks();
+  });
+
   it('leaves both parts alone when either comes from a newer version', async () => {
     const clock = FakeClock.at('2026-03-12T10:00');
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);

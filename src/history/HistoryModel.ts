@@ -100,8 +100,10 @@ export class HistoryModel {
   private writeBlocked = false;
   /** The first day the recent part holds; it only moves on. */
   private split: DayKey = '0000-00-00';
-  /** The split day of the older part as stored (null: none stored). */
+  /** The split day of the older part as stored (null: none, or none that could be read). */
   private storedSplit: DayKey | null = null;
+  /** True once something is stored under the older part's key, readable or not. */
+  private olderStored = false;
   /** Set when the older part must be written with the next batch. */
   private olderChanged = false;
   readonly ready: Promise<void>;
@@ -256,6 +258,8 @@ export class HistoryModel {
     this.data = joined.data;
     this.writeBlocked = false;
     this.storedSplit = joined.to;
+    // An older part that could not be read (kept beside its key) is written over, as one that could.
+    this.olderStored = older !== null;
     if (joined.to !== null && joined.to > this.split) this.split = joined.to;
     this.olderChanged = !joined.clean;
   }
@@ -365,10 +369,11 @@ export class HistoryModel {
     if (store && !this.writeBlocked) {
       this.moveSplit();
       const writes: Promise<void>[] = [];
-      const needed = this.storedSplit !== null || hasOlder(this.data, this.split);
+      const needed = this.olderStored || hasOlder(this.data, this.split);
       if (needed && (this.olderChanged || this.storedSplit !== this.split)) {
         this.olderChanged = false;
         this.storedSplit = this.split;
+        this.olderStored = true;
         writes.push(
           store
             .writeTextLater(OLDER_HISTORY_KEY, () => encodeOlder(this.data, this.split))
