@@ -3,7 +3,8 @@
 // Start: from navigation until the counter shows the stored count, over reloads of one profile
 // (its values already in IndexedDB). Per tap: the characters written to IndexedDB within a tap's
 // own work and the time from the touch to the frame that shows the new count; the history's own
-// write, once a second after a burst of taps, is shown beside it. The start waits for the splash
+// write, once a second after a burst of taps, is shown beside it: the characters of its recent
+// part and of its older part per flush, and how often the older part was written. The start waits for the splash
 // (about 3 s), so the main thread's work from the reload until the count shows (the browser's own
 // task time) tells what reading the values costs.
 import {
@@ -151,16 +152,19 @@ async function measure(browser, base, { storage, count }, cpu) {
     }
     await sleep(1800); // the history's write follows a second after the last change
     const { puts, taps } = await page.evaluate(() => window.__growth);
-    const ofHistory = puts.filter((p) => p.key.endsWith('riwayat'));
-    const ofTaps = puts.filter((p) => !p.key.endsWith('riwayat'));
+    const isHistory = (p) => p.key.endsWith('riwayat') || p.key.endsWith('historyOlder');
+    const ofHistory = puts.filter(isHistory);
+    const ofTaps = puts.filter((p) => !isHistory(p));
+    const flushes = ofHistory.filter((p) => p.key.endsWith('riwayat')).length;
     return {
       start: stats(starts),
       busy: stats(busy),
       tap: stats(taps),
       tapChars: ofTaps.reduce((sum, p) => sum + p.chars, 0) / TAPS,
       tapKeys: [...new Set(ofTaps.map((p) => p.key.replace(/^pellimo\./, '')))].join(' '),
-      historyWrites: ofHistory.length,
-      historyChars: ofHistory.at(-1)?.chars ?? 0,
+      historyWrites: flushes,
+      flushChars: ofHistory.reduce((sum, p) => sum + p.chars, 0) / Math.max(flushes, 1),
+      olderWrites: ofHistory.length - flushes,
       problems: phone.problems,
     };
   } finally {
@@ -180,7 +184,9 @@ export async function run(session) {
       'tap p95',
       'chars/tap',
       'keys',
-      'history write',
+      'history flushes',
+      'chars/flush',
+      'older part writes',
     ],
   ];
   const summary = [];
@@ -201,15 +207,22 @@ export async function run(session) {
         ms(result.tap.p95),
         Math.round(result.tapChars),
         result.tapKeys,
-        `${result.historyWrites} × ${(result.historyChars / 1024).toFixed(1)} KiB`,
+        result.historyWrites,
+        Math.round(result.flushChars),
+        result.olderWrites,
       ]);
     }
-    const [, small, large] = results;
+    const [empty, small, large] = results;
+    const ratio = (a, b) => (a / Math.max(b, 1)).toFixed(2);
     summary.push(
       `x${cpu}: start ${(large.start.p50 / small.start.p50).toFixed(2)}, ` +
         `main thread ${(large.busy.p50 / Math.max(small.busy.p50, 1)).toFixed(2)}, ` +
         `tap p50 ${(large.tap.p50 / small.tap.p50).toFixed(2)}, ` +
-        `p95 ${(large.tap.p95 / small.tap.p95).toFixed(2)}`,
+        `p95 ${(large.tap.p95 / small.tap.p95).toFixed(2)}, ` +
+        `chars/tap ${ratio(large.tapChars, small.tapChars)} ` +
+        `(against no history ${ratio(large.tapChars, empty.tapChars)}), ` +
+        `chars/flush ${ratio(large.flushChars, small.flushChars)} ` +
+        `(against no history ${ratio(large.flushChars, empty.flushChars)})`,
     );
   }
   console.log(table(rows));

@@ -110,6 +110,19 @@ function countsOf(history) {
   return { days: rows(history.d), months: rows(history.m), names: history.n ?? [] };
 }
 
+/** The history both stored parts hold together: the recent days and the older part. */
+function storedHistoryOf(values) {
+  const parts = ['pellimo.riwayat', 'pellimo.historyOlder']
+    .filter((key) => values[key] !== undefined)
+    .map((key) => countsOf(JSON.parse(values[key].replace(/^text:/, ''))));
+  const sorted = (object) => Object.fromEntries(Object.entries(object).sort());
+  return {
+    days: sorted(Object.assign({}, ...parts.map((part) => part.days))),
+    months: sorted(Object.assign({}, ...parts.map((part) => part.months))),
+    names: parts.flatMap((part) => part.names),
+  };
+}
+
 /** The totals rows as they read: name, today, all time. */
 const totals = (page) =>
   page.evaluate(() =>
@@ -183,7 +196,7 @@ test('a backup made in one profile restores into a fresh one: the same list, cou
     count: values['pellimo.count'],
     target: values['pellimo.angka'],
     dark: values['pellimo.temaku'],
-    history: countsOf(JSON.parse(values['pellimo.riwayat'].replace(/^text:/, ''))),
+    history: storedHistoryOf(values),
   });
   const want = parts(before);
   assert.deepEqual(parts(restored), want);

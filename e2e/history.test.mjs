@@ -7,6 +7,7 @@ import {
   openApp,
   openMenu,
   shownCount,
+  storedValues,
   touchBurst,
   touchTestId,
   waitForCounter,
@@ -106,6 +107,25 @@ test('taps on three days show as three bars, a streak of 3, kept over a reload a
   await waitForCounter(page);
   await openHistory(page);
   await checkFigures();
+
+  // Two weeks on, the three days leave the recent part, written on each change, for the older one.
+  await page.clock.setSystemTime(FIRST_DAY + 16 * DAY);
+  await page.reload();
+  await waitForCounter(page);
+  days.push(await localDay(page));
+  await tapTimes(page, 4);
+  await page.reload();
+  await waitForCounter(page);
+  const parts = await storedValues(page);
+  const daysIn = (key) => JSON.parse(parts[key].slice('text:'.length)).d.map(([day]) => day);
+  assert.deepEqual(daysIn('pellimo.riwayat'), [days[3]]);
+  assert.deepEqual(daysIn('pellimo.historyOlder'), days.slice(0, 3));
+  await openHistory(page);
+  assert.equal(await page.getByTestId('history-today').textContent(), '4');
+  assert.deepEqual(
+    (await bars(page, days)).map((bar) => bar.label),
+    ['March 10: 3', 'March 11: 5', 'March 12: 2', 'March 26: 4'],
+  );
 });
 
 test('in Arabic the newest bar stands at the left end and the figures are in Arabic digits', async (t) => {

@@ -15,6 +15,7 @@ export type StoreKey =
   | 'languageCode'
   | 'interfaceLanguage'
   | 'riwayat'
+  | 'historyOlder'
   | 'dhikrList'
   | 'dhikrCurrent';
 

@@ -1,7 +1,7 @@
-import { HISTORY_KEY, HistoryModel } from './HistoryModel';
+import { HISTORY_KEY, HistoryModel, OLDER_HISTORY_KEY } from './HistoryModel';
 import { encodeHistory, KEPT_DAYS } from './storedHistory';
 import { FakeClock } from '../../test/fakeClock';
-import { fakeStore, settle } from '../../test/fakes';
+import { fakeStore, settle, type FakeBackend } from '../../test/fakes';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -12,6 +12,16 @@ async function openModel(clock: FakeClock, initial: Record<string, string> = {})
   await model.ready;
   return { model, backend, store };
 }
+
+/** Both stored parts of the history, as a new start finds them. */
+const storedParts = (backend: FakeBackend) => {
+  const parts: Record<string, string> = {};
+  for (const key of [HISTORY_KEY, OLDER_HISTORY_KEY] as const) {
+    const raw = backend.raw(key);
+    if (raw !== undefined) parts[key] = raw;
+  }
+  return parts;
+};
 
 const countsOf = (model: HistoryModel) =>
   model.dailyTotals().map((row) => `${row.date} ${row.dhikrId} ${row.count}`);
@@ -154,9 +164,7 @@ describe('history: streaks', () => {
     expect(rows.reduce((sum, r) => sum + r.count, 0)).toBe(1003);
 
     await settle();
-    const reloaded = await openModel(clock, {
-      [HISTORY_KEY]: backend.raw(HISTORY_KEY)!,
-    });
+    const reloaded = await openModel(clock, storedParts(backend));
     expect(reloaded.model.getSnapshot()).toMatchObject({ streak: 3, bestStreak: 500 });
     expect(reloaded.model.getSnapshot().totals).toEqual(snapshot.totals);
   });
@@ -199,7 +207,7 @@ describe('history: storing', () => {
     await settle();
     expect(backend.batches).toHaveLength(3);
 
-    const reloaded = await openModel(clock, { [HISTORY_KEY]: backend.raw(HISTORY_KEY)! });
+    const reloaded = await openModel(clock, storedParts(backend));
     expect(countsOf(reloaded.model)).toEqual(['2026-03-12 main 51']);
   });
 
@@ -273,7 +281,7 @@ describe('history: names of deleted dhikr, and a whole history put in place', ()
     model.keepLabel('d5', 'Morning', null);
     model.keepLabel('d6', '', 'tahlil');
     await model.flush();
-    const reloaded = await openModel(clock, { [HISTORY_KEY]: backend.raw(HISTORY_KEY)! });
+    const reloaded = await openModel(clock, storedParts(backend));
     expect([...reloaded.model.getSnapshot().labels]).toEqual([
       ['d5', { name: 'Morning', preset: null }],
     ]);
@@ -291,12 +299,184 @@ describe('history: names of deleted dhikr, and a whole history put in place', ()
     // The copy handed in is not the model's own: changing it later changes nothing.
     content.days.clear();
     expect(model.getSnapshot().totals.get('d2')).toBe(9);
-    expect(backend.raw(HISTORY_KEY)).toBe(
-      'text:{"v":1,"ids":["d2"],"d":[["2026-03-11",0,9]],"m":[]}',
-    );
+    expect(storedParts(backend)).toEqual({
+      // Today's block begins on the 12th: the 11th is in the older part.
+      [HISTORY_KEY]: 'text:{"v":1,"ids":[],"d":[],"m":[]}',
+      [OLDER_HISTORY_KEY]:
+        'text:{"v":1,"ids":["d2"],"d":[["2026-03-11",0,9]],"m":[],"to":"2026-03-12"}',
+    });
     // An undo of a tap made before the restore finds nothing of it to take back.
     model.record('main', -1);
     expect(countsOf(model)).toEqual(['2026-03-11 d2 9']);
+    warn.mockRestore();
+  });
+});
+
+describe('history: the recent part and the older part', () => {
+  const keysOf = (batch: [string, string][]) => batch.map(([key]) => key.replace('pellimo.', ''));
+  const body = (raw: string | undefined) => JSON.parse(raw!.slice('text:'.length));
+
+  it('reads a history of one key whole, then writes it as two parts, the older first', async () => {
+    const clock = FakeClock.at('2026-03-11T10:00');
+    const oneKey = JSON.stringify({
+      v: 1,
+      ids: ['main', 'd1'],
+      d: [
+        ['2025-12-01', 1, 4],
+        ['2026-03-01', 0, 2],
+        ['2026-03-10', 0, 3, 1, 1],
+      ],
+      m: [['2025-01', 0, 900]],
+      b: 40,
+      r: ['2025-01-31', 3],
+      n: [['d1', 'Gone', null]],
+    });
+    const { model, backend } = await openModel(clock, { [HISTORY_KEY]: `text:${oneKey}` });
+    const all = [
+      '2025-01 main 900',
+      '2025-12-01 d1 4',
+      '2026-03-01 main 2',
+      '2026-03-10 main 3',
+      '2026-03-10 d1 1',
+    ];
+    expect(countsOf(model)).toEqual(all);
+    await settle();
+    expect(backend.batches).toEqual([]); // nothing is written until something changes
+
+    model.record('main', 1);
+    await settle();
+    expect(keysOf(backend.batches[0]!)).toEqual([OLDER_HISTORY_KEY, HISTORY_KEY]);
+    expect(body(backend.raw(HISTORY_KEY))).toEqual({
+      v: 1,
+      ids: ['main', 'd1'],
+      d: [
+        ['2026-03-10', 0, 3, 1, 1],
+        ['2026-03-11', 0, 1],
+      ],
+      m: [],
+    });
+    expect(body(backend.raw(OLDER_HISTORY_KEY))).toEqual({
+      v: 1,
+      ids: ['d1', 'main'],
+      d: [
+        ['2025-12-01', 0, 4],
+        ['2026-03-01', 1, 2],
+      ],
+      m: [['2025-01', 1, 900]],
+      b: 40,
+      r: ['2025-01-31', 3],
+      n: [['d1', 'Gone', null]],
+      to: '2026-03-05',
+    });
+    // A tap on today writes the recent part alone.
+    model.record('main', 1);
+    await settle();
+    expect(keysOf(backend.batches[1]!)).toEqual([HISTORY_KEY]);
+
+    const reloaded = await openModel(clock, storedParts(backend));
+    expect(countsOf(reloaded.model)).toEqual([...all, '2026-03-11 main 2']);
+    expect(reloaded.model.getSnapshot()).toEqual(model.getSnapshot());
+  });
+
+  it('moves a week of days into the older part once a week; a write cut short loses and doubles nothing', async () => {
+    const clock = FakeClock.at('2026-03-11T10:00');
+    const { model, backend } = await openModel(clock);
+    for (let back = 6; back >= 0; back -= 1) model.record('main', 1, clock.time - back * DAY);
+    await settle();
+    // Nothing older than the recent part yet: no older part.
+    expect(backend.raw(OLDER_HISTORY_KEY)).toBeUndefined();
+    const beforeMove = storedParts(backend);
+
+    clock.advance(7 * DAY); // 2026-03-18: the days before the 12th leave the recent part
+    model.record('main', 1);
+    await settle();
+    expect(keysOf(backend.batches.at(-1)!)).toEqual([OLDER_HISTORY_KEY, HISTORY_KEY]);
+    expect(body(backend.raw(OLDER_HISTORY_KEY)).d).toHaveLength(7);
+    expect(body(backend.raw(HISTORY_KEY)).d).toEqual([['2026-03-18', 0, 1]]);
+    const all = countsOf(model);
+    expect(all).toHaveLength(8);
+    model.record('main', 1);
+    await settle();
+    expect(keysOf(backend.batches.at(-1)!)).toEqual([HISTORY_KEY]);
+    const after = storedParts(backend);
+
+    // The older part was written, the recent part not: its days before the 12th are not read.
+    const cut = await openModel(clock, {
+      [OLDER_HISTORY_KEY]: after[OLDER_HISTORY_KEY]!,
+      [HISTORY_KEY]: beforeMove[HISTORY_KEY]!,
+    });
+    expect(countsOf(cut.model)).toEqual(all.slice(0, 7));
+    // ...and the next write puts the parts right.
+    cut.model.record('main', 1);
+    await settle();
+    expect(countsOf((await openModel(clock, storedParts(cut.backend))).model)).toEqual([
+      ...all.slice(0, 7),
+      '2026-03-18 main 1',
+    ]);
+  });
+
+  it.each([
+    [
+      'an undo of a tap of an earlier run that is in the older part',
+      (m: HistoryModel) => m.record('d1', -1),
+    ],
+    ['a kept name', (m: HistoryModel) => m.keepLabel('d1', 'Gone', null)],
+  ])('writes the older part with the recent one for %s', async (_, change) => {
+    const clock = FakeClock.at('2026-03-12T10:00');
+    const { model, backend } = await openModel(clock);
+    model.record('d1', 1, clock.time - 10 * DAY);
+    model.record('main', 1);
+    await settle();
+    const reloaded = await openModel(clock, storedParts(backend));
+    change(reloaded.model);
+    await settle();
+    expect(keysOf(reloaded.backend.batches[0]!)).toEqual([OLDER_HISTORY_KEY, HISTORY_KEY]);
+    const again = await openModel(clock, storedParts(reloaded.backend));
+    expect(again.model.getSnapshot()).toEqual(reloaded.model.getSnapshot());
+  });
+
+  it('adds up an older part and a recent part an older version wrote over the same days', async () => {
+    const clock = FakeClock.at('2026-03-12T10:00');
+    const { model } = await openModel(clock, {
+      // An older version wrote the older part with a day the recent part holds too.
+      [OLDER_HISTORY_KEY]:
+        'text:{"v":1,"ids":["main"],"d":[["2026-03-01",0,2],["2026-03-10",0,1]],"m":[],"to":"2026-03-05"}',
+      [HISTORY_KEY]: 'text:{"v":1,"ids":["main"],"d":[["2026-03-10",0,4]],"m":[]}',
+    });
+    expect(countsOf(model)).toEqual(['2026-03-01 main 2', '2026-03-10 main 5']);
+  });
+
+  it('keeps an older part that cannot be read beside its key, then writes it over', async () => {
+    const clock = FakeClock.at('2026-03-12T10:00');
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const broken = 'text:{"v":1,"d":[[';
+    const { model, backend } = await openModel(clock, {
+      [OLDER_HISTORY_KEY]: broken,
+      [HISTORY_KEY]: 'text:{"v":1,"ids":["main"],"d":[["2026-03-12",0,4]],"m":[]}',
+    });
+    model.record('main', 1);
+    await settle();
+    expect(backend.entries.get('pellimo.historyOlder.kept')).toBe(broken);
+    expect(storedParts(backend)).toEqual({
+      [HISTORY_KEY]: 'text:{"v":1,"ids":["main"],"d":[["2026-03-12",0,5]],"m":[]}',
+      [OLDER_HISTORY_KEY]: 'text:{"v":1,"ids":[],"d":[],"m":[],"to":"2026-03-12"}',
+    });
+    jest.restoreAllMocks();
+  });
+
+  it('leaves both parts alone when either comes from a newer version', async () => {
+    const clock = FakeClock.at('2026-03-12T10:00');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const older = 'text:{"v":2,"more":true}';
+    const recent = 'text:{"v":1,"ids":["main"],"d":[["2026-03-10",0,4]],"m":[]}';
+    const { model, backend } = await openModel(clock, {
+      [OLDER_HISTORY_KEY]: older,
+      [HISTORY_KEY]: recent,
+    });
+    model.record('main', 1);
+    await model.flush();
+    await settle();
+    expect(storedParts(backend)).toEqual({ [OLDER_HISTORY_KEY]: older, [HISTORY_KEY]: recent });
     warn.mockRestore();
   });
 });

@@ -3,21 +3,29 @@ import {
   countedDays,
   decodeHistory,
   emptyHistory,
-  encodeHistory,
+  encodeOlder,
+  encodeRecent,
   FOLD_AT,
   foldOldDays,
+  hasOlder,
+  joinParts,
   MAX_ID_CHARS,
   runsOf,
+  splitDayFor,
   streakUpTo,
   totalOf,
   validLabel,
   type DhikrLabel,
   type HistoryData,
 } from './storedHistory';
-import type { PreferencesHandle } from '../core/preferences';
+import type { PreferencesHandle, StoreKey } from '../core/preferences';
 import { reportStoredProblem } from '../core/storedProblems';
 
-export const HISTORY_KEY = 'riwayat';
+/** The recent days, as the whole history was kept before it had two parts. */
+export const HISTORY_KEY = 'riwayat' satisfies StoreKey;
+/** The days before the recent ones, the months and the names of deleted dhikr. */
+export const OLDER_HISTORY_KEY = 'historyOlder' satisfies StoreKey;
+const HISTORY_KEYS: readonly string[] = [HISTORY_KEY, OLDER_HISTORY_KEY];
 /** Days the chart shows, today included. */
 export const RECENT_DAYS = 30;
 
@@ -90,6 +98,14 @@ export class HistoryModel {
   private midnightTimer: unknown = null;
   /** Set when the stored history comes from a newer app: it is left as it is. */
   private writeBlocked = false;
+  /** The first day the recent part holds; it only moves on. */
+  private split: DayKey = '0000-00-00';
+  /** The split day of the older part as stored (null: none, or none that could be read). */
+  private storedSplit: DayKey | null = null;
+  /** True once something is stored under the older part's key, readable or not. */
+  private olderStored = false;
+  /** Set when the older part must be written with the next batch. */
+  private olderChanged = false;
   readonly ready: Promise<void>;
 
   /** The store arrives when it is open; taps recorded before then wait for it in memory. */
@@ -184,6 +200,7 @@ export class HistoryModel {
     const known = this.data.labels.get(dhikrId);
     if (known?.name === label.name && known.preset === label.preset) return;
     this.data.labels.set(dhikrId, label);
+    this.olderChanged = true;
     this.changed();
   }
 
@@ -203,6 +220,7 @@ export class HistoryModel {
     foldOldDays(this.data);
     this.tapDays.clear();
     this.writeBlocked = false;
+    this.olderChanged = true;
     this.changed();
     await this.flush();
   }
@@ -219,43 +237,67 @@ export class HistoryModel {
   }
 
   /**
-   * Reads the stored history. A text that cannot be read is copied beside its key before it is
-   * first written over; one a newer version wrote is never written over.
+   * Reads the stored history, both its parts. A text that cannot be read is copied beside its key
+   * before it is first written over (a later read leaves what memory holds); one a newer version
+   * wrote is never written over.
    */
   private read(store: PreferencesHandle, first: boolean): void {
-    let text: string | null = null;
-    try {
-      text = store.readText(HISTORY_KEY);
-    } catch (error) {
-      console.warn('Stored history is not a text.', error);
-      if (first) void store.keepAside(HISTORY_KEY);
-      reportStoredProblem('unreadable', 'history');
+    const recent = this.readPart(store, HISTORY_KEY, first);
+    const older = this.readPart(store, OLDER_HISTORY_KEY, first);
+    if (recent === 'newer' || older === 'newer') {
+      this.writeBlocked = true;
       return;
     }
-    if (text === null) return;
+    if (!first && (recent === 'unreadable' || older === 'unreadable')) return;
+    const part = (read: typeof recent) => (typeof read === 'object' ? read : null);
+    const joined = joinParts(
+      part(recent)?.data ?? null,
+      part(older)?.data ?? null,
+      part(older)?.to,
+    );
+    this.data = joined.data;
+    this.writeBlocked = false;
+    this.storedSplit = joined.to;
+    // An older part that could not be read (kept beside its key) is written over, as one that could.
+    this.olderStored = older !== null;
+    if (joined.to !== null && joined.to > this.split) this.split = joined.to;
+    this.olderChanged = !joined.clean;
+  }
+
+  private readPart(store: PreferencesHandle, key: StoreKey, first: boolean) {
+    let text: string | null = null;
+    try {
+      text = store.readText(key);
+    } catch (error) {
+      console.warn('Stored history is not a text.', error);
+      if (first) void store.keepAside(key);
+      reportStoredProblem('unreadable', 'history');
+      return 'unreadable';
+    }
+    if (text === null) return null;
     const result = decodeHistory(text);
     if (result.kind === 'read') {
-      this.data = result.data;
-      this.writeBlocked = false;
       if (result.dropped > 0) {
         console.warn(`Stored history: ${result.dropped} broken day(s) dropped, the rest kept.`);
-        if (first) void store.keepAside(HISTORY_KEY);
+        if (first) void store.keepAside(key);
         reportStoredProblem('unreadable', 'history');
       }
-    } else if (result.kind === 'newer') {
-      this.writeBlocked = true;
-      reportStoredProblem('newer', `history (version ${result.version})`);
-    } else {
-      console.warn(`Stored history could not be read (${result.reason}).`);
-      if (first) void store.keepAside(HISTORY_KEY);
-      reportStoredProblem('unreadable', 'history');
+      return result;
     }
+    if (result.kind === 'newer') {
+      reportStoredProblem('newer', `history (version ${result.version})`);
+      return 'newer';
+    }
+    console.warn(`Stored history could not be read (${result.reason}).`);
+    if (first) void store.keepAside(key);
+    reportStoredProblem('unreadable', 'history');
+    return 'unreadable';
   }
 
   private load(store: PreferencesHandle): void {
     this.read(store, true);
     store.onExternalChange((keys) => {
-      if (!keys.includes(HISTORY_KEY)) return;
+      if (!keys.some((key) => HISTORY_KEYS.includes(key))) return;
       this.read(store, false);
       this.notify();
     });
@@ -285,7 +327,8 @@ export class HistoryModel {
       if (count >= Number.MAX_SAFE_INTEGER) return false;
       counts.set(op.dhikrId, count + 1);
       days.set(day, counts);
-      if (days.size > FOLD_AT) foldOldDays(this.data);
+      if (day < this.split) this.olderChanged = true;
+      if (days.size > FOLD_AT && foldOldDays(this.data)) this.olderChanged = true;
       return true;
     }
     // An undo whose tap this run did not see (made before a restart) comes off the newest day
@@ -297,6 +340,7 @@ export class HistoryModel {
     if (count === 1) counts.delete(op.dhikrId);
     else counts.set(op.dhikrId, count - 1);
     if (counts.size === 0) days.delete(day!);
+    if (day! < this.split) this.olderChanged = true;
     return true;
   }
 
@@ -315,18 +359,50 @@ export class HistoryModel {
     return newest;
   }
 
-  /** Joins the batch being gathered; the text is made when the batch is written. */
+  /**
+   * Joins the batch being gathered; the texts are made when the batch is written. The recent part
+   * goes in every batch; the older part when it changed or days move into it, ahead of the recent
+   * part in the same batch.
+   */
   private changed(): void {
-    if (this.store && !this.writeBlocked) {
-      const writing = this.store
-        .writeTextLater(HISTORY_KEY, () => encodeHistory(this.data))
-        .catch((error: unknown) => console.warn('History could not be stored:', error));
+    const store = this.store;
+    if (store && !this.writeBlocked) {
+      this.moveSplit();
+      const writes: Promise<void>[] = [];
+      const needed = this.olderStored || hasOlder(this.data, this.split);
+      if (needed && (this.olderChanged || this.storedSplit !== this.split)) {
+        this.olderChanged = false;
+        this.storedSplit = this.split;
+        this.olderStored = true;
+        writes.push(
+          store
+            .writeTextLater(OLDER_HISTORY_KEY, () => encodeOlder(this.data, this.split))
+            .catch((error: unknown) => {
+              // Written again with the next batch.
+              this.olderChanged = true;
+              throw error;
+            }),
+        );
+      }
+      writes.push(store.writeTextLater(HISTORY_KEY, () => encodeRecent(this.data, this.split)));
+      const writing = Promise.all(writes).then(
+        () => undefined,
+        (error: unknown) => console.warn('History could not be stored:', error),
+      );
       this.writing = writing;
       void writing.then(() => {
         if (this.writing === writing) this.writing = null;
       });
     }
     this.notify();
+  }
+
+  /** The split day of today's clock, unless it is before the one in use. */
+  private moveSplit(): void {
+    const today = this.clock.dayOf(this.clock.now());
+    if (dayNumber(today) === null) return;
+    const split = splitDayFor(today);
+    if (split > this.split) this.split = split;
   }
 
   private notify(): void {

@@ -1,4 +1,12 @@
-import { addDays, dayNumber, isMonthKey, monthOf, type DayKey, type MonthKey } from './days';
+import {
+  addDays,
+  dayFromNumber,
+  dayNumber,
+  isMonthKey,
+  monthOf,
+  type DayKey,
+  type MonthKey,
+} from './days';
 
 /** Counts per dhikr id on one day (or in one month). Zero counts are not kept. */
 export type Counts = Map<string, number>;
@@ -53,7 +61,7 @@ const isCount = (value: unknown): value is number =>
  * r the run that ends on the newest folded day; n names the dhikr that were deleted (id, the user's
  * name, the built-in dhikr), left out when there are none, so an older reader passes it by.
  */
-export function encodeHistory(data: HistoryData): string {
+export function encodeHistory(data: HistoryData, to?: DayKey): string {
   const ids: string[] = [];
   const index = new Map<string, number>();
   const row = (key: string, counts: Counts): (string | number)[] => {
@@ -83,11 +91,13 @@ export function encodeHistory(data: HistoryData): string {
   if (data.labels.size > 0) {
     stored.n = [...data.labels].map(([id, label]) => [id, label.name, label.preset]);
   }
+  if (to !== undefined) stored.to = to;
   return JSON.stringify(stored);
 }
 
 export type DecodeResult =
-  | { kind: 'read'; data: HistoryData; dropped: number }
+  /** `to`: in the older part, the first day kept in the recent part. */
+  | { kind: 'read'; data: HistoryData; dropped: number; to?: DayKey }
   /** Written by a newer version of the app: not read, and not to be written over. */
   | { kind: 'newer'; version: number }
   | { kind: 'unreadable'; reason: string };
@@ -192,7 +202,10 @@ export function decodeHistory(text: string): DecodeResult {
     }
   }
   foldOldDays(data);
-  return { kind: 'read', data, dropped };
+  const to = value.to;
+  return typeof to === 'string' && dayNumber(to) !== null
+    ? { kind: 'read', data, dropped, to }
+    : { kind: 'read', data, dropped };
 }
 
 /** The sorted days with at least one count. */
@@ -253,11 +266,15 @@ export function streakUpTo(data: HistoryData, today: DayKey): number {
   return run;
 }
 
-/** theirs + (mine − base), per key and id, never below 0. */
+/**
+ * theirs + (mine − base), per key and id, never below 0. With `sameOnce`, a count both made the
+ * same from base is taken once: days both moved into the older part, months both folded.
+ */
 function addChanges(
   base: Map<string, Counts>,
   mine: Map<string, Counts>,
   theirs: Map<string, Counts>,
+  sameOnce = false,
 ): Map<string, Counts> {
   const out = new Map<string, Counts>();
   for (const [key, counts] of theirs) out.set(key, new Map(counts));
@@ -265,8 +282,10 @@ function addChanges(
   for (const key of keys) {
     const ids = new Set([...(base.get(key)?.keys() ?? []), ...(mine.get(key)?.keys() ?? [])]);
     for (const id of ids) {
-      const change = (mine.get(key)?.get(id) ?? 0) - (base.get(key)?.get(id) ?? 0);
+      const own = mine.get(key)?.get(id) ?? 0;
+      const change = own - (base.get(key)?.get(id) ?? 0);
       if (change === 0) continue;
+      if (sameOnce && (theirs.get(key)?.get(id) ?? 0) === own) continue;
       const into = out.get(key) ?? new Map<string, number>();
       const count = Math.min(Number.MAX_SAFE_INTEGER, Math.max(0, (into.get(id) ?? 0) + change));
       if (count > 0) into.set(id, count);
@@ -310,4 +329,142 @@ export function mergeHistoryText(base: string | null, mine: string, theirs: stri
   };
   foldOldDays(data);
   return encodeHistory(data);
+}
+
+// ---- The two stored parts ----
+
+/*
+ * The history is kept under two keys, so a flush writes what changes, not the years behind it:
+ * - the recent part: the days from the split day on, written on each flush;
+ * - the older part: the days before the split day, the months, the folded runs and the names of
+ *   deleted dhikr, with `"to"`: the split day. It is written only when its content changes (days
+ *   move out of the recent part once a week; folding; a name kept; an undo of an old tap).
+ * When days move, the older part goes first in the batch, and a reader takes no day before the
+ * older part's `to` from the recent part: a write cut short between the two loses no day and
+ * counts none twice. A history of one key (an older version's, with no older part) is read whole;
+ * an older part without the recent days ahead of it (an older version wrote the recent key since)
+ * is joined day by day, the two adding up.
+ */
+
+/** The days are cut into blocks of this many; the recent part holds the block of today. */
+export const RECENT_SPAN = 7;
+
+/** The first day of the recent part for today: the first day of today's block. */
+export function splitDayFor(today: DayKey): DayKey {
+  const number = dayNumber(today);
+  if (number === null) throw new RangeError(`Not a day: ${today}`);
+  return dayFromNumber(Math.floor(number / RECENT_SPAN) * RECENT_SPAN);
+}
+
+const daysFrom = (days: Map<DayKey, Counts>, test: (day: DayKey) => boolean) =>
+  new Map([...days].filter(([day]) => test(day)));
+
+/** The recent part's text: the days from `split` on. */
+export function encodeRecent(data: HistoryData, split: DayKey): string {
+  return encodeHistory({
+    ...emptyHistory(),
+    days: daysFrom(data.days, (day) => day >= split),
+  });
+}
+
+/** The older part's text: everything before `split`. */
+export function encodeOlder(data: HistoryData, split: DayKey): string {
+  return encodeHistory({ ...data, days: daysFrom(data.days, (day) => day < split) }, split);
+}
+
+/** True when the history holds something the older part keeps, with the split day at `split`. */
+export function hasOlder(data: HistoryData, split: DayKey): boolean {
+  if (data.months.size > 0 || data.foldedBest > 0 || data.carry || data.labels.size > 0) {
+    return true;
+  }
+  for (const day of data.days.keys()) if (day < split) return true;
+  return false;
+}
+
+export interface JoinedParts {
+  readonly data: HistoryData;
+  /** The older part's split day, null when there is none. */
+  readonly to: DayKey | null;
+  /** False when the stored parts are not as this version writes them: both are written again. */
+  readonly clean: boolean;
+}
+
+function addInto(into: Map<string, Counts>, from: Map<string, Counts>): void {
+  for (const [key, counts] of from) {
+    const sum = new Map(into.get(key) ?? []);
+    for (const [id, count] of counts) {
+      sum.set(id, Math.min(Number.MAX_SAFE_INTEGER, (sum.get(id) ?? 0) + count));
+    }
+    into.set(key, sum);
+  }
+}
+
+/** The history the two stored parts hold together (either may be missing: null). */
+export function joinParts(recent: HistoryData | null, older: HistoryData | null, to?: DayKey) {
+  if (older === null) {
+    const data = recent ?? emptyHistory();
+    return { data, to: null, clean: recent === null } satisfies JoinedParts;
+  }
+  const data: HistoryData = { ...older, days: new Map(older.days), labels: new Map(older.labels) };
+  let clean = to !== undefined;
+  for (const day of older.days.keys()) if (to === undefined || day >= to) clean = false;
+  if (recent) {
+    // Before `to` the recent part holds days that moved in a write cut short, or what an older
+    // version kept there beside months of its own: the older part has them.
+    const ahead = to === undefined ? recent.days : daysFrom(recent.days, (day) => day >= to);
+    if (ahead.size !== recent.days.size || recent.months.size > 0 || recent.carry) clean = false;
+    if (recent.foldedBest > 0 || recent.labels.size > 0) clean = false;
+    addInto(data.days, ahead);
+    for (const [id, label] of recent.labels) if (!data.labels.has(id)) data.labels.set(id, label);
+  }
+  foldOldDays(data);
+  return { data, to: to ?? null, clean } satisfies JoinedParts;
+}
+
+/** Moves the days up to `last` into their months, counts only (for comparing two sides). */
+function foldThrough(data: HistoryData, last: DayKey): void {
+  for (const [day, counts] of [...data.days]) {
+    if (day > last) continue;
+    const month = monthOf(day);
+    const into = new Map(data.months.get(month) ?? []);
+    for (const [id, count] of counts) {
+      into.set(id, Math.min(Number.MAX_SAFE_INTEGER, (into.get(id) ?? 0) + count));
+    }
+    data.months.set(month, into);
+    data.days.delete(day);
+  }
+}
+
+/**
+ * Joins the stored older part with the one another window stored meanwhile. A change made the
+ * same on both sides (the same days moved in, the same days folded) is taken once; others add up
+ * as in the recent part. A part this app cannot read is left as it is.
+ */
+export function mergeOlderText(base: string | null, mine: string, theirs: string | null): string {
+  const there: DecodeResult =
+    theirs === null ? { kind: 'read', data: emptyHistory(), dropped: 0 } : decodeHistory(theirs);
+  if (there.kind !== 'read') return theirs!;
+  const here = decodeHistory(mine);
+  if (here.kind !== 'read') return mine;
+  const before = base === null ? null : decodeHistory(base);
+  const from = before?.kind === 'read' ? before.data : emptyHistory();
+  // Days folded on one side only are compared as their months.
+  const ends = [here.data.carry?.end, there.data.carry?.end].filter((end) => end !== undefined);
+  const folded = ends.sort().at(-1);
+  if (folded !== undefined) [from, here.data, there.data].forEach((d) => foldThrough(d, folded));
+  const data: HistoryData = {
+    days: addChanges(from.days, here.data.days, there.data.days, true),
+    months: addChanges(from.months, here.data.months, there.data.months, true),
+    foldedBest: Math.max(here.data.foldedBest, there.data.foldedBest),
+    carry: [here.data.carry, there.data.carry].reduce<HistoryData['carry']>(
+      (later, carry) => (carry && (!later || carry.end > later.end) ? carry : later),
+      null,
+    ),
+    labels: new Map([...there.data.labels, ...here.data.labels]),
+  };
+  const to = [here.to, there.to]
+    .filter((day) => day !== undefined)
+    .sort()
+    .at(-1);
+  return encodeHistory(data, to);
 }

@@ -69,6 +69,19 @@ describe('preferences store', () => {
     expect(backend.raw('count')).toBe('text:5');
   });
 
+  it('writes the keys of a batch in the order of their last writes', async () => {
+    const backend = new FakeBackend();
+    const store = await createPreferencesStore(backend).open();
+    void store.writeText('riwayat', 'recent');
+    void store.writeText('count', '1');
+    void store.writeText('historyOlder', 'older');
+    void store.writeText('riwayat', 'recent, later');
+    await settle();
+    expect(backend.batches.map((batch) => batch.map(([key]) => key))).toEqual([
+      ['pellimo.count', 'pellimo.historyOlder', 'pellimo.riwayat'],
+    ]);
+  });
+
   it('changes memory at once even when persisting fails, and the failure stays handled', async () => {
     const backend = new FakeBackend();
     const store = await createPreferencesStore(backend).open();

@@ -398,6 +398,9 @@ class Handle<Key extends string = string> implements PreferencesHandle<Key> {
   private write(key: string, raw: string | (() => string)): Promise<void> {
     const full = KEY_PREFIX + key;
     if (typeof raw === 'string') this.values.set(full, raw);
+    // A batch writes its keys in the order of their last writes (a backend that is not one
+    // transaction writes them one by one).
+    this.dirty.delete(full);
     this.dirty.set(full, raw);
     if (!this.queued) {
       const flush = () => {

@@ -1,8 +1,10 @@
 import { mergeStoredValues } from './storeMerge';
+import { FakeClock } from '../../test/fakeClock';
 import { FakeBackend, FakeFeedback, FakeTabs, settle } from '../../test/fakes';
 import { openOrInMemory } from '../core/preferences';
 import { CounterModel } from '../counter/CounterModel';
-import { HistoryModel } from '../history/HistoryModel';
+import { HISTORY_KEY, HistoryModel, OLDER_HISTORY_KEY } from '../history/HistoryModel';
+import { createPreferencesStore } from '../platform/preferences';
 
 const merge = (key: string, base: string | null, mine: string, theirs: string | null) =>
   mergeStoredValues(`pellimo.${key}`, base, mine, theirs);
@@ -101,6 +103,82 @@ describe('joining a value with another window’s change', () => {
   });
 });
 
+describe('joining the older part of the history', () => {
+  const older = (days: [string, number][], months: [string, number][], extra: object = {}) =>
+    `text:${JSON.stringify({
+      v: 1,
+      ids: ['main'],
+      d: days.map(([day, n]) => [day, 0, n]),
+      m: months.map(([month, n]) => [month, 0, n]),
+      ...extra,
+    })}`;
+  const joined = (base: string | null, mine: string, theirs: string | null) => {
+    const { d, m, to, n } = JSON.parse(merge('historyOlder', base, mine, theirs).slice(5));
+    return { d, m, to, n };
+  };
+
+  it('takes days both windows moved in once, and the later split day', () => {
+    const base = older([['2026-03-01', 2]], [], { to: '2026-03-05' });
+    const moved = older(
+      [
+        ['2026-03-01', 2],
+        ['2026-03-06', 3],
+      ],
+      [],
+      { to: '2026-03-12' },
+    );
+    expect(joined(base, moved, moved)).toEqual({
+      d: [
+        ['2026-03-01', 0, 2],
+        ['2026-03-06', 0, 3],
+      ],
+      m: [],
+      to: '2026-03-12',
+    });
+    // The other window kept a name meanwhile, without moving: the move and the name are kept.
+    const named = older([['2026-03-01', 2]], [], { to: '2026-03-05', n: [['d9', 'Gone', null]] });
+    expect(joined(base, moved, named)).toMatchObject({
+      d: [
+        ['2026-03-01', 0, 2],
+        ['2026-03-06', 0, 3],
+      ],
+      to: '2026-03-12',
+      n: [['d9', 'Gone', null]],
+    });
+  });
+
+  it('compares days one window folded into months as their months', () => {
+    const base = older(
+      [
+        ['2025-01-30', 4],
+        ['2025-01-31', 5],
+        ['2025-02-01', 1],
+      ],
+      [],
+    );
+    const folded = older([['2025-02-01', 1]], [['2025-01', 9]], { r: ['2025-01-31', 2] });
+    // The other window took one off a day it did not fold.
+    const undone = older(
+      [
+        ['2025-01-30', 4],
+        ['2025-01-31', 4],
+        ['2025-02-01', 1],
+      ],
+      [],
+    );
+    expect(joined(base, folded, undone)).toMatchObject({
+      d: [['2025-02-01', 0, 1]],
+      m: [['2025-01', 0, 8]],
+    });
+    expect(joined(base, folded, folded)).toMatchObject({
+      d: [['2025-02-01', 0, 1]],
+      m: [['2025-01', 0, 9]],
+    });
+    const newer = 'text:{"v":2}';
+    expect(merge('historyOlder', base, folded, newer)).toBe(newer);
+  });
+});
+
 describe('two windows on one store', () => {
   function window(backend: FakeBackend, tabs: FakeTabs) {
     const store = tabs.store(backend);
@@ -145,5 +223,48 @@ describe('two windows on one store', () => {
       23n,
       13n,
     ]);
+  });
+
+  it('two windows that split a history of one key at the same moment keep every day once', async () => {
+    const days = ['2026-03-06', '2026-03-10', '2026-03-12'].map((day) => [day, 0, 2]);
+    const backend = new FakeBackend({
+      [HISTORY_KEY]: `text:${JSON.stringify({ v: 1, ids: ['main'], d: days, m: [['2025-05', 0, 70]] })}`,
+    });
+    const tabs = new FakeTabs();
+    const clock = FakeClock.at('2026-03-19T10:00');
+    const open = () => {
+      const store = tabs.store(backend);
+      store.mergeWith(mergeStoredValues);
+      return new HistoryModel(openOrInMemory(store), clock);
+    };
+    const [a, b] = [open(), open()];
+    await Promise.all([a.ready, b.ready]);
+    // Both split the stored history before either has heard of the other's batch.
+    backend.hold();
+    a.record('main', 1);
+    b.record('main', 1);
+    b.record('main', 1);
+    await settle();
+    backend.release();
+    await settle();
+    backend.release();
+    await settle();
+    const want = [
+      '2025-05 main 70',
+      '2026-03-06 main 2',
+      '2026-03-10 main 2',
+      '2026-03-12 main 2',
+      '2026-03-19 main 3',
+    ];
+    const rows = (model: HistoryModel) =>
+      model.dailyTotals().map((row) => `${row.date} ${row.dhikrId} ${row.count}`);
+    expect([rows(a), rows(b)]).toEqual([want, want]);
+    const stored = new FakeBackend({
+      [HISTORY_KEY]: backend.raw(HISTORY_KEY)!,
+      [OLDER_HISTORY_KEY]: backend.raw(OLDER_HISTORY_KEY)!,
+    });
+    const reread = new HistoryModel(createPreferencesStore(stored).open(), clock);
+    await reread.ready;
+    expect(rows(reread)).toEqual(want);
   });
 });

@@ -1,7 +1,7 @@
 import type { StoreKey } from '../core/preferences';
 import { DHIKR_LIST_KEY, mergeCountText, mergeDhikrListText } from '../counter/dhikr/list';
-import { HISTORY_KEY } from '../history/HistoryModel';
-import { mergeHistoryText } from '../history/storedHistory';
+import { HISTORY_KEY, OLDER_HISTORY_KEY } from '../history/HistoryModel';
+import { mergeHistoryText, mergeOlderText } from '../history/storedHistory';
 import { KEY_PREFIX, type MergeRule } from '../platform/preferences';
 
 type TextRule = (base: string | null, mine: string, theirs: string | null) => string;
@@ -11,6 +11,7 @@ const TEXT_RULES: Partial<Record<StoreKey, TextRule>> = {
   count: mergeCountText,
   [DHIKR_LIST_KEY]: mergeDhikrListText,
   [HISTORY_KEY]: mergeHistoryText,
+  [OLDER_HISTORY_KEY]: mergeOlderText,
 };
 
 const TAG = 'text:';
