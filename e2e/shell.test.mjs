@@ -10,7 +10,11 @@ const surfaceHeight = async (page) =>
 test('the splash fades its logo in and hands over to the counter after 3 s; Back never returns to it', async (t) => {
   const { page } = await openApp(t, { waitFor: 'nothing' });
   await page.getByTestId('splash').waitFor();
-  const start = Date.now();
+  // The splash's times run from the paint of the page's own splash, which the app's continues.
+  const sincePageSplash = () =>
+    page.evaluate(
+      () => performance.now() - (performance.getEntriesByName('first-paint')[0]?.startTime ?? 0),
+    );
   assert.ok(await page.getByTestId('maker-logo').isVisible());
   const opacity = () =>
     page.getByTestId('app-logo').evaluate((el) => {
@@ -22,13 +26,16 @@ test('the splash fades its logo in and hands over to the counter after 3 s; Back
       }
       return value;
     });
-  assert.equal(await opacity(), 0);
-  await page.waitForFunction(() => true, null, { timeout: 100 });
-  await page.waitForTimeout(Math.max(0, 2700 - (Date.now() - start)));
-  assert.ok(Date.now() - start < 2950, 'still on the splash');
+  // The logo fades in from 0.5 s to 2.5 s: unseen before, part seen during.
+  const first = await opacity();
+  const seenAt = await sincePageSplash();
+  if (seenAt < 450) assert.equal(first, 0);
+  else if (seenAt < 2450) assert.ok(first < 1, `${first} at ${seenAt} ms`);
+  await page.waitForTimeout(Math.max(0, 2700 - (await sincePageSplash())));
+  assert.ok((await sincePageSplash()) < 2950, 'still on the splash');
   assert.equal(await opacity(), 1);
   await waitForCounter(page);
-  assert.ok(Date.now() - start >= 2900, 'not before 3 s');
+  assert.ok((await sincePageSplash()) >= 2900, 'not before 3 s');
   await page.keyboard.press('Escape');
   await page.getByTestId('exit-sheet').waitFor();
   await page.keyboard.press('Escape');
