@@ -363,26 +363,3 @@ export function distinctProblems(problems) {
   for (const problem of problems) counts.set(problem, (counts.get(problem) ?? 0) + 1);
   return [...counts].map(([text, n]) => (n > 1 ? `${n}× ${text}` : text));
 }
-
-/** Runs in the page: the app's values as its IndexedDB holds them, or {} when it has none yet. */
-export function readStoredValues() {
-  return new Promise((resolve, reject) => {
-    const request = indexedDB.open('pellimo');
-    request.onupgradeneeded = () => {
-      request.transaction.abort();
-      resolve({});
-    };
-    request.onerror = () => resolve({});
-    request.onsuccess = () => {
-      const db = request.result;
-      const store = db.transaction('values', 'readonly').objectStore('values');
-      const keys = store.getAllKeys();
-      const values = store.getAll();
-      values.onsuccess = () => {
-        db.close();
-        resolve(Object.fromEntries(keys.result.map((key, i) => [key, values.result[i]])));
-      };
-      values.onerror = () => reject(values.error);
-    };
-  });
-}

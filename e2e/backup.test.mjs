@@ -5,7 +5,7 @@ import { Buffer } from 'node:buffer';
 import { readFile } from 'node:fs/promises';
 import { describe, test } from 'node:test';
 
-import { openApp, openMenu, storedValues, touchTestId } from './fixture.mjs';
+import { LANGUAGES, openApp, openMenu, storedValues, touchTestId } from './fixture.mjs';
 import { faultsIn } from './textFaults.mjs';
 
 const pad = (n) => String(n).padStart(2, '0');
@@ -247,29 +247,6 @@ const FIXTURE = await readFile(
   new URL('../src/shell/fixtures/backup-v1.json', import.meta.url),
   'utf8',
 );
-const LANGUAGES = [
-  'ar-SA',
-  'de-DE',
-  'en-US',
-  'es-ES',
-  'fa-IR',
-  'fr-FR',
-  'hi-IN',
-  'id-ID',
-  'it-IT',
-  'ja-JP',
-  'ko-KR',
-  'ms-MY',
-  'nl-NL',
-  'pt-PT',
-  'ru-RU',
-  'sv-SE',
-  'th-TH',
-  'tr-TR',
-  'ur-PK',
-  'vi-VN',
-  'zh-CN',
-];
 
 /** The history panel, the restore question and a refusal, with every text whole and in reach. */
 async function walkFiles(t, locale, viewport) {

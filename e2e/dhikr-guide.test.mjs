@@ -7,6 +7,7 @@ import { describe, test } from 'node:test';
 
 import {
   countIs,
+  LANGUAGES,
   openApp,
   pointOf,
   standsStill,
@@ -186,30 +187,6 @@ test('a screen reader opens the lock by activating it, and so does a key; a touc
   }
   await countIs(page, '0');
 });
-
-const LANGUAGES = [
-  'ar-SA',
-  'de-DE',
-  'en-US',
-  'es-ES',
-  'fa-IR',
-  'fr-FR',
-  'hi-IN',
-  'id-ID',
-  'it-IT',
-  'ja-JP',
-  'ko-KR',
-  'ms-MY',
-  'nl-NL',
-  'pt-PT',
-  'ru-RU',
-  'sv-SE',
-  'th-TH',
-  'tr-TR',
-  'ur-PK',
-  'vi-VN',
-  'zh-CN',
-];
 
 /** Chooses the dhikr in row n of the list, once the panel stands still. */
 async function chooseRow(page, n) {

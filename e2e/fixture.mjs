@@ -24,6 +24,31 @@ after(async () => {
 
 export const PHONE = { width: 390, height: 844 };
 
+/** The 21 interface languages, as the locale of a browser set to each. */
+export const LANGUAGES = [
+  'ar-SA',
+  'de-DE',
+  'en-US',
+  'es-ES',
+  'fa-IR',
+  'fr-FR',
+  'hi-IN',
+  'id-ID',
+  'it-IT',
+  'ja-JP',
+  'ko-KR',
+  'ms-MY',
+  'nl-NL',
+  'pt-PT',
+  'ru-RU',
+  'sv-SE',
+  'th-TH',
+  'tr-TR',
+  'ur-PK',
+  'vi-VN',
+  'zh-CN',
+];
+
 /**
  * Opens the app. `storage` seeds raw localStorage entries before the first load only, as an older
  * install left them (the app moves them into IndexedDB; a reload keeps whatever it stored since).

@@ -8,32 +8,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { openApp, openMenu, standsStill, touchTestId } from './fixture.mjs';
+import { LANGUAGES, openApp, openMenu, standsStill, touchTestId } from './fixture.mjs';
 import { faultsIn } from './textFaults.mjs';
-
-const LANGUAGES = [
-  'ar-SA',
-  'de-DE',
-  'en-US',
-  'es-ES',
-  'fa-IR',
-  'fr-FR',
-  'hi-IN',
-  'id-ID',
-  'it-IT',
-  'ja-JP',
-  'ko-KR',
-  'ms-MY',
-  'nl-NL',
-  'pt-PT',
-  'ru-RU',
-  'sv-SE',
-  'th-TH',
-  'tr-TR',
-  'ur-PK',
-  'vi-VN',
-  'zh-CN',
-];
 
 /** The script faces each language fetches besides the base ones; none for the others. */
 const EXTRA_FACES = {

@@ -103,3 +103,24 @@ export const MobileAds = jest.fn(() => mobileAds);
 
 export const AdEventType = { LOADED: 'loaded', ERROR: 'error', CLOSED: 'closed' } as const;
 export const BannerAdSize = { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER' } as const;
+
+/** The consent information the SDK gives, with its other fields as a form is available. */
+export const consentInfo = (status: string, canRequestAds: boolean) => ({
+  status,
+  canRequestAds,
+  privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+  isConsentFormAvailable: true,
+});
+
+/** Back to an SDK that needs no consent and starts at once, with nothing created yet. */
+export function resetAdsSdk(): void {
+  AdsConsent.requestInfoUpdate.mockReset().mockResolvedValue(consentInfo('NOT_REQUIRED', true));
+  AdsConsent.loadAndShowConsentFormIfRequired.mockReset();
+  AdsConsent.getConsentInfo.mockReset().mockResolvedValue(consentInfo('UNKNOWN', false));
+  mobileAds.initialize.mockReset().mockResolvedValue([]);
+  MobileAds.mockReset().mockImplementation(() => mobileAds);
+  AppOpenAd.created.length = 0;
+  AppOpenAd.failCreate = false;
+  banners.mounts = 0;
+  banners.unmounts = 0;
+}

@@ -8,8 +8,8 @@ import { useModel } from './useModel';
 import { useServices } from '../core/services';
 import { useColors, useLanguage, useLanguageTag, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';
-import { HIDDEN_FROM_SCREEN_READERS } from '../ui/hidden';
 import { Icon } from '../ui/Icon';
+import { MeasureRow } from '../ui/MeasureRow';
 import { useFace } from '../ui/useFace';
 
 /** Reads a changed text out (iOS; elsewhere the live region does), never the first value. */
@@ -67,12 +67,10 @@ export const DhikrLine = memo(function DhikrLine({ model }: { model: CounterMode
   );
   return (
     <View style={$gap} accessibilityLiveRegion="polite">
-      <View style={$measureClip} pointerEvents="none" {...HIDDEN_FROM_SCREEN_READERS}>
-        <View style={$measureRow}>
-          <View onLayout={measured('name')}>{nameText}</View>
-          {step && <View onLayout={measured('step')}>{stepText(step)}</View>}
-        </View>
-      </View>
+      <MeasureRow>
+        <View onLayout={measured('name')}>{nameText}</View>
+        {step && <View onLayout={measured('step')}>{stepText(step)}</View>}
+      </MeasureRow>
       <View style={$line} onLayout={measured('line')}>
         {cloneElement(nameText, { testID: 'dhikr-current-name' })}
         {step &&
@@ -167,15 +165,6 @@ const $line = {
   marginHorizontal: 20,
   gap: LINE_GAP,
 } as const;
-// Copies of the line's texts at their full width, out of sight and out of the row.
-const $measureClip = {
-  position: 'absolute',
-  width: 0,
-  height: 0,
-  overflow: 'hidden',
-  opacity: 0,
-} as const;
-const $measureRow = { width: 10000, flexDirection: 'row', alignItems: 'flex-start' } as const;
 const $name = { flexShrink: 1, fontSize: 20 } as const;
 const $step = { flexShrink: 0, fontSize: 15 } as const;
 const $roundCorner = { flexShrink: 0 } as const;

@@ -11,7 +11,7 @@ import { webOnly } from '../platform/webProps';
 import { useColors, useLanguageTag, useText } from '../ui/context';
 import type { FaceRole } from '../ui/faces';
 import { FaceText } from '../ui/FaceText';
-import { HIDDEN_FROM_SCREEN_READERS } from '../ui/hidden';
+import { MeasureRow } from '../ui/MeasureRow';
 
 /** Reads a text out each time it appears or changes after the first drawing. */
 function useAnnouncedOnChange(text: string | null): void {
@@ -53,25 +53,23 @@ function FitLine({
   const direction: TextStyle = arabic ? { writingDirection: 'rtl' } : {};
   return (
     <>
-      <View style={$measureClip} pointerEvents="none" {...HIDDEN_FROM_SCREEN_READERS}>
-        <View style={$measure}>
-          <FaceText
-            {...script}
-            faceRole={faceRole}
-            numberOfLines={1}
-            maxFontSizeMultiplier={GAP_SCALE}
-            onLayout={(event) => {
-              const measured = event.nativeEvent.layout.width;
-              if (natural?.text !== text || natural.width !== measured) {
-                setNatural({ text, width: measured });
-              }
-            }}
-            style={[style, direction, { fontSize: size }]}
-          >
-            {text}
-          </FaceText>
-        </View>
-      </View>
+      <MeasureRow>
+        <FaceText
+          {...script}
+          faceRole={faceRole}
+          numberOfLines={1}
+          maxFontSizeMultiplier={GAP_SCALE}
+          onLayout={(event) => {
+            const measured = event.nativeEvent.layout.width;
+            if (natural?.text !== text || natural.width !== measured) {
+              setNatural({ text, width: measured });
+            }
+          }}
+          style={[style, direction, { fontSize: size }]}
+        >
+          {text}
+        </FaceText>
+      </MeasureRow>
       <FaceText
         {...script}
         testID={testID}
@@ -183,12 +181,3 @@ const $second = {
   maxWidth: '100%',
 } as const;
 const $shrink = { flexShrink: 1 } as const;
-// A copy at the full size, out of sight and out of the flow, in a row wide enough never to wrap.
-const $measureClip = {
-  position: 'absolute',
-  width: 0,
-  height: 0,
-  overflow: 'hidden',
-  opacity: 0,
-} as const;
-const $measure = { width: 10000, flexDirection: 'row', alignItems: 'flex-start' } as const;

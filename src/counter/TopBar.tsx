@@ -8,9 +8,9 @@ import { shrunkFontSize, targetBoxInset, targetBoxMaxWidth, targetBoxText } from
 import { useModel } from './useModel';
 import { webOnly } from '../platform/webProps';
 import { useColors, useLanguageDigits, useLanguageTag, useText } from '../ui/context';
-import { HIDDEN_FROM_SCREEN_READERS } from '../ui/hidden';
 import { Icon } from '../ui/Icon';
 import { fetchPartsAhead } from '../ui/lazyPart';
+import { MeasureRow } from '../ui/MeasureRow';
 import { Colors } from '../ui/theme';
 import { useFace } from '../ui/useFace';
 
@@ -63,21 +63,19 @@ const TargetBox = memo(function TargetBox({
   const fill = colors.targetBoxFill;
   return (
     <>
-      <View style={$measureClip} pointerEvents="none" {...HIDDEN_FROM_SCREEN_READERS}>
-        <View style={$measure}>
-          <Text
-            numberOfLines={1}
-            onLayout={(event) => {
-              const width = event.nativeEvent.layout.width;
-              if (natural?.text !== text || natural.width !== width) setNatural({ text, width });
-            }}
-            maxFontSizeMultiplier={1}
-            style={[$boxText, face, boxLine(BOX_FONT_SIZE)]}
-          >
-            {text}
-          </Text>
-        </View>
-      </View>
+      <MeasureRow>
+        <Text
+          numberOfLines={1}
+          onLayout={(event) => {
+            const width = event.nativeEvent.layout.width;
+            if (natural?.text !== text || natural.width !== width) setNatural({ text, width });
+          }}
+          maxFontSizeMultiplier={1}
+          style={[$boxText, face, boxLine(BOX_FONT_SIZE)]}
+        >
+          {text}
+        </Text>
+      </MeasureRow>
       <Pressable
         testID="target-box"
         accessibilityRole="button"
@@ -192,13 +190,3 @@ const $titleText = {
 } as const;
 const $iconButton = { padding: 8, borderRadius: 20 } as const;
 const $boxText = { color: FOREGROUND, textAlign: 'center' } as const;
-// A copy of the box's text at its full size, out of sight and out of the row: it lies in a row
-// wide enough that it never wraps, clipped by a holder of no size.
-const $measureClip = {
-  position: 'absolute',
-  width: 0,
-  height: 0,
-  overflow: 'hidden',
-  opacity: 0,
-} as const;
-const $measure = { width: 10000, flexDirection: 'row', alignItems: 'flex-start' } as const;

@@ -1,11 +1,11 @@
 import { Fragment, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { ErrorLine, Field, RoundsSwitch } from './fields';
+import { ErrorLine, Field, NameField, RoundsSwitch } from './fields';
 import { PresetRow } from './PresetRow';
 import { $column, $gap10, $gap20, $subtitle, $title } from './styles';
 import type { CounterModel } from '../counter/CounterModel';
-import { NAME_LIMIT, type EditError } from '../counter/dhikr/list';
+import type { EditError } from '../counter/dhikr/list';
 import { PRESETS } from '../counter/dhikr/presets';
 import { DialogButtons } from '../ui/buttons';
 import { useColors, useText } from '../ui/context';
@@ -46,12 +46,7 @@ export function AddDhikr({ model, done }: { model: CounterModel; done: () => voi
       <FaceText accessibilityRole="header" style={[$subtitle, { color: colors.bodyText }]}>
         {t('dzk_cus')}
       </FaceText>
-      <Field
-        testID="dhikr-name-input"
-        label={t('dzk_nam')}
-        value={name}
-        onChange={(text) => setName(text.slice(0, NAME_LIMIT * 4))}
-      />
+      <NameField value={name} onChange={setName} />
       <Field
         testID="dhikr-target-input"
         label={t('dzk_tar')}

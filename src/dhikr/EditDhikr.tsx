@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { ErrorLine, Field, RoundsSwitch } from './fields';
+import { ErrorLine, Field, NameField, RoundsSwitch } from './fields';
 import { $column, $gap10, $title } from './styles';
 import { canCountInRounds, type CounterModel } from '../counter/CounterModel';
 import { nameOf } from '../counter/dhikr/labels';
-import { NAME_LIMIT, type EditError } from '../counter/dhikr/list';
+import type { EditError } from '../counter/dhikr/list';
 import { DialogButtons } from '../ui/buttons';
 import { useColors, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';
@@ -56,12 +56,7 @@ export function EditDhikr({
       <FaceText accessibilityRole="header" style={[$title, { color: colors.bodyText }]}>
         {t('dzk_ren')}
       </FaceText>
-      <Field
-        testID="dhikr-name-input"
-        label={t('dzk_nam')}
-        value={name}
-        onChange={(text) => setName(text.slice(0, NAME_LIMIT * 4))}
-      />
+      <NameField value={name} onChange={setName} />
       <Field
         testID="dhikr-count-input"
         label={t('hit_ung')}

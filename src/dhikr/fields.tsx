@@ -4,7 +4,7 @@ import { Switch, TextInput, View } from 'react-native';
 import { $fieldLabel, $flex } from './styles';
 import type { TextKey } from '../core/text/keys';
 import { fillText } from '../counter/dhikr/labels';
-import { DHIKR_LIMIT, type EditError } from '../counter/dhikr/list';
+import { DHIKR_LIMIT, NAME_LIMIT, type EditError } from '../counter/dhikr/list';
 import { webOnly } from '../platform/webProps';
 import { useColors, useLanguageTag, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';
@@ -60,6 +60,25 @@ export function Field({
         ]}
       />
     </View>
+  );
+}
+
+/** The name field of the dhikr forms: it holds at most four times the longest name a dhikr takes. */
+export function NameField({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  const t = useText();
+  return (
+    <Field
+      testID="dhikr-name-input"
+      label={t('dzk_nam')}
+      value={value}
+      onChange={(text) => onChange(text.slice(0, NAME_LIMIT * 4))}
+    />
   );
 }
 

@@ -1,11 +1,11 @@
 import { memo, useState } from 'react';
-import { Text, View, type TextStyle } from 'react-native';
+import { Text, type TextStyle } from 'react-native';
 import Svg, { Circle, Line, Rect, Text as SvgText } from 'react-native-svg';
 
 import type { DayKey } from './days';
 import type { HistoryFormats } from './format';
 import { SVG_SYSTEM_FONT } from '../platform/os';
-import { HIDDEN_FROM_SCREEN_READERS } from '../ui/hidden';
+import { MeasureRow } from '../ui/MeasureRow';
 import { useFace } from '../ui/useFace';
 
 /** The chart's colours by role; the host takes them from its theme. */
@@ -56,23 +56,21 @@ function svgFont(face: TextStyle): { fontFamily?: string; fontWeight?: TextStyle
 function useLabelWidths(labels: readonly string[], face: TextStyle) {
   const [widths, setWidths] = useState<Readonly<Record<string, number>>>({});
   const measure = (
-    <View style={$measureClip} pointerEvents="none" {...HIDDEN_FROM_SCREEN_READERS}>
-      <View style={$measureRow}>
-        {labels.map((label) => (
-          <Text
-            key={label}
-            numberOfLines={1}
-            onLayout={(event) => {
-              const width = event.nativeEvent.layout.width;
-              setWidths((known) => (known[label] === width ? known : { ...known, [label]: width }));
-            }}
-            style={[face, { fontSize: LABEL_SIZE }]}
-          >
-            {label}
-          </Text>
-        ))}
-      </View>
-    </View>
+    <MeasureRow>
+      {labels.map((label) => (
+        <Text
+          key={label}
+          numberOfLines={1}
+          onLayout={(event) => {
+            const width = event.nativeEvent.layout.width;
+            setWidths((known) => (known[label] === width ? known : { ...known, [label]: width }));
+          }}
+          style={[face, { fontSize: LABEL_SIZE }]}
+        >
+          {label}
+        </Text>
+      ))}
+    </MeasureRow>
   );
   // Until measured, a generous guess from the length.
   const widthOf = (label: string) => widths[label] ?? label.length * LABEL_SIZE;
@@ -206,13 +204,3 @@ export const HistoryChart = memo(function HistoryChart({
     </>
   );
 });
-
-// The copies lie in a row wide enough that they never wrap, clipped by a holder of no size.
-const $measureClip = {
-  position: 'absolute',
-  width: 0,
-  height: 0,
-  overflow: 'hidden',
-  opacity: 0,
-} as const;
-const $measureRow = { width: 10000, flexDirection: 'row', alignItems: 'flex-start' } as const;

@@ -19,25 +19,14 @@ jest.mock('react-native-google-mobile-ads', () => require('../../../test/adsSdkF
 const fake = jest.requireMock<typeof FakeSdk>('react-native-google-mobile-ads');
 const sdk = fake as unknown as MobileAdsSdk;
 
-const info = (status: string, canRequestAds: boolean) => ({
-  status,
-  canRequestAds,
-  privacyOptionsRequirementStatus: 'NOT_REQUIRED',
-  isConsentFormAvailable: true,
-});
+const info = fake.consentInfo;
 const never = () => new Promise<never>(() => undefined);
 
 const UNITS = { appOpenUnitId: 'unit/app-open', bannerUnitId: 'unit/banner' };
 
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  fake.AdsConsent.requestInfoUpdate.mockReset().mockResolvedValue(info('NOT_REQUIRED', true));
-  fake.AdsConsent.loadAndShowConsentFormIfRequired.mockReset();
-  fake.AdsConsent.getConsentInfo.mockReset().mockResolvedValue(info('UNKNOWN', false));
-  fake.mobileAds.initialize.mockReset().mockResolvedValue([]);
-  fake.MobileAds.mockReset().mockImplementation(() => fake.mobileAds);
-  fake.AppOpenAd.created.length = 0;
-  fake.AppOpenAd.failCreate = false;
+  fake.resetAdsSdk();
 });
 
 afterEach(() => {
