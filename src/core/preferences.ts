@@ -17,7 +17,9 @@ export type StoreKey =
   | 'riwayat'
   | 'historyOlder'
   | 'dhikrList'
-  | 'dhikrCurrent';
+  | 'dhikrCurrent'
+  /** Where one dhikr stands, by its id. */
+  | `dhikrAt.${string}`;
 
 /** The preferences store with the app's own key names. */
 export type PreferencesStore = Store<StoreKey>;

@@ -47,11 +47,13 @@ function play(model: CounterModel, feedback: FakeFeedback, history: string) {
   return signals;
 }
 
-/** One entry of the stored list, as written. */
+/** One entry of the stored list with its position under its own key, as written. */
 function storedEntry(backend: { raw(key: StoreKey): string | undefined }, id: string) {
   const raw = backend.raw('dhikrList');
   const list = JSON.parse(raw!.slice('text:'.length)) as { entries: { id: string }[] };
-  return list.entries.find((entry) => entry.id === id);
+  const position = backend.raw(`dhikrAt.${id}`);
+  const entry = list.entries.find((candidate) => candidate.id === id);
+  return entry && position ? { ...entry, ...JSON.parse(position.slice('text:'.length)) } : entry;
 }
 
 const where = (model: CounterModel) => ({
@@ -383,22 +385,16 @@ describe('several dhikr in the store', () => {
     expect(first.backend.raw('angka')).toBe('int:7');
     expect(first.backend.raw('dhikrCurrent')).toBe('text:d1');
     expect(JSON.parse(first.backend.raw('dhikrList')!.slice('text:'.length))).toEqual({
-      version: 1,
+      version: 2,
       entries: [
-        { id: 'main', name: '', rounds: false, round: 1 },
-        {
-          id: 'd1',
-          name: '',
-          preset: 'astaghfirullah',
-          rounds: false,
-          round: 1,
-          targets: ['100'],
-          count: '4',
-          step: 0,
-        },
+        { id: 'main', name: '', rounds: false },
+        { id: 'd1', name: '', preset: 'astaghfirullah', rounds: false, targets: ['100'] },
       ],
       lastId: 1,
     });
+    // Where each stands is under a key of its own; the first entry's count stays under "count".
+    expect(first.backend.raw('dhikrAt.d1')).toBe('text:{"count":"4","step":0,"round":1}');
+    expect(first.backend.raw('dhikrAt.main')).toBeUndefined();
 
     const again = new CounterModel(
       openOrInMemory(first.store),
@@ -410,6 +406,83 @@ describe('several dhikr in the store', () => {
     expect([again.current.id, again.count, again.targetText]).toEqual(['d1', 4n, '100']);
     await again.choose('main');
     expect([again.count, again.target, again.targetText]).toEqual([6n, 7n, '7']);
+  });
+
+  it('writes only the tapped dhikr’s position per tap, however long the list', async () => {
+    const entries = [{ id: 'main', name: '', rounds: false }];
+    for (let i = 1; i <= 40; i++)
+      entries.push({ id: `d${i}`, name: `Dhikr ${i}`, rounds: false, targets: ['0'] } as never);
+    const { model, backend } = await started({
+      dhikrList: `text:${JSON.stringify({ version: 2, entries, lastId: 40 })}`,
+      dhikrCurrent: 'text:d40',
+      'dhikrAt.d40': 'text:{"count":"7","step":0,"round":1}',
+    });
+    expect(model.count).toBe(7n);
+    model.tap();
+    await settle();
+    model.tap();
+    await settle();
+    expect(backend.batches.map((batch) => batch.map(([key]) => key))).toEqual([
+      ['pellimo.dhikrAt.d40'],
+      ['pellimo.dhikrAt.d40'],
+    ]);
+    expect(backend.raw('dhikrAt.d40')).toBe('text:{"count":"9","step":0,"round":1}');
+  });
+
+  it('moves the positions out of a list of the older form at its first write, before the list', async () => {
+    const older = `text:${JSON.stringify({
+      version: 1,
+      entries: [
+        { id: 'main', name: 'Daily', rounds: true, round: 2 },
+        { id: 'd1', name: 'One', rounds: false, round: 1, targets: ['0'], count: '5', step: 0 },
+        { id: 'd2', name: 'Two', rounds: false, round: 1, targets: ['0'], count: '0', step: 0 },
+      ],
+      lastId: 2,
+    })}`;
+    // d2's key is left from before the list went back to the older form: the list's count holds.
+    const { model, backend } = await started({
+      count: 'text:3',
+      dhikrList: older,
+      dhikrCurrent: 'text:d1',
+      'dhikrAt.d2': 'text:{"count":"40","step":0,"round":1}',
+    });
+    model.tap();
+    await settle();
+    expect(backend.batches[0]!.map(([key]) => key)).toEqual([
+      'pellimo.dhikrAt.main',
+      'pellimo.dhikrAt.d1',
+      'pellimo.dhikrAt.d2',
+      'pellimo.dhikrList',
+    ]);
+    expect(storedEntry(backend, 'main')).toMatchObject({ name: 'Daily', rounds: true, round: 2 });
+    expect(storedEntry(backend, 'd1')).toMatchObject({ name: 'One', count: '6' });
+    expect(storedEntry(backend, 'd2')).toMatchObject({ count: '0' });
+    expect(JSON.parse(backend.raw('dhikrList')!.slice(5)).version).toBe(2);
+    // From then on a tap writes its own position alone.
+    model.tap();
+    await settle();
+    expect(backend.batches[1]!.map(([key]) => key)).toEqual(['pellimo.dhikrAt.d1']);
+  });
+
+  it('starts a dhikr whose stored position cannot be read from the beginning, its text kept aside', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { model, backend } = await started({
+      dhikrList: `text:${JSON.stringify({
+        version: 2,
+        entries: [
+          { id: 'main', name: '', rounds: false },
+          { id: 'd1', name: 'One', rounds: false, targets: ['0'] },
+        ],
+      })}`,
+      dhikrCurrent: 'text:d1',
+      'dhikrAt.d1': 'text:{"count":"-3"',
+    });
+    expect([model.current.name, model.count]).toEqual(['One', 0n]);
+    model.tap();
+    await settle();
+    expect(backend.raw('dhikrAt.d1.kept' as StoreKey)).toBe('text:{"count":"-3"');
+    expect(backend.raw('dhikrAt.d1')).toBe('text:{"count":"1","step":0,"round":1}');
+    jest.restoreAllMocks();
   });
 
   it('writes nothing new for a user who never opens the list', async () => {
@@ -524,7 +597,7 @@ describe('the tally listener', () => {
 describe('a stored list this app cannot take as it is', () => {
   it('of a newer version: never written, through taps and edits; the count goes on', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const newer = `text:${JSON.stringify({ version: 2, entries: [{ id: 'x' }] })}`;
+    const newer = `text:${JSON.stringify({ version: 3, entries: [{ id: 'x' }] })}`;
     const { model, backend } = await started({ count: 'text:3', dhikrList: newer });
     model.tap();
     expect(await model.addPreset('salawat')).toBeNull();
@@ -532,6 +605,7 @@ describe('a stored list this app cannot take as it is', () => {
     model.tap();
     await settle();
     expect(backend.raw('dhikrList')).toBe(newer);
+    expect([...backend.entries.keys()].filter((key) => key.includes('dhikrAt'))).toEqual([]);
     expect(backend.raw('count')).toBe('text:5');
     jest.restoreAllMocks();
   });

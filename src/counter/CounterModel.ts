@@ -6,6 +6,9 @@ import {
   DHIKR_CURRENT_KEY,
   DHIKR_LIST_KEY,
   encodeDhikrList,
+  POSITION_PREFIX,
+  positionKey,
+  startPosition,
   initialList,
   MAIN_ID,
   move,
@@ -68,6 +71,7 @@ export interface CounterOptions {
 
 /** The stored keys whose change in another tab this model takes. */
 const SHARED_KEYS = new Set<string>(['count', 'angka', DHIKR_LIST_KEY, DHIKR_CURRENT_KEY]);
+const isShared = (key: string) => SHARED_KEYS.has(key) || key.startsWith(POSITION_PREFIX);
 
 type Listener = () => void;
 type Step = (store: PreferencesHandle) => void;
@@ -88,6 +92,13 @@ export class CounterModel {
   // What the store holds under the list's keys, so a tap writes only what it changed.
   private storedList: string = encodeDhikrList(this.dhikrList);
   private storedCurrent: string = MAIN_ID;
+  /** What the store holds under each entry's position key (null: nothing, the start). */
+  private storedPositions = new Map<string, string | null>();
+  /**
+   * Set while the stored list holds the positions itself (an older version's): the next write
+   * moves every one of them to its key, as made from these, before the new list goes over it.
+   */
+  private positionsInList: ReadonlyMap<string, string> | null = null;
   /** Set while the stored list comes from a newer version: it is never written over. */
   private listBlocked = false;
   private loaded = false;
@@ -261,6 +272,15 @@ export class CounterModel {
     else if (read.problem === 'unreadable') unreadable(DHIKR_LIST_KEY, read.warning);
     this.storedList = readOr(store, DHIKR_LIST_KEY, encodeDhikrList(this.dhikrList));
     this.storedCurrent = readOr(store, DHIKR_CURRENT_KEY, MAIN_ID);
+    this.positionsInList = read.inList ? read.positions : null;
+    this.storedPositions = new Map(
+      this.dhikrList.entries.map(({ id }) => [id, readOr(store, positionKey(id), null)]),
+    );
+    for (const id of read.badPositions) {
+      unreadable(positionKey(id), 'not a position');
+      // Written over at the next write, once its text is kept aside.
+      this.storedPositions.set(id, '');
+    }
     // A target that could not be read leaves the entry as it stands.
     if (target !== null || this.current.id !== MAIN_ID) this.entryText = this.target.toString();
     this.notify();
@@ -272,7 +292,7 @@ export class CounterModel {
    * typed, and a stored count this tab cannot read leaves the count it shows.
    */
   private takeExternal(keys: readonly string[]): void {
-    if (!this.started || !keys.some((key) => SHARED_KEYS.has(key))) return;
+    if (!this.started || !keys.some(isShared)) return;
     void this.withStore((store) => {
       this.endResetOffer();
       const typed = this.entryText !== this.target.toString() ? this.entryText : null;
@@ -555,7 +575,7 @@ export class CounterModel {
       this.entryText = this.target.toString();
       this.refused = false;
       void store.writeInt('angka', storedValues(list).angka);
-      this.persist(store, true);
+      this.persist(store, true, true);
       this.notify();
     });
   }
@@ -615,14 +635,29 @@ export class CounterModel {
 
   /**
    * Writes what changed: the first entry's count under "count" as it always was (on each of its
-   * taps, as before), the list and the current dhikr under their own keys when they changed.
+   * taps, as before), each dhikr's position under its own key, and the list and the current
+   * dhikr under theirs, when they changed. Positions go before the list: a list of the older
+   * form is replaced only once every position it held has its key. `all` writes every position
+   * (a restored list's ids may name positions a list before it left).
    */
-  private persist(store: PreferencesHandle, mainCount: boolean): void {
+  private persist(store: PreferencesHandle, mainCount: boolean, all = false): void {
     const values = storedValues(this.dhikrList);
     if (mainCount) void store.writeText('count', values.count);
-    if (values.list !== this.storedList && !this.listBlocked) {
-      this.storedList = values.list;
-      void store.writeText(DHIKR_LIST_KEY, values.list);
+    if (!this.listBlocked) {
+      const moving = this.positionsInList;
+      this.positionsInList = null;
+      for (const [id, text] of values.positions) {
+        const stored = this.storedPositions.get(id) ?? startPosition(id);
+        if (!all && text === stored) continue;
+        this.storedPositions.set(id, text);
+        const from = moving?.get(id);
+        if (from === undefined) void store.writeText(positionKey(id), text);
+        else void store.writeTextFrom(positionKey(id), text, from);
+      }
+      if (values.list !== this.storedList) {
+        this.storedList = values.list;
+        void store.writeText(DHIKR_LIST_KEY, values.list);
+      }
     }
     if (values.current !== this.storedCurrent) {
       this.storedCurrent = values.current;
@@ -659,7 +694,11 @@ export class CounterModel {
   }
 }
 
-function readOr(store: PreferencesHandle, key: StoreKey, fallback: string): string {
+function readOr<T extends string | null>(
+  store: PreferencesHandle,
+  key: StoreKey,
+  fallback: T,
+): string | T {
   try {
     return store.readText(key) ?? fallback;
   } catch {

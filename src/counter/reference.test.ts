@@ -946,10 +946,12 @@ class DhikrApp {
         // Through the stored texts, as the next start reads them.
         const values = storedValues(this.list);
         const count = readNumber(values.count);
-        const read = decodeDhikrList(values.list, values.current, {
-          count: count!,
-          target: values.angka,
-        });
+        const read = decodeDhikrList(
+          values.list,
+          values.current,
+          { count: count!, target: values.angka },
+          (id) => values.positions.get(id) ?? null,
+        );
         expect(read.warning).toBeNull();
         this.list = read.list;
       }

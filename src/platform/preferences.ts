@@ -30,6 +30,12 @@ export interface PreferencesHandle<Key extends string = string> {
    */
   writeTextLater(key: Key, make: () => string): Promise<void>;
   /**
+   * Writes a text made from `from` kept elsewhere, under a key that may hold nothing yet (a value
+   * moved to a key of its own): when nothing is known to be stored under the key, the value counts
+   * as made from `from`, so another instance's move of the same value joins as a change of it.
+   */
+  writeTextFrom(key: Key, value: string, from: string): Promise<void>;
+  /**
    * Copies what is stored under the key, whatever its form, to the key with `.kept` after it,
    * unless a copy is there already: for a value that cannot be read, before it is written over.
    */
@@ -377,6 +383,14 @@ class Handle<Key extends string = string> implements PreferencesHandle<Key> {
     const aside = `${key}.kept`;
     if (raw === undefined || this.values.has(KEY_PREFIX + aside)) return Promise.resolve();
     return this.write(aside, raw);
+  }
+
+  writeTextFrom(key: string, value: string, from: string): Promise<void> {
+    const full = KEY_PREFIX + key;
+    if ((this.bases.get(full) ?? null) === null && !this.values.has(full)) {
+      this.bases.set(full, encodeValue('text', from));
+    }
+    return this.write(key, encodeValue('text', value));
   }
 
   writeTextLater(key: string, make: () => string): Promise<void> {

@@ -10,18 +10,18 @@ const merge = (key: string, base: string | null, mine: string, theirs: string | 
   mergeStoredValues(`pellimo.${key}`, base, mine, theirs);
 
 const list = (entries: object[], lastId?: number) =>
-  `text:${JSON.stringify({ version: 1, entries, ...(lastId ? { lastId } : {}) })}`;
-const MAIN = { id: 'main', name: '', rounds: false, round: 1 };
-const entry = (id: string, count: number, extra: object = {}) => ({
+  `text:${JSON.stringify({ version: 2, entries, ...(lastId ? { lastId } : {}) })}`;
+const MAIN = { id: 'main', name: '', rounds: false };
+const entry = (id: string, extra: object = {}) => ({
   id,
   name: 'Mine',
   rounds: false,
-  round: 1,
   targets: ['0'],
-  count: String(count),
-  step: 0,
   ...extra,
 });
+/** Where a dhikr stands, as kept under its own key. */
+const at = (count: number, step = 0, round = 1) =>
+  `text:${JSON.stringify({ count: String(count), step, round })}`;
 const history = (days: [string, number][]) =>
   `text:${JSON.stringify({ v: 1, ids: ['main'], d: days.map(([day, n]) => [day, 0, n]), m: [] })}`;
 const daysOf = (raw: string) => (JSON.parse(raw.slice(5)) as { d: unknown[] }).d;
@@ -43,40 +43,76 @@ describe('joining a value with another window’s change', () => {
     expect(merge('angka', 'int:33', 'int:100', 'int:7')).toBe('int:100');
   });
 
-  it('the list: taps on one entry add up, entries added on either side are kept, deletions go', () => {
-    const base = list([MAIN, entry('d1', 3), entry('d2', 1)], 2);
-    const mine = list([MAIN, entry('d1', 5), entry('d2', 1), entry('d3', 0, { name: 'Here' })], 3);
+  it('the list: entries added on either side are kept, deletions go, a change on one side is taken', () => {
+    const base = list([MAIN, entry('d1'), entry('d2'), entry('d5')], 5);
+    const mine = list(
+      [
+        MAIN,
+        entry('d1', { name: 'Renamed here' }),
+        entry('d2'),
+        entry('d5'),
+        entry('d6', { name: 'Here' }),
+      ],
+      6,
+    );
     const theirs = list(
-      [MAIN, entry('d1', 10), entry('d3', 0, { name: 'There' })], // d2 deleted there
-      3,
+      // d2 deleted there, d5 given new targets there, d6 added there too
+      [MAIN, entry('d1'), entry('d5', { targets: ['7'] }), entry('d6', { name: 'There' })],
+      6,
     );
     const joined = JSON.parse(merge('dhikrList', base, mine, theirs).slice(5));
+    expect(joined.version).toBe(2);
     expect(
-      joined.entries.map((e: { id: string; name: string; count?: string }) => [
+      joined.entries.map((e: { id: string; name: string; targets?: string[] }) => [
         e.id,
         e.name,
-        e.count,
+        e.targets?.join('+'),
       ]),
     ).toEqual([
       ['main', '', undefined],
-      ['d1', 'Mine', '12'],
-      ['d3', 'There', '0'],
+      ['d1', 'Renamed here', '0'],
+      ['d5', 'Mine', '7'],
+      ['d6', 'There', '0'],
       // Added here under the same id: a new id, never one given before.
-      ['d4', 'Here', '0'],
+      ['d7', 'Here', '0'],
     ]);
-    expect(joined.lastId).toBe(4);
+    expect(joined.lastId).toBe(7);
   });
 
-  it('the list: a step or round changed here is taken whole; a newer list there is kept', () => {
-    const base = list([MAIN, entry('d1', 3)]);
-    const mine = list([MAIN, entry('d1', 0, { step: 1, targets: ['3', '5'] })]);
-    const theirs = list([MAIN, entry('d1', 4)]);
-    expect(JSON.parse(merge('dhikrList', base, mine, theirs).slice(5)).entries[1]).toMatchObject({
-      step: 1,
-      count: '0',
-    });
-    const newer = 'text:{"version":2,"entries":[],"more":true}';
-    expect(merge('dhikrList', base, mine, newer)).toBe(newer);
+  it('the list: an older version’s list there is kept, so is a newer one; an older base is read', () => {
+    const older = `text:${JSON.stringify({
+      version: 1,
+      entries: [
+        { ...MAIN, round: 1 },
+        { ...entry('d1'), round: 1, count: '4', step: 0 },
+      ],
+    })}`;
+    const mine = list([MAIN, entry('d1')]);
+    expect(merge('dhikrList', list([MAIN]), mine, older)).toBe(older);
+    const newer = 'text:{"version":3,"entries":[],"more":true}';
+    expect(merge('dhikrList', list([MAIN]), mine, newer)).toBe(newer);
+    // Both windows moved the positions out of the same older list: one entry each, as it was.
+    const moved = JSON.parse(merge('dhikrList', older, mine, mine).slice(5));
+    expect(moved.entries.map((e: { id: string }) => e.id)).toEqual(['main', 'd1']);
+  });
+
+  it.each([
+    ['taps here and there add up', at(3), at(5), at(10), at(12)],
+    ['taps on a dhikr never stored before, here and there', null, at(2), at(3), at(5)],
+    ['a reset here takes off what this window saw', at(10), at(0), at(13), at(3)],
+    ['a step changed here: this window’s whole', at(3), at(0, 1), at(10), at(0, 1)],
+    ['a round changed there: this window’s whole', at(3), at(5), at(0, 0, 2), at(5)],
+    ['nothing stored there', at(3), at(5), null, at(5)],
+    ['a text that is no position there', at(3), at(5), 'text:{"count"', at(5)],
+    [
+      'the first entry, whose count is elsewhere',
+      'text:{"round":1}',
+      'text:{"round":2}',
+      'text:{"round":3}',
+      'text:{"round":2}',
+    ],
+  ])('a position: %s', (_, base, mine, theirs, joined) => {
+    expect(merge('dhikrAt.d1', base, mine, theirs)).toBe(joined);
   });
 
   it('the history: what was counted here is added to theirs, day by day', () => {
@@ -223,6 +259,39 @@ describe('two windows on one store', () => {
       23n,
       13n,
     ]);
+  });
+
+  it('two windows moving the positions out of an older list at the same moment keep every tap', async () => {
+    const older = {
+      version: 1,
+      entries: [
+        { id: 'd1', name: 'One', rounds: false, round: 1, targets: ['0'], count: '4', step: 0 },
+      ],
+      lastId: 1,
+    };
+    const backend = new FakeBackend({
+      dhikrList: `text:${JSON.stringify(older)}`,
+      dhikrCurrent: 'text:d1',
+    });
+    const tabs = new FakeTabs();
+    const a = window(backend, tabs);
+    const b = window(backend, tabs);
+    await settle();
+    backend.hold();
+    for (let i = 0; i < 2; i++) a.model.tap();
+    for (let i = 0; i < 3; i++) b.model.tap();
+    await settle();
+    backend.release();
+    await settle();
+    backend.release();
+    await settle();
+    expect(backend.raw('dhikrAt.d1')).toBe('text:{"count":"9","step":0,"round":1}');
+    expect([a.model.count, b.model.count]).toEqual([9n, 9n]);
+    expect(JSON.parse(backend.raw('dhikrList')!.slice(5)).version).toBe(2);
+    // They count on together, each tap in its own key.
+    a.model.tap();
+    await settle();
+    expect([a.model.count, b.model.count]).toEqual([10n, 10n]);
   });
 
   it('two windows that split a history of one key at the same moment keep every day once', async () => {

@@ -1,5 +1,11 @@
 import type { StoreKey } from '../core/preferences';
-import { DHIKR_LIST_KEY, mergeCountText, mergeDhikrListText } from '../counter/dhikr/list';
+import {
+  DHIKR_LIST_KEY,
+  mergeCountText,
+  mergeDhikrListText,
+  mergePositionText,
+  POSITION_PREFIX,
+} from '../counter/dhikr/list';
 import { HISTORY_KEY, OLDER_HISTORY_KEY } from '../history/HistoryModel';
 import { mergeHistoryText, mergeOlderText } from '../history/storedHistory';
 import { KEY_PREFIX, type MergeRule } from '../platform/preferences';
@@ -20,12 +26,16 @@ const body = (raw: string | null): string | null | undefined =>
 
 /**
  * How a value one window wrote is joined with what another stored after the value it was made
- * from: the count, the dhikr list and the history add up the taps of both.
+ * from: the count, each dhikr's position, the dhikr list and the history add up the taps of both.
  */
 export const mergeStoredValues: MergeRule = (key, base, mine, theirs) => {
-  const rule = key.startsWith(KEY_PREFIX)
-    ? TEXT_RULES[key.slice(KEY_PREFIX.length) as StoreKey]
-    : undefined;
+  const name = key.startsWith(KEY_PREFIX) ? key.slice(KEY_PREFIX.length) : null;
+  const rule =
+    name === null
+      ? undefined
+      : name.startsWith(POSITION_PREFIX) && !name.endsWith('.kept')
+        ? mergePositionText
+        : TEXT_RULES[name as StoreKey];
   if (!rule) return mine;
   const from = body(base);
   const own = body(mine);

@@ -11,6 +11,7 @@ import {
   loadDhikrList,
   MAIN_ID,
   move,
+  readDhikrList,
   remove,
   rename,
   setCount,
@@ -202,7 +203,7 @@ describe('the dhikr list', () => {
     else expect(summary(ok(result).list)).toContain(line);
   });
 
-  it('keeps the first entry under "count" and "angka" and everything else in the list', () => {
+  it('keeps the first entry under "count" and "angka", the positions under their keys, the rest in the list', () => {
     let { list } = ok(addPreset(initialList(MAIN), 'afterPrayer'));
     list = updateState(list, MAIN_ID, (state) => tap(state).state);
     list = updateState(list, 'd1', (state) => tap(tap(state).state).state);
@@ -210,23 +211,23 @@ describe('the dhikr list', () => {
     const values = storedValues(list);
     expect(values).toMatchObject({ count: '8', angka: 33n, current: 'd1' });
     expect(JSON.parse(values.list)).toEqual({
-      version: 1,
+      version: 2,
       entries: [
-        { id: 'main', name: '', rounds: false, round: 1 },
-        {
-          id: 'd1',
-          name: '',
-          preset: 'afterPrayer',
-          rounds: false,
-          round: 1,
-          targets: ['33', '33', '34'],
-          count: '2',
-          step: 0,
-        },
+        { id: 'main', name: '', rounds: false },
+        { id: 'd1', name: '', preset: 'afterPrayer', rounds: false, targets: ['33', '33', '34'] },
       ],
       lastId: 1,
     });
-    const read = decodeDhikrList(values.list, values.current, { count: 8n, target: 33n });
+    expect([...values.positions]).toEqual([
+      ['main', '{"round":1}'],
+      ['d1', '{"count":"2","step":0,"round":1}'],
+    ]);
+    const read = decodeDhikrList(
+      values.list,
+      values.current,
+      { count: 8n, target: 33n },
+      (id) => values.positions.get(id) ?? null,
+    );
     expect(read.warning).toBeNull();
     expect(summary(read.list)).toEqual(summary(list));
     expect(read.list.currentId).toBe('d1');
@@ -282,7 +283,7 @@ describe('the stored list', () => {
     ['an empty text', '', [MAIN_LINE], true],
     ['JSON null', 'null', [MAIN_LINE], true],
     ['an array', '[]', [MAIN_LINE], true],
-    ['an unknown version', JSON.stringify({ version: 2, entries: [custom()] }), [MAIN_LINE], true],
+    ['an unknown version', JSON.stringify({ version: 3, entries: [custom()] }), [MAIN_LINE], true],
     ['entries that are not a list', JSON.stringify({ version: 1, entries: {} }), [MAIN_LINE], true],
     [
       'a broken first entry keeps its count and target',
@@ -390,5 +391,77 @@ describe('the stored list', () => {
     const again = decodeDhikrList(encodeDhikrList(list), null, MAIN);
     expect(again.warning).toBeNull();
     expect(summary(again.list)).toEqual(summary(list));
+  });
+});
+
+describe('positions under their own keys', () => {
+  const listOf = (...entries: unknown[]) => JSON.stringify({ version: 2, entries, lastId: 1 });
+  const LIST = listOf(
+    { id: 'main', name: '', rounds: true },
+    // A count in the list itself is no position: the key's is read.
+    { id: 'd1', name: 'Mine', rounds: true, targets: ['10', '20'], count: '9', step: 1 },
+  );
+
+  it.each<[string, Record<string, string>, string[], string[]]>([
+    [
+      'both stored',
+      { main: '{"round":4}', d1: '{"count":"4","step":1,"round":3}' },
+      ['main "" - 33 7@0 rounds r4', 'd1 "Mine" - 10+20 4@1 rounds r3'],
+      [],
+    ],
+    [
+      'none stored: each at its start',
+      {},
+      ['main "" - 33 7@0 rounds r1', 'd1 "Mine" - 10+20 0@0 rounds r1'],
+      [],
+    ],
+    [
+      'not JSON',
+      { d1: '{"count":' },
+      ['main "" - 33 7@0 rounds r1', 'd1 "Mine" - 10+20 0@0 rounds r1'],
+      ['d1'],
+    ],
+    [
+      'a step beyond the steps (a position written without the list that changed them)',
+      { d1: '{"count":"4","step":2,"round":1}' },
+      ['main "" - 33 7@0 rounds r1', 'd1 "Mine" - 10+20 0@0 rounds r1'],
+      ['d1'],
+    ],
+    [
+      'a negative count and a round 0',
+      { main: '{"round":0}', d1: '{"count":"-4","step":0,"round":1}' },
+      ['main "" - 33 7@0 rounds r1', 'd1 "Mine" - 10+20 0@0 rounds r1'],
+      ['d1', 'main'],
+    ],
+  ])('%s', (_name, positions, lines, bad) => {
+    const read = decodeDhikrList(LIST, null, MAIN, (id) => positions[id] ?? null);
+    expect(summary(read.list)).toEqual(lines);
+    expect(read.badPositions).toEqual(bad);
+    // A position that cannot be read costs the position only, never the list.
+    expect(read.problem).toBeNull();
+    expect(read.inList).toBe(false);
+  });
+
+  it('reads a list of version 1 with its positions, to be moved to their keys', () => {
+    const read = decodeDhikrList(
+      stored({ id: 'main', name: '', rounds: true, round: 2 }, custom({ step: 0, count: '6' })),
+      null,
+      MAIN,
+      () => '{"count":"99","step":0,"round":1}',
+    );
+    expect(read.inList).toBe(true);
+    expect([...read.positions]).toEqual([
+      ['main', '{"round":2}'],
+      ['d1', '{"count":"6","step":0,"round":1}'],
+    ]);
+  });
+
+  it('takes a position of another type for one it cannot read', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { store } = fakeStore({ dhikrList: `text:${LIST}`, 'dhikrAt.d1': 'int:4' });
+    const read = readDhikrList(await store.open(), MAIN);
+    expect(summary(read.list)[1]).toBe('d1 "Mine" - 10+20 0@0 rounds r1');
+    expect(read.badPositions).toEqual(['d1']);
+    warn.mockRestore();
   });
 });

@@ -14,18 +14,29 @@ import { readNumber, readTarget } from '../number';
 /**
  * The dhikr the user keeps. The first entry is the counter that existed before there were several:
  * its count and target stay under "count" and "angka", written exactly as before, so an older
- * install finds them and a downgrade loses nothing. Everything else lives under keys of its own, as
- * one versioned text that is checked entry by entry when it is read: a damaged entry costs that
- * entry, never its neighbours and never the first entry.
+ * install finds them and a downgrade loses nothing. Everything else lives under keys of its own:
+ * the list (names, built-in dhikr, steps, rounds) as one versioned text that is checked entry by
+ * entry when it is read, so a damaged entry costs that entry, never its neighbours and never the
+ * first entry; and where each dhikr stands (count, step, round) under a key of its own,
+ * `dhikrAt.<id>`, so a tap writes a few characters however many dhikr the list holds.
+ *
+ * Version 1 of the list held the positions in its entries. It is still read, and the first write
+ * after it moves every position to its key before the list of version 2 goes over it; an older
+ * app takes version 2 for a newer list and never writes over it.
  */
 
 export const MAIN_ID = 'main';
 export const DHIKR_LIST_KEY = 'dhikrList' satisfies StoreKey;
 export const DHIKR_CURRENT_KEY = 'dhikrCurrent' satisfies StoreKey;
+/** Where each dhikr stands is kept under this prefix and its id. */
+export const POSITION_PREFIX = 'dhikrAt.';
+export const positionKey = (id: string) => `${POSITION_PREFIX}${id}` satisfies StoreKey;
 export const DHIKR_LIMIT = 50;
 export const NAME_LIMIT = 60;
 const STEP_LIMIT = 10;
-const VERSION = 1;
+const VERSION = 2;
+/** The list as it was before the positions had keys of their own: still read, never written. */
+const POSITIONS_IN_LIST = 1;
 
 export interface Dhikr {
   readonly id: string;
@@ -259,11 +270,8 @@ interface StoredEntry {
   name: string;
   preset?: PresetId;
   rounds: boolean;
-  round: number;
-  /** Left out for the first entry, whose count and target live under their own keys. */
+  /** Left out for the first entry, whose target lives under its own key. */
   targets?: string[];
-  count?: string;
-  step?: number;
 }
 
 /** Everything the dhikr store, each under its key; compare with what was written last. */
@@ -274,22 +282,20 @@ export interface StoredDhikr {
   readonly angka: bigint;
   readonly list: string;
   readonly current: string;
+  /** Where each entry stands, by id, as written under `positionKey(id)`. */
+  readonly positions: ReadonlyMap<string, string>;
 }
 
-// Entries are never changed in place, so an entry's stored text can be kept with it: a tap then
-// writes out the one entry it changed and reuses the text of every other.
+// Entries and states are never changed in place, so their stored texts can be kept with them: a
+// tap then makes the text of the one position it changed and reuses every other.
 const encodedEntries = new WeakMap<Dhikr, string>();
+const encodedPositions = new WeakMap<DhikrState, string>();
 
 function encodeEntry(entry: Dhikr): string {
   const known = encodedEntries.get(entry);
   if (known !== undefined) return known;
   const { state } = entry;
-  const base: StoredEntry = {
-    id: entry.id,
-    name: entry.name,
-    rounds: state.rounds,
-    round: state.round,
-  };
+  const base: StoredEntry = { id: entry.id, name: entry.name, rounds: state.rounds };
   const stored: StoredEntry =
     entry.id === MAIN_ID
       ? base
@@ -297,8 +303,6 @@ function encodeEntry(entry: Dhikr): string {
           ...base,
           ...(entry.preset ? { preset: entry.preset } : {}),
           targets: state.targets.map(String),
-          count: state.count.toString(),
-          step: state.step,
         };
   const text = JSON.stringify(stored);
   encodedEntries.set(entry, text);
@@ -306,8 +310,28 @@ function encodeEntry(entry: Dhikr): string {
 }
 
 /**
+ * Where an entry stands, as kept under its key: the first entry's round alone (its count is under
+ * "count" and it has one step), the count, step and round of every other.
+ */
+export function encodePosition(entry: Dhikr): string {
+  const known = encodedPositions.get(entry.state);
+  if (known !== undefined) return known;
+  const { count, step, round } = entry.state;
+  const text =
+    entry.id === MAIN_ID
+      ? `{"round":${round}}`
+      : `{"count":"${count.toString()}","step":${step},"round":${round}}`;
+  encodedPositions.set(entry.state, text);
+  return text;
+}
+
+/** What an absent position key stands for: the start of a dhikr that was never counted. */
+export const startPosition = (id: string): string =>
+  id === MAIN_ID ? '{"round":1}' : '{"count":"0","step":0,"round":1}';
+
+/**
  * The same text as JSON.stringify({ version, entries, lastId }); an older version reads the
- * entries and passes over `lastId`.
+ * version and leaves the list alone.
  */
 export function encodeDhikrList(list: DhikrList): string {
   const entries = list.entries.map(encodeEntry).join(',');
@@ -322,6 +346,7 @@ export function storedValues(list: DhikrList): StoredDhikr {
     angka: main.targets[0] ?? 0n,
     list: encodeDhikrList(list),
     current: list.currentId,
+    positions: new Map(list.entries.map((entry) => [entry.id, encodePosition(entry)])),
   };
 }
 
@@ -334,6 +359,15 @@ export interface DecodedList {
    * never written over), `unreadable` when it is not a list this app knows or lost entries.
    */
   readonly problem: 'newer' | 'unreadable' | null;
+  /**
+   * True when the positions came from a list of version 1: the next write moves them to their
+   * keys, made from `positions`.
+   */
+  readonly inList: boolean;
+  /** Where each entry stood as read, by id, as it would be written under its key. */
+  readonly positions: ReadonlyMap<string, string>;
+  /** The ids whose stored position could not be read: they start again from the beginning. */
+  readonly badPositions: readonly string[];
 }
 
 const INT64_TEXT = /^(0|-?[1-9]\d{0,18})$/;
@@ -390,7 +424,7 @@ function readEntry(raw: Record<string, unknown>, id: string): Dhikr | string {
 }
 
 type StoredList =
-  | { kind: 'read'; entries: unknown[]; lastId: number }
+  | { kind: 'read'; entries: unknown[]; lastId: number; version: number }
   | { kind: 'newer' | 'unreadable'; why: string };
 
 function parseList(raw: string): StoredList {
@@ -403,28 +437,68 @@ function parseList(raw: string): StoredList {
   if (isRecord(parsed) && isWhole(parsed.version, VERSION + 1, Number.MAX_SAFE_INTEGER)) {
     return { kind: 'newer', why: `the list has version ${parsed.version}, newer than this app` };
   }
-  if (!isRecord(parsed) || parsed.version !== VERSION || !Array.isArray(parsed.entries)) {
+  if (
+    !isRecord(parsed) ||
+    (parsed.version !== VERSION && parsed.version !== POSITIONS_IN_LIST) ||
+    !Array.isArray(parsed.entries)
+  ) {
     return { kind: 'unreadable', why: 'the list has an unknown form' };
   }
   const lastId = isWhole(parsed.lastId, 0, 999_999_999) ? parsed.lastId : 0;
-  return { kind: 'read', entries: parsed.entries, lastId };
+  return { kind: 'read', entries: parsed.entries, lastId, version: parsed.version };
 }
 
+/** A stored position's fields, or null when the text is no position at all. */
+function parsePosition(raw: string): Record<string, unknown> | null {
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return isRecord(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+const START: Readonly<Record<string, unknown>> = { count: '0', step: 0, round: 1 };
+
+/** An entry of the list without the position a list of version 1 kept in it. */
+const withoutPosition = ({ count: _c, step: _s, round: _r, ...rest }: Record<string, unknown>) =>
+  rest;
+
 /**
- * Reads the stored list (null when nothing is stored) together with the first entry's own values.
- * Whatever is wrong with the stored text, the first entry comes back with them.
+ * Reads the stored list (null when nothing is stored) together with the first entry's own values
+ * and, for a list of version 2, each entry's position from `positionAt` (null: nothing stored
+ * under its key). Whatever is wrong with the stored text, the first entry comes back with them; a
+ * position that cannot be read costs that position, never its entry.
  */
 export function decodeDhikrList(
   raw: string | null,
   currentRaw: string | null,
   main: MainValues,
+  positionAt: (id: string) => string | null = () => null,
 ): DecodedList {
   const problems: string[] = [];
+  const badPositions: string[] = [];
   const stored = raw === null ? null : parseList(raw);
   let entries: unknown[] = [];
   if (stored?.kind === 'read') entries = stored.entries;
   else if (stored) problems.push(stored.why);
-  let first = mainEntry(main, '', false, 1);
+  const inList = stored?.kind === 'read' && stored.version === POSITIONS_IN_LIST;
+  /** The position of an entry of version 2 as stored under its key. */
+  const positionOf = (id: string): Record<string, unknown> => {
+    const text = positionAt(id);
+    if (text === null) return START;
+    const position = parsePosition(text);
+    if (position === null) badPositions.push(id);
+    return position ?? START;
+  };
+  /** The first entry's round, under its key since version 2. */
+  const mainRound = (): number => {
+    const { round } = positionOf(MAIN_ID);
+    if (isWhole(round, 1, Number.MAX_SAFE_INTEGER)) return round;
+    if (!badPositions.includes(MAIN_ID)) badPositions.push(MAIN_ID);
+    return 1;
+  };
+  let mainFields: { name: string; rounds: boolean; round?: number } = { name: '', rounds: false };
   const others: Dhikr[] = [];
   const seen = new Set<string>([MAIN_ID]);
   let mainSeen = false;
@@ -437,9 +511,9 @@ export function decodeDhikrList(
     const id = entry.id;
     if (id === MAIN_ID && !mainSeen) {
       mainSeen = true;
-      const common = readCommon(entry);
+      const common = readCommon(inList ? entry : { ...entry, round: 1 });
       if (typeof common === 'string') problems.push(`the first entry has ${common}`);
-      else first = mainEntry(main, common.name, common.rounds, common.round);
+      else mainFields = inList ? common : { name: common.name, rounds: common.rounds };
       continue;
     }
     // An id a dropped entry had is not given again either.
@@ -452,7 +526,19 @@ export function decodeDhikrList(
       problems.push(`entry ${index} is beyond the limit of ${DHIKR_LIMIT}`);
       continue;
     }
-    const read = readEntry(entry, id);
+    let read: Dhikr | string;
+    if (inList) read = readEntry(entry, id);
+    else {
+      const plain = withoutPosition(entry);
+      read = readEntry({ ...plain, ...START }, id);
+      if (typeof read !== 'string') {
+        const placed = readEntry({ ...plain, ...positionOf(id) }, id);
+        // A position that does not fit the entry's steps (one written without the list that
+        // gave it new ones) starts it again from the beginning.
+        if (typeof placed !== 'string') read = placed;
+        else if (!badPositions.includes(id)) badPositions.push(id);
+      }
+    }
     if (typeof read === 'string') {
       problems.push(`entry ${index} has ${read}`);
       continue;
@@ -460,13 +546,30 @@ export function decodeDhikrList(
     seen.add(id);
     others.push(read);
   }
+  const first = mainEntry(
+    main,
+    mainFields.name,
+    mainFields.rounds,
+    inList ? (mainFields.round ?? 1) : mainRound(),
+  );
 
   const currentId = currentRaw !== null && seen.has(currentRaw) ? currentRaw : MAIN_ID;
   const lastId = Math.max(stored?.kind === 'read' ? stored.lastId : 0, droppedHighest);
+  const list: DhikrList = {
+    entries: [first, ...others],
+    currentId,
+    ...(lastId > 0 ? { lastId } : {}),
+  };
+  const positions = new Map(list.entries.map((entry) => [entry.id, encodePosition(entry)]));
+  const warnings = [...problems];
+  if (badPositions.length) warnings.push(`positions of ${badPositions.join(', ')} unreadable`);
   return {
-    list: { entries: [first, ...others], currentId, ...(lastId > 0 ? { lastId } : {}) },
-    warning: problems.length ? `Stored dhikr dropped: ${problems.join('; ')}.` : null,
+    list,
+    warning: warnings.length ? `Stored dhikr dropped: ${warnings.join('; ')}.` : null,
     problem: stored?.kind === 'newer' ? 'newer' : problems.length > 0 ? 'unreadable' : null,
+    inList,
+    positions,
+    badPositions,
   };
 }
 
@@ -485,10 +588,13 @@ export function readDhikrList(
     } catch (error) {
       console.warn(`Stored ${key} ignored:`, error);
       if (key === DHIKR_LIST_KEY) wrongType = true;
-      return null;
+      // A position of another type is no position: its dhikr starts again, its text kept aside.
+      return key === DHIKR_LIST_KEY || key === DHIKR_CURRENT_KEY ? null : '';
     }
   };
-  const decoded = decodeDhikrList(read(DHIKR_LIST_KEY), read(DHIKR_CURRENT_KEY), main);
+  const decoded = decodeDhikrList(read(DHIKR_LIST_KEY), read(DHIKR_CURRENT_KEY), main, (id) =>
+    read(positionKey(id)),
+  );
   if (decoded.warning) console.warn(decoded.warning);
   return wrongType ? { ...decoded, problem: 'unreadable' } : decoded;
 }
@@ -498,17 +604,7 @@ export function loadDhikrList(
   store: Pick<PreferencesHandle, 'readText'>,
   main: MainValues,
 ): DhikrList {
-  const read = (key: StoreKey): string | null => {
-    try {
-      return store.readText(key);
-    } catch (error) {
-      console.warn(`Stored ${key} ignored:`, error);
-      return null;
-    }
-  };
-  const { list, warning } = decodeDhikrList(read(DHIKR_LIST_KEY), read(DHIKR_CURRENT_KEY), main);
-  if (warning) console.warn(warning);
-  return list;
+  return readDhikrList(store, main).list;
 }
 
 // ---- Joining with another window's change ----
@@ -533,39 +629,51 @@ export function mergeCountText(base: string | null, mine: string, theirs: string
   return addOnto(from, own, now).toString();
 }
 
-const recordsById = (entries: unknown[]) => {
+/** The entries by id; those of a list of version 1 without the positions it held. */
+const recordsById = (entries: unknown[], positionsInList = false) => {
   const byId = new Map<string, Record<string, unknown>>();
   for (const entry of entries) {
     if (isRecord(entry) && typeof entry.id === 'string' && !byId.has(entry.id)) {
-      byId.set(entry.id, entry);
+      byId.set(entry.id, positionsInList ? withoutPosition(entry) : entry);
     }
   }
   return byId;
 };
 
-const withoutCount = ({ count: _count, ...rest }: Record<string, unknown>) => JSON.stringify(rest);
-
-/** One entry both windows changed: taps alone add up; any other change here is taken whole. */
-function joinEntry(
-  base: Record<string, unknown>,
-  mine: Record<string, unknown>,
-  theirs: Record<string, unknown>,
-): Record<string, unknown> {
-  const from = storedInt(base.count);
-  const own = storedInt(mine.count);
-  const now = storedInt(theirs.count);
-  const tapsOnly =
-    withoutCount(base) === withoutCount(mine) && withoutCount(base) === withoutCount(theirs);
-  if (!tapsOnly || from === null || own === null || now === null) return mine;
-  return { ...theirs, count: addOnto(from, own, now).toString() };
+/**
+ * Joins where a dhikr stands (the text under its `positionKey`) with what another window stored
+ * meanwhile: taps alone, on the same step and round on both sides, add up (a position never
+ * stored starts from the beginning); any other change here is taken whole. The first entry's
+ * position holds no count (it is under "count"): this window's is taken.
+ */
+export function mergePositionText(
+  base: string | null,
+  mine: string,
+  theirs: string | null,
+): string {
+  if (theirs === null) return mine;
+  const from = parsePosition(base ?? '{"count":"0","step":0,"round":1}');
+  const own = parsePosition(mine);
+  const now = parsePosition(theirs);
+  if (!from || !own || !now || own.step !== from.step || own.round !== from.round) return mine;
+  if (now.step !== from.step || now.round !== from.round) return mine;
+  const counts = [from.count, own.count, now.count].map((count) => storedInt(count));
+  const [before, here, there] = counts;
+  if (before == null || here == null || there == null) return mine;
+  return JSON.stringify({
+    count: addOnto(before, here, there).toString(),
+    step: own.step,
+    round: own.round,
+  });
 }
 
 /**
  * Joins the stored list with the one another window stored meanwhile, entry by entry: an entry
- * changed only there is taken from there, one changed only here from here, taps on one entry in
- * both add up; entries added on either side are all kept (one added on both under the same id
- * gets a new id here), and one deleted on either side goes. A stored list this app cannot read
- * (a newer version's, say) is left as it is.
+ * changed only there is taken from there, one changed here from here; entries added on either
+ * side are all kept (one added on both under the same id gets a new id here), and one deleted on
+ * either side goes. Taps are not in the list: their positions join under their own keys. A stored
+ * list this app cannot read (a newer version's, say) is left as it is, and so is one an older
+ * version wrote (it holds the positions; this window moves them to their keys again).
  */
 export function mergeDhikrListText(
   base: string | null,
@@ -573,11 +681,14 @@ export function mergeDhikrListText(
   theirs: string | null,
 ): string {
   const stored = theirs === null ? null : parseList(theirs);
-  if (stored !== null && stored.kind !== 'read') return theirs!;
+  if (stored !== null && (stored.kind !== 'read' || stored.version !== VERSION)) return theirs!;
   const own = parseList(mine);
   if (own.kind !== 'read') return mine;
   const from = base === null ? null : parseList(base);
-  const baseById = recordsById(from?.kind === 'read' ? from.entries : []);
+  const baseById =
+    from?.kind === 'read'
+      ? recordsById(from.entries, from.version === POSITIONS_IN_LIST)
+      : new Map<string, Record<string, unknown>>();
   const mineById = recordsById(own.entries);
   const theirsById = recordsById(stored?.entries ?? []);
   let last = Math.max(own.lastId, stored?.lastId ?? 0);
@@ -588,8 +699,7 @@ export function mergeDhikrListText(
     const here = mineById.get(id);
     if (!before) entries.push(there);
     else if (!here) continue;
-    else if (JSON.stringify(here) === JSON.stringify(before)) entries.push(there);
-    else entries.push(joinEntry(before, here, there));
+    else entries.push(JSON.stringify(here) === JSON.stringify(before) ? there : here);
   }
   for (const [id, here] of mineById) {
     if (baseById.has(id)) continue;
