@@ -5,7 +5,14 @@ import { Buffer } from 'node:buffer';
 import { readFile } from 'node:fs/promises';
 import { describe, test } from 'node:test';
 
-import { LANGUAGES, openApp, openMenu, storedValues, touchTestId } from './fixture.mjs';
+import {
+  LANGUAGES,
+  openApp,
+  openMenu,
+  storedDhikr,
+  storedValues,
+  touchTestId,
+} from './fixture.mjs';
 import { faultsIn } from './textFaults.mjs';
 
 const pad = (n) => String(n).padStart(2, '0');
@@ -189,9 +196,7 @@ test('a backup made in one profile restores into a fresh one: the same list, cou
   const restored = await settledStore(page);
   const parts = (values) => ({
     // The highest id given is written with the list once it is written (the seed, older, has none).
-    list: (({ lastId: _lastId, ...list }) => list)(
-      JSON.parse(values['pellimo.dhikrList'].replace(/^text:/, '')),
-    ),
+    list: storedDhikr(values).entries,
     current: values['pellimo.dhikrCurrent'],
     count: values['pellimo.count'],
     target: values['pellimo.angka'],

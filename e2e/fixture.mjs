@@ -299,6 +299,25 @@ export function readStoredValues() {
   });
 }
 
+/**
+ * The stored dhikr as one list, whatever form stored them: each entry of the list with where it
+ * stands (count, step, round), read from the entry itself (the older form) or from its own key.
+ */
+export function storedDhikr(values) {
+  const raw = values['pellimo.dhikrList'];
+  if (raw === undefined) return null;
+  const list = JSON.parse(raw.replace(/^text:/, ''));
+  const start = { count: '0', step: 0, round: 1 };
+  const entries = list.entries.map((entry) => {
+    if (list.version === 1) return entry;
+    const position = values[`pellimo.dhikrAt.${entry.id}`];
+    const at = position === undefined ? start : JSON.parse(position.replace(/^text:/, ''));
+    // The first entry's count is kept under "count" in either form.
+    return entry.id === 'main' ? { ...entry, round: at.round } : { ...entry, ...start, ...at };
+  });
+  return { entries, lastId: list.lastId };
+}
+
 /** The raw stored value under a bare key. */
 export async function stored(page, key) {
   return (await storedValues(page))[`pellimo.${key}`] ?? null;

@@ -10,6 +10,7 @@ import {
   openMenu,
   shownCount,
   storedOnce,
+  storedDhikr,
   storedValues,
   touchBurst,
   touchTestId,
@@ -160,7 +161,7 @@ test('a dhikr deleted and another added: the new one starts with an empty histor
 });
 
 test('a dhikr list of a newer version is kept through a tap, and the user is told', async (t) => {
-  const newer = JSON.stringify({ version: 2, entries: [{ id: 'x', future: true }] });
+  const newer = JSON.stringify({ version: 3, entries: [{ id: 'x', future: true }] });
   const app = await openApp(t, {
     storage: { 'pellimo.count': 'text:3', 'pellimo.dhikrList': `text:${newer}` },
   });
@@ -217,6 +218,5 @@ test('a dhikr chosen in one window: the other says which dhikr it now counts', a
     .waitFor({ timeout: 5000 });
   await taps(b, 2);
   await countIs(a, '2');
-  const list = JSON.parse((await storedValues(a))['pellimo.dhikrList'].slice('text:'.length));
-  assert.equal(list.entries[1].count, '2');
+  assert.equal(storedDhikr(await storedValues(a)).entries[1].count, '2');
 });
