@@ -446,14 +446,30 @@ describe('several dhikr in the store', () => {
       dhikrCurrent: 'text:d1',
       'dhikrAt.d2': 'text:{"count":"40","step":0,"round":1}',
     });
+    backend.hold();
     model.tap();
     await settle();
-    expect(backend.batches[0]!.map(([key]) => key)).toEqual([
-      'pellimo.dhikrAt.main',
-      'pellimo.dhikrAt.d1',
-      'pellimo.dhikrAt.d2',
-      'pellimo.dhikrList',
+    // The positions are kept first; the new list waits for them.
+    backend.release();
+    backend.hold();
+    await settle();
+    expect(backend.batches.map((batch) => batch.map(([key]) => key))).toEqual([
+      ['pellimo.dhikrAt.main', 'pellimo.dhikrAt.d1', 'pellimo.dhikrAt.d2'],
     ]);
+    // Cut short here (a store that writes file by file, killed between the two), the next start
+    // reads every count the older list held; only the tap of the batch that moved them is not seen.
+    const kept = Object.fromEntries([...backend.entries].map(([key, raw]) => [key.slice(8), raw]));
+    const cut = new CounterModel(
+      openOrInMemory(fakeStore(kept).store),
+      () => ({ vibrateOnTap: false, vibrateAtTarget: false, soundAtTarget: false }),
+      new FakeFeedback(),
+    );
+    cut.start();
+    await settle();
+    expect(cut.list.entries.map((entry) => entry.state.count)).toEqual([3n, 5n, 0n]);
+    backend.release();
+    await settle();
+    expect(backend.batches[1]!.map(([key]) => key)).toEqual(['pellimo.dhikrList']);
     expect(storedEntry(backend, 'main')).toMatchObject({ name: 'Daily', rounds: true, round: 2 });
     expect(storedEntry(backend, 'd1')).toMatchObject({ name: 'One', count: '6' });
     expect(storedEntry(backend, 'd2')).toMatchObject({ count: '0' });
@@ -461,7 +477,7 @@ describe('several dhikr in the store', () => {
     // From then on a tap writes its own position alone.
     model.tap();
     await settle();
-    expect(backend.batches[1]!.map(([key]) => key)).toEqual(['pellimo.dhikrAt.d1']);
+    expect(backend.batches[2]!.map(([key]) => key)).toEqual(['pellimo.dhikrAt.d1']);
   });
 
   it('starts a dhikr whose stored position cannot be read from the beginning, its text kept aside', async () => {

@@ -99,6 +99,12 @@ export class CounterModel {
    * moves every one of them to its key, as made from these, before the new list goes over it.
    */
   private positionsInList: ReadonlyMap<string, string> | null = null;
+  /**
+   * Set while the positions moved out of such a list are being written: the new list waits for
+   * them, since a store that writes a batch file by file (iOS) could keep the new list without them.
+   */
+  private moving: Promise<void> | null = null;
+  private moveAgain = false;
   /** Set while the stored list comes from a newer version: it is never written over. */
   private listBlocked = false;
   private loaded = false;
@@ -265,7 +271,8 @@ export class CounterModel {
       // A target of the wrong type reads as none; the entry stays empty as before.
       unreadable('angka', error);
     }
-    const read = readDhikrList(store, { count, target: target ?? 0n });
+    // Positions being moved out of an older list are read from their keys, where they are now.
+    const read = readDhikrList(store, { count, target: target ?? 0n }, this.moving !== null);
     this.dhikrList = read.list;
     this.listBlocked = read.problem === 'newer';
     if (read.problem === 'newer') reportStoredProblem('newer', DHIKR_LIST_KEY);
@@ -636,25 +643,45 @@ export class CounterModel {
   /**
    * Writes what changed: the first entry's count under "count" as it always was (on each of its
    * taps, as before), each dhikr's position under its own key, and the list and the current
-   * dhikr under theirs, when they changed. Positions go before the list: a list of the older
-   * form is replaced only once every position it held has its key. `all` writes every position
-   * (a restored list's ids may name positions a list before it left).
+   * dhikr under theirs, when they changed. A list of the older form, which holds the positions
+   * itself, is replaced only once every position it held is kept under its key: a batch of
+   * positions first, the list in the next. `all` writes every position (a restored list's ids may
+   * name positions a list before it left).
    */
   private persist(store: PreferencesHandle, mainCount: boolean, all = false): void {
     const values = storedValues(this.dhikrList);
     if (mainCount) void store.writeText('count', values.count);
     if (!this.listBlocked) {
-      const moving = this.positionsInList;
+      const from = this.positionsInList;
+      const every = all || this.moveAgain;
       this.positionsInList = null;
+      this.moveAgain = false;
+      const written: Promise<void>[] = [];
       for (const [id, text] of values.positions) {
         const stored = this.storedPositions.get(id) ?? startPosition(id);
-        if (!all && text === stored) continue;
+        if (!every && text === stored) continue;
         this.storedPositions.set(id, text);
-        const from = moving?.get(id);
-        if (from === undefined) void store.writeText(positionKey(id), text);
-        else void store.writeTextFrom(positionKey(id), text, from);
+        const moved = from?.get(id);
+        written.push(
+          moved === undefined
+            ? store.writeText(positionKey(id), text)
+            : store.writeTextFrom(positionKey(id), text, moved),
+        );
       }
-      if (values.list !== this.storedList) {
+      if (from) {
+        this.moving = Promise.all(written).then(
+          () => {
+            this.moving = null;
+            void this.withStore((open) => this.persist(open, false));
+          },
+          () => {
+            // Not kept: the list stays as it is, and the next write moves the positions again.
+            this.moving = null;
+            this.positionsInList = from;
+            this.moveAgain = true;
+          },
+        );
+      } else if (this.moving === null && values.list !== this.storedList) {
         this.storedList = values.list;
         void store.writeText(DHIKR_LIST_KEY, values.list);
       }

@@ -467,7 +467,8 @@ const withoutPosition = ({ count: _c, step: _s, round: _r, ...rest }: Record<str
 /**
  * Reads the stored list (null when nothing is stored) together with the first entry's own values
  * and, for a list of version 2, each entry's position from `positionAt` (null: nothing stored
- * under its key). Whatever is wrong with the stored text, the first entry comes back with them; a
+ * under its key); `movedOut` reads a list of version 1 the same way, once its positions have been
+ * written to their keys. Whatever is wrong with the stored text, the first entry comes back with them; a
  * position that cannot be read costs that position, never its entry.
  */
 export function decodeDhikrList(
@@ -475,6 +476,7 @@ export function decodeDhikrList(
   currentRaw: string | null,
   main: MainValues,
   positionAt: (id: string) => string | null = () => null,
+  movedOut = false,
 ): DecodedList {
   const problems: string[] = [];
   const badPositions: string[] = [];
@@ -482,7 +484,7 @@ export function decodeDhikrList(
   let entries: unknown[] = [];
   if (stored?.kind === 'read') entries = stored.entries;
   else if (stored) problems.push(stored.why);
-  const inList = stored?.kind === 'read' && stored.version === POSITIONS_IN_LIST;
+  const inList = stored?.kind === 'read' && stored.version === POSITIONS_IN_LIST && !movedOut;
   /** The position of an entry of version 2 as stored under its key. */
   const positionOf = (id: string): Record<string, unknown> => {
     const text = positionAt(id);
@@ -580,6 +582,7 @@ export function decodeDhikrList(
 export function readDhikrList(
   store: Pick<PreferencesHandle, 'readText'>,
   main: MainValues,
+  movedOut = false,
 ): DecodedList {
   let wrongType = false;
   const read = (key: StoreKey): string | null => {
@@ -592,8 +595,12 @@ export function readDhikrList(
       return key === DHIKR_LIST_KEY || key === DHIKR_CURRENT_KEY ? null : '';
     }
   };
-  const decoded = decodeDhikrList(read(DHIKR_LIST_KEY), read(DHIKR_CURRENT_KEY), main, (id) =>
-    read(positionKey(id)),
+  const decoded = decodeDhikrList(
+    read(DHIKR_LIST_KEY),
+    read(DHIKR_CURRENT_KEY),
+    main,
+    (id) => read(positionKey(id)),
+    movedOut,
   );
   if (decoded.warning) console.warn(decoded.warning);
   return wrongType ? { ...decoded, problem: 'unreadable' } : decoded;
