@@ -11,13 +11,17 @@ import { test } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
-import { BASE_URL, chromiumPath, PHONE, storedValues } from './fixture.mjs';
+import { BASE_URL, chromiumPath, PHONE, storedDhikr, storedValues } from './fixture.mjs';
 
 const OPEN_TIMEOUT = 30_000;
 const KILLS = 3;
 
-/** Chromium as its own process on the profile in `dir`, driven over its debugging port. */
-async function launch(dir) {
+/**
+ * Chromium as its own process on the profile in `dir`, driven over its debugging port; `storage`
+ * is put in the profile's localStorage (where an older install kept its values) once, before the
+ * app first opens on it.
+ */
+async function launch(dir, { storage = null } = {}) {
   const child = spawn(
     chromiumPath(),
     [
@@ -55,6 +59,13 @@ async function launch(dir) {
     mobile: true,
   });
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+  if (storage) {
+    await context.addInitScript((entries) => {
+      if (localStorage.getItem('e2e-seeded')) return;
+      localStorage.setItem('e2e-seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, storage);
+  }
   await page.goto(new URL('?ads=off', BASE_URL).toString());
   await page.getByTestId('count').waitFor({ state: 'visible', timeout: OPEN_TIMEOUT });
   const kill = async () => {
@@ -150,6 +161,63 @@ test('killed 150 ms after a burst: the count and today’s total both hold every
     const { d } = JSON.parse(values['pellimo.riwayat'].slice('text:'.length));
     const today = d[d.length - 1];
     assert.equal(today[2], expected, 'today’s total');
+  } finally {
+    await kill();
+  }
+});
+
+test('killed after bursts on a dhikr of a list of the older form: every tap is in its place', async (t) => {
+  const dir = await mkdtemp(join(tmpdir(), 'pellimo-profile-'));
+  t.after(() => rm(dir, { recursive: true, force: true }));
+  const entries = [{ id: 'main', name: '', rounds: false, round: 1 }];
+  for (let i = 1; i <= 30; i++) {
+    entries.push({
+      id: `d${i}`,
+      name: `Dhikr ${i}`,
+      rounds: false,
+      round: 1,
+      targets: ['0'],
+      count: String(i),
+      step: 0,
+    });
+  }
+  const storage = {
+    'pellimo.count': 'text:7',
+    'pellimo.dhikrList': `text:${JSON.stringify({ version: 1, entries, lastId: 30 })}`,
+    'pellimo.dhikrCurrent': 'text:d30',
+  };
+  const painted = (page, text) =>
+    page.waitForFunction(
+      (want) => document.querySelector('[data-testid=count]')?.textContent === want,
+      text,
+      { timeout: OPEN_TIMEOUT },
+    );
+  let expected = 30;
+  // The first start moves the positions to their keys at its first tap; the second counts on.
+  for (const burst of [25, 40]) {
+    const { page, cdp, problems, kill } = await launch(dir, { storage });
+    try {
+      await painted(page, String(expected));
+      await tap(page, cdp, burst);
+      expected += burst;
+      await painted(page, String(expected));
+      await page.waitForTimeout(150);
+      assert.deepEqual(problems, [], 'the page reported errors');
+    } finally {
+      await kill();
+    }
+  }
+  const { page, kill } = await launch(dir, { storage });
+  try {
+    await painted(page, String(expected)).catch(() => undefined);
+    assert.equal(await shown(page), String(expected));
+    const values = await storedValues(page);
+    const list = storedDhikr(values);
+    assert.equal(JSON.parse(values['pellimo.dhikrList'].slice('text:'.length)).version, 2);
+    assert.deepEqual(
+      list.entries.map((entry) => entry.count ?? values['pellimo.count'].slice(5)),
+      ['7', ...entries.slice(1, 30).map((entry) => entry.count), String(expected)],
+    );
   } finally {
     await kill();
   }

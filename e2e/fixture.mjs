@@ -120,10 +120,14 @@ export async function openApp(t, options = {}) {
   if (options.textScale) await context.addInitScript(scaleTexts, options.textScale);
   if (storage) {
     await context.addInitScript((entries) => {
-      if (sessionStorage.getItem('e2e-seeded')) return;
+      // A new window opens on about:blank, which has no storage of its own.
+      if (!location.protocol.startsWith('http')) return;
+      if (sessionStorage.getItem('e2e-seeded') || localStorage.getItem('e2e-seeded')) return;
       sessionStorage.setItem('e2e-seeded', '1');
       localStorage.clear();
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      // A second window of the same profile finds the profile seeded.
+      localStorage.setItem('e2e-seeded', '1');
     }, storage);
   }
   t.after(async () => {

@@ -73,6 +73,38 @@ test('two windows tapping at the same moment lose no tap: count and today’s to
   assert.equal(await todayTotal(b), '200');
 });
 
+test('two windows tapping a dhikr of a list of the older form at the same moment lose no tap', async (t) => {
+  const older = {
+    version: 1,
+    entries: [
+      { id: 'main', name: '', rounds: false, round: 1 },
+      { id: 'd1', name: 'Morning', rounds: false, round: 1, targets: ['0'], count: '4', step: 0 },
+    ],
+    lastId: 1,
+  };
+  const app = await openApp(t, {
+    storage: {
+      'pellimo.dhikrList': `text:${JSON.stringify(older)}`,
+      'pellimo.dhikrCurrent': 'text:d1',
+    },
+  });
+  const a = app.page;
+  await countIs(a, '4');
+  const b = await secondWindow(app);
+  await countIs(b, '4');
+  const [pointA, pointB] = await Promise.all([surfacePoint(a), surfacePoint(b)]);
+  // Both move the positions out of the older list with their first taps.
+  await Promise.all([
+    touchBurst(a, app.context, pointA, 60),
+    touchBurst(b, app.context, pointB, 60),
+  ]);
+  await countIs(a, '124', { timeout: 10000 });
+  await countIs(b, '124', { timeout: 10000 });
+  const stored = await storedValues(a);
+  assert.equal(storedDhikr(stored).entries[1].count, '124');
+  assert.deepEqual(storedToday(stored['pellimo.riwayat']), { d1: 120 });
+});
+
 test('tabs taking turns, 10, 10, 1, 5, 3: 29 in the count and in today’s total of both', async (t) => {
   const app = await openApp(t);
   const a = app.page;
