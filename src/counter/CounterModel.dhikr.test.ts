@@ -614,14 +614,22 @@ describe('a stored list this app cannot take as it is', () => {
   it('of a newer version: never written, through taps and edits; the count goes on', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const newer = `text:${JSON.stringify({ version: 3, entries: [{ id: 'x' }] })}`;
-    const { model, backend } = await started({ count: 'text:3', dhikrList: newer });
+    const { model, backend } = await started({
+      count: 'text:3',
+      dhikrList: newer,
+      // Its own positions, in a form of its own: left alone, and not called unreadable.
+      'dhikrAt.main': 'text:{"r":[2]}',
+    });
     model.tap();
     expect(await model.addPreset('salawat')).toBeNull();
     await model.choose('main');
     model.tap();
     await settle();
     expect(backend.raw('dhikrList')).toBe(newer);
-    expect([...backend.entries.keys()].filter((key) => key.includes('dhikrAt'))).toEqual([]);
+    expect([...backend.entries.keys()].filter((key) => key.includes('dhikrAt'))).toEqual([
+      'pellimo.dhikrAt.main',
+    ]);
+    expect(backend.raw('dhikrAt.main')).toBe('text:{"r":[2]}');
     expect(backend.raw('count')).toBe('text:5');
     jest.restoreAllMocks();
   });

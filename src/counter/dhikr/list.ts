@@ -495,6 +495,8 @@ export function decodeDhikrList(
   };
   /** The first entry's round, under its key since version 2. */
   const mainRound = (): number => {
+    // Beside a newer version's list, its positions are its own: none is read or judged.
+    if (stored?.kind === 'newer') return 1;
     const { round } = positionOf(MAIN_ID);
     if (isWhole(round, 1, Number.MAX_SAFE_INTEGER)) return round;
     if (!badPositions.includes(MAIN_ID)) badPositions.push(MAIN_ID);
