@@ -129,18 +129,22 @@ test('taps shown a second before the browser is killed are there after a restart
   }
 });
 
-test('killed 150 ms after a burst: the count and today’s total both hold every tap', async (t) => {
-  const dir = await mkdtemp(join(tmpdir(), 'pellimo-profile-'));
-  t.after(() => rm(dir, { recursive: true, force: true }));
-  const painted = (page, text) =>
-    page.waitForFunction(
-      (want) => document.querySelector('[data-testid=count]')?.textContent === want,
-      text,
-      { timeout: OPEN_TIMEOUT },
-    );
-  let expected = 0;
-  for (const burst of [25, 40]) {
-    const { page, cdp, problems, kill } = await launch(dir);
+/** Until the count shows `text` (or the time to open runs out). */
+const painted = (page, text) =>
+  page.waitForFunction(
+    (want) => document.querySelector('[data-testid=count]')?.textContent === want,
+    text,
+    { timeout: OPEN_TIMEOUT },
+  );
+
+/**
+ * One start of the browser per burst on the profile in `dir`: the count shows `from` and on, the
+ * burst's taps are painted, and the browser is killed 150 ms later. Answers the count reached.
+ */
+async function burstsKilled(dir, from, bursts, options) {
+  let expected = from;
+  for (const burst of bursts) {
+    const { page, cdp, problems, kill } = await launch(dir, options);
     try {
       await painted(page, String(expected));
       await tap(page, cdp, burst);
@@ -152,6 +156,13 @@ test('killed 150 ms after a burst: the count and today’s total both hold every
       await kill();
     }
   }
+  return expected;
+}
+
+test('killed 150 ms after a burst: the count and today’s total both hold every tap', async (t) => {
+  const dir = await mkdtemp(join(tmpdir(), 'pellimo-profile-'));
+  t.after(() => rm(dir, { recursive: true, force: true }));
+  const expected = await burstsKilled(dir, 0, [25, 40]);
   const { page, kill } = await launch(dir);
   try {
     await painted(page, String(expected)).catch(() => undefined);
@@ -186,27 +197,8 @@ test('killed after bursts on a dhikr of a list of the older form: every tap is i
     'pellimo.dhikrList': `text:${JSON.stringify({ version: 1, entries, lastId: 30 })}`,
     'pellimo.dhikrCurrent': 'text:d30',
   };
-  const painted = (page, text) =>
-    page.waitForFunction(
-      (want) => document.querySelector('[data-testid=count]')?.textContent === want,
-      text,
-      { timeout: OPEN_TIMEOUT },
-    );
-  let expected = 30;
   // The first start moves the positions to their keys at its first tap; the second counts on.
-  for (const burst of [25, 40]) {
-    const { page, cdp, problems, kill } = await launch(dir, { storage });
-    try {
-      await painted(page, String(expected));
-      await tap(page, cdp, burst);
-      expected += burst;
-      await painted(page, String(expected));
-      await page.waitForTimeout(150);
-      assert.deepEqual(problems, [], 'the page reported errors');
-    } finally {
-      await kill();
-    }
-  }
+  const expected = await burstsKilled(dir, 30, [25, 40], { storage });
   const { page, kill } = await launch(dir, { storage });
   try {
     await painted(page, String(expected)).catch(() => undefined);
