@@ -6,17 +6,17 @@ import {
   DHIKR_CURRENT_KEY,
   DHIKR_LIST_KEY,
   encodeDhikrList,
-  POSITION_PREFIX,
-  positionKey,
-  startPosition,
   initialList,
   MAIN_ID,
   move,
+  POSITION_PREFIX,
+  positionKey,
   readDhikrList,
   remove,
   rename,
   setCount,
   setStepTarget,
+  startPosition,
   storedValues,
   updateState,
   type Dhikr,
@@ -101,7 +101,8 @@ export class CounterModel {
   private positionsInList: ReadonlyMap<string, string> | null = null;
   /**
    * Set while the positions moved out of such a list are being written: the new list waits for
-   * them, since a store that writes a batch file by file (iOS) could keep the new list without them.
+   * them, since a store that writes a batch file by file (iOS) could keep the new list without
+   * them.
    */
   private moving: Promise<void> | null = null;
   private moveAgain = false;

@@ -468,8 +468,8 @@ const withoutPosition = ({ count: _c, step: _s, round: _r, ...rest }: Record<str
  * Reads the stored list (null when nothing is stored) together with the first entry's own values
  * and, for a list of version 2, each entry's position from `positionAt` (null: nothing stored
  * under its key); `movedOut` reads a list of version 1 the same way, once its positions have been
- * written to their keys. Whatever is wrong with the stored text, the first entry comes back with them; a
- * position that cannot be read costs that position, never its entry.
+ * written to their keys. Whatever is wrong with the stored text, the first entry comes back with
+ * them; a position that cannot be read costs that position, never its entry.
  */
 export function decodeDhikrList(
   raw: string | null,
@@ -661,7 +661,7 @@ export function mergePositionText(
   theirs: string | null,
 ): string {
   if (theirs === null) return mine;
-  const from = parsePosition(base ?? '{"count":"0","step":0,"round":1}');
+  const from = base === null ? START : parsePosition(base);
   const own = parsePosition(mine);
   const now = parsePosition(theirs);
   if (!from || !own || !now || own.step !== from.step || own.round !== from.round) return mine;
