@@ -6,6 +6,7 @@ import {
   DHIKR_CURRENT_KEY,
   DHIKR_LIST_KEY,
   encodeDhikrList,
+  entryOf,
   initialList,
   MAIN_ID,
   move,
@@ -496,7 +497,7 @@ export class CounterModel {
   /** Rounds on or off for a dhikr; only one with a target at every step counts in rounds. */
   setRounds(id: string, rounds: boolean): Promise<void> {
     return this.withStore((store) => {
-      const entry = this.dhikrList.entries.find((candidate) => candidate.id === id);
+      const entry = entryOf(this.dhikrList, id);
       if (!entry || (rounds && !canCountInRounds(entry.state))) return;
       this.dhikrList = updateState(this.dhikrList, id, (s) => setRounds(s, rounds));
       this.persist(store, false);
@@ -552,7 +553,7 @@ export class CounterModel {
   remove(id: string): Promise<void> {
     return this.withStore((store) => {
       const wasCurrent = id === this.current.id;
-      const gone = this.dhikrList.entries.find((entry) => entry.id === id);
+      const gone = entryOf(this.dhikrList, id);
       const next = remove(this.dhikrList, id);
       if (next === this.dhikrList || !gone) return;
       if (wasCurrent) this.endResetOffer();

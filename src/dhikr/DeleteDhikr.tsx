@@ -4,6 +4,7 @@ import { $column, $gap10, $gap20, $subtitle, $title } from './styles';
 import type { CounterModel } from '../counter/CounterModel';
 import { shownName } from '../counter/dhikr/display';
 import { nameOf } from '../counter/dhikr/labels';
+import { entryOf } from '../counter/dhikr/list';
 import { DialogButtons } from '../ui/buttons';
 import { useColors, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';
@@ -20,7 +21,7 @@ export function DeleteDhikr({
 }) {
   const t = useText();
   const colors = useColors();
-  const entry = model.list.entries.find((candidate) => candidate.id === id);
+  const entry = entryOf(model.list, id);
   return (
     <View style={$column}>
       <FaceText style={[$title, { color: colors.bodyText }]}>{t('dzk_ask')}</FaceText>

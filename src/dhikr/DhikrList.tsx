@@ -9,7 +9,7 @@ import { shownName } from '../counter/dhikr/display';
 import { nameOf, stepLabel } from '../counter/dhikr/labels';
 import { isFull, MAIN_ID, type Dhikr } from '../counter/dhikr/list';
 import { useModel } from '../counter/useModel';
-import { FilledButton } from '../ui/buttons';
+import { $iconButton, FilledButton } from '../ui/buttons';
 import { useColors, useLanguageTag, useNumberText, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';
 import { Icon } from '../ui/Icon';
@@ -251,13 +251,6 @@ const $rowStep = { flexShrink: 1, fontSize: 13 } as const;
 const $rowCount = { flexShrink: 0, fontSize: 18 } as const;
 const $rowTargets = { flexShrink: 0, fontSize: 13 } as const;
 const $controls = { flexDirection: 'row', marginStart: 'auto' } as const;
-const $iconButton = {
-  width: 44,
-  height: 44,
-  alignItems: 'center',
-  justifyContent: 'center',
-  borderRadius: 22,
-} as const;
 // As tall as its label needs at the phone's font setting, 52 at the least.
 const $pill = {
   minHeight: 52,

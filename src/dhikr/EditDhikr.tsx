@@ -5,7 +5,7 @@ import { ErrorLine, Field, NameField, RoundsSwitch } from './fields';
 import { $column, $gap10, $title } from './styles';
 import { canCountInRounds, type CounterModel } from '../counter/CounterModel';
 import { nameOf } from '../counter/dhikr/labels';
-import type { EditError } from '../counter/dhikr/list';
+import { entryOf, type EditError } from '../counter/dhikr/list';
 import { DialogButtons } from '../ui/buttons';
 import { useColors, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';
@@ -25,7 +25,7 @@ export function EditDhikr({
 }) {
   const t = useText();
   const colors = useColors();
-  const entry = model.list.entries.find((candidate) => candidate.id === id);
+  const entry = entryOf(model.list, id);
   // A name left as shown keeps the built-in one, which follows the interface language.
   const shownName = entry ? nameOf(entry, t) : '';
   const countNow = entry?.state.count.toString() ?? '';

@@ -8,6 +8,7 @@ import { HistoryChart, type ChartColors } from './HistoryChart';
 import type { HistoryModel } from './HistoryModel';
 import type { DhikrLabel } from './storedHistory';
 import type { HistoryText } from './texts';
+import { $iconButton } from '../ui/buttons';
 import { FaceText } from '../ui/FaceText';
 import { Icon } from '../ui/Icon';
 
@@ -181,7 +182,7 @@ export function HistoryPanel({
   return (
     <ScrollView testID="history-panel" contentContainerStyle={$column} bounces={false}>
       <View style={$head}>
-        <View style={$closeButton} />
+        <View style={$iconButton} />
         <FaceText accessibilityRole="header" style={[$title, { color: colors.text }]}>
           {t('his_tit')}
         </FaceText>
@@ -191,7 +192,7 @@ export function HistoryPanel({
           accessibilityLabel={t('acc_cls')}
           onPress={onClose}
           hitSlop={4}
-          style={$closeButton}
+          style={$iconButton}
         >
           <Icon name="close" size={24} color={colors.text} />
         </Pressable>
@@ -299,13 +300,6 @@ export default HistoryPanel;
 const $column = { padding: 20, gap: 12 } as const;
 const $head = { flexDirection: 'row', alignItems: 'center', marginTop: -8 } as const;
 const $title = { flex: 1, fontSize: 18, fontWeight: '700', textAlign: 'center' } as const;
-const $closeButton = {
-  width: 44,
-  height: 44,
-  alignItems: 'center',
-  justifyContent: 'center',
-  borderRadius: 22,
-} as const;
 const $figures = { flexDirection: 'row', justifyContent: 'space-between', gap: 8 } as const;
 const $figure = { flex: 1, alignItems: 'center' } as const;
 const $figureValue = { fontSize: 26, fontWeight: '700' } as const;

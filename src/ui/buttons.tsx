@@ -83,6 +83,15 @@ export function DialogButtons({
   );
 }
 
+/** A round button that holds one icon, the size a finger needs. */
+export const $iconButton = {
+  width: 44,
+  height: 44,
+  alignItems: 'center',
+  justifyContent: 'center',
+  borderRadius: 22,
+} as const;
+
 /** The row of a panel's two buttons, also for a pair with a look of its own. */
 export const $dialogRow = {
   flexDirection: 'row',

@@ -90,8 +90,12 @@ function mainEntry(main: MainValues, name: string, rounds: boolean, round: numbe
   };
 }
 
+/** The entry with this id, or undefined when the list has none. */
+export const entryOf = (list: DhikrList, id: string): Dhikr | undefined =>
+  list.entries.find((entry) => entry.id === id);
+
 export function currentDhikr(list: DhikrList): Dhikr {
-  return list.entries.find((entry) => entry.id === list.currentId) ?? list.entries[0]!;
+  return entryOf(list, list.currentId) ?? list.entries[0]!;
 }
 
 export function choose(list: DhikrList, id: string): DhikrList {
@@ -170,7 +174,7 @@ export function addCustom(
  * a dhikr of the user's own must keep one.
  */
 export function rename(list: DhikrList, id: string, text: string): EditResult {
-  const entry = list.entries.find((candidate) => candidate.id === id);
+  const entry = entryOf(list, id);
   if (!entry) return { error: 'unknown' };
   const name = cleanName(text);
   if (name === '' && entry.id !== MAIN_ID && entry.preset === null) return { error: 'name' };
@@ -182,7 +186,7 @@ export function rename(list: DhikrList, id: string, text: string): EditResult {
  * the others take none (0) or a positive one, and every step of a set needs one.
  */
 export function setTargets(list: DhikrList, id: string, targets: readonly bigint[]): EditResult {
-  const entry = list.entries.find((candidate) => candidate.id === id);
+  const entry = entryOf(list, id);
   if (!entry) return { error: 'unknown' };
   if (!validTargets(targets, id === MAIN_ID)) return { error: 'target' };
   return { list: replace(list, { ...entry, state: retarget(entry.state, targets) }), id };
@@ -193,7 +197,7 @@ export function setTargets(list: DhikrList, id: string, targets: readonly bigint
  * targets and starts again (see setTargets).
  */
 export function setStepTarget(list: DhikrList, id: string, target: bigint): EditResult {
-  const entry = list.entries.find((candidate) => candidate.id === id);
+  const entry = entryOf(list, id);
   if (!entry) return { error: 'unknown' };
   if (!isSet(entry.state)) return setTargets(list, id, [target]);
   const state = retargetStep(entry.state, target);
@@ -227,7 +231,7 @@ export function move(list: DhikrList, id: string, by: -1 | 1): DhikrList {
  * 0 up in any keyboard's digits. The taps to take back go, since they belong to the count it had.
  */
 export function setCount(list: DhikrList, id: string, text: string): EditResult {
-  const entry = list.entries.find((candidate) => candidate.id === id);
+  const entry = entryOf(list, id);
   if (!entry) return { error: 'unknown' };
   const count = text.trim() === '' ? null : readTarget(text.trim());
   if (count === null) return { error: 'count' };
@@ -250,7 +254,7 @@ export function updateState(
   id: string,
   change: (state: DhikrState) => DhikrState,
 ): DhikrList {
-  const entry = list.entries.find((candidate) => candidate.id === id);
+  const entry = entryOf(list, id);
   if (!entry) return list;
   const state = change(entry.state);
   return state === entry.state ? list : replace(list, { ...entry, state });
