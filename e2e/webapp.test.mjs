@@ -8,8 +8,12 @@ test('after the first visit the app starts and counts with the network off', asy
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  // The worker takes control of the page it was installed from.
+  // The worker takes control of the page it was installed from, which is its own version: no
+  // new version is offered.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await page.waitForTimeout(500);
+  assert.equal(await page.evaluate(() => window.pellimoUpdate.ready), false);
+  assert.equal(await page.getByText('A new version is ready').count(), 0);
   await context.setOffline(true);
   await page.reload();
   await waitForCounter(page);

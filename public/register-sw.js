@@ -59,10 +59,13 @@
 
   // Only the page that asked reloads: a new version taking over never reloads a page by itself.
   // A page that did not ask still runs the old version, whose files the new one no longer keeps:
-  // it is offered the new version (its "Reload" reloads).
+  // it is offered the new version (its "Reload" reloads). A page no worker served yet (the first
+  // visit) is only taken under the worker it was installed from, its own version: nothing to offer.
+  let served = navigator.serviceWorker.controller !== null;
   navigator.serviceWorker.addEventListener('controllerchange', () => {
     if (asked) window.location.reload();
-    else ready(null);
+    else if (served) ready(null);
+    served = true;
   });
 
   window.addEventListener('load', () => {
