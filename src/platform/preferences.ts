@@ -466,9 +466,13 @@ class Handle<Key extends string = string> implements PreferencesHandle<Key> {
       const mine = this.rawAt(key);
       this.bases.set(key, raw);
       this.baseStamps.set(key, result.stamp);
-      if (mine === undefined || mine === raw) continue;
-      // A later local value was made from the one sent: it is joined with what was kept.
-      const next = this.dirty.has(key) ? this.joined(key, sent.get(key) ?? null, mine, raw) : raw;
+      if (mine === undefined) continue;
+      // A later local value was made from the one sent: it is joined with what was kept, even
+      // when the two are equal (one tap sent, one tap made since, one tap of another window kept
+      // beside the sent one: the kept value equals this one, and the tap made since is still due).
+      const later = this.dirty.has(key) && mine !== sent.get(key);
+      if (!later && mine === raw) continue;
+      const next = later ? this.joined(key, sent.get(key) ?? null, mine, raw) : raw;
       if (this.dirty.has(key)) this.dirty.set(key, next);
       if (next !== mine) {
         this.values.set(key, next);
