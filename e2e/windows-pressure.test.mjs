@@ -114,3 +114,59 @@ test('two windows × 1500 taps 2 ms apart keep 3000 of 3000: count, stored value
   }
   assert.equal(storedTodayTotal(values), 3000);
 });
+
+/** Every count in both stored parts of the history. */
+function storedHistoryTotal(values) {
+  let total = 0;
+  for (const key of ['pellimo.riwayat', 'pellimo.historyOlder']) {
+    if (values[key] === undefined) continue;
+    const { d, m } = JSON.parse(values[key].slice('text:'.length));
+    for (const row of [...d, ...m]) for (let i = 2; i < row.length; i += 2) total += row[i];
+  }
+  return total;
+}
+
+test('after a tap with the clock a week ahead, two windows tapping today keep every tap', async (t) => {
+  const app = await openApp(t);
+  const a = app.page;
+  const now = Date.now();
+  await app.context.clock.install({ time: now });
+  await a.reload();
+  await waitForCounter(a);
+  await touchesEvery(a, await surfacePoint(a), 1, 0);
+  await countIs(a, '1');
+  await storedOnce(a, 'count', 'text:1');
+  // A tap with the clock a week ahead moves today's day into the older part of the history.
+  await app.context.clock.setSystemTime(now + 8 * 24 * 3600 * 1000);
+  await a.reload();
+  await waitForCounter(a);
+  await touchesEvery(a, await surfacePoint(a), 1, 0);
+  await countIs(a, '2');
+  await storedOnce(a, 'count', 'text:2');
+  // Back to today, which now lies before the day the recent part of the history begins.
+  await app.context.clock.setSystemTime(now);
+  await a.reload();
+  await waitForCounter(a);
+  const b = await secondWindow(app);
+  const holder = await secondWindow(app);
+  const [pointA, pointB] = await Promise.all([surfacePoint(a), surfacePoint(b)]);
+  // Taps of the same size in both windows, made from the same stored history: one each while
+  // another page holds the database, then a burst in both.
+  for (let round = 1; round <= 3; round++) {
+    await holder.evaluate(holdValues, 400);
+    await touchesEvery(a, pointA, 1, 0);
+    await touchesEvery(b, pointB, 1, 0);
+    await holder.evaluate(() => window.__released);
+    await countIs(a, String(2 + round * 2));
+  }
+  await Promise.all([touchesEvery(a, pointA, 100, 2), touchesEvery(b, pointB, 100, 2)]);
+  await countIs(a, '208', { timeout: 10000 });
+  await countIs(b, '208', { timeout: 10000 });
+  let values = await storedValues(a);
+  const deadline = Date.now() + 5000;
+  while (storedHistoryTotal(values) !== 208 && Date.now() < deadline) {
+    await pause(100);
+    values = await storedValues(a);
+  }
+  assert.equal(storedHistoryTotal(values), 208);
+});

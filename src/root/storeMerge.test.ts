@@ -183,6 +183,58 @@ describe('joining the older part of the history', () => {
     });
   });
 
+  // The split day in the base is 2026-03-12: days before it were in the older part already.
+  const split = { to: '2026-03-12' };
+  it.each([
+    [
+      'the same days moved in by both: once',
+      older([], [], { to: '2026-03-05' }),
+      older([['2026-03-06', 3]], [], split),
+      older([['2026-03-06', 3]], [], split),
+      [['2026-03-06', 0, 3]],
+    ],
+    [
+      'equal taps of two windows on a day before the split day: both',
+      older([['2026-03-06', 3]], [], split),
+      older([['2026-03-06', 5]], [], split),
+      older([['2026-03-06', 5]], [], split),
+      [['2026-03-06', 0, 7]],
+    ],
+    [
+      'taps of two windows on a day before the split day, a new one: both',
+      older([['2026-03-01', 1]], [], split),
+      older(
+        [
+          ['2026-03-01', 1],
+          ['2026-03-06', 4],
+        ],
+        [],
+        split,
+      ),
+      older(
+        [
+          ['2026-03-01', 1],
+          ['2026-03-06', 4],
+        ],
+        [],
+        split,
+      ),
+      [
+        ['2026-03-01', 0, 1],
+        ['2026-03-06', 0, 8],
+      ],
+    ],
+    [
+      'an undo here and a tap there on a day before the split day',
+      older([['2026-03-06', 3]], [], split),
+      older([['2026-03-06', 2]], [], split),
+      older([['2026-03-06', 4]], [], split),
+      [['2026-03-06', 0, 3]],
+    ],
+  ])('the days: %s', (_, base, mine, theirs, days) => {
+    expect(joined(base, mine, theirs).d).toEqual(days);
+  });
+
   it('compares days one window folded into months as their months', () => {
     const base = older(
       [
