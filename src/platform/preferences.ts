@@ -69,13 +69,15 @@ export interface PreferencesStore<Key extends string = string> {
  * How one key's value is joined with a change another instance made meanwhile: `base` is the
  * stored value this instance's own value was made from (null: nothing was stored), `mine` its
  * own, `theirs` what is stored now. Called only when theirs is not the base. Without a rule for a
- * key (the rule answers `mine`), the later writer wins.
+ * key (the rule answers `mine`), the later writer wins. `valueOf` answers this instance's value
+ * under another full key (null: none), for a rule that depends on it (a count on its target).
  */
 export type MergeRule = (
   key: string,
   base: string | null,
   mine: string,
   theirs: string | null,
+  valueOf?: (key: string) => string | null,
 ) => string;
 
 /** A batch as the backend kept it: its stamp and the value it ended with under each key. */
@@ -297,7 +299,7 @@ class Handle<Key extends string = string> implements PreferencesHandle<Key> {
   private joined(key: string, base: string | null, mine: string, theirs: string | null): string {
     if (theirs === base) return mine;
     try {
-      return this.merge(key, base, mine, theirs);
+      return this.merge(key, base, mine, theirs, this.valueOf);
     } catch (error) {
       console.warn(`Values under "${key}" could not be joined; this one is kept:`, error);
       return mine;
@@ -329,6 +331,12 @@ class Handle<Key extends string = string> implements PreferencesHandle<Key> {
       }
     }
   }
+
+  private readonly valueOf = (key: string): string | null => this.rawAt(key) ?? null;
+
+  /** The merge rule as the backend calls it, with this instance's other values at hand. */
+  private readonly mergeHere: MergeRule = (key, base, mine, theirs) =>
+    this.merge(key, base, mine, theirs, this.valueOf);
 
   /** Memory's text under a full key; one made on demand is made now. */
   private rawAt(key: string): string | undefined {
@@ -448,7 +456,7 @@ class Handle<Key extends string = string> implements PreferencesHandle<Key> {
     this.inFlight = new Map(batch);
     let kept: KeptBatch | void;
     try {
-      kept = await this.backend.writeMany(batch, { bases, merge: this.merge });
+      kept = await this.backend.writeMany(batch, { bases, merge: this.mergeHere });
     } catch (error) {
       this.inFlight = new Map();
       this.takeHeld();

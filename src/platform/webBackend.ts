@@ -125,10 +125,11 @@ function join(
   base: string | null | undefined,
   mine: string,
   theirs: string | null,
+  valueOf?: (key: string) => string | null,
 ): string {
   if (base === undefined || theirs === base) return mine;
   try {
-    return merge(key, base, mine, theirs);
+    return merge(key, base, mine, theirs, valueOf);
   } catch (error) {
     console.warn(`Values under "${key}" could not be joined; this one is kept:`, error);
     return mine;
@@ -203,7 +204,8 @@ export function createWebBackend(
         if (value === undefined || allKept) continue;
         const from = neverMoved ? null : sentKept && sent !== undefined ? sent : base;
         if (value === from) continue;
-        joined.set(key, join(rule, key, from, value, stored.get(key) ?? null));
+        const valueOf = (other: string) => mine.get(other) ?? stored.get(other) ?? null;
+        joined.set(key, join(rule, key, from, value, stored.get(key) ?? null, valueOf));
       }
       const stamp = Math.max(now(), stampOf(stored.get(DB_STAMP)) + 1);
       return [...joined, [MOVED_ONCE, '1'], [DB_STAMP, String(stamp)]];
