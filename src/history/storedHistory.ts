@@ -39,6 +39,11 @@ export const FOLD_AT = 460;
 export const MAX_STORED_CHARS = 2_000_000;
 export const MAX_ID_CHARS = 200;
 export const MAX_LABEL_CHARS = 200;
+/**
+ * The most taps of one dhikr a day keeps: ten fingers at ten taps a second for a whole day stay
+ * below it. A tap beyond it still counts; the day does not grow.
+ */
+export const DAY_COUNT_LIMIT = 10_000_000;
 
 export function emptyHistory(): HistoryData {
   return { days: new Map(), months: new Map(), foldedBest: 0, carry: null, labels: new Map() };

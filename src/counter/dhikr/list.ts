@@ -32,6 +32,8 @@ export const DHIKR_CURRENT_KEY = 'dhikrCurrent' satisfies StoreKey;
 export const POSITION_PREFIX = 'dhikrAt.';
 export const positionKey = (id: string) => `${POSITION_PREFIX}${id}` satisfies StoreKey;
 export const DHIKR_LIMIT = 50;
+/** The highest number an id `d<number>` can have: the readers take nine digits. */
+export const LAST_ID_NUMBER = 999_999_999;
 export const NAME_LIMIT = 60;
 const STEP_LIMIT = 10;
 const VERSION = 2;
@@ -132,6 +134,8 @@ function append(
   let highest = highestId(list);
   for (const id of usedIds) highest = Math.max(highest, idNumber(id));
   const number = highest + 1;
+  // An id the readers would refuse is never made: that dhikr would be lost on the next start.
+  if (number > LAST_ID_NUMBER) return { error: 'full' };
   const id = `d${number}`;
   return { list: { ...list, entries: [...list.entries, { ...entry, id }], lastId: number }, id };
 }
@@ -448,7 +452,7 @@ function parseList(raw: string): StoredList {
   ) {
     return { kind: 'unreadable', why: 'the list has an unknown form' };
   }
-  const lastId = isWhole(parsed.lastId, 0, 999_999_999) ? parsed.lastId : 0;
+  const lastId = isWhole(parsed.lastId, 0, LAST_ID_NUMBER) ? parsed.lastId : 0;
   return { kind: 'read', entries: parsed.entries, lastId, version: parsed.version };
 }
 
