@@ -170,3 +170,35 @@ test('after a tap with the clock a week ahead, two windows tapping today keep ev
   }
   assert.equal(storedHistoryTotal(values), 208);
 });
+
+test('a window that cannot open the database beside a normal one: neither shows the other’s count', async (t) => {
+  const app = await openApp(t);
+  const a = app.page;
+  await touchesEvery(a, await surfacePoint(a), 60, 5);
+  await countIs(a, '60');
+  await storedOnce(a, 'count', 'text:60');
+  const b = await app.context.newPage();
+  await b.addInitScript(() => {
+    Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true });
+  });
+  await b.goto(app.url);
+  await waitForCounter(b);
+  await b.getByText('kept apart', { exact: false }).waitFor({ timeout: 8000 });
+  const [pointA, pointB] = await Promise.all([surfacePoint(a), surfacePoint(b)]);
+  // Turns: the window apart counts from what it keeps apart, the normal one from the database.
+  for (const [page, point, n, shownA, shownB] of [
+    [b, pointB, 10, '60', '10'],
+    [a, pointA, 10, '70', '10'],
+    [b, pointB, 10, '70', '20'],
+  ]) {
+    await touchesEvery(page, point, n, 5);
+    await countIs(b, shownB);
+    await pause(300);
+    assert.equal(await a.getByTestId('count').textContent(), shownA);
+  }
+  // The next start that opens the database joins what was counted apart: 70 and 20.
+  await b.close();
+  await a.reload();
+  await waitForCounter(a);
+  await countIs(a, '90');
+});

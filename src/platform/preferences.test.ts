@@ -188,6 +188,23 @@ describe('preferences store shared by tabs', () => {
     expect(heardB).toEqual([]);
   });
 
+  it('a tab whose values are kept apart neither takes the shared values nor gives its own', async () => {
+    const shared = new FakeBackend({ count: 'text:60' });
+    const apart = Object.assign(new FakeBackend({ count: 'text:10' }), { isApart: () => true });
+    const tabs = new FakeTabs();
+    const [storeA, storeB] = [tabs.store(shared), tabs.store(apart)];
+    const [a, b] = await Promise.all([storeA.open(), storeB.open()]);
+    void b.writeText('count', '11');
+    await settle();
+    expect(a.readText('count')).toBe('60');
+    void a.writeText('count', '61');
+    await settle();
+    storeB.link.front();
+    await settle();
+    expect(b.readText('count')).toBe('11');
+    expect([shared.raw('count'), apart.raw('count')]).toEqual(['text:61', 'text:11']);
+  });
+
   it('keeps a tap made while its batch was written when the kept value equals it', async () => {
     // Counts add up across tabs: theirs + (mine - base).
     const add = (_key: string, base: string | null, mine: string, theirs: string | null) =>

@@ -120,7 +120,10 @@ export interface KeyValueBackend {
    * store reads again with `readAll`.
    */
   readCurrent?(prefix: string): Promise<KeptBatch>;
-  /** True when the values could not be read and what is counted is kept apart from them. */
+  /**
+   * True when the values could not be read, or can no longer be written, and what is counted is
+   * kept apart from them.
+   */
   isApart?(): boolean;
 }
 
@@ -229,9 +232,21 @@ class Handle<Key extends string = string> implements PreferencesHandle<Key> {
     for (const [key, raw] of values) this.bases.set(key, raw);
     if (!link) return;
     link.onNotice((notice) => {
-      if (isNotice(notice)) this.takeBatch(notice);
+      if (isNotice(notice) && !this.apart()) this.takeBatch(notice);
     });
-    link.onStale(() => void this.readAgain());
+    link.onStale(() => {
+      if (!this.apart()) void this.readAgain();
+    });
+  }
+
+  /**
+   * True while the values are kept apart from the shared ones (the database could not be opened,
+   * or stopped taking writes): this instance's values then count from another start than the
+   * others', so it neither takes their values nor announces its own, which would stand for whole
+   * values to them. Its changes join theirs at a later start.
+   */
+  private apart(): boolean {
+    return this.backend.isApart?.() === true;
   }
 
   onExternalChange(listener: (keys: readonly string[]) => void): () => void {
@@ -489,7 +504,7 @@ class Handle<Key extends string = string> implements PreferencesHandle<Key> {
     }
     this.tell(changed);
     this.takeHeld();
-    if (!this.link) return;
+    if (!this.link || this.apart()) return;
     try {
       this.link.announce(result);
     } catch (error) {

@@ -385,6 +385,7 @@ export function createWebBackend(
         for (const [key] of entries) bases.set(key, merging?.bases.get(key) ?? null);
         opened = 'local';
         target = Promise.resolve('local');
+        apart = true;
         const local = localStore();
         local.setItem(
           LOCAL_APART,
