@@ -202,3 +202,31 @@ test('a window that cannot open the database beside a normal one: neither shows 
   await waitForCounter(a);
   await countIs(a, '90');
 });
+
+test('the database deleted under a running window: it writes back all it holds and says so', async (t) => {
+  const app = await openApp(t, { storage: { 'pellimo.temaku': 'bool:true' } });
+  const a = app.page;
+  const point = await surfacePoint(a);
+  await touchesEvery(a, point, 60, 5);
+  await countIs(a, '60');
+  await storedOnce(a, 'count', 'text:60');
+  const b = await app.context.newPage();
+  await b.goto(new URL('privacy.html', app.url).toString());
+  await b.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.deleteDatabase('pellimo');
+        request.onsuccess = resolve;
+        request.onerror = () => reject(request.error);
+      }),
+  );
+  await touchesEvery(a, point, 1, 0);
+  await countIs(a, '61');
+  await a.getByText('everything shown here has been saved again', { exact: false }).waitFor();
+  assert.equal(await storedOnce(a, 'count', 'text:61'), 'text:61');
+  const values = await storedValues(a);
+  assert.equal(values['pellimo.temaku'], 'bool:true');
+  await a.reload();
+  await waitForCounter(a);
+  await countIs(a, '61');
+});

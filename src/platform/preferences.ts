@@ -63,6 +63,12 @@ export interface PreferencesStore<Key extends string = string> {
   onApart(listener: () => void): () => void;
   /** The rule that joins a value with another instance's change; set before the store opens. */
   mergeWith(rule: MergeRule): void;
+  /**
+   * Calls the listener each time the stored values were found gone while the app ran (another
+   * window deleted the database, the site's data was cleared) and everything memory held was
+   * written back.
+   */
+  onRestored(listener: () => void): () => void;
 }
 
 /**
@@ -114,7 +120,12 @@ export interface KeyValueBackend {
    * Called once the store is open with a reader of every value memory holds that may not be
    * stored yet, for a backend that keeps a copy when the page goes away.
    */
-  follow?(unkept: () => UnkeptValue[]): void;
+  follow?(unkept: () => UnkeptValue[], held?: () => [string, string][]): void;
+  /**
+   * Calls the listener when the stored values were found gone under a running instance (the
+   * database deleted, the site's data cleared) and every value memory held was written back.
+   */
+  onLost?(listener: () => void): void;
   /**
    * Reads every value as stored now, for a store that was told others changed it; without it the
    * store reads again with `readAll`.
@@ -252,6 +263,12 @@ class Handle<Key extends string = string> implements PreferencesHandle<Key> {
   onExternalChange(listener: (keys: readonly string[]) => void): () => void {
     this.externalListeners.add(listener);
     return () => this.externalListeners.delete(listener);
+  }
+
+  /** Every value memory holds, each made now if it waits to be made. */
+  allValues(): [string, string][] {
+    for (const key of this.dirty.keys()) this.rawAt(key);
+    return [...this.values];
   }
 
   /** The values memory holds that the backend may not hold yet. */
@@ -527,6 +544,10 @@ export function createPreferencesStore<Key extends string = string>(
   let rule = initialRule;
   const listeners = new Set<(error: unknown) => void>();
   const apartListeners = new Set<() => void>();
+  const restoredListeners = new Set<() => void>();
+  backend.onLost?.(() => {
+    for (const listener of [...restoredListeners]) listener();
+  });
   let apart = false;
   let failure: { error: unknown } | null = null;
   const failed = (error: unknown) => {
@@ -542,7 +563,10 @@ export function createPreferencesStore<Key extends string = string>(
         opening = backend.readAll(KEY_PREFIX, rule).then(
           (entries) => {
             const handle = new Handle<Key>(new Map(entries), backend, failed, link, now, rule);
-            backend.follow?.(() => handle.unkept());
+            backend.follow?.(
+              () => handle.unkept(),
+              () => handle.allValues(),
+            );
             if (backend.isApart?.()) {
               apart = true;
               for (const listener of [...apartListeners]) listener();
@@ -563,6 +587,10 @@ export function createPreferencesStore<Key extends string = string>(
       // A listener that comes late still hears of a failure before it.
       if (failure) listener(failure.error);
       return () => listeners.delete(listener);
+    },
+    onRestored(listener) {
+      restoredListeners.add(listener);
+      return () => restoredListeners.delete(listener);
     },
     onApart(listener) {
       apartListeners.add(listener);
