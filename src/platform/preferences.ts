@@ -13,6 +13,7 @@
  */
 
 import { INT64_MAX, INT64_MIN } from './int64';
+import type { StorageKeeping } from './storageKeeping';
 
 /** The store knows no key names of its own; the app names its keys in src/core/preferences.ts. */
 export interface PreferencesHandle<Key extends string = string> {
@@ -69,6 +70,8 @@ export interface PreferencesStore<Key extends string = string> {
    * written back.
    */
   onRestored(listener: () => void): () => void;
+  /** Whether the system keeps what is stored, or may clear it on its own; absent: not known. */
+  storageKeeping?(): Promise<StorageKeeping>;
 }
 
 /**

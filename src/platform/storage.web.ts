@@ -7,7 +7,7 @@ import {
   type Merging,
   type PreferencesStore,
 } from './preferences';
-import { askToKeepStorage } from './storageKeeping';
+import { askToKeepStorage, storageKeeping } from './storageKeeping';
 import { createWebBackend, LOCAL_STAMP, type OnPageLeave } from './webBackend';
 
 // Hidden first, then gone: a copy is taken at both, the later one the newer.
@@ -90,13 +90,16 @@ function askingOnceUsed(backend: KeyValueBackend): KeyValueBackend {
 }
 
 /** IndexedDB, which the browser writes to disk at once; localStorage where it cannot be opened. */
-export const preferencesStore: PreferencesStore = createPreferencesStore(
-  askingOnceUsed(
-    createWebBackend(
-      () => openIndexedDb(),
-      () => window.localStorage,
-      onPageLeave,
+export const preferencesStore: PreferencesStore = Object.assign(
+  createPreferencesStore(
+    askingOnceUsed(
+      createWebBackend(
+        () => openIndexedDb(),
+        () => window.localStorage,
+        onPageLeave,
+      ),
     ),
+    { link: otherTabs() },
   ),
-  { link: otherTabs() },
+  { storageKeeping },
 );
