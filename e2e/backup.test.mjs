@@ -234,6 +234,9 @@ test('files that are no backup are refused with their message, and nothing chang
     ['a newer format', edited((f) => (f.version = 2)), /newer version of the app/],
     ['a truncated file', good.slice(0, good.length - 40), /damaged or incomplete/],
     ['a negative count', edited((f) => (f.dhikr[1].count = '-5')), /damaged or incomplete/],
+    ['an id no next dhikr can follow', edited((f) => (f.dhikr[2].id = 'd999999999')), /damaged/],
+    ['a day in 9999', edited((f) => f.history.days.push(['9999-12-30', { main: 1 }])), /damaged/],
+    ['a day of 2^53−1 taps', edited((f) => (f.history.days[0][1].main = 2 ** 53 - 1)), /damaged/],
     ['10 MB', edited((f) => (f.padding = 'x'.repeat(10 * 1024 * 1024))), /too large/],
   ];
   for (const [what, content, message] of cases) {

@@ -39,6 +39,19 @@ test('the build carries its own policy and the files static hosts read', () => {
     assert.ok(headers.includes(`  ${header}`), header);
   }
   assert.equal(readFileSync(join(dist, '.nojekyll'), 'utf8'), '');
+  // Each path's rule, as a host reads them: the path on a line, its headers indented below it.
+  const rules = new Map();
+  let path = null;
+  for (const line of headers.split('\n')) {
+    if (line && !line.startsWith(' ')) rules.set((path = line), []);
+    else if (line) rules.get(path).push(line.trim());
+  }
+  for (const fresh of ['/', '/index.html', '/sw.js', '/register-sw.js', '/preload.js']) {
+    assert.deepEqual(rules.get(fresh), ['Cache-Control: no-cache'], fresh);
+  }
+  for (const kept of ['/_expo/static/*', '/assets/*']) {
+    assert.deepEqual(rules.get(kept), ['Cache-Control: public, max-age=31536000, immutable'], kept);
+  }
 });
 
 test('the chart library comes with the history panel, not with the file the app starts from', () => {

@@ -115,10 +115,15 @@ function writeHostFiles() {
     // Vibration is not a permission; the app asks for no camera, microphone, place or payment.
     '  Permissions-Policy: camera=(), microphone=(), geolocation=(), payment=(), usb=()',
     '  Cross-Origin-Opener-Policy: same-origin',
-    `${base}_expo/static/*`,
-    '  Cache-Control: public, max-age=31536000, immutable',
-    `${base}sw.js`,
-    '  Cache-Control: no-cache',
+    // Files whose names carry a hash never change; the ones that name them are asked for again.
+    ...[`${base}_expo/static/*`, `${base}assets/*`].flatMap((path) => [
+      path,
+      '  Cache-Control: public, max-age=31536000, immutable',
+    ]),
+    ...['', 'index.html', 'sw.js', 'register-sw.js', 'preload.js'].flatMap((file) => [
+      `${base}${file}`,
+      '  Cache-Control: no-cache',
+    ]),
     '',
   ].join('\n');
   writeFileSync(join(dist, '_headers'), headers);

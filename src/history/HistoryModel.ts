@@ -9,6 +9,7 @@ import {
   foldOldDays,
   hasOlder,
   joinParts,
+  DAY_COUNT_LIMIT,
   MAX_ID_CHARS,
   runsOf,
   splitDayFor,
@@ -324,7 +325,7 @@ export class HistoryModel {
       const day = op.day!;
       const counts = days.get(day) ?? new Map<string, number>();
       const count = counts.get(op.dhikrId) ?? 0;
-      if (count >= Number.MAX_SAFE_INTEGER) return false;
+      if (count >= DAY_COUNT_LIMIT) return false;
       counts.set(op.dhikrId, count + 1);
       days.set(day, counts);
       if (day < this.split) this.olderChanged = true;

@@ -39,6 +39,11 @@ export const FOLD_AT = 460;
 export const MAX_STORED_CHARS = 2_000_000;
 export const MAX_ID_CHARS = 200;
 export const MAX_LABEL_CHARS = 200;
+/**
+ * The most taps of one dhikr a day keeps: ten fingers at ten taps a second for a whole day stay
+ * below it. A tap beyond it still counts; the day does not grow.
+ */
+export const DAY_COUNT_LIMIT = 10_000_000;
 
 export function emptyHistory(): HistoryData {
   return { days: new Map(), months: new Map(), foldedBest: 0, carry: null, labels: new Map() };
@@ -267,14 +272,15 @@ export function streakUpTo(data: HistoryData, today: DayKey): number {
 }
 
 /**
- * theirs + (mine − base), per key and id, never below 0. With `sameOnce`, a count both made the
- * same from base is taken once: days both moved into the older part, months both folded.
+ * theirs + (mine − base), per key and id, never below 0. Under a key for which `sameOnce` holds, a
+ * count both made the same from base is taken once: days both moved into the older part, months
+ * both folded.
  */
 function addChanges(
   base: Map<string, Counts>,
   mine: Map<string, Counts>,
   theirs: Map<string, Counts>,
-  sameOnce = false,
+  sameOnce: (key: string) => boolean = () => false,
 ): Map<string, Counts> {
   const out = new Map<string, Counts>();
   for (const [key, counts] of theirs) out.set(key, new Map(counts));
@@ -285,7 +291,7 @@ function addChanges(
       const own = mine.get(key)?.get(id) ?? 0;
       const change = own - (base.get(key)?.get(id) ?? 0);
       if (change === 0) continue;
-      if (sameOnce && (theirs.get(key)?.get(id) ?? 0) === own) continue;
+      if (sameOnce(key) && (theirs.get(key)?.get(id) ?? 0) === own) continue;
       const into = out.get(key) ?? new Map<string, number>();
       const count = Math.min(Number.MAX_SAFE_INTEGER, Math.max(0, (into.get(id) ?? 0) + change));
       if (count > 0) into.set(id, count);
@@ -438,7 +444,10 @@ function foldThrough(data: HistoryData, last: DayKey): void {
 /**
  * Joins the stored older part with the one another window stored meanwhile. A change made the
  * same on both sides (the same days moved in, the same days folded) is taken once; others add up
- * as in the recent part. A part this app cannot read is left as it is.
+ * as in the recent part. Days before the base's split day were in the older part already, so a
+ * change to one of them is a tap (or an undo) of its window, and equal ones add up: today lies
+ * there after the clock went back or the time zone moved west. A part this app cannot read is
+ * left as it is.
  */
 export function mergeOlderText(base: string | null, mine: string, theirs: string | null): string {
   const there: DecodeResult =
@@ -452,9 +461,15 @@ export function mergeOlderText(base: string | null, mine: string, theirs: string
   const ends = [here.data.carry?.end, there.data.carry?.end].filter((end) => end !== undefined);
   const folded = ends.sort().at(-1);
   if (folded !== undefined) [from, here.data, there.data].forEach((d) => foldThrough(d, folded));
+  const split = before?.kind === 'read' ? before.to : undefined;
   const data: HistoryData = {
-    days: addChanges(from.days, here.data.days, there.data.days, true),
-    months: addChanges(from.months, here.data.months, there.data.months, true),
+    days: addChanges(
+      from.days,
+      here.data.days,
+      there.data.days,
+      (day) => split === undefined || day >= split,
+    ),
+    months: addChanges(from.months, here.data.months, there.data.months, () => true),
     foldedBest: Math.max(here.data.foldedBest, there.data.foldedBest),
     carry: [here.data.carry, there.data.carry].reduce<HistoryData['carry']>(
       (later, carry) => (carry && (!later || carry.end > later.end) ? carry : later),

@@ -1,6 +1,9 @@
+import { useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { buildSettings } from '../core/config';
+import { useServices } from '../core/services';
+import type { StorageKeeping } from '../platform/storageKeeping';
 import { FilledButton } from '../ui/buttons';
 import { useColors, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';
@@ -9,6 +12,18 @@ import { FaceText } from '../ui/FaceText';
 export function AboutPanel({ onContact }: { onContact: () => void }) {
   const t = useText();
   const colors = useColors();
+  const { preferences } = useServices();
+  // Whether the system keeps what the app stores: shown once known.
+  const [keeping, setKeeping] = useState<StorageKeeping | null>(null);
+  useEffect(() => {
+    let shown = true;
+    void preferences.storageKeeping?.().then((found) => {
+      if (shown) setKeeping(found);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [preferences]);
   return (
     <ScrollView contentContainerStyle={$column} bounces={false}>
       <View style={$gap20} />
@@ -17,6 +32,17 @@ export function AboutPanel({ onContact }: { onContact: () => void }) {
       <FaceText style={{ color: colors.bodyText, fontSize: 15, textAlign: 'center' }}>
         {t('ten_isi')}
       </FaceText>
+      {keeping !== null && (
+        <>
+          <View style={$gap17} />
+          <FaceText
+            testID="about-storage"
+            style={{ color: colors.bodyText, fontSize: 14, textAlign: 'center' }}
+          >
+            {t(KEEPING_TEXT[keeping])}
+          </FaceText>
+        </>
+      )}
       <View style={$gap17} />
       <FaceText style={{ color: colors.bodyText, fontSize: 14, textAlign: 'center' }}>
         {t('unt_per')}
@@ -32,6 +58,8 @@ export function AboutPanel({ onContact }: { onContact: () => void }) {
     </ScrollView>
   );
 }
+
+const KEEPING_TEXT = { phone: 'abo_pho', kept: 'abo_kep', mayClear: 'abo_may' } as const;
 
 const $column = {
   padding: 20,

@@ -188,6 +188,48 @@ describe('preferences store shared by tabs', () => {
     expect(heardB).toEqual([]);
   });
 
+  it('a tab whose values are kept apart neither takes the shared values nor gives its own', async () => {
+    const shared = new FakeBackend({ count: 'text:60' });
+    const apart = Object.assign(new FakeBackend({ count: 'text:10' }), { isApart: () => true });
+    const tabs = new FakeTabs();
+    const [storeA, storeB] = [tabs.store(shared), tabs.store(apart)];
+    const [a, b] = await Promise.all([storeA.open(), storeB.open()]);
+    void b.writeText('count', '11');
+    await settle();
+    expect(a.readText('count')).toBe('60');
+    void a.writeText('count', '61');
+    await settle();
+    storeB.link.front();
+    await settle();
+    expect(b.readText('count')).toBe('11');
+    expect([shared.raw('count'), apart.raw('count')]).toEqual(['text:61', 'text:11']);
+  });
+
+  it('keeps a tap made while its batch was written when the kept value equals it', async () => {
+    // Counts add up across tabs: theirs + (mine - base).
+    const add = (_key: string, base: string | null, mine: string, theirs: string | null) =>
+      `text:${Number(theirs?.slice(5) ?? 0) + Number(mine.slice(5)) - Number(base?.slice(5) ?? 0)}`;
+    const backend = new FakeBackend({ count: 'text:10' });
+    const tabs = new FakeTabs();
+    const [storeA, storeB] = [tabs.store(backend), tabs.store(backend)];
+    storeA.mergeWith(add);
+    storeB.mergeWith(add);
+    const [a, b] = await Promise.all([storeA.open(), storeB.open()]);
+    backend.hold();
+    void b.writeText('count', '11');
+    void a.writeText('count', '11');
+    await settle();
+    void a.writeText('count', '12'); // made while its batch of 11 is being written
+    backend.release(); // B keeps 11, then A's 11 joins it: 12, which A holds already
+    await settle();
+    backend.release();
+    await settle();
+    backend.release();
+    await settle();
+    expect(backend.raw('count')).toBe('text:13');
+    expect([a.readText('count'), b.readText('count')]).toEqual(['13', '13']);
+  });
+
   it.each([
     ['an int that is not a number', { stamp: 9e15, entries: [['pellimo.angka', 'int:abc']] }],
     [

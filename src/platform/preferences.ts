@@ -13,6 +13,7 @@
  */
 
 import { INT64_MAX, INT64_MIN } from './int64';
+import type { StorageKeeping } from './storageKeeping';
 
 /** The store knows no key names of its own; the app names its keys in src/core/preferences.ts. */
 export interface PreferencesHandle<Key extends string = string> {
@@ -63,19 +64,29 @@ export interface PreferencesStore<Key extends string = string> {
   onApart(listener: () => void): () => void;
   /** The rule that joins a value with another instance's change; set before the store opens. */
   mergeWith(rule: MergeRule): void;
+  /**
+   * Calls the listener each time the stored values were found gone while the app ran (another
+   * window deleted the database, the site's data was cleared) and everything memory held was
+   * written back.
+   */
+  onRestored(listener: () => void): () => void;
+  /** Whether the system keeps what is stored, or may clear it on its own; absent: not known. */
+  storageKeeping?(): Promise<StorageKeeping>;
 }
 
 /**
  * How one key's value is joined with a change another instance made meanwhile: `base` is the
  * stored value this instance's own value was made from (null: nothing was stored), `mine` its
  * own, `theirs` what is stored now. Called only when theirs is not the base. Without a rule for a
- * key (the rule answers `mine`), the later writer wins.
+ * key (the rule answers `mine`), the later writer wins. `valueOf` answers this instance's value
+ * under another full key (null: none), for a rule that depends on it (a count on its target).
  */
 export type MergeRule = (
   key: string,
   base: string | null,
   mine: string,
   theirs: string | null,
+  valueOf?: (key: string) => string | null,
 ) => string;
 
 /** A batch as the backend kept it: its stamp and the value it ended with under each key. */
@@ -112,13 +123,21 @@ export interface KeyValueBackend {
    * Called once the store is open with a reader of every value memory holds that may not be
    * stored yet, for a backend that keeps a copy when the page goes away.
    */
-  follow?(unkept: () => UnkeptValue[]): void;
+  follow?(unkept: () => UnkeptValue[], held?: () => [string, string][]): void;
+  /**
+   * Calls the listener when the stored values were found gone under a running instance (the
+   * database deleted, the site's data cleared) and every value memory held was written back.
+   */
+  onLost?(listener: () => void): void;
   /**
    * Reads every value as stored now, for a store that was told others changed it; without it the
    * store reads again with `readAll`.
    */
   readCurrent?(prefix: string): Promise<KeptBatch>;
-  /** True when the values could not be read and what is counted is kept apart from them. */
+  /**
+   * True when the values could not be read, or can no longer be written, and what is counted is
+   * kept apart from them.
+   */
   isApart?(): boolean;
 }
 
@@ -227,14 +246,32 @@ class Handle<Key extends string = string> implements PreferencesHandle<Key> {
     for (const [key, raw] of values) this.bases.set(key, raw);
     if (!link) return;
     link.onNotice((notice) => {
-      if (isNotice(notice)) this.takeBatch(notice);
+      if (isNotice(notice) && !this.apart()) this.takeBatch(notice);
     });
-    link.onStale(() => void this.readAgain());
+    link.onStale(() => {
+      if (!this.apart()) void this.readAgain();
+    });
+  }
+
+  /**
+   * True while the values are kept apart from the shared ones (the database could not be opened,
+   * or stopped taking writes): this instance's values then count from another start than the
+   * others', so it neither takes their values nor announces its own, which would stand for whole
+   * values to them. Its changes join theirs at a later start.
+   */
+  private apart(): boolean {
+    return this.backend.isApart?.() === true;
   }
 
   onExternalChange(listener: (keys: readonly string[]) => void): () => void {
     this.externalListeners.add(listener);
     return () => this.externalListeners.delete(listener);
+  }
+
+  /** Every value memory holds, each made now if it waits to be made. */
+  allValues(): [string, string][] {
+    for (const key of this.dirty.keys()) this.rawAt(key);
+    return [...this.values];
   }
 
   /** The values memory holds that the backend may not hold yet. */
@@ -297,7 +334,7 @@ class Handle<Key extends string = string> implements PreferencesHandle<Key> {
   private joined(key: string, base: string | null, mine: string, theirs: string | null): string {
     if (theirs === base) return mine;
     try {
-      return this.merge(key, base, mine, theirs);
+      return this.merge(key, base, mine, theirs, this.valueOf);
     } catch (error) {
       console.warn(`Values under "${key}" could not be joined; this one is kept:`, error);
       return mine;
@@ -329,6 +366,12 @@ class Handle<Key extends string = string> implements PreferencesHandle<Key> {
       }
     }
   }
+
+  private readonly valueOf = (key: string): string | null => this.rawAt(key) ?? null;
+
+  /** The merge rule as the backend calls it, with this instance's other values at hand. */
+  private readonly mergeHere: MergeRule = (key, base, mine, theirs) =>
+    this.merge(key, base, mine, theirs, this.valueOf);
 
   /** Memory's text under a full key; one made on demand is made now. */
   private rawAt(key: string): string | undefined {
@@ -448,7 +491,7 @@ class Handle<Key extends string = string> implements PreferencesHandle<Key> {
     this.inFlight = new Map(batch);
     let kept: KeptBatch | void;
     try {
-      kept = await this.backend.writeMany(batch, { bases, merge: this.merge });
+      kept = await this.backend.writeMany(batch, { bases, merge: this.mergeHere });
     } catch (error) {
       this.inFlight = new Map();
       this.takeHeld();
@@ -466,9 +509,13 @@ class Handle<Key extends string = string> implements PreferencesHandle<Key> {
       const mine = this.rawAt(key);
       this.bases.set(key, raw);
       this.baseStamps.set(key, result.stamp);
-      if (mine === undefined || mine === raw) continue;
-      // A later local value was made from the one sent: it is joined with what was kept.
-      const next = this.dirty.has(key) ? this.joined(key, sent.get(key) ?? null, mine, raw) : raw;
+      if (mine === undefined) continue;
+      // A later local value was made from the one sent: it is joined with what was kept, even
+      // when the two are equal (one tap sent, one tap made since, one tap of another window kept
+      // beside the sent one: the kept value equals this one, and the tap made since is still due).
+      const later = this.dirty.has(key) && mine !== sent.get(key);
+      if (!later && mine === raw) continue;
+      const next = later ? this.joined(key, sent.get(key) ?? null, mine, raw) : raw;
       if (this.dirty.has(key)) this.dirty.set(key, next);
       if (next !== mine) {
         this.values.set(key, next);
@@ -477,7 +524,7 @@ class Handle<Key extends string = string> implements PreferencesHandle<Key> {
     }
     this.tell(changed);
     this.takeHeld();
-    if (!this.link) return;
+    if (!this.link || this.apart()) return;
     try {
       this.link.announce(result);
     } catch (error) {
@@ -500,6 +547,10 @@ export function createPreferencesStore<Key extends string = string>(
   let rule = initialRule;
   const listeners = new Set<(error: unknown) => void>();
   const apartListeners = new Set<() => void>();
+  const restoredListeners = new Set<() => void>();
+  backend.onLost?.(() => {
+    for (const listener of [...restoredListeners]) listener();
+  });
   let apart = false;
   let failure: { error: unknown } | null = null;
   const failed = (error: unknown) => {
@@ -515,7 +566,10 @@ export function createPreferencesStore<Key extends string = string>(
         opening = backend.readAll(KEY_PREFIX, rule).then(
           (entries) => {
             const handle = new Handle<Key>(new Map(entries), backend, failed, link, now, rule);
-            backend.follow?.(() => handle.unkept());
+            backend.follow?.(
+              () => handle.unkept(),
+              () => handle.allValues(),
+            );
             if (backend.isApart?.()) {
               apart = true;
               for (const listener of [...apartListeners]) listener();
@@ -536,6 +590,10 @@ export function createPreferencesStore<Key extends string = string>(
       // A listener that comes late still hears of a failure before it.
       if (failure) listener(failure.error);
       return () => listeners.delete(listener);
+    },
+    onRestored(listener) {
+      restoredListeners.add(listener);
+      return () => restoredListeners.delete(listener);
     },
     onApart(listener) {
       apartListeners.add(listener);

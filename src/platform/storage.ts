@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createPreferencesStore, type KeyValueBackend, type PreferencesStore } from './preferences';
+import { storageKeeping } from './storageKeeping';
 
 /** AsyncStorage: SQLite on Android, files on iOS (the web build has its own, storage.web.ts). */
 const asyncStorageBackend: KeyValueBackend = {
@@ -16,5 +17,8 @@ const asyncStorageBackend: KeyValueBackend = {
   },
 };
 
-/** The one store of the process. */
-export const preferencesStore: PreferencesStore = createPreferencesStore(asyncStorageBackend);
+/** The one store of the process, in the app's own storage, which the phone keeps. */
+export const preferencesStore: PreferencesStore = Object.assign(
+  createPreferencesStore(asyncStorageBackend),
+  { storageKeeping },
+);

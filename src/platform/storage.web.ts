@@ -1,5 +1,13 @@
 import { openIndexedDb } from './indexedDb';
-import { createPreferencesStore, type ExternalLink, type PreferencesStore } from './preferences';
+import {
+  createPreferencesStore,
+  KEY_PREFIX,
+  type ExternalLink,
+  type KeyValueBackend,
+  type Merging,
+  type PreferencesStore,
+} from './preferences';
+import { askToKeepStorage, storageKeeping } from './storageKeeping';
 import { createWebBackend, LOCAL_STAMP, type OnPageLeave } from './webBackend';
 
 // Hidden first, then gone: a copy is taken at both, the later one the newer.
@@ -9,6 +17,9 @@ const onPageLeave: OnPageLeave = (listener) => {
   });
   window.addEventListener('pagehide', listener);
 };
+
+// The history's recent part, written with every counted tap.
+const HISTORY_STORE_KEY = `${KEY_PREFIX}riwayat`;
 
 const CHANNEL = 'pellimo.values';
 // Where a browser without BroadcastChannel passes the notices: each change fires `storage` in
@@ -58,12 +69,37 @@ function otherTabs(): ExternalLink | undefined {
   };
 }
 
+/** Batches with a counted tap (they carry the history) before the browser is asked to keep it. */
+const COUNTED_BEFORE_ASKING = 10;
+
+/** The backend, which asks the browser to keep the storage once the person has counted a little. */
+function askingOnceUsed(backend: KeyValueBackend): KeyValueBackend {
+  let counted = 0;
+  return Object.assign(Object.create(backend) as KeyValueBackend, {
+    async writeMany(entries: [string, string][], merging?: Merging) {
+      const kept = await backend.writeMany(entries, merging);
+      if (
+        entries.some(([key]) => key === HISTORY_STORE_KEY) &&
+        ++counted === COUNTED_BEFORE_ASKING
+      ) {
+        void askToKeepStorage();
+      }
+      return kept;
+    },
+  });
+}
+
 /** IndexedDB, which the browser writes to disk at once; localStorage where it cannot be opened. */
-export const preferencesStore: PreferencesStore = createPreferencesStore(
-  createWebBackend(
-    () => openIndexedDb(),
-    () => window.localStorage,
-    onPageLeave,
+export const preferencesStore: PreferencesStore = Object.assign(
+  createPreferencesStore(
+    askingOnceUsed(
+      createWebBackend(
+        () => openIndexedDb(),
+        () => window.localStorage,
+        onPageLeave,
+      ),
+    ),
+    { link: otherTabs() },
   ),
-  { link: otherTabs() },
+  { storageKeeping },
 );

@@ -208,4 +208,43 @@ describe('the web store', () => {
     const neither = createWebBackend(() => Promise.reject(new Error('no database')), unreachable);
     await expect(neither.readAll(PREFIX)).rejects.toThrow('denied');
   });
+
+  it('writes back everything it holds when the database was deleted under it, and says so', async () => {
+    const db = new MemoryDb(
+      new Map([
+        ['meta:stamp', '5'],
+        ['pellimo.count', 'text:60'],
+        ['pellimo.dhikrList', 'text:{"version":2}'],
+        ['pellimo.temaku', 'bool:true'],
+      ]),
+    );
+    const store = createPreferencesStore(
+      createWebBackend(
+        () => Promise.resolve(db),
+        () => new MemoryLocal(),
+        null,
+        now,
+      ),
+      { merge: add },
+    );
+    const restored = jest.fn();
+    store.onRestored(restored);
+    const handle = await store.open();
+    db.map.clear(); // another window called indexedDB.deleteDatabase
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await handle.writeText('count', '61');
+    warn.mockRestore();
+    expect(values(db.map)).toEqual({
+      'pellimo.count': 'text:61',
+      'pellimo.dhikrList': 'text:{"version":2}',
+      'pellimo.temaku': 'bool:true',
+    });
+    expect(handle.readText('count')).toBe('61');
+    expect(restored).toHaveBeenCalledTimes(1);
+    // From then on, writes join the stored values again.
+    db.map.set('pellimo.count', 'text:70');
+    await handle.writeText('count', '62');
+    expect(db.map.get('pellimo.count')).toBe('text:71');
+    expect(restored).toHaveBeenCalledTimes(1);
+  });
 });

@@ -125,10 +125,11 @@ function join(
   base: string | null | undefined,
   mine: string,
   theirs: string | null,
+  valueOf?: (key: string) => string | null,
 ): string {
   if (base === undefined || theirs === base) return mine;
   try {
-    return merge(key, base, mine, theirs);
+    return merge(key, base, mine, theirs, valueOf);
   } catch (error) {
     console.warn(`Values under "${key}" could not be joined; this one is kept:`, error);
     return mine;
@@ -178,6 +179,10 @@ export function createWebBackend(
   let keptNumber = 0;
   let copyLeft = false;
   let rule: MergeRule = keepMine;
+  let held: (() => [string, string][]) | null = null;
+  /** True once the database is known to have held this app's values: a stamp was seen. */
+  let stamped = false;
+  const lostListeners = new Set<() => void>();
 
   /** Joins what a page left apart in localStorage with the database, in one transaction. */
   async function joinApart(
@@ -203,7 +208,8 @@ export function createWebBackend(
         if (value === undefined || allKept) continue;
         const from = neverMoved ? null : sentKept && sent !== undefined ? sent : base;
         if (value === from) continue;
-        joined.set(key, join(rule, key, from, value, stored.get(key) ?? null));
+        const valueOf = (other: string) => mine.get(other) ?? stored.get(other) ?? null;
+        joined.set(key, join(rule, key, from, value, stored.get(key) ?? null, valueOf));
       }
       const stamp = Math.max(now(), stampOf(stored.get(DB_STAMP)) + 1);
       return [...joined, [MOVED_ONCE, '1'], [DB_STAMP, String(stamp)]];
@@ -345,7 +351,8 @@ export function createWebBackend(
         ({ db }) => (opened = db),
         () => 'local' as const,
       );
-      const { values } = await opening;
+      const { values, stamp } = await opening;
+      stamped = stamp > 0;
       return [...values];
     },
     async writeMany(entries, merging) {
@@ -353,15 +360,21 @@ export function createWebBackend(
       if (db === 'local') return writeLocal(entries, merging);
       const number = ++batchNumber;
       let kept: KeptBatch = { stamp: 0, entries };
+      let lost = false;
       try {
         await db.update([...entries.map(([key]) => key), DB_STAMP, DB_BATCHES], (stored) => {
+          // A database that held values and now has no stamp was deleted or cleared under this
+          // page: what memory holds is written back whole, not joined with nothing.
+          lost = stamped && !stored.has(DB_STAMP) && held !== null;
           const stamp = Math.max(now(), stampOf(stored.get(DB_STAMP)) + 1);
-          const values = entries.map(([key, mine]): [string, string] => [
-            key,
-            merging
-              ? join(merging.merge, key, merging.bases.get(key), mine, stored.get(key) ?? null)
-              : mine,
-          ]);
+          const values: [string, string][] = lost
+            ? [...new Map([...held!(), ...entries])]
+            : entries.map(([key, mine]): [string, string] => [
+                key,
+                merging
+                  ? join(merging.merge, key, merging.bases.get(key), mine, stored.get(key) ?? null)
+                  : mine,
+              ]);
           const batches = readBatches(stored.get(DB_BATCHES));
           delete batches[page];
           batches[page] = number;
@@ -370,7 +383,13 @@ export function createWebBackend(
             delete batches[old];
           }
           kept = { stamp, entries: values };
-          return [...values, [DB_STAMP, String(stamp)], [DB_BATCHES, JSON.stringify(batches)]];
+          return [
+            ...values,
+            [DB_STAMP, String(stamp)],
+            [DB_BATCHES, JSON.stringify(batches)],
+            // Written back whole: a later start has nothing left in localStorage to move.
+            ...(lost ? ([[MOVED_ONCE, '1']] as [string, string][]) : []),
+          ];
         });
       } catch (error) {
         // The database stopped taking writes (full): localStorage takes every value not yet
@@ -383,6 +402,7 @@ export function createWebBackend(
         for (const [key] of entries) bases.set(key, merging?.bases.get(key) ?? null);
         opened = 'local';
         target = Promise.resolve('local');
+        apart = true;
         const local = localStore();
         local.setItem(
           LOCAL_APART,
@@ -391,6 +411,11 @@ export function createWebBackend(
         return writeLocal([...waiting]);
       }
       keptNumber = number;
+      stamped = true;
+      if (lost) {
+        console.warn('The stored values were gone; everything this page held was written back.');
+        for (const listener of [...lostListeners]) listener();
+      }
       // Once the store has taken in what was kept; a page gone before then leaves the copy as it
       // was, which says this batch was being written.
       if (copyLeft) setTimeout(keepCopy, 0);
@@ -411,10 +436,14 @@ export function createWebBackend(
         entries: [...stored].filter(([key]) => key.startsWith(prefix)),
       };
     },
-    follow(current) {
+    follow(current, all) {
       unkept = current;
+      held = all ?? null;
       onPageLeave?.(keepCopy);
     },
     isApart: () => apart,
+    onLost(listener) {
+      lostListeners.add(listener);
+    },
   };
 }

@@ -38,6 +38,81 @@ describe('joining a value with another window’s change', () => {
     expect(merge('count', base, mine, theirs)).toBe(joined);
   });
 
+  describe('a count that holds at its target', () => {
+    /** This window's other values: the target under "angka" and the list. */
+    const values = (target: number, entries: object[]) => (key: string) =>
+      key === 'pellimo.angka'
+        ? `int:${target}`
+        : key === 'pellimo.dhikrList'
+          ? list(entries)
+          : null;
+    const plain = values(33, [MAIN]);
+    const rounds = values(33, [{ ...MAIN, rounds: true }]);
+    const set = values(0, [MAIN, entry('d1', { targets: ['10', '33'] })]);
+    const setInRounds = values(0, [MAIN, entry('d1', { targets: ['10', '33'], rounds: true })]);
+    it.each([
+      [
+        'three taps in each from 30: held at 33',
+        'count',
+        'text:30',
+        'text:33',
+        'text:33',
+        plain,
+        'text:33',
+      ],
+      [
+        'taps that stay below it add up',
+        'count',
+        'text:20',
+        'text:25',
+        'text:26',
+        plain,
+        'text:31',
+      ],
+      [
+        'one side past it (an emptied target entry): adds up',
+        'count',
+        'text:30',
+        'text:40',
+        'text:33',
+        plain,
+        'text:43',
+      ],
+      ['counting in rounds: adds up', 'count', 'text:30', 'text:33', 'text:33', rounds, 'text:36'],
+      [
+        'no target (0): adds up',
+        'count',
+        'text:30',
+        'text:33',
+        'text:33',
+        values(0, [MAIN]),
+        'text:36',
+      ],
+      ['a set’s last step: held', 'dhikrAt.d1', at(30, 1), at(33, 1), at(32, 1), set, at(33, 1)],
+      ['a set’s first step: adds up', 'dhikrAt.d1', at(8), at(10), at(10), set, at(12)],
+      [
+        'a set in rounds: adds up',
+        'dhikrAt.d1',
+        at(30, 1),
+        at(33, 1),
+        at(32, 1),
+        setInRounds,
+        at(35, 1),
+      ],
+      [
+        'no list to read: adds up',
+        'dhikrAt.d1',
+        at(30, 1),
+        at(33, 1),
+        at(32, 1),
+        () => null,
+        at(35, 1),
+      ],
+    ])('%s', (_, key, base, mine, theirs, valueOf, joined) => {
+      expect(mergeStoredValues(`pellimo.${key}`, base, mine, theirs, valueOf)).toBe(joined);
+    });
+  });
+
   it('settings and the target: the later writer wins', () => {
     expect(merge('temaku', 'bool:false', 'bool:true', 'bool:false')).toBe('bool:true');
     expect(merge('angka', 'int:33', 'int:100', 'int:7')).toBe('int:100');
@@ -183,6 +258,58 @@ describe('joining the older part of the history', () => {
     });
   });
 
+  // The split day in the base is 2026-03-12: days before it were in the older part already.
+  const split = { to: '2026-03-12' };
+  it.each([
+    [
+      'the same days moved in by both: once',
+      older([], [], { to: '2026-03-05' }),
+      older([['2026-03-06', 3]], [], split),
+      older([['2026-03-06', 3]], [], split),
+      [['2026-03-06', 0, 3]],
+    ],
+    [
+      'equal taps of two windows on a day before the split day: both',
+      older([['2026-03-06', 3]], [], split),
+      older([['2026-03-06', 5]], [], split),
+      older([['2026-03-06', 5]], [], split),
+      [['2026-03-06', 0, 7]],
+    ],
+    [
+      'taps of two windows on a day before the split day, a new one: both',
+      older([['2026-03-01', 1]], [], split),
+      older(
+        [
+          ['2026-03-01', 1],
+          ['2026-03-06', 4],
+        ],
+        [],
+        split,
+      ),
+      older(
+        [
+          ['2026-03-01', 1],
+          ['2026-03-06', 4],
+        ],
+        [],
+        split,
+      ),
+      [
+        ['2026-03-01', 0, 1],
+        ['2026-03-06', 0, 8],
+      ],
+    ],
+    [
+      'an undo here and a tap there on a day before the split day',
+      older([['2026-03-06', 3]], [], split),
+      older([['2026-03-06', 2]], [], split),
+      older([['2026-03-06', 4]], [], split),
+      [['2026-03-06', 0, 3]],
+    ],
+  ])('the days: %s', (_, base, mine, theirs, days) => {
+    expect(joined(base, mine, theirs).d).toEqual(days);
+  });
+
   it('compares days one window folded into months as their months', () => {
     const base = older(
       [
@@ -259,6 +386,24 @@ describe('two windows on one store', () => {
       23n,
       13n,
     ]);
+  });
+
+  it('a count held at its target in both windows stays held: the taps beyond it are refused', async () => {
+    const backend = new FakeBackend({ count: 'text:30', angka: 'int:33' });
+    const tabs = new FakeTabs();
+    const a = window(backend, tabs);
+    const b = window(backend, tabs);
+    await settle();
+    backend.hold();
+    for (let i = 0; i < 3; i++) a.model.tap();
+    for (let i = 0; i < 3; i++) b.model.tap();
+    await settle();
+    backend.release();
+    await settle();
+    backend.release();
+    await settle();
+    expect(backend.raw('count')).toBe('text:33');
+    expect([a.model.count, b.model.count]).toEqual([33n, 33n]);
   });
 
   it('two windows moving the positions out of an older list at the same moment keep every tap', async () => {

@@ -37,17 +37,23 @@ function useStorageNotice() {
   // could not be read or come from a newer version: each said once.
   const [said] = useState(() => new Set<string>());
   useEffect(() => {
-    const say = (key: 'pen_apr' | 'pen_kep' | 'pen_new') => {
+    const say = (key: 'pen_apr' | 'pen_kep' | 'pen_new' | 'pen_gon') => {
       if (said.has(key)) return;
       said.add(key);
       notices.show(t(key));
     };
     const stopApart = preferences.onApart(() => say('pen_apr'));
+    // The stored values went away under the app (deleted or cleared) and were written back.
+    const stopRestored = preferences.onRestored(() => {
+      said.delete('pen_gon');
+      say('pen_gon');
+    });
     const stopProblems = onStoredProblem((problem) =>
       say(problem === 'newer' ? 'pen_new' : 'pen_kep'),
     );
     return () => {
       stopApart();
+      stopRestored();
       stopProblems();
     };
   }, [preferences, t, said]);

@@ -163,8 +163,70 @@ describe('backup', () => {
     ['no history', changed((f) => delete f.history), 'damaged'],
     ['a name of nothing', changed((f) => (f.history.labels[0] = ['d5', '', null])), 'damaged'],
     ['a 10 MB file', changed((f) => (f.padding = 'x'.repeat(10 * 1024 * 1024))), 'tooLarge'],
+    [
+      'an id the next dhikr could not follow',
+      changed((f) => (f.dhikr[2].id = 'd999999999')),
+      'damaged',
+    ],
+    ['such an id in the history', changed((f) => (f.history.days[1][1].d999999990 = 1)), 'damaged'],
+    [
+      'such an id among the names',
+      changed((f) => (f.history.labels[0][0] = 'd999999999')),
+      'damaged',
+    ],
+    ['an id of ten digits', changed((f) => (f.dhikr[2].id = 'd1000000000')), 'damaged'],
+    ['no time it was made', changed((f) => delete f.made), 'damaged'],
+    ['a time made that is no time', changed((f) => (f.made = 'yesterday')), 'damaged'],
+    [
+      'a day two days after it was made',
+      changed((f) => (f.history.days[1][0] = '2026-12-22')),
+      'damaged',
+    ],
+    [
+      'days in the year 9999',
+      changed((f) => f.history.days.push(['9999-12-31', { main: 1 }])),
+      'damaged',
+    ],
+    [
+      'a month after it was made',
+      changed((f) => f.history.months.push(['2027-01', { main: 1 }])),
+      'damaged',
+    ],
+    [
+      'a day holding 2^53−1 taps',
+      changed((f) => (f.history.days[0][1].main = 2 ** 53 - 1)),
+      'damaged',
+    ],
+    [
+      'a month beyond 31 full days',
+      changed((f) => (f.history.months[0][1].main = 31e7 + 1)),
+      'damaged',
+    ],
+    ['a best run of 2^53−1 days', changed((f) => (f.history.foldedBest = 2 ** 53 - 1)), 'damaged'],
+    [
+      'a carried run longer than the days before it',
+      changed((f) => (f.history.carry.days = 400_000)),
+      'damaged',
+    ],
+    [
+      'a carried run ending after it was made',
+      changed((f) => (f.history.carry.end = '2027-01-05')),
+      'damaged',
+    ],
   ])('refuses %s', (_, text, refusal) => {
     expect(readBackup(text)).toEqual({ ok: false, refusal });
+  });
+
+  it('takes the highest values the app can make: ids, a full day, a day ahead of it in time zones', () => {
+    const text = changed((f) => {
+      f.dhikr[2].id = 'd999999949';
+      f.history.days[1][0] = '2026-12-21';
+      f.history.days[1][1].d999999949 = 10_000_000;
+      f.history.months[0][1].main = 31e7;
+    });
+    const read = readBackup(text);
+    if (!read.ok) throw new Error(read.refusal);
+    expect(read.backup.history.days.get('2026-12-21')?.get('d999999949')).toBe(10_000_000);
   });
 
   it('takes a file just under the limit', () => {

@@ -1,9 +1,18 @@
 import { SETTINGS, type SettingValues } from '../core/settings';
-import { cleanName, DHIKR_LIMIT, MAIN_ID, type Dhikr, type DhikrList } from '../counter/dhikr/list';
+import {
+  cleanName,
+  DHIKR_LIMIT,
+  idNumber,
+  LAST_ID_NUMBER,
+  MAIN_ID,
+  type Dhikr,
+  type DhikrList,
+} from '../counter/dhikr/list';
 import { presetOf } from '../counter/dhikr/presets';
 import { createDhikrState } from '../counter/dhikr/steps';
-import { dayNumber, isMonthKey, type DayKey } from '../history/days';
+import { dayFromNumber, dayNumber, isMonthKey, monthOf, type DayKey } from '../history/days';
 import {
+  DAY_COUNT_LIMIT,
   emptyHistory,
   MAX_ID_CHARS,
   validLabel,
@@ -190,39 +199,65 @@ function readSettings(raw: unknown): SettingValues {
   return values as SettingValues;
 }
 
-function readCounts(raw: unknown, what: string): Counts {
+function readCounts(raw: unknown, what: string, most: number): Counts {
   const counts: Counts = new Map();
   for (const [id, count] of Object.entries(record(raw, what))) {
     if (id.length === 0 || id.length > MAX_ID_CHARS) refuse(`${what}: an id`);
     const value = whole(count, 0, `${what}: a count`);
+    if (value > most) refuse(`${what}: a count beyond what a day holds`);
     if (value > 0) counts.set(id, value);
   }
   return counts;
 }
 
-function readRows(raw: unknown, valid: (key: string) => boolean, what: string) {
+function readRows(raw: unknown, valid: (key: string) => boolean, what: string, most: number) {
   const rows = new Map<string, Counts>();
   for (const row of list(raw, what)) {
     const [key, counts, ...rest] = list(row, what);
     if (typeof key !== 'string' || !valid(key) || rows.has(key) || rest.length > 0) {
       refuse(`${what}: ${String(key)}`);
     }
-    const read = readCounts(counts, `${what} ${key}`);
+    const read = readCounts(counts, `${what} ${key}`, most);
     if (read.size > 0) rows.set(key, read);
   }
   return rows;
 }
 
-function readHistory(raw: unknown): HistoryData {
+/** The first day there is (the readers take no year before 1000). */
+const FIRST_DAY = dayNumber('1000-01-01')!;
+
+/** The last day a file made at `made` can hold: its own day, and one more for time zones. */
+function lastDayOf(made: unknown): DayKey {
+  const at = typeof made === 'string' ? Date.parse(made) : NaN;
+  const day = Number.isFinite(at) ? Math.floor(at / 86_400_000) + 1 : NaN;
+  if (!Number.isSafeInteger(day) || day < FIRST_DAY) refuse('the time it was made');
+  return dayFromNumber(day);
+}
+
+/**
+ * The history, which holds only what the app could have counted by the time the file was made:
+ * no day after it, no day or month beyond the taps a day holds, no run longer than the days
+ * before its end.
+ */
+function readHistory(raw: unknown, last: DayKey): HistoryData {
   const stored = record(raw, 'the history');
   const history = emptyHistory();
-  history.days = readRows(stored.days, (key) => dayNumber(key) !== null, 'the days');
-  history.months = readRows(stored.months ?? [], isMonthKey, 'the months');
+  const lastNumber = dayNumber(last)!;
+  const isDay = (key: string) => {
+    const number = dayNumber(key);
+    return number !== null && number <= lastNumber;
+  };
+  history.days = readRows(stored.days, isDay, 'the days', DAY_COUNT_LIMIT);
+  const isMonth = (key: string) => isMonthKey(key) && key <= monthOf(last);
+  history.months = readRows(stored.months ?? [], isMonth, 'the months', 31 * DAY_COUNT_LIMIT);
   history.foldedBest = whole(stored.foldedBest ?? 0, 0, 'the best folded run');
+  if (history.foldedBest > lastNumber - FIRST_DAY + 1) refuse('the best folded run');
   if (stored.carry !== null && stored.carry !== undefined) {
     const carry = record(stored.carry, 'the carried run');
-    if (typeof carry.end !== 'string' || dayNumber(carry.end) === null) refuse('the carried run');
-    history.carry = { end: carry.end, days: whole(carry.days, 1, 'the carried run') };
+    if (typeof carry.end !== 'string' || !isDay(carry.end)) refuse('the carried run');
+    const days = whole(carry.days, 1, 'the carried run');
+    if (days > dayNumber(carry.end)! - FIRST_DAY + 1) refuse('the carried run');
+    history.carry = { end: carry.end, days };
   }
   for (const row of list(stored.labels ?? [], 'the names')) {
     const [id, name, preset, ...rest] = list(row, 'a name');
@@ -234,12 +269,30 @@ function readHistory(raw: unknown): HistoryData {
   return history;
 }
 
+/**
+ * The ids the app would continue from (its dhikr's and those the history names) leave room for a
+ * whole list of new ones: a new dhikr always gets an id the readers take back.
+ */
+function checkIds({ list: dhikr, history }: Backup): void {
+  let highest = 0;
+  for (const { id } of dhikr.entries) highest = Math.max(highest, idNumber(id));
+  for (const map of [history.days, history.months]) {
+    for (const counts of map.values()) {
+      for (const id of counts.keys()) highest = Math.max(highest, idNumber(id));
+    }
+  }
+  for (const id of history.labels.keys()) highest = Math.max(highest, idNumber(id));
+  if (highest > LAST_ID_NUMBER - DHIKR_LIMIT) refuse('ids too high to be continued');
+}
+
 function readVersion1(file: Record<string, unknown>): Backup {
-  return {
+  const backup = {
     list: readList(file.dhikr, file.current),
     settings: readSettings(file.settings),
-    history: readHistory(file.history),
+    history: readHistory(file.history, lastDayOf(file.made)),
   };
+  checkIds(backup);
+  return backup;
 }
 
 /** One reader per version the app has ever written; a new version adds its own. */

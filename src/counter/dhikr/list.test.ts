@@ -120,6 +120,18 @@ describe('the dhikr list', () => {
     expect(ok(addPreset(fromOlder, 'salawat', false, ['main', 'd2', 'd7'])).id).toBe('d8');
   });
 
+  it('makes only ids it reads back: the last one is given, none after it', () => {
+    const high = { ...initialList(MAIN), lastId: 999_999_998 };
+    const { list, id } = ok(addCustom(high, { name: 'Last', targetText: '', rounds: false }));
+    expect(id).toBe('d999999999');
+    const read = decodeDhikrList(encodeDhikrList(list), null, MAIN);
+    expect(read.list.entries.map((entry) => entry.id)).toEqual(['main', 'd999999999']);
+    expect(read.warning).toBeNull();
+    expect(addCustom(read.list, { name: 'Beyond', targetText: '', rounds: false })).toEqual({
+      error: 'full',
+    });
+  });
+
   it.each([
     ['Arabic-Indic digits', '٣٣', 33n],
     ['Persian digits, blanks around', ' ۱۰۰ ', 100n],

@@ -32,6 +32,8 @@ export const DHIKR_CURRENT_KEY = 'dhikrCurrent' satisfies StoreKey;
 export const POSITION_PREFIX = 'dhikrAt.';
 export const positionKey = (id: string) => `${POSITION_PREFIX}${id}` satisfies StoreKey;
 export const DHIKR_LIMIT = 50;
+/** The highest number an id `d<number>` can have: the readers take nine digits. */
+export const LAST_ID_NUMBER = 999_999_999;
 export const NAME_LIMIT = 60;
 const STEP_LIMIT = 10;
 const VERSION = 2;
@@ -132,6 +134,8 @@ function append(
   let highest = highestId(list);
   for (const id of usedIds) highest = Math.max(highest, idNumber(id));
   const number = highest + 1;
+  // An id the readers would refuse is never made: that dhikr would be lost on the next start.
+  if (number > LAST_ID_NUMBER) return { error: 'full' };
   const id = `d${number}`;
   return { list: { ...list, entries: [...list.entries, { ...entry, id }], lastId: number }, id };
 }
@@ -448,7 +452,7 @@ function parseList(raw: string): StoredList {
   ) {
     return { kind: 'unreadable', why: 'the list has an unknown form' };
   }
-  const lastId = isWhole(parsed.lastId, 0, 999_999_999) ? parsed.lastId : 0;
+  const lastId = isWhole(parsed.lastId, 0, LAST_ID_NUMBER) ? parsed.lastId : 0;
   return { kind: 'read', entries: parsed.entries, lastId, version: parsed.version };
 }
 
@@ -630,16 +634,56 @@ function addOnto(base: bigint, mine: bigint, theirs: bigint): bigint {
 }
 
 /**
- * Joins the first entry's count (the decimal text under "count") with the one another window
- * stored meanwhile: the taps made here are added to it (10 stored, 12 here, 15 there: 17). A text
- * that is no number leaves this window's value.
+ * The taps of two windows added up, held at `hold` (the target at which the count stops) when
+ * neither side had passed it: a count at its target stays there, and the taps beyond it are
+ * refused in both windows, as a tap in one window would be. A side already beyond the target (it
+ * counted on past an emptied target entry) adds up as before.
  */
-export function mergeCountText(base: string | null, mine: string, theirs: string | null): string {
+function addHeld(base: bigint, mine: bigint, theirs: bigint, hold: bigint | null): bigint {
+  const sum = addOnto(base, mine, theirs);
+  return hold !== null && mine <= hold && theirs <= hold && sum > hold ? hold : sum;
+}
+
+/**
+ * The target at which a dhikr's count holds, from the stored list's text and, for the first
+ * entry, its target: a positive target on the last step of a dhikr that does not count in rounds.
+ * Null when it counts on (rounds, steps after this one, no target) or the list cannot be read.
+ */
+export function holdingTarget(
+  listText: string | null,
+  id: string,
+  mainTarget: bigint | null,
+): { step: number; target: bigint } | null {
+  const stored = listText === null ? null : parseList(listText);
+  if (stored !== null && stored.kind !== 'read') return null;
+  const entry = recordsById(stored?.entries ?? []).get(id);
+  if (entry?.rounds === true) return null;
+  if (id === MAIN_ID) {
+    return mainTarget !== null && mainTarget > 0n ? { step: 0, target: mainTarget } : null;
+  }
+  if (!entry || !Array.isArray(entry.targets) || entry.targets.length === 0) return null;
+  const step = entry.targets.length - 1;
+  const target = storedInt(entry.targets[step]);
+  return target !== null && target > 0n ? { step, target } : null;
+}
+
+/**
+ * Joins the first entry's count (the decimal text under "count") with the one another window
+ * stored meanwhile: the taps made here are added to it (10 stored, 12 here, 15 there: 17), held
+ * at `hold`, the target where the count stops. A text that is no number leaves this window's
+ * value.
+ */
+export function mergeCountText(
+  base: string | null,
+  mine: string,
+  theirs: string | null,
+  hold: bigint | null = null,
+): string {
   const from = base === null ? 0n : readNumber(base);
   const own = readNumber(mine);
   const now = theirs === null ? 0n : readNumber(theirs);
   if (from === null || own === null || now === null) return mine;
-  return addOnto(from, own, now).toString();
+  return addHeld(from, own, now, hold).toString();
 }
 
 /** The entries by id; those of a list of version 1 without the positions it held. */
@@ -656,13 +700,19 @@ const recordsById = (entries: unknown[], positionsInList = false) => {
 /**
  * Joins where a dhikr stands (the text under its `positionKey`) with what another window stored
  * meanwhile: taps alone, on the same step and round on both sides, add up (a position never
- * stored starts from the beginning); any other change here is taken whole. The first entry's
- * position holds no count (it is under "count"): this window's is taken.
+ * stored starts from the beginning), held at the target where the count stops (`hold`); any other
+ * change here is taken whole. The first entry's position holds no count (it is under "count"):
+ * this window's is taken.
+ *
+ * What the join does not know, it leaves to the window that writes last: taps on both sides that
+ * carried a count past its step's target into the next step, or into a new round, are not added
+ * (this window's position is taken, the history keeps every tap of both).
  */
 export function mergePositionText(
   base: string | null,
   mine: string,
   theirs: string | null,
+  hold: { step: number; target: bigint } | null = null,
 ): string {
   if (theirs === null) return mine;
   const from = base === null ? START : parsePosition(base);
@@ -673,8 +723,9 @@ export function mergePositionText(
   const counts = [from.count, own.count, now.count].map((count) => storedInt(count));
   const [before, here, there] = counts;
   if (before == null || here == null || there == null) return mine;
+  const held = hold !== null && hold.step === own.step ? hold.target : null;
   return JSON.stringify({
-    count: addOnto(before, here, there).toString(),
+    count: addHeld(before, here, there, held).toString(),
     step: own.step,
     round: own.round,
   });
