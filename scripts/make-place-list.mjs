@@ -99,4 +99,6 @@ ${rows.map((row) => `  ${JSON.stringify(row)},`).join('\n')}
 ];
 `;
 writeFileSync(join(root, 'src/reminders/placeList.ts'), text);
-console.log(`${rows.length} places in ${zones.length} zones, ${new TextEncoder().encode(text).length} bytes`);
+console.log(
+  `${rows.length} places in ${zones.length} zones, ${new TextEncoder().encode(text).length} bytes`,
+);
