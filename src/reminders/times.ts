@@ -51,8 +51,10 @@ function byAnglesOnly(params: CalculationParameters): CalculationParameters {
   return params;
 }
 
+/** A time at its whole minute (adhan rounds the seconds but can leave milliseconds), or null. */
 function valid(date: Date): Date | null {
-  return Number.isNaN(date.getTime()) ? null : date;
+  const time = date.getTime();
+  return Number.isNaN(time) ? null : new Date(Math.round(time / 60_000) * 60_000);
 }
 
 function sameInstant(a: Date, b: Date): boolean {
