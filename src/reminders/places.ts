@@ -15,24 +15,30 @@ let entries: Promise<Entry[]> | null = null;
  * and Persian forms of yeh, kaf, alef and teh marbuta).
  */
 export function foldName(text: string): string {
-  return text
-    .replace(/İ/g, 'i')
-    .toLowerCase()
-    .replace(/ı/g, 'i')
-    .normalize('NFKD')
-    .replace(/\p{M}/gu, '')
-    .replace(/ß/g, 'ss')
-    .replace(/[æ]/g, 'ae')
-    .replace(/[ø]/g, 'o')
-    .replace(/[đ]/g, 'd')
-    .replace(/[ł]/g, 'l')
-    .replace(/[أإآٱ]/g, 'ا')
-    .replace(/[ىیۍې]/g, 'ي')
-    .replace(/[ک]/g, 'ك')
-    .replace(/[ةہۃھ]/g, 'ه')
-    .replace(/[ـ\u200c\u200d]/g, '')
-    .replace(/[\s\-‐'’.,()]+/g, ' ')
-    .trim();
+  return (
+    text
+      .replace(/İ/g, 'i')
+      .toLowerCase()
+      .replace(/ı/g, 'i')
+      .normalize('NFKD')
+      // Combining marks: Latin accents, Arabic vowel signs and Quranic marks, and the rest.
+      .replace(
+        /[\u0300-\u036f\u0483-\u0489\u0591-\u05c7\u0610-\u061a\u064b-\u065f\u0670\u06d6-\u06ed\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\u3099\u309a\ufe20-\ufe2f]/g,
+        '',
+      )
+      .replace(/ß/g, 'ss')
+      .replace(/[æ]/g, 'ae')
+      .replace(/[ø]/g, 'o')
+      .replace(/[đ]/g, 'd')
+      .replace(/[ł]/g, 'l')
+      .replace(/[أإآٱ]/g, 'ا')
+      .replace(/[ىیۍې]/g, 'ي')
+      .replace(/[ک]/g, 'ك')
+      .replace(/[ةہۃھ]/g, 'ه')
+      .replace(/[ـ\u200c\u200d]/g, '')
+      .replace(/[\s\-‐'’.,()]+/g, ' ')
+      .trim()
+  );
 }
 
 function load(): Promise<Entry[]> {

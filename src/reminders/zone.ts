@@ -21,11 +21,11 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
   let formatter = formatters.get(timeZone);
   if (formatter === undefined) {
     // Throws a RangeError for a zone Intl does not know; callers check zones with isTimeZone.
+    // hour12: false rather than hourCycle, which not every engine reads (some then write
+    // midnight as 24, which wallClock takes as 0).
     formatter = new Intl.DateTimeFormat('en-US', {
       timeZone,
-      calendar: 'gregory',
-      numberingSystem: 'latn',
-      hourCycle: 'h23',
+      hour12: false,
       year: 'numeric',
       month: 'numeric',
       day: 'numeric',
@@ -51,8 +51,18 @@ export function isTimeZone(timeZone: string): boolean {
 
 /** The wall clock in a zone at an instant. */
 export function wallClock(instant: Date | number, timeZone: string): WallClock {
+  const formatter = formatterFor(timeZone);
   const clock: WallClock = { year: 0, month: 0, day: 0, hour: 0, minute: 0, second: 0 };
-  for (const part of formatterFor(timeZone).formatToParts(instant)) {
+  if (typeof formatter.formatToParts !== 'function') {
+    // An engine without formatToParts: en-US writes "1/3/2027, 13:05:00".
+    const [month = 0, day = 0, year = 0, hour = 0, minute = 0, second = 0] = formatter
+      .format(instant)
+      .split(/\D+/)
+      .filter((part) => part !== '')
+      .map(Number);
+    return { year, month, day, hour: hour % 24, minute, second };
+  }
+  for (const part of formatter.formatToParts(instant)) {
     switch (part.type) {
       case 'year':
       case 'month':
@@ -62,7 +72,7 @@ export function wallClock(instant: Date | number, timeZone: string): WallClock {
         clock[part.type] = Number(part.value);
         break;
       case 'hour':
-        // Some engines write midnight as 24 even with the h23 cycle.
+        // Some engines write midnight as 24.
         clock.hour = Number(part.value) % 24;
         break;
       default:
