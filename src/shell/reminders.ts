@@ -4,14 +4,18 @@ import type { PreferencesStore } from '../core/preferences';
 import { useServices, type ReminderServices } from '../core/services';
 import type { CounterModel } from '../counter/CounterModel';
 import { entryOf } from '../counter/dhikr/list';
+import { RUNS_ON_WEB } from '../platform/os';
 import type { NotificationTarget } from '../platform/reminderTypes';
 import type { RemindersModel } from '../reminders/RemindersModel';
 import { reminderTexts } from '../reminders/texts';
 import { useText } from '../ui/context';
 
 const REMINDERS_KEY = 'reminders';
-/** The reminders wait until the counter is up and the page idle. */
-const AFTER_START_MS = 1500;
+/**
+ * In the browser the reminders' code is fetched once the counter is up and the page idle; the
+ * phones have it in the one bundle and plan at once.
+ */
+const AFTER_START_MS = RUNS_ON_WEB ? 1500 : 0;
 
 // One model per set of services (a test renders many apps, each with its own).
 const models = new WeakMap<ReminderServices, Promise<RemindersModel>>();
@@ -86,9 +90,11 @@ export function useReminders(
       }
       if (state.live && kept) await ensure();
     };
-    const timer = setTimeout(() => {
+    const go = () => {
       begin().catch((error: unknown) => console.warn('Reminders not started:', error));
-    }, AFTER_START_MS);
+    };
+    const timer = AFTER_START_MS > 0 ? setTimeout(go, AFTER_START_MS) : undefined;
+    if (timer === undefined) go();
     return () => {
       state.live = false;
       clearTimeout(timer);
