@@ -50,6 +50,8 @@ const PLACES = [
   { name: 'Makkah', country: 'SA', latitude: 21.42, longitude: 39.83, timeZone: 'Asia/Riyadh' },
   // Short summer nights: the high-latitude rule works on every day.
   { name: 'Oslo', country: 'NO', latitude: 59.91, longitude: 10.75, timeZone: 'Europe/Oslo' },
+  // The midnight sun: each day's times are those of the nearest latitude with a night.
+  { name: 'Tromsø', country: 'NO', latitude: 69.65, longitude: 18.96, timeZone: 'Europe/Oslo' },
   {
     name: 'Auckland',
     country: 'NZ',

@@ -21,6 +21,8 @@ const MAKKAH = place('Makkah', 'SA', 21.42, 39.83, 'Asia/Riyadh');
 const SHAH_ALAM = place('Shah Alam', 'MY', 3.07, 101.52, 'Asia/Kuala_Lumpur');
 const OSLO = place('Oslo', 'NO', 59.91, 10.75, 'Europe/Oslo');
 const TROMSO = place('Tromsø', 'NO', 69.65, 18.96, 'Europe/Oslo');
+const LONGYEARBYEN = place('Longyearbyen', 'SJ', 78.22, 15.65, 'Arctic/Longyearbyen');
+const ROTHERA = place('Rothera', 'AQ', -67.57, -68.13, 'Antarctica/Rothera');
 const AUCKLAND = place('Auckland', 'NZ', -36.85, 174.76, 'Pacific/Auckland');
 
 function clock(instant: Date | null, timeZone: string): number | null {
@@ -208,16 +210,19 @@ describe('dayTimes', () => {
   });
 
   it.each([
-    ['midnight sun', '2027-06-21'],
-    ['polar night', '2027-12-21'],
+    ['midnight sun', TROMSO, '2027-06-21'],
+    ['polar night', TROMSO, '2027-12-21'],
+    ['polar night', LONGYEARBYEN, '2027-12-21'],
+    ['southern polar night', ROTHERA, '2027-06-21'],
   ])(
-    'gives every time in the %s, placed as at the nearest latitude where the sun sets',
-    (_, date) => {
-      const day = dayTimes(TROMSO, date, 'MuslimWorldLeague', 'shafii');
-      for (const name of DAY_TIMES) expect(day.times[name]).toBeInstanceOf(Date);
-      const order = DAY_TIMES.map((name) => day.times[name]!.getTime());
-      expect([...order].sort((a, b) => a - b)).toEqual(order);
-      expect(day.adjusted).toEqual(expect.arrayContaining(['fajr', 'maghrib', 'isha']));
+    'gives every time in the %s at %s, in the day’s order, as at the nearest latitude with a night',
+    (_, where, date) => {
+      const day = dayTimes(where, date, 'MuslimWorldLeague', 'shafii');
+      const times = DAY_TIMES.map((name) => day.times[name]?.getTime() ?? NaN);
+      expect(times.every(Number.isFinite)).toBe(true);
+      expect([...times].sort((a, b) => a - b)).toEqual(times);
+      expect(new Set(times).size).toBe(times.length);
+      expect(day.adjusted).toEqual(expect.arrayContaining(['fajr', 'asr', 'maghrib', 'isha']));
       expect(day.highLatitudeRule).not.toBeNull();
     },
   );
