@@ -110,6 +110,22 @@ describe('reminder settings as stored', () => {
     expect(reason).toMatch(/place\.latitude/);
   });
 
+  it('reads a device position that no listed city was near, without a name or country', () => {
+    const place = {
+      name: '',
+      country: '',
+      latitude: -48.88,
+      longitude: -123.39,
+      timeZone: 'UTC',
+      source: 'device' as const,
+    };
+    const settings = { ...SETTINGS, place };
+    expect(decodeReminderSettings(encodeReminderSettings(settings))).toEqual({
+      status: 'ok',
+      value: settings,
+    });
+  });
+
   it('reads settings written with fields it does not know, of the same version', () => {
     expect(decodeReminderSettings(storedWith({ sound: 'adhan' }))).toEqual({
       status: 'ok',

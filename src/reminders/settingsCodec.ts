@@ -76,7 +76,10 @@ function readPlace(value: unknown, problems: string[]): Place | null {
   }
   const { name, localName, country, latitude, longitude, timeZone, source } = value;
   const before = problems.length;
-  if (typeof name !== 'string' || name.trim() === '') problems.push('place has no name');
+  // A position of the device far from every listed city has no name; a listed city has one.
+  if (typeof name !== 'string' || (name.trim() === '' && source !== 'device')) {
+    problems.push('place has no name');
+  }
   if (localName !== undefined && typeof localName !== 'string') {
     problems.push('place.localName is not text');
   }
