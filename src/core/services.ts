@@ -5,7 +5,7 @@ import type { AdService } from '../platform/ads/types';
 import type { Files } from '../platform/files';
 import type * as Keyboard from '../platform/keyboard';
 import type { Links } from '../platform/links';
-import type { Locate, Notifier, ScheduleBackgroundWork } from '../platform/reminderTypes';
+import type { ReminderPlatform } from '../platform/reminderPlatform';
 import type * as Touch from '../platform/touch';
 import type { CatalogueReader } from './text/catalogue';
 
@@ -71,16 +71,12 @@ export interface Services {
   reminders: ReminderServices;
 }
 
-/** What reminders need of the platform: the device's place, timed notifications, work while closed. */
-export interface ReminderServices {
-  locate: Locate;
-  notifier: Notifier;
-  scheduleBackgroundWork: ScheduleBackgroundWork;
-  /** Each time the app comes back to the front. */
-  onAppShown: (handler: () => void) => () => void;
-  /** The device's time zone now (it may change while the app runs). */
-  deviceTimeZone: () => string;
-}
+/**
+ * What reminders need of the platform: the device's place, timed notifications, work while the
+ * app is closed, each coming back to the front, and the device's time zone now (it may change
+ * while the app runs).
+ */
+export type ReminderServices = ReminderPlatform;
 
 export const ServicesContext = createContext<Services | null>(null);
 

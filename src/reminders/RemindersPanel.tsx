@@ -609,5 +609,3 @@ const $timeRow = {
 const $time: TextStyle = { fontSize: 16, fontVariant: ['tabular-nums'] };
 const $mark = { width: 24 } as const;
 const $indent = { paddingStart: 16 } as const;
-
-export default RemindersPanel;

@@ -6,19 +6,16 @@ import { createTapFeedback } from '../counter/feedback';
 import { adService } from '../platform/ads';
 import { announceChange } from '../platform/announce';
 import { onAppHidden } from '../platform/appHidden';
-import { onAppShown } from '../platform/appShown';
 import { readAssetText } from '../platform/assetText';
 import { onBackAction } from '../platform/back';
-import { scheduleBackgroundWork } from '../platform/backgroundWork';
 import { preferredLocaleTags } from '../platform/deviceLocale';
 import { applyDirection } from '../platform/direction';
 import { files } from '../platform/files';
 import { isCountKey, onCountKey } from '../platform/keyboard';
 import { links } from '../platform/links';
-import { locate } from '../platform/location';
 import { linkIsUnmetered } from '../platform/network';
-import { notifier } from '../platform/notifications';
 import { handOverPageSplash, splashShownForMs } from '../platform/pageSplash';
+import { reminderPlatform } from '../platform/reminderPlatform';
 import { onScreenReader } from '../platform/screenReader';
 import { soundOutput } from '../platform/sound';
 import { preferencesStore } from '../platform/storage';
@@ -69,11 +66,5 @@ export const defaultServices: Services = {
     handOverPageSplash,
     splashShownForMs,
   },
-  reminders: {
-    locate,
-    notifier,
-    scheduleBackgroundWork,
-    onAppShown,
-    deviceTimeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
-  },
+  reminders: reminderPlatform,
 };

@@ -1,18 +1,18 @@
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import type { CounterModel } from '../counter/CounterModel';
 import { nameOf } from '../counter/dhikr/labels';
 import { useModel } from '../counter/useModel';
 import type { RemindersModel } from '../reminders/RemindersModel';
+import { RemindersPanel } from '../reminders/RemindersPanel';
 import { useColors, useText } from '../ui/context';
 import { OnDemandGuard } from '../ui/OnDemandGuard';
 
-// The panel, with the prayer times' code, is fetched the first time it opens.
-const loadPanel = () => import('../reminders/RemindersPanel');
-let RemindersPanel = lazy(loadPanel);
-
-/** The reminders' panel of the page, with the dhikr a reminder can open. */
+/**
+ * The reminders' panel of the page, with the dhikr a reminder can open. The panel comes with the
+ * menu; the prayer times' code and the city list are fetched when it first opens.
+ */
 export function RemindersSheet({
   counter,
   ensure,
@@ -50,7 +50,6 @@ export function RemindersSheet({
     [list, t],
   );
   const retry = () => {
-    RemindersPanel = lazy(loadPanel);
     setFailed(false);
     setAttempt((n) => n + 1);
   };
@@ -68,9 +67,7 @@ export function RemindersSheet({
   }
   return (
     <OnDemandGuard attempt={attempt} retry={retry}>
-      <Suspense fallback={waiting}>
-        {model ? <RemindersPanel model={model} choices={choices} /> : waiting}
-      </Suspense>
+      {model ? <RemindersPanel model={model} choices={choices} /> : waiting}
     </OnDemandGuard>
   );
 }
