@@ -9,6 +9,15 @@ interface Entry {
 
 let entries: Promise<Entry[]> | null = null;
 
+/** Letters split from their accents, where the engine can (every current one can). */
+function decompose(text: string): string {
+  try {
+    return text.normalize('NFKD');
+  } catch {
+    return text;
+  }
+}
+
 /**
  * A name folded for matching: lower case, without accents or vowel marks, and with the letters
  * that scripts write in several ways written one way (Turkish dotless ı and dotted İ, the Arabic
@@ -16,11 +25,7 @@ let entries: Promise<Entry[]> | null = null;
  */
 export function foldName(text: string): string {
   return (
-    text
-      .replace(/İ/g, 'i')
-      .toLowerCase()
-      .replace(/ı/g, 'i')
-      .normalize('NFKD')
+    decompose(text.replace(/İ/g, 'i').toLowerCase().replace(/ı/g, 'i'))
       // Combining marks: Latin accents, Arabic vowel signs and Quranic marks, and the rest.
       .replace(
         /[\u0300-\u036f\u0483-\u0489\u0591-\u05c7\u0610-\u061a\u064b-\u065f\u0670\u06d6-\u06ed\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\u3099\u309a\ufe20-\ufe2f]/g,
