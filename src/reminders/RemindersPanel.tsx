@@ -242,10 +242,14 @@ export function RemindersPanel({
             onPress={() => setMethodsOpen((open) => !open)}
             style={[$row, { borderBottomColor: colors.menuDivider }]}
           >
-            <FaceText style={[$rowText, text]}>
-              {(view.method ? METHOD_NAMES[view.method] : '') +
-                (settings.method === null ? ` (${t('rem_usu')})` : '')}
-            </FaceText>
+            <View style={$rowText}>
+              <FaceText style={[$methodName, text]}>
+                {view.method ? METHOD_NAMES[view.method] : ''}
+              </FaceText>
+              {settings.method === null && (
+                <FaceText style={[$detail, text]}>{t('rem_usu')}</FaceText>
+              )}
+            </View>
             <Icon
               name={methodsOpen ? 'arrowUp' : 'arrowDown'}
               size={24}
@@ -597,6 +601,8 @@ const $row = {
   borderBottomWidth: 1,
 } as const;
 const $rowText = { flex: 1, minWidth: 0, fontSize: 16 } as const;
+const $methodName = { fontSize: 16 } as const;
+const $detail = { fontSize: 13 } as const;
 const $day = { marginTop: 8 } as const;
 const $timeRow = {
   flexDirection: 'row',
