@@ -59,7 +59,7 @@ export function fakeServices(
       handOverPageSplash: noop,
       splashShownForMs: () => 0,
     },
-    reminders: reminders.services,
+    reminderPlatform: () => Promise.resolve(reminders.services),
     ...overrides,
   };
   return {

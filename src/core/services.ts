@@ -68,7 +68,8 @@ export interface Services {
      */
     splashShownForMs(): number;
   };
-  reminders: ReminderServices;
+  /** The platform's side of the reminders; in the browser it is fetched when first asked for. */
+  reminderPlatform: () => Promise<ReminderServices>;
 }
 
 /**

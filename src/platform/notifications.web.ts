@@ -74,15 +74,20 @@ function tick(): void {
 }
 
 function start(): void {
-  if (timer === null && typeof window !== 'undefined') {
-    timer = setInterval(tick, TICK_MS);
-    // A tap on a reminder the service worker showed comes back as a message.
-    navigator.serviceWorker?.addEventListener('message', (event: MessageEvent<unknown>) => {
-      const data = event.data as { type?: unknown; dhikrId?: unknown } | null;
-      if (data?.type !== 'pellimo-reminder-opened') return;
-      opened({ dhikrId: typeof data.dhikrId === 'string' ? data.dhikrId : null });
-    });
-  }
+  if (timer === null && typeof window !== 'undefined') timer = setInterval(tick, TICK_MS);
+}
+
+let hearing = false;
+
+/** A tap on a reminder the service worker showed comes back as a message (public/reminders-sw.js). */
+function hearTaps(): void {
+  if (hearing || typeof navigator === 'undefined' || !navigator.serviceWorker) return;
+  hearing = true;
+  navigator.serviceWorker.addEventListener('message', (event: MessageEvent<unknown>) => {
+    const data = event.data as { type?: unknown; dhikrId?: unknown } | null;
+    if (data?.type !== 'pellimo-reminder-opened') return;
+    opened({ dhikrId: typeof data.dhikrId === 'string' ? data.dhikrId : null });
+  });
 }
 
 export const notifier: Notifier = {
@@ -105,6 +110,7 @@ export const notifier: Notifier = {
   },
   onOpened(listener) {
     listeners.add(listener);
+    hearTaps();
     // A reminder tapped while the app was closed opens it at an address that says so.
     const search = new URLSearchParams(window.location.search);
     if (search.has('reminder')) {

@@ -23,3 +23,6 @@ export const reminderPlatform: ReminderPlatform = {
   onAppShown,
   deviceTimeZone,
 };
+
+export const loadReminderPlatform = (): Promise<ReminderPlatform> =>
+  Promise.resolve(reminderPlatform);

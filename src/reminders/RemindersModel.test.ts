@@ -26,10 +26,7 @@ const ALL_ON: ReminderSettings = {
 const stored = (settings: ReminderSettings) =>
   encodeValue('text', encodeReminderSettings(settings));
 
-const TEXTS = {
-  title: (r: { kind: string }) => `title ${r.kind}`,
-  body: (r: { kind: string }) => `body ${r.kind}`,
-};
+const ENGLISH: Record<string, string> = require('../../assets/lang/en.json');
 
 /** A model on a fake store and platform, its clock at `at` (moved by setting `clock.now`). */
 async function modelWith(initial: Record<string, string> = {}, at = '2027-01-03T05:00:00Z') {
@@ -37,7 +34,7 @@ async function modelWith(initial: Record<string, string> = {}, at = '2027-01-03T
   const platform = fakeReminderServices();
   const clock = { now: new Date(at) };
   const model = new RemindersModel(store, platform.services, () => clock.now);
-  void model.setTexts(TEXTS);
+  void model.setLanguage((key) => ENGLISH[key]!);
   await model.load();
   await model.replan();
   return { model, backend, clock, ...platform };
@@ -114,7 +111,7 @@ describe('turning a reminder on', () => {
     await model.replan();
     const first = notifier.pending.map((n) => n.id);
     expect(first.length).toBeGreaterThan(0);
-    expect(notifier.pending.every((n) => n.title === 'title fajr')).toBe(true);
+    expect(notifier.pending.every((n) => n.title === 'After Fajr')).toBe(true);
     expect(notifier.pending[0]!.at.getTime()).toBeGreaterThan(Date.parse('2027-01-03T05:00:00Z'));
     await model.replan();
     expect(notifier.pending.map((n) => n.id)).toEqual(first);

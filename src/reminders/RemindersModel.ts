@@ -3,11 +3,15 @@ import { asrRuleFor, highLatitudeRuleFor, methodFor } from './methods';
 import { nearestPlace, roundCoordinate, searchPlaces } from './places';
 import { planReminders } from './plan';
 import { decodeReminderSettings, encodeReminderSettings } from './settingsCodec';
+import { afterPrayer, reminderTexts, TIME_NAMES, type ReminderTexts } from './texts';
 import { addDays, dayTimes, placeDate } from './times';
 import {
+  DAY_TIMES,
   DEFAULT_REMINDER_SETTINGS,
   MAX_OFFSET_MINUTES,
+  METHODS,
   PRAYERS,
+  type DayTimeName,
   type AsrRule,
   type ClockTime,
   type DayTimes,
@@ -22,15 +26,20 @@ import {
 import type { PreferencesHandle, PreferencesStore } from '../core/preferences';
 import type { ReminderServices } from '../core/services';
 import { reportStoredProblem } from '../core/storedProblems';
+import type { TextKey } from '../core/text/keys';
 import type { NotificationPermission, TimedNotification } from '../platform/reminderTypes';
 
 export const REMINDERS_KEY = 'reminders';
 
-/** How a reminder reads in the person's language. */
-export interface ReminderTexts {
-  title(reminder: PlannedReminder): string;
-  body(reminder: PlannedReminder): string;
+/** The words the panel shows, in the person's language. */
+export interface ReminderWords {
+  timeName(name: DayTimeName): string;
+  afterPrayer(prayer: DayTimeName): string;
+  reminder: ReminderTexts;
 }
+
+/** What can be chosen, in the order shown. */
+export const CHOICES = { methods: METHODS, prayers: PRAYERS, dayTimes: DAY_TIMES } as const;
 
 export type LocationState = 'idle' | 'locating' | 'denied' | 'unavailable' | 'timeout';
 
@@ -132,9 +141,29 @@ export class RemindersModel {
     return () => void this.listeners.delete(listener);
   };
 
-  /** The texts the notifications are written in; set again when the language changes. */
-  setTexts(texts: ReminderTexts): Promise<void> {
-    this.texts = texts;
+  /** How the platform delivers: scheduled by the system, or only while the app is open. */
+  get delivery(): 'scheduled' | 'whileOpen' {
+    return this.platform.notifier.delivery;
+  }
+
+  /**
+   * What can be chosen, for the panel (it comes in another file, which holds none of the
+   * reminders' code).
+   */
+  readonly choices = CHOICES;
+
+  /** The words of the panel and the reminders in a language. */
+  wordsIn(lookUp: (key: TextKey) => string): ReminderWords {
+    return {
+      timeName: (name) => lookUp(TIME_NAMES[name]),
+      afterPrayer: (prayer) => afterPrayer(lookUp, prayer),
+      reminder: reminderTexts(lookUp),
+    };
+  }
+
+  /** The language the notifications are written in; set again when it changes. */
+  setLanguage(lookUp: (key: TextKey) => string): Promise<void> {
+    this.texts = reminderTexts(lookUp);
     return this.view.loaded ? this.replan() : Promise.resolve();
   }
 

@@ -1,17 +1,8 @@
 import { useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, Switch, TextInput, type TextStyle, View } from 'react-native';
 
-import type { RemindersModel, RemindersView } from './RemindersModel';
-import { afterPrayer, reminderTexts, TIME_NAMES } from './texts';
-import {
-  DAY_TIMES,
-  METHODS,
-  PRAYERS,
-  type ClockTime,
-  type DayTimes,
-  type MethodId,
-  type ReminderKind,
-} from './types';
+import type { RemindersModel, RemindersView, ReminderWords } from './RemindersModel';
+import type { ClockTime, DayTimeName, DayTimes, MethodId, ReminderKind } from './types';
 import { useServices } from '../core/services';
 import type { TextKey } from '../core/text/keys';
 import { webOnly } from '../platform/webProps';
@@ -107,12 +98,14 @@ export function RemindersPanel({
   const view = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const t = useText();
   const colors = useColors();
-  const { reminders, files } = useServices();
-  const whileOpen = reminders.notifier.delivery === 'whileOpen';
+  const { files } = useServices();
+  const whileOpen = model.delivery === 'whileOpen';
+  const { methods, prayers, dayTimes } = model.choices;
   const { settings } = view;
   const place = settings.place;
   const format = useTimeFormat(place?.timeZone);
-  const texts = useMemo(() => reminderTexts(t), [t]);
+  const words = useMemo(() => model.wordsIn(t), [model, t]);
+  const texts = words.reminder;
   const [methodsOpen, setMethodsOpen] = useState(false);
   const [offsetText, setOffsetText] = useState(String(settings.offsetMinutes));
   const offsetWrong = readMinutes(offsetText) === null || readMinutes(offsetText)! > 90;
@@ -212,9 +205,22 @@ export function RemindersPanel({
 
       {view.today && format && (
         <>
-          <DayTable label={t('rem_tdy')} day={view.today} format={format.time} testIDs lookUp={t} />
+          <DayTable
+            label={t('rem_tdy')}
+            day={view.today}
+            format={format.time}
+            testIDs
+            words={words}
+            names={dayTimes}
+          />
           {view.tomorrow && (
-            <DayTable label={t('rem_tmr')} day={view.tomorrow} format={format.time} lookUp={t} />
+            <DayTable
+              label={t('rem_tmr')}
+              day={view.tomorrow}
+              format={format.time}
+              words={words}
+              names={dayTimes}
+            />
           )}
           {view.highLatitudeRule && (
             <FaceText testID="reminders-high-latitude" style={note}>
@@ -223,10 +229,10 @@ export function RemindersPanel({
           )}
           {view.today.adjusted.length > 0 && (
             <FaceText style={note}>
-              {`${t('rem_adj')} ${view.today.adjusted.map((p) => t(TIME_NAMES[p])).join(', ')}`}
+              {`${t('rem_adj')} ${view.today.adjusted.map((p) => words.timeName(p)).join(', ')}`}
             </FaceText>
           )}
-          {DAY_TIMES.some((name) => view.today?.times[name] === null) && (
+          {dayTimes.some((name) => view.today?.times[name] === null) && (
             <FaceText style={note}>{t('rem_nti')}</FaceText>
           )}
         </>
@@ -257,7 +263,7 @@ export function RemindersPanel({
             />
           </Pressable>
           {methodsOpen &&
-            METHODS.map((id) => (
+            methods.map((id) => (
               <Radio
                 key={id}
                 testID={`reminders-method-${id}`}
@@ -284,11 +290,11 @@ export function RemindersPanel({
           />
 
           <FaceText style={[$section, text]}>{t('rem_tit')}</FaceText>
-          {PRAYERS.map((prayer) => (
+          {prayers.map((prayer) => (
             <Toggle
               key={prayer}
               kind={prayer}
-              label={afterPrayer(t, prayer)}
+              label={words.afterPrayer(prayer)}
               on={settings.prayers[prayer]}
               model={model}
             />
@@ -319,8 +325,8 @@ export function RemindersPanel({
             />
           </View>
           {offsetWrong && <FaceText style={warn}>{t('rem_ofe')}</FaceText>}
-          <Adhkar kind="morning" label={t('rem_mor')} view={view} model={model} />
-          <Adhkar kind="evening" label={t('rem_eve')} view={view} model={model} />
+          <Adhkar kind="morning" label={t('rem_mor')} view={view} model={model} words={words} />
+          <Adhkar kind="evening" label={t('rem_eve')} view={view} model={model} words={words} />
 
           <Permission view={view} model={model} whileOpen={whileOpen} />
 
@@ -369,24 +375,26 @@ function DayTable({
   day,
   format,
   testIDs = false,
-  lookUp,
+  words,
+  names,
 }: {
   label: string;
   day: DayTimes;
   format: (d: Date) => string;
   testIDs?: boolean;
-  lookUp: (key: TextKey) => string;
+  words: ReminderWords;
+  names: readonly DayTimeName[];
 }) {
   const colors = useColors();
   const text = { color: colors.bodyText };
   return (
     <View style={$day}>
       <FaceText style={[$section, text]}>{label}</FaceText>
-      {DAY_TIMES.map((name) => {
+      {names.map((name) => {
         const at = day.times[name];
         return (
           <View key={name} style={[$timeRow, { borderBottomColor: colors.menuDivider }]}>
-            <FaceText style={[$rowText, text]}>{lookUp(TIME_NAMES[name])}</FaceText>
+            <FaceText style={[$rowText, text]}>{words.timeName(name)}</FaceText>
             <FaceText testID={testIDs ? `prayer-time-${name}` : undefined} style={[$time, text]}>
               {at ? format(at) : '—'}
             </FaceText>
@@ -463,8 +471,10 @@ function Adhkar({
   label,
   view,
   model,
+  words,
 }: {
   kind: 'morning' | 'evening';
+  words: ReminderWords;
   label: string;
   view: RemindersView;
   model: RemindersModel;
@@ -485,7 +495,7 @@ function Adhkar({
         <View style={$indent}>
           <Radio
             testID={`reminders-${kind}-after-prayer`}
-            label={`${t('rem_atp')}: ${afterPrayer(t, prayer)}`}
+            label={`${t('rem_atp')}: ${words.afterPrayer(prayer)}`}
             checked={at === 'afterPrayer'}
             onPress={() => model.setAdhkarTime(kind, 'afterPrayer')}
           />

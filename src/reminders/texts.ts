@@ -1,6 +1,11 @@
-import type { ReminderTexts } from './RemindersModel';
 import type { DayTimeName, PlannedReminder } from './types';
 import type { TextKey } from '../core/text/keys';
+
+/** How a reminder reads in the person's language. */
+export interface ReminderTexts {
+  title(reminder: PlannedReminder): string;
+  body(reminder: PlannedReminder): string;
+}
 
 export const TIME_NAMES: Record<DayTimeName, TextKey> = {
   fajr: 'rem_fjr',

@@ -11,10 +11,7 @@ import type { TextKey } from '../core/text/keys';
  * the interface language's, read as a start reads them.
  */
 export async function planWithoutScreen(services: Services): Promise<void> {
-  const [{ RemindersModel, anyReminderOn }, { reminderTexts }] = await Promise.all([
-    import('../reminders/RemindersModel'),
-    import('../reminders/texts'),
-  ]);
+  const { RemindersModel, anyReminderOn } = await import('../reminders/RemindersModel');
   const store = await openOrInMemory(services.preferences);
   let choice = null;
   try {
@@ -23,14 +20,16 @@ export async function planWithoutScreen(services: Services): Promise<void> {
     // An unreadable choice: the device's language, as a start takes it.
   }
   const locale = localeForChoice(languageChoiceOf(choice), services.localeTags());
-  const model = new RemindersModel(services.preferences, services.reminders);
+  const model = new RemindersModel(services.preferences, await services.reminderPlatform());
   await model.load();
   if (!anyReminderOn(model.getSnapshot().settings)) return;
   const catalogue = await textCatalogueLoader.load(locale, services.readCatalogue);
-  await model.setTexts(reminderTexts((key: TextKey) => catalogue.lookUp(key)));
+  await model.setLanguage((key: TextKey) => catalogue.lookUp(key));
 }
 
 /** Hands the planning to the system; on the web it answers false and nothing runs. */
 export function scheduleReminderWork(services: Services): void {
-  void services.reminders.scheduleBackgroundWork(() => planWithoutScreen(services));
+  void services
+    .reminderPlatform()
+    .then((platform) => platform.scheduleBackgroundWork(() => planWithoutScreen(services)));
 }

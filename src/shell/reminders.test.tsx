@@ -148,7 +148,7 @@ describe('the reminders panel', () => {
     reminders.notifier.state = 'granted';
     await renderApp(
       { reminders: encodeValue('text', encodeReminderSettings(settings)) },
-      { reminders: reminders.services },
+      { reminderPlatform: () => Promise.resolve(reminders.services) },
     );
     await waitFor(() => expect(reminders.notifier.plans).toBeGreaterThan(0), { timeout: 4000 });
     expect(reminders.notifier.pending[0]).toMatchObject({ title: 'After Maghrib' });
