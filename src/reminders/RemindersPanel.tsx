@@ -495,7 +495,7 @@ function Adhkar({
         <View style={$indent}>
           <Radio
             testID={`reminders-${kind}-after-prayer`}
-            label={`${t('rem_atp')}: ${words.afterPrayer(prayer)}`}
+            label={words.afterPrayer(prayer)}
             checked={at === 'afterPrayer'}
             onPress={() => model.setAdhkarTime(kind, 'afterPrayer')}
           />

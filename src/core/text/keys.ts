@@ -155,7 +155,6 @@ export const TEXT_KEYS = [
   'rem_non',
   'rem_ofs',
   'rem_ofe',
-  'rem_atp',
   'rem_att',
   'rem_tie',
   'rem_opn',
