@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 import { AboutPanel } from './AboutPanel';
 import { LanguagePanel } from './LanguagePanel';
 import { openContactMail, shareApp, shareTextOf, startOpenLink } from './outbound';
@@ -9,8 +11,8 @@ import { notices } from '../ui/noticeModel';
 import { usePanels } from '../ui/PanelHost';
 
 /**
- * The side menu with its own actions: the language, the About panel, rating, sharing and the
- * privacy page. The dhikr list belongs to the counter and the history to its own room; the page
+ * The side menu with its own actions: the language, the About panel, rating, sharing, the
+ * privacy page and the consent choices. The dhikr list belongs to the counter and the history to its own room; the page
  * hands in how to open them.
  */
 export function AppMenu({
@@ -22,7 +24,8 @@ export function AppMenu({
   openDhikr: () => void;
   openHistory: () => void;
 }) {
-  const { links } = useServices();
+  const { links, ads } = useServices();
+  const consentOptions = useSyncExternalStore(ads.consent.subscribe, ads.consent.optionsRequired);
   const panels = usePanels();
   const t = useText();
   const actions: MenuActions = {
@@ -64,6 +67,14 @@ export function AppMenu({
         .catch((error: unknown) => console.warn('Share request failed:', error));
     },
     privacy: () => startOpenLink(links, buildSettings.privacyPageUrl),
+    // Offered while the consent SDK says the user must have a way to change their consent, as
+    // the ad network's consent rules ask for people in the EEA and the UK.
+    ...(consentOptions && {
+      privacyChoices: () => {
+        closeMenu();
+        void ads.consent.showOptions();
+      },
+    }),
   };
   return <SideMenu actions={actions} />;
 }

@@ -22,6 +22,8 @@ export interface MenuActions {
   rate: () => void;
   share: () => void;
   privacy: () => void;
+  /** Given only while the user must be offered a way to change their consent to advertising. */
+  privacyChoices?: () => void;
 }
 
 const LINKS: { testID: string; icon: IconName; key: TextKey; action: keyof MenuActions }[] = [
@@ -32,6 +34,7 @@ const LINKS: { testID: string; icon: IconName; key: TextKey; action: keyof MenuA
   { testID: 'menu-rate', icon: 'starBorder', key: 'rat_ing', action: 'rate' },
   { testID: 'menu-share', icon: 'shareOutlined', key: 'sha_ree', action: 'share' },
   { testID: 'menu-privacy', icon: 'privacyTipOutlined', key: 'pri_vas', action: 'privacy' },
+  { testID: 'menu-privacy-choices', icon: 'settings', key: 'pri_cho', action: 'privacyChoices' },
 ];
 
 const SWITCHES: {
@@ -173,7 +176,7 @@ function SwitchRow({
   );
 }
 
-/** The menu's content: the maker's header, seven links and the six settings. */
+/** The menu's content: the maker's header, its links and the six settings. */
 export function SideMenu({ actions }: { actions: MenuActions }) {
   const t = useText();
   const settings = useAppSettings();
@@ -191,7 +194,7 @@ export function SideMenu({ actions }: { actions: MenuActions }) {
             borderBottomColor: colors.menuDivider,
           }}
         >
-          {LINKS.map((link) => (
+          {LINKS.filter((link) => actions[link.action]).map((link) => (
             <Pressable
               key={link.testID}
               testID={link.testID}

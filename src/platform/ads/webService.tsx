@@ -3,22 +3,23 @@ import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { anchoredAdaptiveSize } from './bannerSize';
 import type { AdService, AppOpenAd, Banner } from './types';
+import { NO_CONSENT_CHOICES, unavailableAdService } from './unavailable';
 
 /**
- * The web has no ad network: this stand-in behaves like the phone's service so every placement
- * rule can be seen and tested. The page address chooses how it behaves: `?ads=test` (the default:
- * both placements load after a short delay), `off` (no banner size, the app-open load fails),
- * `fail` (both loads fail), `slow` (both load after 5 s).
+ * The web has no ad network: the web app shows no advertisement and keeps no room for one. For
+ * tests and screenshots, the page address can ask for a stand-in that behaves like the phone's
+ * service, so every placement rule can be seen: `?ads=test` (both placements load after a short
+ * delay), `off` (no banner size, the app-open load fails), `fail` (both loads fail), `slow` (both
+ * load after 5 s).
  */
-type Mode = 'test' | 'off' | 'fail' | 'slow';
+export type WebAdMode = 'none' | 'test' | 'off' | 'fail' | 'slow';
 
-function modeFromAddress(): Mode {
-  if (typeof location === 'undefined') return 'test';
-  const mode = new URLSearchParams(location.search).get('ads');
-  return mode === 'off' || mode === 'fail' || mode === 'slow' ? mode : 'test';
+export function webAdModeOf(search: string): WebAdMode {
+  const mode = new URLSearchParams(search).get('ads');
+  return mode === 'test' || mode === 'off' || mode === 'fail' || mode === 'slow' ? mode : 'none';
 }
 
-const mode = modeFromAddress();
+const mode = typeof location === 'undefined' ? 'none' : webAdModeOf(location.search);
 const delay = mode === 'slow' ? 5000 : 300;
 const loads = mode === 'test' || mode === 'slow';
 
@@ -68,7 +69,7 @@ function TestBanner({ banner }: { banner: Banner }) {
   );
 }
 
-export const webAdService: AdService = {
+const standInAdService: AdService = {
   appOpenUnitId: 'web-test-app-open',
   bannerUnitId: 'web-test-banner',
   initialize: () => Promise.resolve(),
@@ -98,7 +99,12 @@ export const webAdService: AdService = {
   },
   Banners: ({ shown }) => (shown ? <TestBanner banner={shown} /> : null),
   Overlay: AppOpenOverlay,
+  consent: NO_CONSENT_CHOICES,
 };
+
+/** The web app's service: none at all, unless the page address asks for the stand-in. */
+export const webAdService: AdService =
+  mode === 'none' ? unavailableAdService('', '') : standInAdService;
 
 const styles = StyleSheet.create({
   overlay: {
