@@ -1,7 +1,8 @@
-import { useSyncExternalStore } from 'react';
+import { useReducer, useSyncExternalStore } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { anchoredAdaptiveSize } from './bannerSize';
+import { webOnly } from '../webProps';
 import type { AdService, AppOpenAd, Banner } from './types';
 import { NO_CONSENT_CHOICES, unavailableAdService } from './unavailable';
 
@@ -58,14 +59,19 @@ function AppOpenOverlay() {
   );
 }
 
+/** A banner takes clicks as a real one does; it counts them (data-clicks) so a test sees any. */
 function TestBanner({ banner }: { banner: Banner }) {
+  const [clicks, click] = useReducer((n: number) => n + 1, 0);
   return (
-    <View
+    <Pressable
+      testID="test-banner"
+      onPress={click}
       style={[styles.banner, { width: banner.size.width, height: banner.size.height }]}
       accessibilityLabel="Test ad"
+      {...webOnly({ dataSet: { clicks: String(clicks) } })}
     >
       <Text style={styles.bannerLabel}>Test ad</Text>
-    </View>
+    </Pressable>
   );
 }
 
