@@ -28,6 +28,7 @@ export function AppMenu({
   const consentOptions = useSyncExternalStore(ads.consent.subscribe, ads.consent.optionsRequired);
   const panels = usePanels();
   const t = useText();
+  const ratePage = buildSettings.ratePageUrl;
   const actions: MenuActions = {
     dhikr: () => {
       closeMenu();
@@ -57,7 +58,7 @@ export function AppMenu({
         ),
       });
     },
-    rate: () => startOpenLink(links, buildSettings.ratePageUrl),
+    ...(ratePage !== null && { rate: () => startOpenLink(links, ratePage) }),
     share: () => {
       shareApp(links, shareTextOf(t('nam_app'), buildSettings.storePageUrl), closeMenu)
         .then((outcome) => {

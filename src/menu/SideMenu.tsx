@@ -19,7 +19,8 @@ export interface MenuActions {
   history: () => void;
   language: () => void;
   about: () => void;
-  rate: () => void;
+  /** Given where the app has a store page to rate it on. */
+  rate?: () => void;
   share: () => void;
   privacy: () => void;
   /** Given only while the user must be offered a way to change their consent to advertising. */
