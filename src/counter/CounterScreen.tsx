@@ -29,6 +29,21 @@ export function discDiameter(bodyWidth: number, bodyHeight: number): number {
   return Math.max(0, Math.min(bodyWidth - 100, bodyHeight - ABOVE_COUNT));
 }
 
+/** The room the bottom bar keeps under the count: its margin and its controls' height. */
+const BELOW_COUNT = 20 + 48 + 8;
+/** The digits' font size on a phone held upright; the line is 1.1 times as high. */
+const COUNT_SIZE = 250;
+
+/**
+ * The full-screen count's font size: as on a phone held upright where the body is tall enough,
+ * else as large as fits between the reset button box and the bottom bar (a phone or tablet on
+ * its side, a window of a split screen or a desktop), so the whole number stays in sight.
+ */
+export function countFontSize(bodyHeight: number): number {
+  const room = bodyHeight - ABOVE_COUNT - BELOW_COUNT;
+  return Math.max(0, Math.min(COUNT_SIZE, Math.floor(room / 1.1)));
+}
+
 /**
  * The working screen: a tap surface with the count in very large digits. The page around it
  * holds the menu; the counter's own panels open through the page's panel host. `edge` draws the
@@ -120,7 +135,13 @@ export function CounterScreen({
             )}
           />
         ) : (
-          <FullScreenCount model={model} width={width - insets.left - insets.right} />
+          <FullScreenCount
+            model={model}
+            width={width - insets.left - insets.right}
+            size={countFontSize(
+              (bodyHeight ?? height - TOP_BAR_HEIGHT - insets.top) - insets.bottom,
+            )}
+          />
         )}
       </View>
       {/* Along the bottom, side by side so none covers another: the taking back at the start,

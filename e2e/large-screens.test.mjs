@@ -1,0 +1,55 @@
+// Windows of a phone or tablet on its side, of a split screen and of a desktop (as Android 16
+// shows the app on a large screen whatever its manifest says): the whole count in sight, as large
+// as the window leaves room for, counting taps; the menu, the history and a panel reachable.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import {
+  countIs,
+  openApp,
+  openMenu,
+  pointOf,
+  standsStill,
+  tapsAt,
+  touchTestId,
+} from './fixture.mjs';
+
+const WINDOWS = [
+  [640, 400],
+  [780, 360],
+  [1024, 768],
+  [1280, 800],
+  [320, 600],
+];
+
+for (const [width, height] of WINDOWS) {
+  test(`in a ${width}×${height} window the count, the menu, the history and the target panel fit and work`, async (t) => {
+    const { page } = await openApp(t, { viewport: { width, height } });
+    const count = await page.getByTestId('count').boundingBox();
+    const lock = await page.getByTestId('lock-toggle').boundingBox();
+    assert.ok(count.y >= 56, 'the count is below the top bar');
+    assert.ok(count.y + count.height <= lock.y, 'the count ends above the bottom bar');
+    assert.ok(count.x >= 0 && count.x + count.width <= width, 'the count is within the width');
+    // As large as a phone held upright shows it, or as the height leaves room for.
+    assert.ok(count.height >= Math.min(275, height - 56 - 170 - 76 - 2), `${count.height} high`);
+
+    const surface = await pointOf(page, 'counter-surface', { fy: 0.6 });
+    await tapsAt(page, surface, 3);
+    await countIs(page, '3');
+
+    await openMenu(page);
+    const menu = await page.getByTestId('side-menu').boundingBox();
+    assert.ok(menu.width <= width && menu.height <= height, 'the menu fits the window');
+    // The last of its settings can be brought into view and touched.
+    await touchTestId(page, 'toggle-confirmReset');
+    await touchTestId(page, 'menu-history');
+    await standsStill(page, 'history-panel');
+    await touchTestId(page, 'history-close');
+    await page.getByTestId('history-panel').waitFor({ state: 'detached' });
+
+    await touchTestId(page, 'target-box');
+    await standsStill(page, 'target-sheet');
+    const sheet = await page.getByTestId('target-sheet').boundingBox();
+    assert.ok(sheet.y >= 0 && sheet.y + sheet.height <= height + 1, 'the panel fits the height');
+  });
+}

@@ -1,0 +1,53 @@
+import { act, screen } from '@testing-library/react-native';
+import { Dimensions, type ScaledSize, StyleSheet } from 'react-native';
+
+import { settle } from '../../test/fakes';
+import { renderApp } from '../../test/renderApp';
+
+const TOP_BAR = 56;
+/** The reset button box with the gaps around it, and the bottom bar's room. */
+const ABOVE = 170;
+const BELOW = 76;
+
+/** The window the app is drawn in, as the platform reports it. */
+function windowOf(width: number, height: number) {
+  const size: ScaledSize = { width, height, scale: 2, fontScale: 1 };
+  jest.spyOn(Dimensions, 'get').mockReturnValue(size);
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+const style = (id: string) =>
+  StyleSheet.flatten(screen.getByTestId(id, { includeHiddenElements: true }).props.style);
+
+describe.each([
+  // A phone on its side, a foldable's or tablet's split screen, tablets and desktop windows.
+  [640, 400],
+  [780, 360],
+  [1024, 768],
+  [1280, 800],
+  [320, 700],
+  [390, 844],
+])('in a %i × %i window', (width, height) => {
+  const body = height - TOP_BAR;
+
+  it('shows the whole count between the reset button and the bottom bar, as large as fits', async () => {
+    windowOf(width, height);
+    await renderApp();
+    const { fontSize, lineHeight } = style('count');
+    expect(ABOVE + lineHeight + BELOW).toBeLessThanOrEqual(body);
+    // As on a phone held upright, or else one point larger would not fit.
+    const larger = Math.ceil((fontSize + 1) * 1.1);
+    expect(fontSize === 250 || ABOVE + larger + BELOW > body).toBe(true);
+  });
+
+  it('keeps the centred disc inside the body, clear of the sides', async () => {
+    windowOf(width, height);
+    await renderApp({ tengah: 'bool:true' });
+    await act(settle);
+    const disc = style('centre-disc');
+    expect(disc.width).toBe(disc.height);
+    expect(disc.width).toBeLessThanOrEqual(Math.min(width - 100, body - ABOVE));
+    expect(disc.width).toBeGreaterThan(0);
+  });
+});
