@@ -3,7 +3,7 @@ import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { anchoredAdaptiveSize } from './bannerSize';
 import { webOnly } from '../webProps';
-import type { AdService, AppOpenAd, Banner } from './types';
+import type { AdConsent, AdService, AppOpenAd, Banner } from './types';
 import { NO_CONSENT_CHOICES, unavailableAdService } from './unavailable';
 
 /**
@@ -11,7 +11,8 @@ import { NO_CONSENT_CHOICES, unavailableAdService } from './unavailable';
  * tests and screenshots, the page address can ask for a stand-in that behaves like the phone's
  * service, so every placement rule can be seen: `?ads=test` (both placements load after a short
  * delay), `off` (no banner size, the app-open load fails), `fail` (both loads fail), `slow` (both
- * load after 5 s).
+ * load after 5 s). With `&consent=required` the user is one asked for consent (the EEA, the UK):
+ * the menu offers the privacy choices, and each answer there withdraws consent or gives it again.
  */
 export type WebAdMode = 'none' | 'test' | 'off' | 'fail' | 'slow';
 
@@ -21,6 +22,26 @@ export function webAdModeOf(search: string): WebAdMode {
 }
 
 const mode = typeof location === 'undefined' ? 'none' : webAdModeOf(location.search);
+const consentAsked =
+  typeof location !== 'undefined' &&
+  new URLSearchParams(location.search).get('consent') === 'required';
+
+/** Whether the stand-in's user allows ads: always, unless they withdrew it in the choices. */
+let consentGiven = true;
+const consentListeners = new Set<() => void>();
+const standInConsent: AdConsent = consentAsked
+  ? {
+      optionsRequired: () => true,
+      subscribe(listener) {
+        consentListeners.add(listener);
+        return () => void consentListeners.delete(listener);
+      },
+      async showOptions() {
+        consentGiven = !consentGiven;
+        for (const listener of [...consentListeners]) listener();
+      },
+    }
+  : NO_CONSENT_CHOICES;
 const delay = mode === 'slow' ? 5000 : 300;
 const loads = mode === 'test' || mode === 'slow';
 
@@ -81,14 +102,16 @@ const standInAdService: AdService = {
   initialize: () => Promise.resolve(),
   loadAppOpen({ unitId, onLoaded, onFailed }) {
     setTimeout(() => {
-      if (loads) onLoaded({ unitId });
+      if (loads && consentGiven) onLoaded({ unitId });
       else onFailed(new Error('No ad to show'));
     }, delay);
   },
   showAppOpen: (ad) => setShownAd(ad),
   discardAppOpen: () => undefined,
   anchoredBannerSize: async (width) =>
-    mode === 'off' ? null : anchoredAdaptiveSize(width, Dimensions.get('window').height),
+    mode === 'off' || !consentGiven
+      ? null
+      : anchoredAdaptiveSize(width, Dimensions.get('window').height),
   requestBanner(options) {
     const banner: Banner = { unitId: options.unitId, size: options.size };
     const timer = setTimeout(() => {
@@ -105,7 +128,7 @@ const standInAdService: AdService = {
   },
   Banners: ({ shown }) => (shown ? <TestBanner banner={shown} /> : null),
   Overlay: AppOpenOverlay,
-  consent: NO_CONSENT_CHOICES,
+  consent: standInConsent,
 };
 
 /** The web app's service: none at all, unless the page address asks for the stand-in. */
