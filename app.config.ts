@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import SK_AD_NETWORKS from './plugins/skAdNetworks';
 import { APP_NAME, APPLICATION_ID, buildSettingsFrom, WEB_APP } from './src/core/buildDefaults';
-import SK_AD_NETWORKS from './src/core/skAdNetworks';
 
 /** Build-time settings; each can be overridden by its environment variable (README). */
 export const buildSettings = buildSettingsFrom(process.env);

@@ -10,7 +10,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { buildSettings } from '../app.config';
-import SK_AD_NETWORKS from '../src/core/skAdNetworks';
+import SK_AD_NETWORKS from '../plugins/skAdNetworks';
 
 const { addAndroidQueries, addIosSchemes } = require('../plugins/withLinkQueries');
 
