@@ -1,6 +1,7 @@
 // Windows of a phone or tablet on its side, of a split screen and of a desktop (as Android 16
 // shows the app on a large screen whatever its manifest says): the whole count in sight, as large
-// as the window leaves room for, counting taps; the menu, the history and a panel reachable.
+// as the window leaves room for, counting taps; the menu, the history, the dhikr list and a
+// panel reachable.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -23,7 +24,7 @@ const WINDOWS = [
 ];
 
 for (const [width, height] of WINDOWS) {
-  test(`in a ${width}×${height} window the count, the menu, the history and the target panel fit and work`, async (t) => {
+  test(`in a ${width}×${height} window the count, the menu, the history, the dhikr list and the target panel fit and work`, async (t) => {
     const { page } = await openApp(t, { viewport: { width, height } });
     const count = await page.getByTestId('count').boundingBox();
     const lock = await page.getByTestId('lock-toggle').boundingBox();
@@ -46,6 +47,22 @@ for (const [width, height] of WINDOWS) {
     await standsStill(page, 'history-panel');
     await touchTestId(page, 'history-close');
     await page.getByTestId('history-panel').waitFor({ state: 'detached' });
+
+    // The dhikr list, and its add form opened from it.
+    await openMenu(page);
+    await touchTestId(page, 'menu-dhikr');
+    await standsStill(page, 'dhikr-panel');
+    await touchTestId(page, 'dhikr-add');
+    await standsStill(page, 'dhikr-panel');
+    for (
+      let presses = 0;
+      presses < 3 && (await page.getByTestId('dhikr-panel').count());
+      presses++
+    ) {
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(500);
+    }
+    await page.getByTestId('dhikr-panel').waitFor({ state: 'detached' });
 
     await touchTestId(page, 'target-box');
     await standsStill(page, 'target-sheet');
