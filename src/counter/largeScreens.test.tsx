@@ -20,6 +20,13 @@ afterEach(() => jest.restoreAllMocks());
 const style = (id: string) =>
   StyleSheet.flatten(screen.getByTestId(id, { includeHiddenElements: true }).props.style);
 
+/**
+ * Wider than tall and too short for the upright count at its full size (250 pt on a 275-high
+ * line between the reset button box and the bottom bar): the controls then stand beside the count.
+ */
+const sideways = (width: number, height: number) =>
+  width > height && height - TOP_BAR < ABOVE + 275 + BELOW;
+
 describe.each([
   // A phone on its side, a foldable's or tablet's split screen, tablets and desktop windows.
   [640, 400],
@@ -28,26 +35,35 @@ describe.each([
   [1280, 800],
   [320, 700],
   [390, 844],
+  [900, 300],
 ])('in a %i × %i window', (width, height) => {
   const body = height - TOP_BAR;
+  // The height the count has: beside the controls, all of the body above the bottom bar.
+  const room = sideways(width, height) ? body - BELOW : body - ABOVE - BELOW;
 
-  it('shows the whole count between the reset button and the bottom bar, as large as fits', async () => {
+  it('shows the whole count in the height it has, as large as fits', async () => {
     windowOf(width, height);
     await renderApp();
     const { fontSize, lineHeight } = style('count');
-    expect(ABOVE + lineHeight + BELOW).toBeLessThanOrEqual(body);
+    expect(lineHeight).toBeLessThanOrEqual(room);
     // As on a phone held upright, or else one point larger would not fit.
     const larger = Math.ceil((fontSize + 1) * 1.1);
-    expect(fontSize === 250 || ABOVE + larger + BELOW > body).toBe(true);
+    expect(fontSize === 250 || larger > room).toBe(true);
   });
 
-  it('keeps the centred disc inside the body, clear of the sides', async () => {
+  it('keeps the centred disc inside the height it has, and as large', async () => {
     windowOf(width, height);
     await renderApp({ tengah: 'bool:true' });
     await act(settle);
     const disc = style('centre-disc');
     expect(disc.width).toBe(disc.height);
-    expect(disc.width).toBeLessThanOrEqual(Math.min(width - 100, body - ABOVE));
+    if (sideways(width, height)) {
+      // Above the bottom bar, and larger than under the reset button box.
+      expect(disc.width).toBeLessThanOrEqual(body - BELOW);
+      expect(disc.width).toBeGreaterThan(body - ABOVE);
+    } else {
+      expect(disc.width).toBeLessThanOrEqual(Math.min(width - 100, body - ABOVE));
+    }
     expect(disc.width).toBeGreaterThan(0);
   });
 });
