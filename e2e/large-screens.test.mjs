@@ -26,17 +26,42 @@ const WINDOWS = [
 for (const [width, height] of WINDOWS) {
   test(`in a ${width}×${height} window the count, the menu, the history, the dhikr list and the target panel fit and work`, async (t) => {
     const { page } = await openApp(t, { viewport: { width, height } });
+    // Wider than tall and too short for the upright count at its full size, the controls above
+    // the count stand beside it and the digits take the height above the bottom bar.
+    const sideways = width > height && height - 56 < 170 + 275 + 76;
+    const room = sideways ? height - 56 - 76 : height - 56 - 170 - 76;
+    const surface = await pointOf(page, 'counter-surface', { fy: 0.6 });
+    await tapsAt(page, surface, 3);
+    await countIs(page, '3');
+
     const count = await page.getByTestId('count').boundingBox();
     const lock = await page.getByTestId('lock-toggle').boundingBox();
+    const reset = await page.getByTestId('reset-button').boundingBox();
     assert.ok(count.y >= 56, 'the count is below the top bar');
     assert.ok(count.y + count.height <= lock.y, 'the count ends above the bottom bar');
     assert.ok(count.x >= 0 && count.x + count.width <= width, 'the count is within the width');
     // As large as a phone held upright shows it, or as the height leaves room for.
-    assert.ok(count.height >= Math.min(275, height - 56 - 170 - 76 - 2), `${count.height} high`);
+    assert.ok(count.height >= Math.min(275, room - 2), `${count.height} high in ${room}`);
+    const apart =
+      reset.x + reset.width <= count.x ||
+      count.x + count.width <= reset.x ||
+      reset.y + reset.height <= count.y;
+    assert.ok(apart, 'the reset button is clear of the count');
+    assert.ok(reset.x >= 0 && reset.x + reset.width <= width, 'the reset button is in the window');
 
-    const surface = await pointOf(page, 'counter-surface', { fy: 0.6 });
-    await tapsAt(page, surface, 3);
+    // The reset button and the notice that takes a reset back work where they stand, clear of
+    // the count.
+    await touchTestId(page, 'reset-button');
+    await touchTestId(page, 'reset-confirm');
+    await countIs(page, '0');
+    await page.getByTestId('reset-sheet').waitFor({ state: 'detached' });
+    const notice = await page.getByTestId('reset-undo').boundingBox();
+    const zero = await page.getByTestId('count').boundingBox();
+    assert.ok(zero.y + zero.height <= notice.y, 'the count ends above the reset notice');
+    await touchTestId(page, 'reset-undo');
     await countIs(page, '3');
+    await tapsAt(page, surface, 1);
+    await countIs(page, '4');
 
     await openMenu(page);
     const menu = await page.getByTestId('side-menu').boundingBox();
