@@ -1,8 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 import { Dimensions, type ScaledSize, StyleSheet } from 'react-native';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import { settle } from '../../test/fakes';
 import { renderApp } from '../../test/renderApp';
+import { windowInsets } from '../../test/windowInsets';
+import { DIGIT_ADVANCE_EM } from '../ui/fonts';
 
 const TOP_BAR = 56;
 /** The reset button box with the gaps around it, and the bottom bar's room. */
@@ -65,5 +68,38 @@ describe.each([
       expect(disc.width).toBeLessThanOrEqual(Math.min(width - 100, body - ABOVE));
     }
     expect(disc.width).toBeGreaterThan(0);
+  });
+});
+
+describe('on a phone on its side with the camera cutout at the start and a gesture bar below', () => {
+  const cutout: Metrics = {
+    frame: { x: 0, y: 0, width: 700, height: 400 },
+    insets: { top: 0, bottom: 24, left: 32, right: 0 },
+  };
+  afterEach(() => {
+    windowInsets.current = null;
+  });
+
+  /** The count's font size and the width its digits take, in a 700 × 400 window. */
+  async function countIn(metrics: Metrics | null, count: string) {
+    windowInsets.current = metrics;
+    windowOf(700, 400);
+    await renderApp({ count: `text:${count}` });
+    const { fontSize, lineHeight } = style('count');
+    screen.unmount();
+    return { fontSize, lineHeight, digitsWidth: count.length * DIGIT_ADVANCE_EM * fontSize };
+  }
+
+  it('keeps a short count above the bottom bar and the inset below it', async () => {
+    const { fontSize, lineHeight } = await countIn(cutout, '7');
+    const room = 400 - TOP_BAR - 24 - BELOW;
+    expect(lineHeight).toBeLessThanOrEqual(room);
+    expect(Math.ceil((fontSize + 1) * 1.1)).toBeGreaterThan(room);
+  });
+
+  it('narrows a long count by the cutout, so its digits keep clear of it', async () => {
+    const open = await countIn(null, '123456');
+    const cut = await countIn(cutout, '123456');
+    expect(cut.digitsWidth).toBeLessThanOrEqual(open.digitsWidth - 32 + 0.1);
   });
 });
