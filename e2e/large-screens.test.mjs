@@ -7,6 +7,7 @@ import { test } from 'node:test';
 
 import {
   countIs,
+  LANGUAGES,
   openApp,
   openMenu,
   pointOf,
@@ -14,6 +15,7 @@ import {
   tapsAt,
   touchTestId,
 } from './fixture.mjs';
+import { faultsIn } from './textFaults.mjs';
 
 const WINDOWS = [
   [640, 400],
@@ -93,5 +95,71 @@ for (const [width, height] of WINDOWS) {
     await standsStill(page, 'target-sheet');
     const sheet = await page.getByTestId('target-sheet').boundingBox();
     assert.ok(sheet.y >= 0 && sheet.y + sheet.height <= height + 1, 'the panel fits the height');
+  });
+}
+
+/** The after-prayer set one tap before its end in round 57, and a second dhikr. */
+const SET_RUNNING = {
+  'pellimo.dhikrList': `text:${JSON.stringify({
+    version: 1,
+    entries: [
+      { id: 'main', name: '', rounds: false, round: 1 },
+      {
+        id: 'd1',
+        name: '',
+        preset: 'afterPrayer',
+        rounds: true,
+        round: 57,
+        targets: ['33', '33', '34'],
+        count: '33',
+        step: 2,
+      },
+    ],
+  })}`,
+  'pellimo.dhikrCurrent': 'text:d1',
+};
+
+/** The controls beside the count that must neither lie over it nor leave the window. */
+function besideFaults(page, ids) {
+  return page.evaluate((ids) => {
+    const box = (id) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+    const meet = (a, b) =>
+      a && b && a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+    const digits = box('count');
+    const faults = [];
+    for (const id of ids) {
+      const part = box(id);
+      if (!part) faults.push(`${id} is missing`);
+      else if (meet(part, digits)) faults.push(`${id} lies over the digits`);
+      else if (part.left < 0 || part.right > innerWidth) faults.push(`${id} leaves the window`);
+    }
+    if (meet(box('lock-toggle'), digits)) faults.push('the lock lies over the digits');
+    return faults;
+  }, ids);
+}
+
+// The narrowest column beside the count, its texts at 130 %, in every language.
+for (const locale of LANGUAGES) {
+  test(`${locale}, 640×400, text at 130 %: the controls beside the count fit and keep clear of it`, async (t) => {
+    const { page } = await openApp(t, {
+      locale,
+      viewport: { width: 640, height: 400 },
+      textScale: 1.3,
+      storage: SET_RUNNING,
+    });
+    await countIs(page, '33');
+    const fit = async (ids) => [
+      ...(await faultsIn(page, null, ['menu-button', 'target-box', 'reset-button'], {
+        names: ['dhikr-current-name'],
+      })),
+      ...(await besideFaults(page, ['dhikr-current-name', 'dhikr-step', 'reset-button', ...ids])),
+    ];
+    // The phrase of the last step, then the end of the set with what the next tap does.
+    const faults = await fit(['dhikr-phrase', 'round-count']);
+    await tapsAt(page, await pointOf(page, 'counter-surface', { fy: 0.6 }), 1);
+    await countIs(page, '34');
+    await page.getByTestId('set-next').waitFor();
+    faults.push(...(await fit(['set-complete', 'set-next'])));
+    assert.deepEqual(faults, []);
   });
 }
