@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import SK_AD_NETWORKS from './plugins/skAdNetworks';
 import { APP_NAME, APPLICATION_ID, buildSettingsFrom, WEB_APP } from './src/core/buildDefaults';
 
 /** Build-time settings; each can be overridden by its environment variable (README). */
@@ -40,8 +41,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './assets/img/adaptive-icon.png',
       backgroundColor: '#10507A',
     },
-    // Vibration on every tap and at the target.
-    permissions: ['android.permission.VIBRATE'],
+    // Vibration on every tap and at the target. The advertising ID, which the ads SDK's own
+    // manifest asks for, is declared here as well: the Play Console's declaration and the data
+    // safety form say the app uses it (README, "Store listings"), and so must the manifest.
+    permissions: ['android.permission.VIBRATE', 'com.google.android.gms.permission.AD_ID'],
     // Asked for by libraries, never used by the app.
     blockedPermissions: [
       'android.permission.RECORD_AUDIO',
@@ -85,7 +88,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-asset',
     [
       'react-native-google-mobile-ads',
-      { androidAppId: buildSettings.androidAdsAppId, iosAppId: buildSettings.iosAdsAppId },
+      {
+        androidAppId: buildSettings.androidAdsAppId,
+        iosAppId: buildSettings.iosAdsAppId,
+        // Google's iOS setup: the SKAdNetwork identifiers of the network and its buyers.
+        skAdNetworkItems: [...SK_AD_NETWORKS],
+        // App Tracking Transparency is not asked for: the app never asks to track, so it has no
+        // NSUserTrackingUsageDescription. Ads are requested all the same, as Google documents for
+        // a person who has not authorised tracking: without the advertising identifier
+        // (developers.google.com/admob/ios/privacy/idfa). README, "Store listings".
+      },
     ],
     './plugins/withLinkQueries',
     // Reminders: the place asked only while the app is in use, local notifications on a channel

@@ -24,6 +24,10 @@ after(async () => {
 
 export const PHONE = { width: 390, height: 844 };
 
+/** An Android phone's browser, for what the app offers by device (Rate on its store page). */
+export const ANDROID_USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 15; Pixel 9) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Mobile Safari/537.36';
+
 /** The 21 interface languages, as the locale of a browser set to each. */
 export const LANGUAGES = [
   'ar-SA',

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, openMenu, storedOnce, tapTestId, waitForCounter } from './fixture.mjs';
+import {
+  ANDROID_USER_AGENT,
+  openApp,
+  openMenu,
+  storedOnce,
+  tapTestId,
+  waitForCounter,
+} from './fixture.mjs';
 
 // Records what the page hands to the browser instead of letting it leave.
 async function recordOutbound(context, { share = true } = {}) {
@@ -58,43 +65,61 @@ test('toggles persist across a reload and change the screen at once', async (t) 
   );
 });
 
-test('Rate and Privacy open in a new tab, cut off from the app; the menu stays open', async (t) => {
-  const app = await openApp(t, { waitFor: 'nothing' });
-  await recordOutbound(app.context);
+// The browsers of the three kinds of device, and the store page each installs from (none on a
+// desktop: Share hands the web app's own address there, and there is nothing to rate).
+const DEVICES = {
+  Android: {
+    userAgent: ANDROID_USER_AGENT,
+    share: 'https://play.google.com/store/apps/details?id=com.brontal.pellimo',
+    rate: 'https://play.google.com/store/apps/details?id=com.brontal.pellimo',
+  },
+  iPhone: {
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1',
+    share: 'https://apps.apple.com/app/id0000000000',
+    rate: 'https://apps.apple.com/app/id0000000000?action=write-review',
+  },
+  desktop: { userAgent: undefined, share: null, rate: null },
+};
+
+async function openWithOutbound(t, userAgent, share = true) {
+  const app = await openApp(t, { waitFor: 'nothing', userAgent });
+  await recordOutbound(app.context, { share });
   await app.page.reload();
   await waitForCounter(app.page);
   await openMenu(app.page);
-  await tapTestId(app.page, 'menu-rate');
-  await tapTestId(app.page, 'menu-privacy');
-  const outbound = await app.page.evaluate(() => window.__outbound);
-  assert.deepEqual(outbound, [
-    [
-      'open',
-      'https://play.google.com/store/apps/details?id=com.brontal.pellimo',
-      '_blank',
-      'noopener,noreferrer',
-    ],
-    ['open', new URL('/privacy.html', app.url).toString(), '_blank', 'noopener,noreferrer'],
-  ]);
-  assert.ok(await app.page.getByTestId('side-menu').isVisible());
-});
+  return app;
+}
 
-for (const share of [true, false]) {
-  test(`Share ${share ? 'uses the share sheet' : 'copies the text where there is no share sheet'}, then the menu closes`, async (t) => {
-    const app = await openApp(t, { waitFor: 'nothing' });
-    await recordOutbound(app.context, { share });
-    await app.page.reload();
-    await waitForCounter(app.page);
-    await openMenu(app.page);
+for (const [device, { userAgent, rate }] of Object.entries(DEVICES)) {
+  test(`on ${device}, Rate ${rate ? 'opens its store page' : 'is not offered'} and Privacy opens, in a new tab cut off from the app; the menu stays open`, async (t) => {
+    const app = await openWithOutbound(t, userAgent);
+    if (rate) await tapTestId(app.page, 'menu-rate');
+    else assert.equal(await app.page.getByTestId('menu-rate').count(), 0);
+    await tapTestId(app.page, 'menu-privacy');
+    const outbound = await app.page.evaluate(() => window.__outbound);
+    const privacy = new URL('/privacy.html', app.url).toString();
+    assert.deepEqual(outbound, [
+      ...(rate ? [['open', rate, '_blank', 'noopener,noreferrer']] : []),
+      ['open', privacy, '_blank', 'noopener,noreferrer'],
+    ]);
+    assert.ok(await app.page.getByTestId('side-menu').isVisible());
+  });
+}
+
+for (const [device, share] of [
+  ['Android', true],
+  ['Android', false],
+  ['iPhone', true],
+  ['desktop', true],
+]) {
+  test(`on ${device}, Share ${share ? 'uses the share sheet' : 'copies the text where there is no share sheet'}, then the menu closes`, async (t) => {
+    const app = await openWithOutbound(t, DEVICES[device].userAgent, share);
     await tapTestId(app.page, 'menu-share');
     await app.page.getByTestId('side-menu').waitFor({ state: 'detached' });
     const outbound = await app.page.evaluate(() => window.__outbound);
-    assert.deepEqual(outbound, [
-      [
-        share ? 'share' : 'clipboard',
-        'Pellimo\nhttps://play.google.com/store/apps/details?id=com.brontal.pellimo',
-      ],
-    ]);
+    const page = DEVICES[device].share ?? new URL('/', app.url).toString();
+    assert.deepEqual(outbound, [[share ? 'share' : 'clipboard', `Pellimo\n${page}`]]);
   });
 }
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, shownCount, tapBody, waitForCounter } from './fixture.mjs';
+import { openApp, pointOf, shownCount, tapBody, touchAt, waitForCounter } from './fixture.mjs';
 
 const slotBox = (page) => page.getByTestId('banner-slot').boundingBox();
 const surfaceHeight = async (page) =>
@@ -43,7 +43,7 @@ test('the splash fades its logo in and hands over to the counter after 3 s; Back
   assert.equal(await page.getByTestId('splash').count(), 0);
 });
 
-test('the banner slot is 0 high until a banner loads, then exactly its size; the counter shrinks by it', async (t) => {
+test('the banner slot is 0 high until a banner loads, then exactly its size; the counter shrinks by it and a strip', async (t) => {
   const { page } = await openApp(t, { query: '?ads=slow', waitFor: 'nothing' });
   await waitForCounter(page);
   const before = await slotBox(page);
@@ -58,7 +58,9 @@ test('the banner slot is 0 high until a banner loads, then exactly its size; the
   // 390 wide: 390 / 320 × 50 rounds to 61.
   assert.deepEqual([slot.width, slot.height], [390, 61]);
   assert.equal(slot.y + slot.height, 844);
-  assert.equal(fullHeight - (await surfaceHeight(page)), 61);
+  // The banner and the strip above it.
+  const gap = await page.getByTestId('banner-gap').boundingBox();
+  assert.equal(fullHeight - (await surfaceHeight(page)), 61 + gap.height);
 });
 
 test('an app-open ad that loads past its deadline never shows; every tap counts', async (t) => {
@@ -77,9 +79,10 @@ test('an app-open ad that loads past its deadline never shows; every tap counts'
   assert.equal(await shownCount(page), '4');
 });
 
-for (const mode of ['off', 'fail']) {
-  test(`with ads=${mode} no banner and no app-open ad show, and the app works as without ads`, async (t) => {
-    const { page } = await openApp(t, { query: `?ads=${mode}` });
+// The web app has no ad network: its own address shows none; the stand-in needs asking for.
+for (const query of ['', '?ads=off', '?ads=fail', '?ads=unknown']) {
+  test(`at "${query || '/'}" no banner and no app-open ad show, and the app works as without ads`, async (t) => {
+    const { page } = await openApp(t, { query });
     // Time for a banner or an ad to show, which must not happen.
     await page.waitForTimeout(800);
     assert.equal((await slotBox(page)).height, 0);
@@ -104,4 +107,36 @@ test('a window resize requests a new banner at the new width', async (t) => {
   );
   const slot = await slotBox(page);
   assert.equal(slot.height, 56);
+});
+
+test('a strip between the counter and the banner takes touches that neither count nor click the ad', async (t) => {
+  const { page } = await openApp(t, { query: '?ads=test', waitFor: 'nothing' });
+  await page.getByTestId('app-open-ad').waitFor({ timeout: 10000 });
+  await page.getByTestId('app-open-close').tap();
+  await page.getByTestId('test-banner').waitFor();
+  const surface = await page.getByTestId('counter-surface').boundingBox();
+  const gap = await page.getByTestId('banner-gap').boundingBox();
+  const banner = await page.getByTestId('test-banner').boundingBox();
+  assert.ok(gap.height >= 8, `the strip is ${gap.height} high`);
+  assert.equal(Math.round(surface.y + surface.height), Math.round(gap.y));
+  assert.equal(Math.round(gap.y + gap.height), Math.round(banner.y));
+
+  // Across its height and width, its edges too.
+  for (const fy of [0.1, 0.5, 0.9]) {
+    for (const fx of [0.05, 0.5, 0.95]) {
+      await touchAt(page, gap.x + gap.width * fx, gap.y + gap.height * fy);
+    }
+  }
+  await page.waitForTimeout(300);
+  assert.equal(await shownCount(page), '0');
+  assert.equal(await page.getByTestId('test-banner').getAttribute('data-clicks'), '0');
+
+  // The two sides of it still do what they do: a touch above counts, one on the ad clicks.
+  await touchAt(page, surface.x + surface.width / 2, surface.y + surface.height - 10);
+  const ad = await pointOf(page, 'test-banner');
+  await touchAt(page, ad.x, ad.y);
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid=test-banner]')?.dataset.clicks === '1',
+  );
+  assert.equal(await shownCount(page), '1');
 });

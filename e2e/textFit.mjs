@@ -9,7 +9,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { LANGUAGES, openApp, openMenu, standsStill, touchTestId } from './fixture.mjs';
+import {
+  ANDROID_USER_AGENT,
+  LANGUAGES,
+  openApp,
+  openMenu,
+  standsStill,
+  touchTestId,
+} from './fixture.mjs';
 import { faultsIn } from './textFaults.mjs';
 
 /** The script faces each language fetches besides the base ones; none for the others. */
@@ -167,7 +174,14 @@ async function closeSheet(page, sheet) {
 }
 
 async function walk(t, locale, viewport, textScale) {
-  const { page } = await openApp(t, { locale, viewport, textScale, storage: STORAGE });
+  // An Android phone's browser, whose menu offers Rate as the phones' does.
+  const { page } = await openApp(t, {
+    locale,
+    viewport,
+    textScale,
+    storage: STORAGE,
+    userAgent: ANDROID_USER_AGENT,
+  });
   const language = locale.split('-')[0];
   const faces = (await fetchedFaces(page)).filter((name) => name.startsWith('Noto'));
   // Its own, and the Arabic ones of the phrase the set shows.

@@ -1,4 +1,5 @@
 import type { AdService, Banner, BannerOptions, BannerSize } from '../src/platform/ads/types';
+import { NO_CONSENT_CHOICES } from '../src/platform/ads/unavailable';
 
 /** Draws nothing, as a service with nothing to show does. */
 const Nothing = () => null;
@@ -28,6 +29,7 @@ export function fakeAdService(
     release: (banner: Banner) => void released.push(banner),
     Banners: Nothing,
     Overlay: Nothing,
+    consent: NO_CONSENT_CHOICES,
   } satisfies AdService;
   const loaded = (i: number) => requested[i]!.options.onLoaded(requested[i]!.banner);
   const failed = (i: number) =>

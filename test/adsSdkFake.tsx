@@ -89,6 +89,7 @@ export const AdsConsent = {
   requestInfoUpdate: jest.fn(),
   loadAndShowConsentFormIfRequired: jest.fn(),
   getConsentInfo: jest.fn(),
+  showPrivacyOptionsForm: jest.fn(),
 };
 
 export const AdsConsentStatus = {
@@ -98,17 +99,30 @@ export const AdsConsentStatus = {
   OBTAINED: 'OBTAINED',
 } as const;
 
+export const AdsConsentPrivacyOptionsRequirementStatus = {
+  UNKNOWN: 'UNKNOWN',
+  REQUIRED: 'REQUIRED',
+  NOT_REQUIRED: 'NOT_REQUIRED',
+} as const;
+
 export const mobileAds = { initialize: jest.fn() };
 export const MobileAds = jest.fn(() => mobileAds);
 
 export const AdEventType = { LOADED: 'loaded', ERROR: 'error', CLOSED: 'closed' } as const;
 export const BannerAdSize = { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER' } as const;
 
-/** The consent information the SDK gives, with its other fields as a form is available. */
-export const consentInfo = (status: string, canRequestAds: boolean) => ({
+/**
+ * The consent information the SDK gives, with a form available. Where consent is asked for (the
+ * EEA, the UK), the privacy options are required once the user has answered, or is to answer.
+ */
+export const consentInfo = (
+  status: string,
+  canRequestAds: boolean,
+  privacyOptions: keyof typeof AdsConsentPrivacyOptionsRequirementStatus = 'NOT_REQUIRED',
+) => ({
   status,
   canRequestAds,
-  privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+  privacyOptionsRequirementStatus: privacyOptions,
   isConsentFormAvailable: true,
 });
 
@@ -117,6 +131,7 @@ export function resetAdsSdk(): void {
   AdsConsent.requestInfoUpdate.mockReset().mockResolvedValue(consentInfo('NOT_REQUIRED', true));
   AdsConsent.loadAndShowConsentFormIfRequired.mockReset();
   AdsConsent.getConsentInfo.mockReset().mockResolvedValue(consentInfo('UNKNOWN', false));
+  AdsConsent.showPrivacyOptionsForm.mockReset();
   mobileAds.initialize.mockReset().mockResolvedValue([]);
   MobileAds.mockReset().mockImplementation(() => mobileAds);
   AppOpenAd.created.length = 0;

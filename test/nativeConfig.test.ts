@@ -10,6 +10,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { buildSettings } from '../app.config';
+import SK_AD_NETWORKS from '../plugins/skAdNetworks';
 
 const { addAndroidQueries, addIosSchemes } = require('../plugins/withLinkQueries');
 
@@ -51,6 +52,9 @@ function checkAndroidManifest(manifest: Manifest) {
     expect(removed).toContain(`android.permission.${unused}`);
   }
   expect(granted.filter((name) => name.includes('FOREGROUND_SERVICE'))).toEqual([]);
+  // The ads use the advertising ID, as the store listing declares: declared here, never removed.
+  expect(granted).toContain('com.google.android.gms.permission.AD_ID');
+  expect(removed).not.toContain('com.google.android.gms.permission.AD_ID');
   // Reminders need the approximate place only, and only while the app is in use.
   expect(granted).toContain('android.permission.ACCESS_COARSE_LOCATION');
   expect(removed).toContain('android.permission.ACCESS_FINE_LOCATION');
@@ -92,6 +96,13 @@ function checkInfoPlist(infoPlist: InfoPlist) {
   expect(infoPlist.UIBackgroundModes ?? []).not.toContain('audio');
   expect(infoPlist.LSApplicationQueriesSchemes).toContain('mailto');
   expect(infoPlist.GADApplicationIdentifier).toBe(buildSettings.iosAdsAppId);
+  // Every identifier of the ad network and its buyers, once each; no tracking permission asked.
+  const networks = (infoPlist.SKAdNetworkItems as { SKAdNetworkIdentifier: string }[]).map(
+    (item) => item.SKAdNetworkIdentifier,
+  );
+  expect(networks).toEqual([...SK_AD_NETWORKS]);
+  expect(networks).toContain('cstr6suwn9.skadnetwork');
+  expect(infoPlist).not.toHaveProperty('NSUserTrackingUsageDescription');
   // The place while in use only, approximate by default, and said what it is for.
   expect(infoPlist.NSLocationWhenInUseUsageDescription).toMatch(/prayer times.*never leaves/);
   expect(infoPlist).not.toHaveProperty('NSLocationAlwaysUsageDescription');
@@ -231,6 +242,14 @@ describe('the ad settings of a build without its own', () => {
     } finally {
       delete process.env.EXPO_PUBLIC_ANDROID_BANNER_UNIT_ID;
     }
+  });
+});
+
+describe('the SKAdNetwork identifiers', () => {
+  it('are all well formed and each listed once', () => {
+    // Apple matches them as given: lower case, nine or ten letters and digits, the suffix.
+    for (const id of SK_AD_NETWORKS) expect(id).toMatch(/^[a-z0-9]{9,10}\.skadnetwork$/);
+    expect(new Set(SK_AD_NETWORKS).size).toBe(SK_AD_NETWORKS.length);
   });
 });
 

@@ -8,7 +8,12 @@ import { unavailableAdService } from '../src/platform/ads/unavailable';
 import type { Files, OutgoingFile, PickedFile } from '../src/platform/files';
 import { isCountKey, onCountKey } from '../src/platform/keyboard';
 import type { Links, ShareOutcome } from '../src/platform/links';
-import { attachCounting, countingTouchProps, holdScreen } from '../src/platform/touch';
+import {
+  attachCounting,
+  attachTouchSink,
+  countingTouchProps,
+  holdScreen,
+} from '../src/platform/touch';
 import { App } from '../src/root/App';
 
 const noop = () => undefined;
@@ -49,7 +54,7 @@ export function fakeServices(
     links,
     files,
     keyboard: { onCountKey, isCountKey },
-    touch: { countingTouchProps, attachCounting, holdScreen },
+    touch: { countingTouchProps, attachCounting, holdScreen, attachTouchSink },
     onScreenReader: (listener) => screenReader.listen(listener),
     announce: (text) => void announced.push(text),
     systemUi: {

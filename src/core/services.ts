@@ -51,6 +51,7 @@ export interface Services {
     countingTouchProps: typeof Touch.countingTouchProps;
     attachCounting: typeof Touch.attachCounting;
     holdScreen: typeof Touch.holdScreen;
+    attachTouchSink: typeof Touch.attachTouchSink;
   };
   /** Tells whether a screen reader runs, now and on every change (never on the web). */
   onScreenReader: (listener: (on: boolean) => void) => () => void;

@@ -6,10 +6,19 @@ import { Digits } from './Digits';
 import { useColors } from '../ui/context';
 
 /** Full-screen layout: large digits, 20 in from each side; touches go through to the body. */
-export function FullScreenCount({ model, width }: { model: CounterModel; width: number }) {
+export function FullScreenCount({
+  model,
+  width,
+  size,
+}: {
+  model: CounterModel;
+  width: number;
+  /** The font size when the number fits the width. */
+  size: number;
+}) {
   return (
     <View pointerEvents="none" style={{ width, paddingHorizontal: 20, alignItems: 'center' }}>
-      <Digits model={model} size={250} fitWidth={width - 40} />
+      <Digits model={model} size={size} fitWidth={width - 40} />
     </View>
   );
 }

@@ -29,6 +29,49 @@ export function discDiameter(bodyWidth: number, bodyHeight: number): number {
   return Math.max(0, Math.min(bodyWidth - 100, bodyHeight - ABOVE_COUNT));
 }
 
+/** The room the bottom bar keeps under the count: its margin and its controls' height. */
+const BELOW_COUNT = 20 + 48 + 8;
+/** The digits' font size on a phone held upright; the line is 1.1 times as high. */
+const COUNT_SIZE = 250;
+
+/** The controls in the side column of a short, wide window: the dhikr line, the reset button box, the phrase line. */
+const SIDE_COLUMN_HEIGHT = 50 + 70 + 50;
+
+/**
+ * The width of the column at the start that holds the controls above the count, in a window wider
+ * than tall whose body is too short for the upright layout's count at its full size (a phone or
+ * tablet on its side, a split screen, a desktop window); else null, and the layout is the upright
+ * one. The column keeps room for the reset button's longest label.
+ */
+export function landscapeSideWidth(
+  windowWidth: number,
+  windowHeight: number,
+  bodyHeight: number,
+): number | null {
+  if (windowWidth <= windowHeight || countFontSize(bodyHeight) >= COUNT_SIZE) return null;
+  return Math.round(Math.min(360, Math.max(windowWidth * 0.4, Math.min(320, windowWidth / 2))));
+}
+
+/** The count's font size beside the side column: as large as the height above the bottom bar. */
+export function landscapeCountFontSize(roomHeight: number): number {
+  return Math.max(0, Math.min(COUNT_SIZE, Math.floor(roomHeight / 1.1)));
+}
+
+/** The disc beside the side column: within the room's width less its sides, and its height. */
+export function landscapeDiscDiameter(roomWidth: number, roomHeight: number): number {
+  return Math.max(0, Math.min(roomWidth - 40, roomHeight - 8));
+}
+
+/**
+ * The full-screen count's font size: as on a phone held upright where the body is tall enough,
+ * else as large as fits between the reset button box and the bottom bar (a phone or tablet on
+ * its side, a window of a split screen or a desktop), so the whole number stays in sight.
+ */
+export function countFontSize(bodyHeight: number): number {
+  const room = bodyHeight - ABOVE_COUNT - BELOW_COUNT;
+  return Math.max(0, Math.min(COUNT_SIZE, Math.floor(room / 1.1)));
+}
+
 /**
  * The working screen: a tap surface with the count in very large digits. The page around it
  * holds the menu; the counter's own panels open through the page's panel host. `edge` draws the
@@ -101,39 +144,86 @@ export function CounterScreen({
     [model, open],
   );
 
-  const column = (
-    <View pointerEvents="box-none" style={$column}>
-      <View pointerEvents="none" style={$lineBox}>
-        <DhikrLine model={model} />
-      </View>
-      <ResetButtonBox model={model} onReset={onReset} />
-      <View pointerEvents="none" style={$gap}>
-        <PhraseLine model={model} />
-      </View>
-      <View pointerEvents="box-none">
-        {centreButton ? (
-          <CentreDisc
-            model={model}
-            diameter={discDiameter(
-              width - insets.left - insets.right,
-              (bodyHeight ?? height - TOP_BAR_HEIGHT - insets.top) - insets.bottom,
-            )}
-          />
-        ) : (
-          <FullScreenCount model={model} width={width - insets.left - insets.right} />
-        )}
-      </View>
-      {/* Along the bottom, side by side so none covers another: the taking back at the start,
-          the lock at the end. */}
-      <View pointerEvents="box-none" style={$bottomBar}>
-        <View pointerEvents="box-none" style={$bottomStart}>
-          <UndoButton model={model} />
-          <ResetUndoNotice model={model} />
-        </View>
-        <LockToggle model={model} />
-      </View>
+  const body = (bodyHeight ?? height - TOP_BAR_HEIGHT - insets.top) - insets.bottom;
+  const bodyWidth = width - insets.left - insets.right;
+  const side = landscapeSideWidth(width, height, body);
+  const resetBox = <ResetButtonBox model={model} onReset={onReset} />;
+  const dhikrLine = (
+    <View pointerEvents="none" style={$lineBox}>
+      <DhikrLine model={model} />
     </View>
   );
+  const phraseLine = (
+    <View pointerEvents="none" style={$gap}>
+      <PhraseLine model={model} width={side ?? undefined} />
+    </View>
+  );
+  const count = (countWidth: number, countHeight: number, landscape: boolean) =>
+    centreButton ? (
+      <CentreDisc
+        model={model}
+        diameter={
+          landscape
+            ? landscapeDiscDiameter(countWidth, countHeight)
+            : discDiameter(countWidth, countHeight)
+        }
+      />
+    ) : (
+      <FullScreenCount
+        model={model}
+        width={countWidth}
+        size={landscape ? landscapeCountFontSize(countHeight) : countFontSize(countHeight)}
+      />
+    );
+  // Along the bottom, side by side so none covers another: the taking back at the start, the
+  // lock at the end.
+  const bottomBar = (
+    <View pointerEvents="box-none" style={$bottomBar}>
+      <View pointerEvents="box-none" style={$bottomStart}>
+        <UndoButton model={model} />
+        <ResetUndoNotice model={model} />
+      </View>
+      <LockToggle model={model} />
+    </View>
+  );
+
+  const column =
+    side === null ? (
+      <View pointerEvents="box-none" style={$column}>
+        {dhikrLine}
+        {resetBox}
+        {phraseLine}
+        <View pointerEvents="box-none">{count(bodyWidth, body, false)}</View>
+        {bottomBar}
+      </View>
+    ) : (
+      // Short and wide: the controls above the count stand in a column at the start, and the
+      // count takes the rest of the body above the bottom bar, its whole height.
+      <View pointerEvents="box-none" style={$landscape}>
+        <View
+          pointerEvents="box-none"
+          style={[
+            $sideColumn,
+            {
+              width: side,
+              height: Math.max(0, body - BELOW_COUNT),
+              justifyContent: body - BELOW_COUNT >= SIDE_COLUMN_HEIGHT ? 'center' : 'flex-start',
+            },
+          ]}
+        >
+          {dhikrLine}
+          {resetBox}
+          {phraseLine}
+        </View>
+        <View
+          pointerEvents="box-none"
+          style={[$landscapeCount, { height: Math.max(0, body - BELOW_COUNT) }]}
+        >
+          {count(bodyWidth - side, body - BELOW_COUNT, true)}
+        </View>
+        {bottomBar}
+      </View>
+    );
 
   return (
     <View ref={screen} style={$screen}>
@@ -181,6 +271,9 @@ const $bottomBar = {
   alignItems: 'flex-end',
   gap: 8,
 } as const;
+const $landscape = { flex: 1, flexDirection: 'row', zIndex: 1 } as const;
+const $sideColumn = { alignItems: 'center' } as const;
+const $landscapeCount = { flex: 1, alignItems: 'center', justifyContent: 'center' } as const;
 const $bottomStart = { flex: 1, alignItems: 'flex-start' } as const;
 // The dhikr line spans the screen, so a long name is cut at its edges.
 const $lineBox = { alignSelf: 'stretch' } as const;

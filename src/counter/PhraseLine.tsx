@@ -36,6 +36,7 @@ function FitLine({
   style,
   arabic = false,
   testID,
+  lineWidth,
 }: {
   text: string;
   size: number;
@@ -44,8 +45,11 @@ function FitLine({
   style: TextStyle;
   arabic?: boolean;
   testID?: string;
+  /** The line's width; the window's when not given. */
+  lineWidth?: number;
 }) {
-  const room = useWindowDimensions().width - 2 * SIDE;
+  const windowWidth = useWindowDimensions().width;
+  const room = (lineWidth ?? windowWidth) - 2 * SIDE;
   const [natural, setNatural] = useState<{ text: string; width: number } | null>(null);
   const width = natural?.text === text ? natural.width : 0;
   const fontSize = shrunkFontSize(width, size, room, Math.min(size, SMALLEST));
@@ -90,7 +94,14 @@ function FitLine({
  * at the end of a set "Set complete" with what the next tap does. Empty otherwise, so the count
  * never moves.
  */
-export const PhraseLine = memo(function PhraseLine({ model }: { model: CounterModel }) {
+export const PhraseLine = memo(function PhraseLine({
+  model,
+  width,
+}: {
+  model: CounterModel;
+  /** The width the line has, when narrower than the window (a column beside the count). */
+  width?: number;
+}) {
   const t = useText();
   const colors = useColors();
   const phrase = useModel(model, (m) => m.phrase);
@@ -104,6 +115,7 @@ export const PhraseLine = memo(function PhraseLine({ model }: { model: CounterMo
     return (
       <View style={$gap} accessibilityLiveRegion="polite">
         <FitLine
+          lineWidth={width}
           testID="set-complete"
           text={done.title}
           size={18}
@@ -112,6 +124,7 @@ export const PhraseLine = memo(function PhraseLine({ model }: { model: CounterMo
           style={{ ...$line, ...colour }}
         />
         <FitLine
+          lineWidth={width}
           testID="set-next"
           text={done.next}
           size={13}
@@ -140,6 +153,7 @@ export const PhraseLine = memo(function PhraseLine({ model }: { model: CounterMo
       accessibilityLabel={`${phrase.arabic}, ${second}`}
     >
       <FitLine
+        lineWidth={width}
         text={phrase.arabic}
         size={20}
         lineHeight={28}
@@ -150,6 +164,7 @@ export const PhraseLine = memo(function PhraseLine({ model }: { model: CounterMo
       {/* Naskh, not Nastaliq, for an Urdu line: the gap has no room for Nastaliq's tall lines. */}
       <View style={$second}>
         <FitLine
+          lineWidth={width}
           text={second}
           size={13}
           lineHeight={17}

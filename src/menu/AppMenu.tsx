@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 import { AboutPanel } from './AboutPanel';
 import { LanguagePanel } from './LanguagePanel';
 import { openContactMail, shareApp, shareTextOf, startOpenLink } from './outbound';
@@ -9,9 +11,9 @@ import { notices } from '../ui/noticeModel';
 import { usePanels } from '../ui/PanelHost';
 
 /**
- * The side menu with its own actions: the language, the About panel, rating, sharing and the
- * privacy page. The dhikr list belongs to the counter, the history and the reminders to their own
- * rooms; the page hands in how to open them.
+ * The side menu with its own actions: the language, the About panel, rating, sharing, the
+ * privacy page and the consent choices. The dhikr list belongs to the counter, the history and the
+ * reminders to their own rooms; the page hands in how to open them.
  */
 export function AppMenu({
   closeMenu,
@@ -24,9 +26,11 @@ export function AppMenu({
   openHistory: () => void;
   openReminders: () => void;
 }) {
-  const { links } = useServices();
+  const { links, ads } = useServices();
+  const consentOptions = useSyncExternalStore(ads.consent.subscribe, ads.consent.optionsRequired);
   const panels = usePanels();
   const t = useText();
+  const ratePage = buildSettings.ratePageUrl;
   const actions: MenuActions = {
     dhikr: () => {
       closeMenu();
@@ -60,7 +64,7 @@ export function AppMenu({
         ),
       });
     },
-    rate: () => startOpenLink(links, buildSettings.ratePageUrl),
+    ...(ratePage !== null && { rate: () => startOpenLink(links, ratePage) }),
     share: () => {
       shareApp(links, shareTextOf(t('nam_app'), buildSettings.storePageUrl), closeMenu)
         .then((outcome) => {
@@ -70,6 +74,14 @@ export function AppMenu({
         .catch((error: unknown) => console.warn('Share request failed:', error));
     },
     privacy: () => startOpenLink(links, buildSettings.privacyPageUrl),
+    // Offered while the consent SDK says the user must have a way to change their consent, as
+    // the ad network's consent rules ask for people in the EEA and the UK.
+    ...(consentOptions && {
+      privacyChoices: () => {
+        closeMenu();
+        void ads.consent.showOptions();
+      },
+    }),
   };
   return <SideMenu actions={actions} />;
 }

@@ -15,7 +15,7 @@ const STORE = {
     share: 'https://apps.apple.com/app/id0000000000',
     rate: 'https://apps.apple.com/app/id0000000000?action=write-review',
   },
-}[APP_STORE];
+}[APP_STORE ?? 'google-play'];
 
 const press = (id: string) =>
   fireEvent.press(screen.getByTestId(id, { includeHiddenElements: true }));

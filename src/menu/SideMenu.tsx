@@ -20,9 +20,12 @@ export interface MenuActions {
   reminders: () => void;
   language: () => void;
   about: () => void;
-  rate: () => void;
+  /** Given where the app has a store page to rate it on. */
+  rate?: () => void;
   share: () => void;
   privacy: () => void;
+  /** Given only while the user must be offered a way to change their consent to advertising. */
+  privacyChoices?: () => void;
 }
 
 const LINKS: { testID: string; icon: IconName; key: TextKey; action: keyof MenuActions }[] = [
@@ -34,6 +37,7 @@ const LINKS: { testID: string; icon: IconName; key: TextKey; action: keyof MenuA
   { testID: 'menu-rate', icon: 'starBorder', key: 'rat_ing', action: 'rate' },
   { testID: 'menu-share', icon: 'shareOutlined', key: 'sha_ree', action: 'share' },
   { testID: 'menu-privacy', icon: 'privacyTipOutlined', key: 'pri_vas', action: 'privacy' },
+  { testID: 'menu-privacy-choices', icon: 'settings', key: 'pri_cho', action: 'privacyChoices' },
 ];
 
 const SWITCHES: {
@@ -175,7 +179,7 @@ function SwitchRow({
   );
 }
 
-/** The menu's content: the maker's header, eight links and the six settings. */
+/** The menu's content: the maker's header, its links and the six settings. */
 export function SideMenu({ actions }: { actions: MenuActions }) {
   const t = useText();
   const settings = useAppSettings();
@@ -193,7 +197,7 @@ export function SideMenu({ actions }: { actions: MenuActions }) {
             borderBottomColor: colors.menuDivider,
           }}
         >
-          {LINKS.map((link) => (
+          {LINKS.filter((link) => actions[link.action]).map((link) => (
             <Pressable
               key={link.testID}
               testID={link.testID}

@@ -24,17 +24,41 @@ export const SVG_SYSTEM_FONT: string | undefined = RUNS_ON_WEB
   ? '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif'
   : undefined;
 
-/** Whose store page Rate and Share open: the App Store's on iOS, Google Play's elsewhere. */
-export const APP_STORE: 'app-store' | 'google-play' =
-  Platform.OS === 'ios' ? 'app-store' : 'google-play';
+/** An iPhone, iPad or iPod browser; iPadOS's Safari names itself a Mac, with a touch screen. */
+const appleMobileAgent = (agent: string, maxTouchPoints: number) =>
+  /iPhone|iPad|iPod/.test(agent) || (/Macintosh/.test(agent) && maxTouchPoints > 1);
+
+/**
+ * Whose store a browser's device installs from: the App Store on an iPhone or iPad, Google Play
+ * on Android, none elsewhere (a desktop, another phone).
+ */
+export function storeOfBrowser(
+  agent: string,
+  maxTouchPoints: number,
+): 'app-store' | 'google-play' | null {
+  if (/Android/i.test(agent)) return 'google-play';
+  return appleMobileAgent(agent, maxTouchPoints) ? 'app-store' : null;
+}
+
+/**
+ * Whose store page Rate and Share open: the App Store's on iOS, Google Play's on Android; on the
+ * web, the store of the device the browser runs on, or none.
+ */
+export const APP_STORE: 'app-store' | 'google-play' | null =
+  Platform.OS === 'ios'
+    ? 'app-store'
+    : Platform.OS === 'android'
+      ? 'google-play'
+      : typeof navigator === 'undefined'
+        ? null
+        : storeOfBrowser(navigator.userAgent, navigator.maxTouchPoints);
 
 /** A browser on an Android phone or in an iPhone's or iPad's browser tab (not an installed app). */
 function phoneBrowserWithEdgeGestures(): boolean {
   if (!RUNS_ON_WEB || typeof navigator === 'undefined') return false;
   const agent = navigator.userAgent;
   if (/Android/i.test(agent)) return true;
-  const apple =
-    /iPhone|iPad|iPod/.test(agent) || (/Macintosh/.test(agent) && navigator.maxTouchPoints > 1);
+  const apple = appleMobileAgent(agent, navigator.maxTouchPoints);
   const installed =
     (navigator as { standalone?: boolean }).standalone === true ||
     (typeof matchMedia === 'function' && matchMedia('(display-mode: standalone)').matches);

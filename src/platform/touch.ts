@@ -62,6 +62,15 @@ export function attachCounting(_node: unknown, _area: CountingArea): () => void 
 }
 
 /**
+ * An element where a touch does nothing: on the web it must hear touches itself, or the browser's
+ * touch hit-testing gives the ones near a counting area to that area. Phones hit-test the exact
+ * point, and the element's responder claim is enough.
+ */
+export function attachTouchSink(_node: unknown): () => void {
+  return () => undefined;
+}
+
+/**
  * The web keeps the browser's own gestures off the counter screen: no text selection, no long
  * press callout or context menu, no swipe that navigates the page. Phones have none of these.
  */

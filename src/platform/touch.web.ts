@@ -120,6 +120,20 @@ export const attachCounting: typeof Contract.attachCounting = (node, area) => {
   };
 };
 
+const SUNK = ['touchstart', 'touchend', 'mousedown', 'click'] as const;
+
+/**
+ * The element hears its touches itself, so Chromium's touch hit-testing, which moves a touch near
+ * an element that listens to the one that does, takes it as the target of the touches inside it.
+ */
+export const attachTouchSink: typeof Contract.attachTouchSink = (node) => {
+  if (!(node instanceof HTMLElement)) return noop;
+  for (const type of SUNK) node.addEventListener(type, stop, { passive: true });
+  return () => {
+    for (const type of SUNK) node.removeEventListener(type, stop);
+  };
+};
+
 const preventDefault = (event: Event) => event.preventDefault();
 
 /**

@@ -1,8 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { App } from './App';
 import type * as FakeSdk from '../../test/adsSdkFake';
-import { fakeServices, tapOn } from '../../test/renderApp';
+import { settle } from '../../test/fakes';
+import { fakeServices, renderApp, tapOn } from '../../test/renderApp';
 import { createNativeAdService, type MobileAdsSdk } from '../platform/ads/nativeService';
 
 jest.mock('react-native-google-mobile-ads', () => require('../../test/adsSdkFake'));
@@ -100,6 +102,70 @@ describe('start-up over the ad SDK', () => {
     // The app-open request made at the splash's end goes out now, and the banner's.
     expect(fake.AppOpenAd.created).toHaveLength(1);
     expect(fake.banners.mounts).toBe(1);
+  });
+});
+
+describe('the consent choices in the menu', () => {
+  const eea = (canRequestAds: boolean) =>
+    info(canRequestAds ? 'OBTAINED' : 'REQUIRED', canRequestAds, 'REQUIRED');
+  const press = (id: string) =>
+    fireEvent.press(screen.getByTestId(id, { includeHiddenElements: true }));
+  const menuEntries = () =>
+    screen
+      .getAllByTestId(/^menu-/, { includeHiddenElements: true })
+      .map((node) => node.props.testID as string);
+  const slotSize = () => {
+    const { width, height } = StyleSheet.flatten(screen.getByTestId('banner-slot').props.style);
+    return { width, height };
+  };
+
+  async function openMenuWith(answer: ReturnType<typeof info>) {
+    fake.AdsConsent.requestInfoUpdate.mockResolvedValue(answer);
+    fake.AdsConsent.loadAndShowConsentFormIfRequired.mockResolvedValue(answer);
+    const app = await renderApp({}, { ads: createNativeAdService(sdk, UNITS) });
+    await act(settle);
+    press('menu-button');
+    return app;
+  }
+
+  it('are not offered where consent is not asked for', async () => {
+    await openMenuWith(info('NOT_REQUIRED', true));
+    expect(menuEntries()).toContain('menu-privacy');
+    expect(menuEntries()).not.toContain('menu-privacy-choices');
+  });
+
+  it('are offered beside the privacy policy in the EEA; a withdrawn consent takes the banner away', async () => {
+    await openMenuWith(eea(true));
+    const entries = menuEntries();
+    expect(entries[entries.indexOf('menu-privacy') + 1]).toBe('menu-privacy-choices');
+    expect(
+      screen.getByTestId('menu-privacy-choices', { includeHiddenElements: true }).props
+        .accessibilityLabel,
+    ).toBe('Privacy choices');
+
+    // The banner requested at start loads and is shown.
+    expect(fake.banners.props()).toHaveLength(1);
+    act(() => fake.banners.props()[0]!.onAdLoaded!({ width: 390, height: 61 }));
+    expect(slotSize().height).toBe(61);
+
+    let answer!: (value: unknown) => void;
+    fake.AdsConsent.showPrivacyOptionsForm.mockReturnValue(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    await act(async () => press('menu-privacy-choices'));
+    expect(fake.AdsConsent.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
+    await waitFor(() =>
+      expect(screen.queryByTestId('side-menu', { includeHiddenElements: true })).toBeNull(),
+    );
+    await act(async () => answer(eea(false)));
+    await act(settle);
+    expect(fake.banners.live.size).toBe(0);
+    expect(slotSize()).toEqual({ width: 0, height: 0 });
+    expect(screen.getByTestId('count')).toBeTruthy();
+
+    // The choices stay on offer, to give consent again.
+    press('menu-button');
+    expect(menuEntries()).toContain('menu-privacy-choices');
   });
 });
 

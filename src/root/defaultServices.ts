@@ -26,7 +26,7 @@ import {
   requestFullScreen,
   requestPortrait,
 } from '../platform/systemUi';
-import { attachCounting, countingTouchProps, holdScreen } from '../platform/touch';
+import { attachCounting, attachTouchSink, countingTouchProps, holdScreen } from '../platform/touch';
 import { vibrator } from '../platform/vibration';
 import { loadFonts } from '../ui/fonts';
 
@@ -56,7 +56,7 @@ export const defaultServices: Services = {
   links,
   files,
   keyboard: { onCountKey, isCountKey },
-  touch: { countingTouchProps, attachCounting, holdScreen },
+  touch: { countingTouchProps, attachCounting, holdScreen, attachTouchSink },
   onScreenReader,
   announce: announceChange,
   systemUi: {

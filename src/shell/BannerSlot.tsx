@@ -18,6 +18,13 @@ function useKeyboardHeight(): number {
   return height;
 }
 
+/** Changes whenever the user's consent to advertising changes. */
+function useConsentVersion(ads: AdService): number {
+  const [version, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => ads.consent.subscribe(bump), [ads]);
+  return version;
+}
+
 /**
  * The bottom bar of the shell: exactly the shown banner's size, or 0 × 0; a shown banner stands
  * `bottomInset` above the screen's bottom edge (the home indicator's room).
@@ -35,11 +42,12 @@ export function BannerSlot({
   const [slot] = useState(() => new BannerSlotModel(ads, redraw));
   const { width, height, fontScale, scale } = useWindowDimensions();
   const keyboard = useKeyboardHeight();
+  const consent = useConsentVersion(ads);
 
   useEffect(() => () => slot.dispose(), [slot]);
   useEffect(() => {
     void slot.load(width);
-  }, [slot, width, height, fontScale, scale, keyboard]);
+  }, [slot, width, height, fontScale, scale, keyboard, consent]);
 
   const banner = slot.visible;
   const shown = banner !== null;

@@ -21,15 +21,22 @@ describe('banner slot', () => {
     expect(slot.visible).toBe(requested[0]!.banner);
   });
 
-  it('requests nothing and leaves the slot unchanged when there is no size', async () => {
+  it('without a size (no banner may be asked for) requests nothing and drops the shown banner', async () => {
     const widths: ({ width: number; height: number } | null)[] = [{ width: 360, height: 56 }, null];
-    const { ads, requested, loaded } = fakeAds(() => widths.shift() ?? null);
-    const slot = new BannerSlotModel(ads, jest.fn());
+    const { ads, requested, released, loaded } = fakeAds(() => widths.shift() ?? null);
+    const rebuild = jest.fn();
+    const slot = new BannerSlotModel(ads, rebuild);
     await slot.load(360);
     loaded(0);
+    expect(rebuild).toHaveBeenCalledTimes(1);
     await slot.load(300);
     expect(requested).toHaveLength(1);
-    expect(slot.visible).toBe(requested[0]!.banner);
+    expect(slot.visible).toBeNull();
+    expect(released).toEqual([requested[0]!.banner]);
+    expect(rebuild).toHaveBeenCalledTimes(2);
+    // A late report of the dropped banner brings nothing back.
+    loaded(0);
+    expect(slot.visible).toBeNull();
   });
 
   it('a failed banner is released and the slot collapses at the next rebuild, without one of its own', async () => {

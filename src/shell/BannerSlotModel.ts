@@ -2,7 +2,7 @@ import { type AdService, type Banner, DEFAULT_REQUEST } from '../platform/ads/ty
 
 /**
  * The banner under the counter screen. A load runs when the shell is first built and again on
- * every change of the screen metrics; the slot shows a banner once one has reported loaded, and
+ * every change of the screen metrics or of the user's consent; the slot shows a banner once one has reported loaded, and
  * collapses at the next rebuild after a failure.
  */
 export class BannerSlotModel {
@@ -26,7 +26,8 @@ export class BannerSlotModel {
 
   async load(screenWidth: number): Promise<void> {
     const size = await this.ads.anchoredBannerSize(Math.trunc(screenWidth));
-    if (!size || this.disposed) return;
+    if (this.disposed) return;
+    if (!size) return this.clear();
     const banner = this.ads.requestBanner({
       unitId: this.ads.bannerUnitId,
       size,
@@ -52,6 +53,19 @@ export class BannerSlotModel {
     this.current = banner;
     // A banner replaced before it ever loaded will never be shown.
     if (replaced && replaced !== this.loaded) this.ads.release(replaced);
+  }
+
+  /**
+   * No banner may be asked for now (say consent was withdrawn): the one shown goes at once, with
+   * whatever it holds, and none is requested.
+   */
+  private clear(): void {
+    const wasShown = this.visible !== null;
+    for (const banner of new Set([this.current, this.loaded])) if (banner) this.ads.release(banner);
+    this.current = null;
+    this.loaded = null;
+    this.shown = false;
+    if (wasShown) this.notify();
   }
 
   dispose(): void {

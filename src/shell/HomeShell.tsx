@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,9 @@ import { PageBackContext, PageBackSlot } from './pageBack';
 import { PageNavigator } from './PageNavigator';
 import { useServices } from '../core/services';
 import { useColors } from '../ui/context';
+
+/** The height of the strip between the counter screen and a shown banner, logical pixels. */
+export const BANNER_GAP = 12;
 
 /**
  * Hosts the counter screen in a page navigator of its own, with the banner slot under it. A shown
@@ -38,7 +41,27 @@ export function HomeShell() {
           </View>
         </SafeAreaInsetsContext.Provider>
       </PageBackContext.Provider>
+      {/* The counting surface counts on touch-down and people tap fast without looking: a shown
+          banner keeps this strip between them, where a touch neither counts nor reaches the ad.
+          The ad network's banner guidance (AdMob, "Recommended banner implementations": a
+          non-clickable border between the ad and the app's interactive part) asks for it. */}
+      {bannerShown && <BannerGap />}
       <BannerSlot ads={ads} bottomInset={insets.bottom} onShown={setBannerShown} />
     </View>
+  );
+}
+
+/** The strip above a shown banner: it takes every touch on it and does nothing with it. */
+function BannerGap() {
+  const { touch } = useServices();
+  const strip = useRef<View>(null);
+  useEffect(() => touch.attachTouchSink(strip.current), [touch]);
+  return (
+    <View
+      ref={strip}
+      testID="banner-gap"
+      onStartShouldSetResponder={() => true}
+      style={{ height: BANNER_GAP, alignSelf: 'stretch' }}
+    />
   );
 }

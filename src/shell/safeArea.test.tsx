@@ -64,12 +64,31 @@ describe.each([
     windowInsets.current = metrics;
     const { ads, loaded } = fakeAdService();
     await renderApp({}, { ads });
+    expect(screen.queryByTestId('banner-gap')).toBeNull();
     await act(async () => loaded(0));
     expect(clearance(byId('banner-slot'), 'Bottom')).toBe(bottom);
     tapOn('counter-surface');
     await act(settle);
     // The banner is under the page: the undo control needs no inset of its own above it.
     expect(clearance(byId('undo-button'), 'Bottom')).toBe(20);
+
+    // Between the page, which counts, and the banner: a strip where a touch does nothing.
+    const gap = byId('banner-gap');
+    expect(StyleSheet.flatten(gap.props.style).height).toBeGreaterThanOrEqual(8);
+    const shell = byId('home-shell');
+    const order = (id: string) =>
+      shell.children.findIndex(
+        (child: (typeof shell.children)[number]) =>
+          typeof child !== 'string' &&
+          (child.props.testID === id ||
+            child.findAll((node: Element) => node.props.testID === id).length > 0),
+      );
+    expect([order('counter-surface'), order('banner-gap'), order('banner-slot')]).toEqual([
+      0, 1, 2,
+    ]);
+    tapOn('banner-gap');
+    await act(settle);
+    expect(byId('count')).toHaveTextContent('1');
   });
 
   it('keeps the menu and the panels clear of the notch and the home indicator', async () => {

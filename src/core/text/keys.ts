@@ -18,6 +18,7 @@ export const TEXT_KEYS = [
   'rat_ing',
   'sha_ree',
   'pri_vas',
+  'pri_cho',
   'mod_gel',
   'gel_onn',
   'gel_off',

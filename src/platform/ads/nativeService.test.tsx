@@ -298,6 +298,84 @@ describe('app-open ads', () => {
   });
 });
 
+describe('the consent choices', () => {
+  /** Someone in the EEA: consent asked for, and the privacy options required from then on. */
+  const eea = (canRequestAds: boolean) =>
+    info(canRequestAds ? 'OBTAINED' : 'REQUIRED', canRequestAds, 'REQUIRED');
+
+  it.each([
+    { name: 'consent not asked for', answer: info('NOT_REQUIRED', true), offered: false },
+    { name: 'consent given in the EEA', answer: eea(true), offered: true },
+    { name: 'consent refused in the EEA', answer: eea(false), offered: true },
+    { name: 'status unknown', answer: info('UNKNOWN', false, 'UNKNOWN'), offered: false },
+  ])('$name: the choices offered $offered', async ({ answer, offered }) => {
+    fake.AdsConsent.requestInfoUpdate.mockResolvedValue(answer);
+    fake.AdsConsent.loadAndShowConsentFormIfRequired.mockResolvedValue(answer);
+    const service = createNativeAdService(sdk, UNITS);
+    const changes = jest.fn();
+    service.consent.subscribe(changes);
+    expect(service.consent.optionsRequired()).toBe(false);
+    await service.initialize();
+    expect(service.consent.optionsRequired()).toBe(offered);
+    expect(changes).toHaveBeenCalledTimes(offered || answer.canRequestAds ? 1 : 0);
+  });
+
+  it('stops every request once consent is withdrawn, and drops an ad loaded before', async () => {
+    fake.AdsConsent.requestInfoUpdate.mockResolvedValue(eea(true));
+    fake.AdsConsent.showPrivacyOptionsForm.mockResolvedValue(eea(false));
+    const service = createNativeAdService(sdk, UNITS);
+    await service.initialize();
+    const before = loadAppOpen(service);
+    await settle();
+    fake.AppOpenAd.created[0]!.emit('loaded');
+    expect(before.loaded).toHaveLength(1);
+
+    const changes = jest.fn();
+    service.consent.subscribe(changes);
+    await service.consent.showOptions();
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect(service.consent.optionsRequired()).toBe(true);
+
+    service.showAppOpen(before.loaded[0]!);
+    expect(fake.AppOpenAd.created[0]).toMatchObject({ shows: 0, destroyed: true });
+    const after = loadAppOpen(service);
+    await settle();
+    expect(fake.AppOpenAd.created).toHaveLength(1);
+    expect(after.failed).toHaveLength(1);
+    expect(await service.anchoredBannerSize(360)).toBeNull();
+  });
+
+  it('starts the SDK and requests once consent refused at first is given', async () => {
+    fake.AdsConsent.requestInfoUpdate.mockResolvedValue(eea(false));
+    fake.AdsConsent.showPrivacyOptionsForm.mockResolvedValue(eea(true));
+    const service = createNativeAdService(sdk, UNITS);
+    await service.initialize();
+    expect(await service.anchoredBannerSize(360)).toBeNull();
+    expect(fake.mobileAds.initialize).not.toHaveBeenCalled();
+
+    await service.consent.showOptions();
+    const calls = loadAppOpen(service);
+    await settle();
+    expect(fake.mobileAds.initialize).toHaveBeenCalledTimes(1);
+    expect(fake.AppOpenAd.created).toHaveLength(1);
+    expect(calls.failed).toHaveLength(0);
+    expect(await service.anchoredBannerSize(360)).toEqual(expect.any(Object));
+  });
+
+  it('keeps to what the SDK holds when the form cannot be shown, and never rejects', async () => {
+    fake.AdsConsent.requestInfoUpdate.mockResolvedValue(eea(true));
+    fake.AdsConsent.showPrivacyOptionsForm.mockRejectedValue(new Error('no form'));
+    fake.AdsConsent.getConsentInfo.mockResolvedValue(eea(false));
+    const service = createNativeAdService(sdk, UNITS);
+    await service.initialize();
+    await expect(service.consent.showOptions()).resolves.toBeUndefined();
+    expect(await service.anchoredBannerSize(360)).toBeNull();
+
+    fake.AdsConsent.getConsentInfo.mockRejectedValue(new Error('no module'));
+    await expect(service.consent.showOptions()).resolves.toBeUndefined();
+  });
+});
+
 describe('banners', () => {
   const live = fake.banners.props;
   const wrapperStyle = () =>

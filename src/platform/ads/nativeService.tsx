@@ -5,7 +5,7 @@ import { anchoredAdaptiveSize } from './bannerSize';
 import { nativeBanners } from './nativeBanners';
 import type { NativeAdUnits } from './nativeSettings';
 import { sdkBannerView } from './sdkBanner';
-import type { AdService, AppOpenAd } from './types';
+import type { AdConsent, AdService, AppOpenAd } from './types';
 import { Nothing } from './unavailable';
 
 /** The parts of the mobile ads SDK this service uses. */
@@ -13,6 +13,7 @@ export type MobileAdsSdk = Pick<
   typeof GoogleMobileAds,
   | 'AdsConsent'
   | 'AdsConsentStatus'
+  | 'AdsConsentPrivacyOptionsRequirementStatus'
   | 'MobileAds'
   | 'AppOpenAd'
   | 'AdEventType'
@@ -50,11 +51,11 @@ function within<T>(ms: number, promise: Promise<T>): Promise<T | typeof TIMED_OU
 const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 
 /**
- * Asks the consent SDK whether ads may be requested, showing its form where the user's consent is
+ * Gathers consent: the consent SDK's information, and its form where the user's consent is
  * required and not yet given. When this session's information cannot be fetched, the answer of the
- * last session stands, as the consent SDK intends.
+ * last session stands, as the consent SDK intends. Null when there is no answer at all.
  */
-async function consentAllowsAds(sdk: MobileAdsSdk): Promise<boolean> {
+async function gatherConsent(sdk: MobileAdsSdk): Promise<ConsentInfo | null> {
   const { AdsConsent, AdsConsentStatus } = sdk;
   let info: ConsentInfo;
   try {
@@ -73,20 +74,29 @@ async function consentAllowsAds(sdk: MobileAdsSdk): Promise<boolean> {
       info = await AdsConsent.getConsentInfo();
     }
   }
-  return info.canRequestAds === true;
+  return info;
 }
 
-/** Gathers consent, then starts the SDK; true when ads may be requested. Never rejects. */
-async function startAds(sdk: MobileAdsSdk): Promise<boolean> {
-  try {
-    if (!(await consentAllowsAds(sdk))) return false;
-    // Past the wait the SDK finishes starting on its own; requests made meanwhile wait for it.
-    await within(SDK_START_WAIT_MS, sdk.MobileAds().initialize());
-    return true;
-  } catch (error) {
-    console.warn('Advertising disabled:', error);
-    return false;
-  }
+/**
+ * The consent as this session knows it. Ads are requested only while the consent SDK says they
+ * may be (`canRequestAds`); what each request may use of the user (personalised or not) the ads
+ * SDK reads itself from the answer the consent form stored, request by request, so a withdrawn
+ * consent applies from the next request on.
+ */
+function consentState(sdk: MobileAdsSdk) {
+  const listeners = new Set<() => void>();
+  const state = { mayRequest: false, optionsRequired: false };
+  const apply = (info: ConsentInfo | null) => {
+    const mayRequest = info?.canRequestAds === true;
+    const optionsRequired =
+      info?.privacyOptionsRequirementStatus ===
+      sdk.AdsConsentPrivacyOptionsRequirementStatus.REQUIRED;
+    if (mayRequest === state.mayRequest && optionsRequired === state.optionsRequired) return;
+    state.mayRequest = mayRequest;
+    state.optionsRequired = optionsRequired;
+    for (const listener of [...listeners]) listener();
+  };
+  return { state, apply, listeners };
 }
 
 const NOT_ALLOWED = 'Ads may not be requested';
@@ -96,9 +106,52 @@ const NO_REQUEST_OPTIONS = Object.freeze({});
 export function createNativeAdService(sdk: MobileAdsSdk, units: NativeAdUnits): AdService {
   const { AdEventType, AppOpenAd: SdkAppOpen } = sdk;
 
-  let started: Promise<boolean> | null = null;
-  /** Every request waits for this: nothing is asked of the network before consent allows it. */
-  const allowed = () => (started ??= startAds(sdk));
+  const consent = consentState(sdk);
+  let gathered: Promise<void> | null = null;
+  let sdkStarted: Promise<boolean> | null = null;
+  /** Starts the SDK once, the first time consent allows ads; true when it may be used. */
+  const startSdk = () =>
+    (sdkStarted ??= (async () => {
+      try {
+        // Past the wait the SDK finishes starting on its own; requests made meanwhile wait for it.
+        await within(SDK_START_WAIT_MS, sdk.MobileAds().initialize());
+        return true;
+      } catch (error) {
+        console.warn('Advertising disabled:', error);
+        return false;
+      }
+    })());
+  /**
+   * Every request waits for this: nothing is asked of the network before consent allows it, nor
+   * after it has been withdrawn. Never rejects.
+   */
+  const allowed = async (): Promise<boolean> => {
+    await (gathered ??= gatherConsent(sdk).then(consent.apply, (error: unknown) => {
+      console.warn('Advertising disabled:', error);
+    }));
+    return consent.state.mayRequest && (await startSdk());
+  };
+
+  const consentChoices: AdConsent = {
+    optionsRequired: () => consent.state.optionsRequired,
+    subscribe(listener) {
+      consent.listeners.add(listener);
+      return () => void consent.listeners.delete(listener);
+    },
+    async showOptions() {
+      const { AdsConsent } = sdk;
+      try {
+        consent.apply(await AdsConsent.showPrivacyOptionsForm());
+      } catch (error) {
+        console.warn('Privacy options not shown:', error);
+        try {
+          consent.apply(await AdsConsent.getConsentInfo());
+        } catch (infoError) {
+          console.warn('Consent information not read:', infoError);
+        }
+      }
+    },
+  };
 
   const loadedAppOpenAds = new WeakMap<AppOpenAd, SdkAppOpenAd>();
 
@@ -158,6 +211,8 @@ export function createNativeAdService(sdk: MobileAdsSdk, units: NativeAdUnits): 
       // Each ad is shown once; its native resources go when it closes or cannot be shown.
       loadedAppOpenAds.delete(handle);
       const done = () => ad.destroy();
+      // Loaded before the user withdrew their consent: it goes unseen.
+      if (!consent.state.mayRequest) return done();
       try {
         ad.addAdEventListener(AdEventType.CLOSED, done);
         ad.addAdEventListener(AdEventType.ERROR, done);
@@ -191,5 +246,6 @@ export function createNativeAdService(sdk: MobileAdsSdk, units: NativeAdUnits): 
     release: (banner) => banners.release(banner),
     Banners: banners.Banners,
     Overlay: Nothing,
+    consent: consentChoices,
   };
 }

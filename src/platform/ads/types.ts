@@ -43,6 +43,24 @@ export interface AppOpenOptions {
 }
 
 /**
+ * The user's consent to advertising as the consent SDK holds it, and their way to change it.
+ */
+export interface AdConsent {
+  /**
+   * Whether the user must be offered a way to change their choices (the consent SDK's privacy
+   * options are required, as for a person in the EEA or the UK).
+   */
+  optionsRequired(): boolean;
+  /** Runs the listener on every change of the consent: a choice changed, the entry came or went. */
+  subscribe(listener: () => void): () => void;
+  /**
+   * Shows the consent SDK's privacy options form; ads follow the new answer from then on.
+   * Never rejects.
+   */
+  showOptions(): Promise<void>;
+}
+
+/**
  * The seam to the platform's advertising service: what the shell asks of it, in the order it asks.
  * Each platform's `index` file gives one, checked against this contract.
  */
@@ -60,7 +78,10 @@ export interface AdService {
   showAppOpen(ad: AppOpenAd): void;
   /** The loaded advertisement will not be shown: whatever it holds goes. */
   discardAppOpen(ad: AppOpenAd): void;
-  /** The anchored adaptive size for a width in the current orientation, or null. */
+  /**
+   * The anchored adaptive size for a width in the current orientation, or null where no banner
+   * may be requested (nor one already loaded shown).
+   */
   anchoredBannerSize(width: number): Promise<BannerSize | null>;
   /**
    * Issues the request at once and returns the banner's handle; later exactly one of its
@@ -76,4 +97,5 @@ export interface AdService {
   readonly Banners: ComponentType<{ shown: Banner | null }>;
   /** What the service draws over the whole app (the app-open advertisement). */
   readonly Overlay: ComponentType;
+  readonly consent: AdConsent;
 }

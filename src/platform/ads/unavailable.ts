@@ -1,9 +1,16 @@
-import type { AdService, Banner } from './types';
+import type { AdConsent, AdService, Banner } from './types';
 
 /** Where a service has nothing to draw. */
 export function Nothing() {
   return null;
 }
+
+/** Where there is no consent to gather: never a choice to offer, nothing ever changes. */
+export const NO_CONSENT_CHOICES: AdConsent = Object.freeze({
+  optionsRequired: () => false,
+  subscribe: () => () => undefined,
+  showOptions: () => Promise.resolve(),
+});
 
 /**
  * The service where no ad network can be reached (a client without the native module): start-up
@@ -32,5 +39,6 @@ export function unavailableAdService(appOpenUnitId: string, bannerUnitId: string
     release: (banner) => void live.delete(banner),
     Banners: Nothing,
     Overlay: Nothing,
+    consent: NO_CONSENT_CHOICES,
   };
 }

@@ -1,24 +1,47 @@
-import { useSyncExternalStore } from 'react';
+import { useReducer, useSyncExternalStore } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { anchoredAdaptiveSize } from './bannerSize';
-import type { AdService, AppOpenAd, Banner } from './types';
+import { webOnly } from '../webProps';
+import type { AdConsent, AdService, AppOpenAd, Banner } from './types';
+import { NO_CONSENT_CHOICES, unavailableAdService } from './unavailable';
 
 /**
- * The web has no ad network: this stand-in behaves like the phone's service so every placement
- * rule can be seen and tested. The page address chooses how it behaves: `?ads=test` (the default:
- * both placements load after a short delay), `off` (no banner size, the app-open load fails),
- * `fail` (both loads fail), `slow` (both load after 5 s).
+ * The web has no ad network: the web app shows no advertisement and keeps no room for one. For
+ * tests and screenshots, the page address can ask for a stand-in that behaves like the phone's
+ * service, so every placement rule can be seen: `?ads=test` (both placements load after a short
+ * delay), `off` (no banner size, the app-open load fails), `fail` (both loads fail), `slow` (both
+ * load after 5 s). With `&consent=required` the user is one asked for consent (the EEA, the UK):
+ * the menu offers the privacy choices, and each answer there withdraws consent or gives it again.
  */
-type Mode = 'test' | 'off' | 'fail' | 'slow';
+export type WebAdMode = 'none' | 'test' | 'off' | 'fail' | 'slow';
 
-function modeFromAddress(): Mode {
-  if (typeof location === 'undefined') return 'test';
-  const mode = new URLSearchParams(location.search).get('ads');
-  return mode === 'off' || mode === 'fail' || mode === 'slow' ? mode : 'test';
+export function webAdModeOf(search: string): WebAdMode {
+  const mode = new URLSearchParams(search).get('ads');
+  return mode === 'test' || mode === 'off' || mode === 'fail' || mode === 'slow' ? mode : 'none';
 }
 
-const mode = modeFromAddress();
+const mode = typeof location === 'undefined' ? 'none' : webAdModeOf(location.search);
+const consentAsked =
+  typeof location !== 'undefined' &&
+  new URLSearchParams(location.search).get('consent') === 'required';
+
+/** Whether the stand-in's user allows ads: always, unless they withdrew it in the choices. */
+let consentGiven = true;
+const consentListeners = new Set<() => void>();
+const standInConsent: AdConsent = consentAsked
+  ? {
+      optionsRequired: () => true,
+      subscribe(listener) {
+        consentListeners.add(listener);
+        return () => void consentListeners.delete(listener);
+      },
+      async showOptions() {
+        consentGiven = !consentGiven;
+        for (const listener of [...consentListeners]) listener();
+      },
+    }
+  : NO_CONSENT_CHOICES;
 const delay = mode === 'slow' ? 5000 : 300;
 const loads = mode === 'test' || mode === 'slow';
 
@@ -57,31 +80,38 @@ function AppOpenOverlay() {
   );
 }
 
+/** A banner takes clicks as a real one does; it counts them (data-clicks) so a test sees any. */
 function TestBanner({ banner }: { banner: Banner }) {
+  const [clicks, click] = useReducer((n: number) => n + 1, 0);
   return (
-    <View
+    <Pressable
+      testID="test-banner"
+      onPress={click}
       style={[styles.banner, { width: banner.size.width, height: banner.size.height }]}
       accessibilityLabel="Test ad"
+      {...webOnly({ dataSet: { clicks: String(clicks) } })}
     >
       <Text style={styles.bannerLabel}>Test ad</Text>
-    </View>
+    </Pressable>
   );
 }
 
-export const webAdService: AdService = {
+const standInAdService: AdService = {
   appOpenUnitId: 'web-test-app-open',
   bannerUnitId: 'web-test-banner',
   initialize: () => Promise.resolve(),
   loadAppOpen({ unitId, onLoaded, onFailed }) {
     setTimeout(() => {
-      if (loads) onLoaded({ unitId });
+      if (loads && consentGiven) onLoaded({ unitId });
       else onFailed(new Error('No ad to show'));
     }, delay);
   },
   showAppOpen: (ad) => setShownAd(ad),
   discardAppOpen: () => undefined,
   anchoredBannerSize: async (width) =>
-    mode === 'off' ? null : anchoredAdaptiveSize(width, Dimensions.get('window').height),
+    mode === 'off' || !consentGiven
+      ? null
+      : anchoredAdaptiveSize(width, Dimensions.get('window').height),
   requestBanner(options) {
     const banner: Banner = { unitId: options.unitId, size: options.size };
     const timer = setTimeout(() => {
@@ -98,7 +128,12 @@ export const webAdService: AdService = {
   },
   Banners: ({ shown }) => (shown ? <TestBanner banner={shown} /> : null),
   Overlay: AppOpenOverlay,
+  consent: standInConsent,
 };
+
+/** The web app's service: none at all, unless the page address asks for the stand-in. */
+export const webAdService: AdService =
+  mode === 'none' ? unavailableAdService('', '') : standInAdService;
 
 const styles = StyleSheet.create({
   overlay: {
