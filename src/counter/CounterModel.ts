@@ -107,6 +107,14 @@ export class CounterModel {
    */
   private moving: Promise<void> | null = null;
   private moveAgain = false;
+  /**
+   * The stored list of the older form whose positions another window has moved to their keys
+   * (this one heard of a position written while it still held them in the list): while that list
+   * is stored, the positions are read from their keys, where that window's taps are, and this
+   * window's taps count on from them. A list written again in the older form (an older version
+   * beside this one) holds its positions again.
+   */
+  private movedElsewhere: string | null = null;
   /** Set while the stored list comes from a newer version: it is never written over. */
   private listBlocked = false;
   private loaded = false;
@@ -274,7 +282,13 @@ export class CounterModel {
       unreadable('angka', error);
     }
     // Positions being moved out of an older list are read from their keys, where they are now.
-    const read = readDhikrList(store, { count, target: target ?? 0n }, this.moving !== null);
+    const storedListText = readOr(store, DHIKR_LIST_KEY, null);
+    if (storedListText !== this.movedElsewhere) this.movedElsewhere = null;
+    const read = readDhikrList(
+      store,
+      { count, target: target ?? 0n },
+      this.moving !== null || this.movedElsewhere !== null,
+    );
     this.dhikrList = read.list;
     this.listBlocked = read.problem === 'newer';
     if (read.problem === 'newer') reportStoredProblem('newer', DHIKR_LIST_KEY);
@@ -304,6 +318,9 @@ export class CounterModel {
     if (!this.started || !keys.some(isShared)) return;
     void this.withStore((store) => {
       this.endResetOffer();
+      if (this.positionsInList !== null && keys.some((key) => key.startsWith(POSITION_PREFIX))) {
+        this.movedElsewhere = readOr(store, DHIKR_LIST_KEY, null);
+      }
       const typed = this.entryText !== this.target.toString() ? this.entryText : null;
       const counting = this.current.id;
       const mainCount = this.dhikrList.entries[0]?.state.count ?? 0n;

@@ -439,6 +439,47 @@ describe('two windows on one store', () => {
     expect([a.model.count, b.model.count]).toEqual([10n, 10n]);
   });
 
+  it('a window that hears of the positions another moved out of an older list, before its new list, counts on from them', async () => {
+    const older = {
+      version: 1,
+      entries: [
+        { id: 'd1', name: 'One', rounds: false, round: 1, targets: ['0'], count: '4', step: 0 },
+        { id: 'd2', name: 'Two', rounds: false, round: 1, targets: ['0'], count: '7', step: 0 },
+      ],
+      lastId: 2,
+    };
+    const backend = new FakeBackend({
+      dhikrList: `text:${JSON.stringify(older)}`,
+      dhikrCurrent: 'text:d1',
+    });
+    const tabs = new FakeTabs();
+    const a = window(backend, tabs);
+    const b = window(backend, tabs);
+    await settle();
+    // A's positions are kept and heard of by B; A's new list waits.
+    backend.hold();
+    for (let i = 0; i < 2; i++) a.model.tap();
+    await settle();
+    backend.release();
+    backend.hold();
+    await settle();
+    await settle();
+    expect(JSON.parse(backend.raw('dhikrList')!.slice(5)).version).toBe(1);
+    expect(b.model.count).toBe(6n);
+    for (let i = 0; i < 3; i++) b.model.tap();
+    await settle();
+    backend.release();
+    await settle();
+    await settle();
+    expect(backend.raw('dhikrAt.d1')).toBe('text:{"count":"9","step":0,"round":1}');
+    expect(backend.raw('dhikrAt.d2')).toBe('text:{"count":"7","step":0,"round":1}');
+    expect([a.model.count, b.model.count]).toEqual([9n, 9n]);
+    expect(JSON.parse(backend.raw('dhikrList')!.slice(5)).version).toBe(2);
+    expect([a.history.getSnapshot().todayTotal, b.history.getSnapshot().todayTotal]).toEqual([
+      5, 5,
+    ]);
+  });
+
   it('two windows that split a history of one key at the same moment keep every day once', async () => {
     const days = ['2026-03-06', '2026-03-10', '2026-03-12'].map((day) => [day, 0, 2]);
     const backend = new FakeBackend({
