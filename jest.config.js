@@ -27,15 +27,17 @@ const unit = {
     '/node_modules/',
     '/e2e/',
     '\\.bench\\.tsx$',
+    '\\.zones\\.test\\.ts$',
     '/dist/',
     '/.tmp/',
     NATIVE_CONFIG,
   ],
 };
 
-// Three projects: the unit and screen tests once for each phone (each resolves its platform's
-// files, `.ios.ts` or `.android.ts`, and compiles for it), and the native configuration, whose test
-// generates the phone projects with a prebuild and runs in Node on its own.
+// The projects: the unit and screen tests once for each phone (each resolves its platform's files,
+// `.ios.ts` or `.android.ts`, and compiles for it), the day and streak tests in two zones with
+// summer time, and the native configuration, whose test generates the phone projects with a
+// prebuild and runs in Node on its own.
 const shared = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/test/environment.js',
@@ -69,6 +71,16 @@ module.exports = {
       // The web files' own tests run once, with the iOS project.
       testPathIgnorePatterns: [...unit.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
     },
+    // The day and streak rules again in zones with summer time, whose days are 23 or 25 hours
+    // long (São Paulo's last summer time was 2018-19; the tests give dates of then).
+    ...['Europe/Berlin', 'America/Sao_Paulo'].map((timeZone) => ({
+      ...shared,
+      preset: 'jest-expo/ios',
+      displayName: timeZone,
+      setupFilesAfterEnv: unit.setupFilesAfterEnv,
+      testMatch: ['<rootDir>/src/history/{days,HistoryModel,days.zones}.test.ts'],
+      testEnvironmentOptions: { timeZone },
+    })),
     {
       ...shared,
       displayName: 'native-config',

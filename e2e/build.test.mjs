@@ -84,10 +84,18 @@ test("the page's head preloads what the counter waits for, and the current langu
   // Before the policy-governed scripts of the app, so the browser asks for them first.
   assert.ok(index.indexOf('preload.js') < index.indexOf('_expo/static/js'));
   const script = readFileSync(join(dist, 'preload.js'), 'utf8');
-  const preloadsFor = (languages) => {
+  const preloadsFor = (languages, chosen = null) => {
     const added = [];
+    const mirrored = { 'pellimo:chosenLanguage': chosen };
     runInNewContext(script, {
       navigator: { languages },
+      localStorage: {
+        getItem: (key) => {
+          if (chosen instanceof Error) throw chosen;
+          return mirrored[key] ?? null;
+        },
+      },
+      Intl,
       document: {
         createElement: () => ({}),
         head: { appendChild: (link) => added.push(link) },
@@ -110,6 +118,19 @@ test("the page's head preloads what the counter waits for, and the current langu
     'font NotoSans_400Regular.ext.woff2',
   ]);
   assert.deepEqual(preloadsFor(['in-ID']), ['fetch id.lang']);
-  assert.deepEqual(preloadsFor(['xx-YY']), ['fetch en.lang']);
-  assert.deepEqual(preloadsFor([]), ['fetch en.lang']);
+  // A language the app does not have: the app's fallback, Arabic, with its faces.
+  const arabic = [
+    'fetch ar.lang',
+    'font NotoSansArabic_900Black.woff2',
+    'font NotoSansArabic_400Regular.woff2',
+  ];
+  for (const languages of [['sw-KE', 'en'], ['pl'], ['el-GR'], ['xx-YY'], []]) {
+    assert.deepEqual(preloadsFor(languages), arabic, JSON.stringify(languages));
+  }
+  // A language chosen in the menu, whatever the browser's; a choice the app does not have is none.
+  assert.deepEqual(preloadsFor(['sw-KE'], 'de'), ['fetch de.lang']);
+  assert.deepEqual(preloadsFor(['de-DE'], 'ar'), arabic);
+  assert.deepEqual(preloadsFor(['de-DE'], 'xx'), ['fetch de.lang']);
+  // A storage that refuses to be read: the browser's language.
+  assert.deepEqual(preloadsFor(['de-DE'], new Error('denied')), ['fetch de.lang']);
 });

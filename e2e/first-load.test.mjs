@@ -20,7 +20,11 @@ before(async () => {
 after(() => served?.server.close());
 
 test('the first load sends its script gzipped and leaves the menu and panels for later', async (t) => {
-  const { page, context } = await openApp(t, { baseUrl: served.url, waitFor: 'nothing' });
+  const { page, context } = await openApp(t, {
+    baseUrl: served.url,
+    waitFor: 'nothing',
+    splash: 'real',
+  });
   // When the count first shows: what the page asks for later is not part of the first load.
   await context.addInitScript(() => {
     const observer = new MutationObserver(() => {

@@ -49,9 +49,24 @@ export const LANGUAGES = [
   'zh-CN',
 ];
 
+/** How long the splash stands from the page's first paint (the app's hand-over, 0.5 s + 2.5 s). */
+export const SPLASH_MS = 3000;
+
+/**
+ * Runs in the page from its start: its clock (performance.now, from which the splash counts its
+ * time since the first paint) stands `ms` ahead, so the splash hands over to the counter as soon as
+ * the counter has read its stored values. Every interval the page measures stays as it was.
+ */
+export function movePastSplash(ms) {
+  const now = performance.now.bind(performance);
+  performance.now = () => now() + ms;
+}
+
 /**
  * Opens the app. `storage` seeds raw localStorage entries before the first load only, as an older
  * install left them (the app moves them into IndexedDB; a reload keeps whatever it stored since).
+ * Every page of its context, reloads and new windows among them, starts past the splash's time
+ * unless `splash: 'real'` (the tests of the splash and of the first start) keeps the real wait.
  */
 export async function openApp(t, options = {}) {
   const {
@@ -74,6 +89,7 @@ export async function openApp(t, options = {}) {
     serviceWorkers: options.serviceWorkers ?? 'block',
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   });
+  if ((options.splash ?? 'past') === 'past') await context.addInitScript(movePastSplash, SPLASH_MS);
   const problems = [];
   const page = await context.newPage();
   const watch = (p) => {

@@ -38,9 +38,34 @@ test('a language chosen in the menu replaces the device rule at once and after a
   await page.getByTestId('language-panel').waitFor({ state: 'detached' });
   await page.waitForFunction(() => document.documentElement.dir === 'ltr');
   assert.deepEqual(await shown(), { lang: 'en-US', dir: 'ltr', reset: 'Reset' });
+  // The reload asks for the chosen language's texts alone, from the page's head on.
+  const fetched = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('.lang')) fetched.push(new URL(request.url()).pathname);
+  });
   await page.reload();
   await page.getByTestId('reset-button').waitFor();
   assert.deepEqual(await shown(), { lang: 'en-US', dir: 'ltr', reset: 'Reset' });
+  const preloaded = await page.evaluate(() =>
+    [...document.head.querySelectorAll('link[rel=preload][as=fetch]')].map(
+      (link) => new URL(link.href).pathname,
+    ),
+  );
+  assert.equal(preloaded.length, 1);
+  assert.match(preloaded[0], /\/en\.[0-9a-f]+\.lang$/);
+  assert.deepEqual([...new Set(fetched)], preloaded);
+  // Back to the device's language: Arabic again, and its texts preloaded.
+  await openMenu(page);
+  await touchTestId(page, 'menu-language');
+  await standsStill(page, 'language-panel');
+  await touchTestId(page, 'language-option-device');
+  await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+  await page.reload();
+  await page.getByTestId('reset-button').waitFor();
+  assert.match(
+    await page.evaluate(() => document.head.querySelector('link[rel=preload][as=fetch]').href),
+    /\/ar\.[0-9a-f]+\.lang$/,
+  );
 });
 
 test("only the resolved language's catalogue is fetched", async (t) => {

@@ -107,7 +107,7 @@ test('the app takes over: its splash replaces the page one with no visible chang
   const pageStrip = await before.page.screenshot({ clip: STRIP });
   await before.context.close();
 
-  const { page } = await openApp(t, { waitFor: 'nothing' });
+  const { page } = await openApp(t, { waitFor: 'nothing', splash: 'real' });
   await page.getByTestId('splash').waitFor();
   save('2-app-splash-mounted', await page.screenshot());
   await page.getByTestId('page-splash').waitFor({ state: 'detached', timeout: 5000 });

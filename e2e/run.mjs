@@ -1,6 +1,7 @@
 // Runs the end-to-end tests against the web build in dist/, served on a free local port.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
 import { startServer } from '../scripts/serve.mjs';
@@ -22,7 +23,15 @@ const only = process.argv.slice(2);
 const files = readdirSync('e2e')
   .filter((name) => name.endsWith('.test.mjs'))
   .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
+  // The longest first (the walks in every language), so that none starts last and runs alone.
+  .sort((a, b) => Number(b.startsWith('text-fit-')) - Number(a.startsWith('text-fit-')))
   .map((name) => join('e2e', name));
+
+// Test files at once, each with its own browser: the walks of text-fit-* run three pages each, so
+// two cores are left for the server and the browsers' own processes (6 on an 8-core machine, and
+// no more on a bigger one). E2E_CONCURRENCY sets another number.
+const concurrency =
+  Number(process.env.E2E_CONCURRENCY) || Math.min(6, Math.max(2, availableParallelism() - 2));
 
 const child = spawn(
   process.execPath,
@@ -32,7 +41,7 @@ const child = spawn(
     '--test-reporter-destination=stdout',
     '--test-reporter=tap',
     '--test-reporter-destination=test-results/e2e.tap',
-    '--test-concurrency=4',
+    `--test-concurrency=${concurrency}`,
     ...files,
   ],
   { stdio: 'inherit', env: { ...process.env, E2E_BASE_URL: url, E2E_DIST: dist } },

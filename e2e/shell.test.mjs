@@ -8,7 +8,7 @@ const surfaceHeight = async (page) =>
   (await page.getByTestId('counter-surface').boundingBox()).height;
 
 test('the splash fades its logo in and hands over to the counter after 3 s; Back never returns to it', async (t) => {
-  const { page } = await openApp(t, { waitFor: 'nothing' });
+  const { page } = await openApp(t, { waitFor: 'nothing', splash: 'real' });
   await page.getByTestId('splash').waitFor();
   // The splash's times run from the paint of the page's own splash, which the app's continues.
   const sincePageSplash = () =>

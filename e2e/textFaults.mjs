@@ -43,13 +43,21 @@ export function faultsIn(page, scope, controls = [], { names = [] } = {}) {
           faults.push(`clipped: "${text}" (${el.scrollWidth} > ${el.clientWidth})`);
         }
       }
-      const language = document.documentElement.lang || 'en';
-      const words = new Intl.Segmenter(language, { granularity: 'word' });
+      // Words as the text's own language has them (an Arabic phrase in a Chinese list is Arabic):
+      // a Chinese or Japanese label may break between its words, never inside one.
+      const segmenters = new Map();
+      const wordsOf = (node) => {
+        const language = node.parentElement?.closest('[lang]')?.lang || 'en';
+        if (!segmenters.has(language)) {
+          segmenters.set(language, new Intl.Segmenter(language, { granularity: 'word' }));
+        }
+        return segmenters.get(language).segment(node.textContent);
+      };
       for (const button of root.querySelectorAll('[role=button]')) {
         if (!shown(button)) continue;
         const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
         for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-          for (const part of words.segment(node.textContent)) {
+          for (const part of wordsOf(node)) {
             if (!part.isWordLike) continue;
             const range = document.createRange();
             range.setStart(node, part.index);

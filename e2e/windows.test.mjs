@@ -3,6 +3,7 @@
 // added, and stored data of a newer version.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { isDeepStrictEqual } from 'node:util';
 
 import {
   countIs,
@@ -47,6 +48,24 @@ async function todayTotal(page) {
   await page.keyboard.press('Escape');
   await page.getByTestId('history-panel').waitFor({ state: 'detached' });
   return total;
+}
+
+/**
+ * What `read` gives once it is `expected`, or what it gives when it has stood still for 3 s
+ * (nothing more is on its way) or after 30 s.
+ */
+async function settled(read, expected) {
+  const start = Date.now();
+  let last = await read();
+  let since = Date.now();
+  while (!isDeepStrictEqual(last, expected) && Date.now() - since < 3000) {
+    if (Date.now() - start > 30_000) break;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const now = await read();
+    if (!isDeepStrictEqual(now, last)) since = Date.now();
+    last = now;
+  }
+  return last;
 }
 
 const storedToday = (raw) => {
@@ -98,11 +117,21 @@ test('two windows tapping a dhikr of a list of the older form at the same moment
     touchBurst(a, app.context, pointA, 60),
     touchBurst(b, app.context, pointB, 60),
   ]);
-  await countIs(a, '124', { timeout: 10000 });
-  await countIs(b, '124', { timeout: 10000 });
-  const stored = await storedValues(a);
-  assert.equal(storedDhikr(stored).entries[1].count, '124');
-  assert.deepEqual(storedToday(stored['pellimo.riwayat']), { d1: 120 });
+  // Each window shows the other's taps once it has heard of them and read them back, a moment
+  // after the last of them was stored: everything asserted is waited for, together.
+  const seen = await settled(
+    async () => {
+      const stored = await storedValues(a);
+      return {
+        a: await shownCount(a),
+        b: await shownCount(b),
+        stored: storedDhikr(stored).entries[1].count,
+        today: storedToday(stored['pellimo.riwayat']),
+      };
+    },
+    { a: '124', b: '124', stored: '124', today: { d1: 120 } },
+  );
+  assert.deepEqual(seen, { a: '124', b: '124', stored: '124', today: { d1: 120 } });
 });
 
 test('tabs taking turns, 10, 10, 1, 5, 3: 29 in the count and in today’s total of both', async (t) => {

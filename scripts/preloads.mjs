@@ -3,12 +3,16 @@
 // start and waits for (the digits, the icons, the Latin piece of the heavy face) as links in
 // index.html,
 // and a small script of the build's own (preload.js, loaded without holding up the page) that adds
-// the current language's catalogue and faces. The language is the browser's first, as the app
-// takes it; when the two ever disagree, a file is fetched for nothing and the app fetches its own.
+// the current language's catalogue and faces. The language is the app's, by the rule the app
+// itself follows (src/core/languageRule.js), with the choice made in the menu as the app mirrors
+// it in localStorage.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { loadFaceRules } from './glyph-coverage.mjs';
+import languageRule from '../src/core/languageRule.js';
+
+const { CHOSEN_LANGUAGE_KEY, FALLBACK_LANGUAGE, pickLanguage } = languageRule;
 
 export const PRELOAD_SCRIPT = 'preload.js';
 
@@ -69,13 +73,21 @@ export function preloadPlan(dist, base = '/') {
 /** The preload script: the language's files as preload links, added at once. */
 function preloadScript(languages) {
   return `// Written by the build (scripts/preloads.mjs): preloads the current language's catalogue and
-// faces while the app's script is still on its way.
+// faces while the app's script is still on its way, picked by the app's own rule
+// (src/core/languageRule.js): the language chosen in the menu, else the browser's, else ${FALLBACK_LANGUAGE}.
 (function preload() {
   var files = ${JSON.stringify(languages)};
+  var pickLanguage = ${pickLanguage.toString()};
+  var chosenLanguage = null;
+  try {
+    chosenLanguage = localStorage.getItem(${JSON.stringify(CHOSEN_LANGUAGE_KEY)});
+  } catch (error) {
+    // No storage here: the browser's language it is.
+  }
   var tag = (navigator.languages && navigator.languages[0]) || navigator.language || '';
-  var code = tag.trim().replace(/_/g, '-').split('-')[0].toLowerCase();
-  if (code === 'in') code = 'id';
-  var chosen = files[code] || files.en;
+  var code = pickLanguage(chosenLanguage, tag, Object.keys(files), ${JSON.stringify(FALLBACK_LANGUAGE)});
+  var chosen = files[code];
+  if (!chosen) return;
   function add(href, as) {
     var link = document.createElement('link');
     link.rel = 'preload';

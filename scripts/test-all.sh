@@ -60,12 +60,21 @@ count_tap() {
   ((${f:-0} > 0)) && failures+=("$name: $f failed")
 }
 
-# The end-to-end tests drive Debian's Chromium; install it when it is missing.
+# The end-to-end tests drive Debian's Chromium, with the Noto CJK faces that phones have (without
+# them Chinese, Japanese and Korean are drawn as boxes, and their fit is never seen); install
+# whichever is missing.
+packages=()
 if [[ -z ${CHROMIUM_PATH:-} ]] && ! command -v chromium >/dev/null 2>&1; then
+  packages+=(chromium)
+fi
+if command -v dpkg >/dev/null 2>&1 && ! dpkg -s fonts-noto-cjk >/dev/null 2>&1; then
+  packages+=(fonts-noto-cjk)
+fi
+if ((${#packages[@]} > 0)); then
   if [[ $(id -u) == 0 ]]; then
-    apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y chromium
+    apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y "${packages[@]}"
   elif command -v sudo >/dev/null 2>&1; then
-    sudo apt-get update && sudo DEBIAN_FRONTEND=noninteractive apt-get install -y chromium
+    sudo apt-get update && sudo DEBIAN_FRONTEND=noninteractive apt-get install -y "${packages[@]}"
   fi
 fi
 

@@ -480,6 +480,39 @@ describe('several dhikr in the store', () => {
     expect(backend.batches[2]!.map(([key]) => key)).toEqual(['pellimo.dhikrAt.d1']);
   });
 
+  it('moves the positions out of a list of the older form again after the move failed to be kept', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const older = `text:${JSON.stringify({
+      version: 1,
+      entries: [
+        { id: 'main', name: '', rounds: false, round: 1 },
+        { id: 'd1', name: 'One', rounds: false, round: 1, targets: ['0'], count: '5', step: 0 },
+        { id: 'd2', name: 'Two', rounds: false, round: 1, targets: ['0'], count: '9', step: 0 },
+      ],
+      lastId: 2,
+    })}`;
+    const { model, backend } = await started({ dhikrList: older, dhikrCurrent: 'text:d1' });
+    backend.failWrites = true;
+    model.tap();
+    await settle();
+    // Nothing is kept, and the older list is not written over: it still holds every count.
+    expect(backend.raw('dhikrList')).toBe(older);
+    expect(backend.raw('dhikrAt.d1')).toBeUndefined();
+
+    backend.failWrites = false;
+    model.tap();
+    await settle();
+    await settle();
+    expect(backend.batches.map((batch) => batch.map(([key]) => key))).toEqual([
+      ['pellimo.dhikrAt.main', 'pellimo.dhikrAt.d1', 'pellimo.dhikrAt.d2'],
+      ['pellimo.dhikrList'],
+    ]);
+    expect(storedEntry(backend, 'd1')).toMatchObject({ count: '7' });
+    expect(storedEntry(backend, 'd2')).toMatchObject({ count: '9' });
+    expect(JSON.parse(backend.raw('dhikrList')!.slice(5)).version).toBe(2);
+    jest.restoreAllMocks();
+  });
+
   it('starts a dhikr whose stored position cannot be read from the beginning, its text kept aside', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { model, backend } = await started({

@@ -195,6 +195,107 @@ describe('the web store', () => {
     expect(await session(db, 1)).toEqual({ shown: '58', apart: 0 });
   });
 
+  it('goes on in localStorage when the database refuses writes after a while, and loses no tap', async () => {
+    const db = new MemoryDb(new Map([['pellimo.count', 'text:10']]));
+    const local = new MemoryLocal();
+    const backend = createWebBackend(
+      () => Promise.resolve(db),
+      () => local,
+      null,
+      now,
+    );
+    const handle = await createPreferencesStore(backend, { merge: add }).open();
+    let count = 10;
+    const tap = async () => {
+      void handle.writeText('count', String(++count));
+      await settle();
+    };
+    for (let i = 0; i < 5; i++) await tap();
+    expect(db.map.get('pellimo.count')).toBe('text:15');
+
+    // Full: the next writes are refused, and kept in localStorage with the value they came from.
+    db.refuse = true;
+    for (let i = 0; i < 3; i++) await tap();
+    expect(handle.readText('count')).toBe('18');
+    expect(db.map.get('pellimo.count')).toBe('text:15');
+    expect(local.getItem('pellimo.count')).toBe('text:18');
+    // Nothing more is tried on the database in this session.
+    db.refuse = false;
+    await tap();
+    expect(db.map.get('pellimo.count')).toBe('text:15');
+    expect(local.getItem('pellimo.count')).toBe('text:19');
+
+    // Another window counted 2 in the database meanwhile; the next start adds both.
+    db.map.set('pellimo.count', 'text:17');
+    expect(await start(db, local)).toMatchObject({ 'pellimo.count': 'text:21' });
+    expect(db.map.get('pellimo.count')).toBe('text:21');
+    expect(values(local.map)).toEqual({});
+    expect(await start(db, local)).toMatchObject({ 'pellimo.count': 'text:21' });
+  });
+
+  it('keeps the batch numbers of the 32 pages that wrote last, a page that writes again among them', async () => {
+    const db = new MemoryDb();
+    const pages = Array.from({ length: 40 }, (_, i) =>
+      createWebBackend(
+        () => Promise.resolve(db),
+        () => new MemoryLocal(),
+        null,
+        now,
+        `page${i}`,
+      ),
+    );
+    for (const backend of pages) await backend.readAll(PREFIX, add);
+    const write = (backend: KeyValueBackend) =>
+      backend.writeMany([['pellimo.temaku', 'bool:true']]);
+    await write(pages[0]!);
+    for (const backend of pages.slice(1, 21)) await write(backend);
+    await write(pages[0]!);
+    for (const backend of pages.slice(21)) await write(backend);
+    const batches = JSON.parse(db.map.get('meta:batches')!) as Record<string, number>;
+    expect(Object.keys(batches)).toEqual([
+      ...Array.from({ length: 12 }, (_, i) => `page${i + 9}`),
+      'page0',
+      ...Array.from({ length: 19 }, (_, i) => `page${i + 21}`),
+    ]);
+    expect([batches.page0, batches.page39]).toEqual([2, 1]);
+  });
+
+  it('joins a copy a page left mid-write once, while its batch number is among those kept', async () => {
+    const db = new MemoryDb(new Map([['pellimo.count', 'text:10']]));
+    const local = new MemoryLocal();
+    let leave = () => {};
+    const leaving = createWebBackend(
+      () => Promise.resolve(db),
+      () => local,
+      (listener) => (leave = listener),
+      now,
+      'leaving',
+    );
+    const store = await createPreferencesStore(leaving, { merge: add }).open();
+    db.gates = [];
+    void store.writeText('count', '11');
+    await settle();
+    leave();
+    // The page is gone, with its copy left as it was; its batch reaches the database after all,
+    // then 31 other pages write.
+    const left = new MemoryLocal(new Map(local.map));
+    db.gates.shift()!();
+    await settle();
+    db.gates = null;
+    for (let i = 0; i < 31; i++) {
+      const other = createWebBackend(
+        () => Promise.resolve(db),
+        () => new MemoryLocal(),
+        null,
+        now,
+        `other${i}`,
+      );
+      await other.readAll(PREFIX, add);
+      await other.writeMany([['pellimo.temaku', 'bool:true']]);
+    }
+    expect(await start(db, left)).toMatchObject({ 'pellimo.count': 'text:11' });
+  });
+
   it('leaves localStorage alone when it cannot be reached, and fails when neither can be', async () => {
     const db = new MemoryDb(new Map([['pellimo.count', 'text:5']]));
     const unreachable = () => {

@@ -4,17 +4,20 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { AppFrame } from './AppFrame';
 import { defaultServices } from './defaultServices';
+import { LANGUAGE_CHOICE_KEY, readLanguageChoice, readStoredLanguage } from './startup';
+import { CHOSEN_LANGUAGE_KEY } from '../core/languageRule';
 import {
-  deviceInterfaceLocale,
-  LANGUAGE_CHOICE_KEY,
-  readLanguageChoice,
-  readStoredLanguage,
-} from './startup';
-import { isRightToLeft, type LanguageChoice, localeForChoice, type Locale } from '../core/locale';
+  isRightToLeft,
+  type LanguageChoice,
+  languageChoiceOf,
+  localeForChoice,
+  type Locale,
+} from '../core/locale';
 import type { PreferencesHandle } from '../core/preferences';
 import { ServicesContext, type Services } from '../core/services';
 import { type TextCatalogue, textCatalogueLoader } from '../core/text/catalogue';
 import { RUNS_ON_WEB } from '../platform/os';
+import { mirrorForPageHead, readPageHead } from '../platform/pageHead';
 import { webOnly } from '../platform/webProps';
 import { LanguageContext, type LanguageInfo } from '../ui/context';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
@@ -55,6 +58,10 @@ async function loadLanguage(
   return { locale, rightToLeft, catalogue };
 }
 
+/** The choice as the web page's preload script reads it: a language, or none for the device's. */
+const mirrorChoice = (choice: LanguageChoice) =>
+  mirrorForPageHead(CHOSEN_LANGUAGE_KEY, choice === 'device' ? null : choice);
+
 const loadFonts = (services: Services, locale: Locale) =>
   services
     .loadFonts(locale.languageCode)
@@ -80,6 +87,7 @@ export function App({ services = defaultServices }: { services?: Services }) {
 
   const show = useCallback(
     (choice: LanguageChoice) => {
+      mirrorChoice(choice);
       const turn = ++latest.current;
       const locale = localeForChoice(choice, services.localeTags());
       void loadLanguage(services, locale).then((loaded) => {
@@ -104,19 +112,21 @@ export function App({ services = defaultServices }: { services?: Services }) {
     let mounted = true;
     services.systemUi.keepScreenOn();
     const tags = services.localeTags();
-    // The device's language is the usual one: its texts and faces are fetched while the store
-    // opens, and taken when the stored choice is the device's too.
-    const device = deviceInterfaceLocale(tags);
-    const texts = textCatalogueLoader.load(device, services.readCatalogue);
-    const fonts = loadFonts(services, device);
+    // The language of the last start is the usual one (the device's, or the one chosen, as the
+    // web page mirrors it): its texts and faces are fetched while the store opens, and taken when
+    // the stored choice gives the same.
+    const guess = localeForChoice(languageChoiceOf(readPageHead(CHOSEN_LANGUAGE_KEY)), tags);
+    const texts = textCatalogueLoader.load(guess, services.readCatalogue);
+    const fonts = loadFonts(services, guess);
     void texts.then((catalogue) => {
       if (mounted) setWaitingLabel(catalogue.lookUp('acc_lod'));
     });
     let stopFollowing = () => undefined as unknown;
     void readStoredLanguage(services.preferences).then(async (stored) => {
+      mirrorChoice(stored.choice);
       const locale = localeForChoice(stored.choice, tags);
       const same =
-        locale.languageCode === device.languageCode && locale.countryCode === device.countryCode;
+        locale.languageCode === guess.languageCode && locale.countryCode === guess.countryCode;
       const loaded = await loadLanguage(services, locale, same ? { texts, fonts } : {});
       if (!mounted) return;
       store.current = stored.store;

@@ -1,4 +1,5 @@
-// Walks every interface language on a small phone, and again with the text 130 % larger, once by
+// The walk of the text-fit-*.test.mjs files, each of which runs it on one way of looking at a small
+// phone: every interface language on a small phone, and again with the text 130 % larger, once by
 // browser zoom (the same screen at 1/1.3 of its CSS width) and once by the text alone (as a phone's
 // font setting: each text grows where it lets the phone enlarge it), through the counter while a
 // set runs, the menu, the language, dhikr and history panels, the add form and its errors and the
@@ -275,11 +276,15 @@ async function walk(t, locale, viewport, textScale) {
   assert.deepEqual(faults, [], `${locale} at ${viewport.width}×${viewport.height}${how}`);
 }
 
-for (const [name, viewport, textScale] of [
-  ['a 320×568 phone', SMALL_PHONE],
-  ['a 320×568 phone at 130 % zoom', ZOOMED],
-  ['a 320×568 phone with its text at 130 %', SMALL_PHONE, 1.3],
-]) {
+/** The three ways of looking at a small phone, each walked by a test file of its own. */
+export const FITS = {
+  phone: ['a 320×568 phone', SMALL_PHONE],
+  zoomed: ['a 320×568 phone at 130 % zoom', ZOOMED],
+  largeText: ['a 320×568 phone with its text at 130 %', SMALL_PHONE, 1.3],
+};
+
+/** The walk in every language, three at a time, on one of FITS. */
+export function everyTextFits([name, viewport, textScale]) {
   describe(`every text fits on ${name}`, { concurrency: 3 }, () => {
     for (const locale of LANGUAGES) {
       test(locale, (t) => walk(t, locale, viewport, textScale));
