@@ -1,13 +1,13 @@
 /**
  * The direction of the house: each folder of src/ imports only from the folders after it in
- * LAYERS, and the rooms on one level (counter, menu, history) never import each other. The dhikr
- * list's panel works on the counter's model, so its room sits above the counter's.
+ * LAYERS, and the rooms on one level (counter, menu, history, reminders) never import each other.
+ * The dhikr list's panel works on the counter's model, so its room sits above the counter's.
  */
 const LAYERS = [
   ['root'],
   ['shell'],
   ['dhikr'],
-  ['counter', 'menu', 'history'],
+  ['counter', 'menu', 'history', 'reminders'],
   ['ui'],
   ['core'],
   ['platform'],
@@ -59,7 +59,7 @@ module.exports = {
       comment:
         'Screens, models and shared UI reach the platform through Services; from platform/ they import only types, the named facts of os.ts and int64.ts, the web-only props and web file address helpers, the font-file loader that ui/fonts.ts registers its faces with, and the ads contract',
       severity: 'error',
-      from: { path: folders(['shell', 'dhikr', 'counter', 'menu', 'history', 'ui']) },
+      from: { path: folders(['shell', 'dhikr', 'counter', 'menu', 'history', 'reminders', 'ui']) },
       to: {
         path: '^src/platform/',
         pathNot: '^src/platform/(os|webProps|webAssets|fontFiles|int64|ads/types)\\.ts$',

@@ -11,6 +11,10 @@ function webBaseUrl(): string | undefined {
   return raw ? `/${raw}` : undefined;
 }
 
+/** Why the app asks for the place (iOS shows it with the question). */
+const LOCATION_PURPOSE =
+  'Pellimo uses your approximate location to compute prayer times for your reminders. It is rounded to about 1 km and never leaves your device.';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: APP_NAME,
@@ -24,6 +28,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: APPLICATION_ID,
     supportsTablet: true,
     requireFullScreen: true,
+    // Prayer times need the place to about a kilometre: the system offers approximate location.
+    infoPlist: { NSLocationDefaultAccuracyReduced: true },
   },
   android: {
     package: APPLICATION_ID,
@@ -42,6 +48,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      // Prayer times need only the approximate place (coarse location).
+      'android.permission.ACCESS_FINE_LOCATION',
     ],
   },
   web: {
@@ -80,6 +88,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { androidAppId: buildSettings.androidAdsAppId, iosAppId: buildSettings.iosAdsAppId },
     ],
     './plugins/withLinkQueries',
+    // Reminders: the place asked only while the app is in use, local notifications on a channel
+    // of their own, and planning again now and then while the app is closed.
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: LOCATION_PURPOSE,
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+        isIosBackgroundLocationEnabled: false,
+        isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: false,
+      },
+    ],
+    ['expo-notifications', { color: '#003452', defaultChannel: 'reminders' }],
+    'expo-background-task',
   ],
   experiments: { ...config.experiments, baseUrl: webBaseUrl() },
   extra: { ...buildSettings },

@@ -1,5 +1,5 @@
 // Runs the benchmarks in sequence, or those whose names contain one of the arguments:
-//   npm run bench [-- paint lost work dhikr start menu memory growth trace]
+//   npm run bench [-- paint lost work dhikr reminders start menu memory growth trace]
 // The trace of taps runs only when named.
 // The browser benchmarks use the web build in BENCH_DIST (default dist/). Each benchmark prints
 // its figures and ends with one summary line.
@@ -10,6 +10,7 @@ const BENCHMARKS = [
   { name: 'lost-taps', load: () => import('./lostTaps.mjs') },
   { name: 'work-per-tap', load: () => import('./workPerTap.mjs'), browserless: true },
   { name: 'dhikr-rules', load: () => import('./dhikrRules.mjs'), browserless: true },
+  { name: 'reminders', load: () => import('./reminders.mjs'), browserless: true },
   { name: 'start', load: () => import('./start.mjs') },
   { name: 'menu-open', load: () => import('./menuOpen.mjs') },
   { name: 'memory', load: () => import('./memory.mjs') },

@@ -88,6 +88,8 @@ export async function openApp(t, options = {}) {
     locale,
     serviceWorkers: options.serviceWorkers ?? 'block',
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),
+    // Where the browser says it is, its time zone and what it allows (geolocation, notifications).
+    ...(options.contextOptions ?? {}),
   });
   if ((options.splash ?? 'past') === 'past') await context.addInitScript(movePastSplash, SPLASH_MS);
   const problems = [];

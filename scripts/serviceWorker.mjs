@@ -31,6 +31,8 @@ export async function writeServiceWorker(dist, base = '/') {
     // keeps every file of its own version until it reloads.
     skipWaiting: false,
     inlineWorkboxRuntime: false,
+    // A tap on a reminder shown while the app was open brings the app back (public/).
+    importScripts: ['reminders-sw.js'],
     sourcemap: false,
   });
   for (const warning of warnings) console.warn(warning);

@@ -51,6 +51,11 @@ function checkAndroidManifest(manifest: Manifest) {
     expect(removed).toContain(`android.permission.${unused}`);
   }
   expect(granted.filter((name) => name.includes('FOREGROUND_SERVICE'))).toEqual([]);
+  // Reminders need the approximate place only, and only while the app is in use.
+  expect(granted).toContain('android.permission.ACCESS_COARSE_LOCATION');
+  expect(removed).toContain('android.permission.ACCESS_FINE_LOCATION');
+  expect(granted).not.toContain('android.permission.ACCESS_FINE_LOCATION');
+  expect(granted).not.toContain('android.permission.ACCESS_BACKGROUND_LOCATION');
 
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
   // Android's own backup carries the stored values to a new phone.
@@ -87,6 +92,16 @@ function checkInfoPlist(infoPlist: InfoPlist) {
   expect(infoPlist.UIBackgroundModes ?? []).not.toContain('audio');
   expect(infoPlist.LSApplicationQueriesSchemes).toContain('mailto');
   expect(infoPlist.GADApplicationIdentifier).toBe(buildSettings.iosAdsAppId);
+  // The place while in use only, approximate by default, and said what it is for.
+  expect(infoPlist.NSLocationWhenInUseUsageDescription).toMatch(/prayer times.*never leaves/);
+  expect(infoPlist).not.toHaveProperty('NSLocationAlwaysUsageDescription');
+  expect(infoPlist).not.toHaveProperty('NSLocationAlwaysAndWhenInUseUsageDescription');
+  expect(infoPlist.NSLocationDefaultAccuracyReduced).toBe(true);
+  expect(infoPlist.UIBackgroundModes ?? []).not.toContain('location');
+  // The reminders are planned again while the app is closed.
+  expect(infoPlist.BGTaskSchedulerPermittedIdentifiers).toContain(
+    'com.expo.modules.backgroundtask.processing',
+  );
   const orientations = infoPlist.UISupportedInterfaceOrientations as string[];
   expect(orientations.length).toBeGreaterThan(0);
   expect(orientations.every((name) => name.startsWith('UIInterfaceOrientationPortrait'))).toBe(
@@ -134,7 +149,7 @@ describe('the native configuration', () => {
     checkAndroidManifest(introspected.manifest);
   });
 
-  it('gives the Info.plist its schemes, ad app id and orientations, and no microphone', () => {
+  it('gives the Info.plist its schemes, ad app id, orientations and place question, and no microphone', () => {
     checkInfoPlist(introspected.infoPlist);
   });
 

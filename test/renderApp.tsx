@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FakeFeedback, fakeStore } from './fakes';
+import { fakeReminderServices } from './reminderFakes';
 import type { StoreKey } from '../src/core/preferences';
 import type { Services } from '../src/core/services';
 import { unavailableAdService } from '../src/platform/ads/unavailable';
@@ -27,6 +28,7 @@ export function fakeServices(
   const files = new FakeFiles();
   const announced: string[] = [];
   const screenReader = new FakeScreenReader();
+  const reminders = fakeReminderServices();
   const services: Services = {
     preferences: store,
     ads: unavailableAdService('app-open-test', 'banner-test'),
@@ -57,6 +59,7 @@ export function fakeServices(
       handOverPageSplash: noop,
       splashShownForMs: () => 0,
     },
+    reminderPlatform: () => Promise.resolve(reminders.services),
     ...overrides,
   };
   return {
@@ -70,6 +73,7 @@ export function fakeServices(
     files,
     announced,
     screenReader,
+    reminders,
   };
 }
 

@@ -28,6 +28,10 @@ jest.mock('expo-audio', () => ({
   setAudioModeAsync: jest.fn(() => Promise.resolve()),
 }));
 
+// expo-notifications needs native modules on Android even to load; the stand-in behaves as the
+// system behind it.
+jest.mock('expo-notifications', () => require('./notificationsStandIn'));
+
 // The menu logs the window size on purpose; the tests keep those lines out of their output.
 const log = console.log.bind(console);
 jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {

@@ -18,6 +18,8 @@ export type StoreKey =
   | 'historyOlder'
   | 'dhikrList'
   | 'dhikrCurrent'
+  /** The reminders' place, method and which reminders are on. */
+  | 'reminders'
   /** Where one dhikr stands, by its id. */
   | `dhikrAt.${string}`;
 

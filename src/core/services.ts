@@ -5,6 +5,7 @@ import type { AdService } from '../platform/ads/types';
 import type { Files } from '../platform/files';
 import type * as Keyboard from '../platform/keyboard';
 import type { Links } from '../platform/links';
+import type { ReminderPlatform } from '../platform/reminderPlatform';
 import type * as Touch from '../platform/touch';
 import type { CatalogueReader } from './text/catalogue';
 
@@ -67,7 +68,16 @@ export interface Services {
      */
     splashShownForMs(): number;
   };
+  /** The platform's side of the reminders; in the browser it is fetched when first asked for. */
+  reminderPlatform: () => Promise<ReminderServices>;
 }
+
+/**
+ * What reminders need of the platform: the device's place, timed notifications, work while the
+ * app is closed, each coming back to the front, and the device's time zone now (it may change
+ * while the app runs).
+ */
+export type ReminderServices = ReminderPlatform;
 
 export const ServicesContext = createContext<Services | null>(null);
 

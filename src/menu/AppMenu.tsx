@@ -10,17 +10,19 @@ import { usePanels } from '../ui/PanelHost';
 
 /**
  * The side menu with its own actions: the language, the About panel, rating, sharing and the
- * privacy page. The dhikr list belongs to the counter and the history to its own room; the page
- * hands in how to open them.
+ * privacy page. The dhikr list belongs to the counter, the history and the reminders to their own
+ * rooms; the page hands in how to open them.
  */
 export function AppMenu({
   closeMenu,
   openDhikr,
   openHistory,
+  openReminders,
 }: {
   closeMenu: () => void;
   openDhikr: () => void;
   openHistory: () => void;
+  openReminders: () => void;
 }) {
   const { links } = useServices();
   const panels = usePanels();
@@ -33,6 +35,10 @@ export function AppMenu({
     history: () => {
       closeMenu();
       openHistory();
+    },
+    reminders: () => {
+      closeMenu();
+      openReminders();
     },
     language: () => {
       closeMenu();

@@ -17,6 +17,7 @@ import { TintedLogo } from '../ui/TintedLogo';
 export interface MenuActions {
   dhikr: () => void;
   history: () => void;
+  reminders: () => void;
   language: () => void;
   about: () => void;
   rate: () => void;
@@ -27,6 +28,7 @@ export interface MenuActions {
 const LINKS: { testID: string; icon: IconName; key: TextKey; action: keyof MenuActions }[] = [
   { testID: 'menu-dhikr', icon: 'listNumbered', key: 'men_dzk', action: 'dhikr' },
   { testID: 'menu-history', icon: 'barChart', key: 'his_tit', action: 'history' },
+  { testID: 'menu-reminders', icon: 'notifications', key: 'rem_tit', action: 'reminders' },
   { testID: 'menu-language', icon: 'language', key: 'men_lan', action: 'language' },
   { testID: 'menu-about', icon: 'warningRounded', key: 'ten_tan', action: 'about' },
   { testID: 'menu-rate', icon: 'starBorder', key: 'rat_ing', action: 'rate' },
@@ -173,7 +175,7 @@ function SwitchRow({
   );
 }
 
-/** The menu's content: the maker's header, seven links and the six settings. */
+/** The menu's content: the maker's header, eight links and the six settings. */
 export function SideMenu({ actions }: { actions: MenuActions }) {
   const t = useText();
   const settings = useAppSettings();

@@ -71,6 +71,14 @@ describe('files on phones', () => {
     ]);
   });
 
+  it.each([
+    ['application/json', 'public.json'],
+    ['text/calendar', 'public.calendar-event'],
+  ])('names %s to iOS as %s', async (mimeType, uti) => {
+    await files.exportFile({ name: 'file', mimeType, text: 'x' });
+    expect(mockShared[0]).toMatchObject({ options: { mimeType, UTI: uti } });
+  });
+
   it('fails where there is no share sheet', async () => {
     mockShareSheet = false;
     await expect(

@@ -30,6 +30,13 @@ export interface Files {
   pickFile(options: { readonly mimeTypes: readonly string[] }): Promise<PickedFile | null>;
 }
 
+/** iOS's names of the file types the app saves: the share sheet offers the apps that read them. */
+const UTIS: Record<string, string> = {
+  'text/csv': 'public.comma-separated-values-text',
+  'application/json': 'public.json',
+  'text/calendar': 'public.calendar-event',
+};
+
 /** Phones: the file is written to the cache folder and its address handed to the share sheet. */
 export const files: Files = {
   async exportFile({ name, mimeType, text }) {
@@ -40,7 +47,7 @@ export const files: Files = {
     file.write(text);
     await Sharing.shareAsync(file.uri, {
       mimeType,
-      UTI: mimeType === 'text/csv' ? 'public.comma-separated-values-text' : 'public.json',
+      UTI: UTIS[mimeType] ?? 'public.data',
       dialogTitle: name,
     });
   },

@@ -15,6 +15,7 @@ import { isCountKey, onCountKey } from '../platform/keyboard';
 import { links } from '../platform/links';
 import { linkIsUnmetered } from '../platform/network';
 import { handOverPageSplash, splashShownForMs } from '../platform/pageSplash';
+import { loadReminderPlatform } from '../platform/reminderPlatform';
 import { onScreenReader } from '../platform/screenReader';
 import { soundOutput } from '../platform/sound';
 import { preferencesStore } from '../platform/storage';
@@ -65,4 +66,5 @@ export const defaultServices: Services = {
     handOverPageSplash,
     splashShownForMs,
   },
+  reminderPlatform: loadReminderPlatform,
 };

@@ -1,8 +1,16 @@
 import { Suspense, useCallback, useEffect, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
-import { AppMenu, DhikrPanel, ExitPanel, HistorySheet, MenuPanel } from './homeParts';
+import {
+  AppMenu,
+  DhikrPanel,
+  ExitPanel,
+  HistorySheet,
+  MenuPanel,
+  RemindersSheet,
+} from './homeParts';
 import { usePageBackHandler } from './pageBack';
+import { useReminders } from './reminders';
 import { useServices } from '../core/services';
 import { onStoredProblem } from '../core/storedProblems';
 import { usePageCounter } from '../counter/CounterContext';
@@ -105,6 +113,23 @@ export function HomePage() {
   }, [model]);
   const closeMenu = useCallback(() => setMenu((current) => (current ? { open: false } : null)), []);
 
+  // A tapped reminder opens the counter: whatever was open over it closes.
+  const showCounter = useCallback(() => {
+    setMenu((current) => (current ? { open: false } : null));
+    panels.close();
+  }, [panels]);
+  const reminders = useReminders(model, showCounter);
+  const openReminders = useCallback(
+    () =>
+      panels.open({
+        key: 'reminders',
+        testID: 'reminders-sheet',
+        topRadius: 25,
+        content: () => <RemindersSheet counter={model} ensure={reminders.ensure} />,
+      }),
+    [panels, model, reminders.ensure],
+  );
+
   // Another window chose a dhikr, and this one counts it from now on: it says which.
   const t = useText();
   useEffect(
@@ -169,7 +194,12 @@ export function HomePage() {
               onClose={closeMenu}
               onClosed={() => setMenu((current) => (current?.open ? current : null))}
             >
-              <AppMenu closeMenu={closeMenu} openDhikr={openDhikr} openHistory={openHistory} />
+              <AppMenu
+                closeMenu={closeMenu}
+                openDhikr={openDhikr}
+                openHistory={openHistory}
+                openReminders={openReminders}
+              />
             </MenuPanel>
           </Suspense>
         )}

@@ -7,6 +7,8 @@ import { lazyPart, type OnDemandParts, setOnDemandModule } from '../ui/lazyPart'
 setOnDemandModule(() => import('./onDemandParts') as unknown as Promise<OnDemandParts>);
 
 export const HistorySheet = lazyPart<ComponentProps<typeof Parts.HistorySheet>>('HistorySheet');
+export const RemindersSheet =
+  lazyPart<ComponentProps<typeof Parts.RemindersSheet>>('RemindersSheet');
 export const DhikrPanel = lazyPart<ComponentProps<typeof Parts.DhikrPanel>>('DhikrPanel');
 export const ExitPanel = lazyPart<ComponentProps<typeof Parts.ExitPanel>>('ExitPanel');
 export const AppMenu = lazyPart<ComponentProps<typeof Parts.AppMenu>>('AppMenu');

@@ -7,3 +7,4 @@ export { AppMenu } from '../menu/AppMenu';
 export { MenuPanel } from '../menu/MenuPanel';
 export { Sheet } from '../ui/Sheet';
 export { HistorySheet } from './HistorySheet';
+export { RemindersSheet } from './RemindersSheet';

@@ -16,6 +16,8 @@ export const PLACES: Partial<Record<TextKey, readonly string[]>> = {
   dzk_oth: ['name'],
   bak_sum: ['d', 'n'],
   bak_rng: ['a', 'b'],
+  rem_aft: ['prayer'],
+  rem_nxt: ['time'],
 };
 
 /** A place, with the forms of the words that go with its number where the grammar wants them. */

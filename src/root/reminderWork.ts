@@ -1,0 +1,35 @@
+import { LANGUAGE_CHOICE_KEY } from './startup';
+import { languageChoiceOf, localeForChoice } from '../core/locale';
+import { openOrInMemory } from '../core/preferences';
+import type { Services } from '../core/services';
+import { textCatalogueLoader } from '../core/text/catalogue';
+import type { TextKey } from '../core/text/keys';
+
+/**
+ * Plans the reminders with no screen: what the system runs now and then while the app is closed,
+ * so the rolling window of pending reminders (64 at most on iOS) never runs dry. The texts are
+ * the interface language's, read as a start reads them.
+ */
+export async function planWithoutScreen(services: Services): Promise<void> {
+  const { RemindersModel, anyReminderOn } = await import('../reminders/RemindersModel');
+  const store = await openOrInMemory(services.preferences);
+  let choice = null;
+  try {
+    choice = store.readText(LANGUAGE_CHOICE_KEY);
+  } catch {
+    // An unreadable choice: the device's language, as a start takes it.
+  }
+  const locale = localeForChoice(languageChoiceOf(choice), services.localeTags());
+  const model = new RemindersModel(services.preferences, await services.reminderPlatform());
+  await model.load();
+  if (!anyReminderOn(model.getSnapshot().settings)) return;
+  const catalogue = await textCatalogueLoader.load(locale, services.readCatalogue);
+  await model.setLanguage((key: TextKey) => catalogue.lookUp(key));
+}
+
+/** Hands the planning to the system; on the web it answers false and nothing runs. */
+export function scheduleReminderWork(services: Services): void {
+  void services
+    .reminderPlatform()
+    .then((platform) => platform.scheduleBackgroundWork(() => planWithoutScreen(services)));
+}

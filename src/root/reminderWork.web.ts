@@ -1,0 +1,6 @@
+import type { Services } from '../core/services';
+
+/** A page runs nothing while it is closed: there is no planning without a screen. */
+export function scheduleReminderWork(services: Services): void {
+  void services;
+}
