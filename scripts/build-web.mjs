@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { CONTENT_SECURITY_POLICY } from './serve.mjs';
 import { basePath } from './basePath.mjs';
 import { addPageSplash } from './pageSplash.mjs';
+import { minifyPageScriptFile } from './pageScripts.mjs';
 import { addPreloads } from './preloads.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
 import defaults from '../src/core/buildDefaults.js';
@@ -131,6 +132,7 @@ function writeHostFiles() {
 }
 
 exportApp();
+minifyPageScriptFile(join(dist, 'register-sw.js'));
 addPageSplash(dist, base);
 addPreloads(dist, base);
 writeManifest();
