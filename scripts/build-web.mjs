@@ -100,7 +100,19 @@ function addHead() {
     '<meta name="mobile-web-app-capable" content="yes">',
     `<script src="${base}register-sw.js" defer></script>`,
   ].join('\n    ');
-  writeFileSync(indexPath, index.replace('</head>', `    ${head}\n  </head>`));
+  writeFileSync(indexPath, withoutComments(index.replace('</head>', `    ${head}\n  </head>`)));
+}
+
+/**
+ * The page less the template's comments (in its markup and its style sheets), which every first
+ * visit would otherwise fetch before the counter.
+ */
+export function withoutComments(page) {
+  return page
+    .replace(/<!--[\s\S]*?-->\s*/g, '')
+    .replace(/(<style[^>]*>)([\s\S]*?)(<\/style>)/g, (_, open, css, close) =>
+      [open, css.replace(/\/\*[\s\S]*?\*\/\s*/g, ''), close].join(''),
+    );
 }
 
 /**
