@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { CONTENT_SECURITY_POLICY } from './serve.mjs';
 import { basePath } from './basePath.mjs';
 import { addPageSplash } from './pageSplash.mjs';
-import { minifyPageScriptFile } from './pageScripts.mjs';
+import { minifyPageScriptFile, withoutComments } from './pageScripts.mjs';
 import { addPreloads } from './preloads.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
 import defaults from '../src/core/buildDefaults.js';
@@ -101,18 +101,6 @@ function addHead() {
     `<script src="${base}register-sw.js" defer></script>`,
   ].join('\n    ');
   writeFileSync(indexPath, withoutComments(index.replace('</head>', `    ${head}\n  </head>`)));
-}
-
-/**
- * The page less the template's comments (in its markup and its style sheets), which every first
- * visit would otherwise fetch before the counter.
- */
-export function withoutComments(page) {
-  return page
-    .replace(/<!--[\s\S]*?-->\s*/g, '')
-    .replace(/(<style[^>]*>)([\s\S]*?)(<\/style>)/g, (_, open, css, close) =>
-      [open, css.replace(/\/\*[\s\S]*?\*\/\s*/g, ''), close].join(''),
-    );
 }
 
 /**
