@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import { runInNewContext } from 'node:vm';
 
+import { minifyPageScript, withoutComments } from '../scripts/pageScripts.mjs';
 import { CONTENT_SECURITY_POLICY } from '../scripts/serve.mjs';
 
 const dist = process.env.E2E_DIST ?? 'dist';
@@ -20,6 +21,31 @@ test('the JavaScript bundle holds no catalogue texts; they ship as separate file
   }
   const shipped = readdirSync(join(dist, 'assets/generated/lang'));
   assert.equal(shipped.filter((name) => name.endsWith('.lang')).length, 21);
+});
+
+test("the page is sent without the template's comments, and its own scripts minified", () => {
+  // Only comments go: the text between two of them, and rules between two in a style sheet, stay.
+  assert.equal(
+    withoutComments(
+      '<head><!-- a -->\n  <style>/* x */\n a{b:1} /* y */ c{d:2}</style></head>' +
+        '<body><!-- b --><div id="root"></div><!-- c --><p>/* not CSS */</p></body>',
+    ),
+    '<head><style>a{b:1} c{d:2}</style></head><body><div id="root"></div><p>/* not CSS */</p></body>',
+  );
+  const index = readFileSync(join(dist, 'index.html'), 'utf8');
+  assert.ok(!index.includes('<!--'), 'a comment is left in index.html');
+  assert.ok(index.includes('<div id="root"></div>') && index.includes('id="page-splash"'));
+  // A minified script does what its source does.
+  const source =
+    '(function () {\n  // say it\n  const greeting = "salaam";\n  out.push(greeting + "!");\n})();';
+  const minified = minifyPageScript(source);
+  assert.ok(minified.length < source.length && !minified.includes('say it'));
+  const out = [];
+  runInNewContext(minified, { out });
+  assert.deepEqual(out, ['salaam!']);
+  for (const file of ['preload.js', 'register-sw.js']) {
+    assert.ok(!readFileSync(join(dist, file), 'utf8').includes('\n//'), `${file} is not minified`);
+  }
 });
 
 test('the build carries its own policy and the files static hosts read', () => {

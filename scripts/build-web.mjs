@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { CONTENT_SECURITY_POLICY } from './serve.mjs';
 import { basePath } from './basePath.mjs';
 import { addPageSplash } from './pageSplash.mjs';
+import { minifyPageScriptFile, withoutComments } from './pageScripts.mjs';
 import { addPreloads } from './preloads.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
 import defaults from '../src/core/buildDefaults.js';
@@ -99,7 +100,7 @@ function addHead() {
     '<meta name="mobile-web-app-capable" content="yes">',
     `<script src="${base}register-sw.js" defer></script>`,
   ].join('\n    ');
-  writeFileSync(indexPath, index.replace('</head>', `    ${head}\n  </head>`));
+  writeFileSync(indexPath, withoutComments(index.replace('</head>', `    ${head}\n  </head>`)));
 }
 
 /**
@@ -131,6 +132,7 @@ function writeHostFiles() {
 }
 
 exportApp();
+minifyPageScriptFile(join(dist, 'register-sw.js'));
 addPageSplash(dist, base);
 addPreloads(dist, base);
 writeManifest();

@@ -10,6 +10,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { loadFaceRules } from './glyph-coverage.mjs';
+import { minifyPageScript } from './pageScripts.mjs';
 import languageRule from '../src/core/languageRule.js';
 
 const { CHOSEN_LANGUAGE_KEY, FALLBACK_LANGUAGE, pickLanguage } = languageRule;
@@ -111,7 +112,7 @@ export function addPreloads(dist, base = '/') {
   const index = readFileSync(indexPath, 'utf8');
   if (index.includes(PRELOAD_SCRIPT)) return;
   const { always, languages } = preloadPlan(dist, base);
-  writeFileSync(join(dist, PRELOAD_SCRIPT), preloadScript(languages));
+  writeFileSync(join(dist, PRELOAD_SCRIPT), minifyPageScript(preloadScript(languages)));
   const head = [
     `<script src="${base}${PRELOAD_SCRIPT}" async></script>`,
     ...always.map(fontLink),

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CentreDisc, FullScreenCount } from './CountDisplay';
@@ -13,6 +13,7 @@ import { LockToggle, ResetUndoNotice } from './SafetyParts';
 import { TOP_BAR_HEIGHT, TopBar } from './TopBar';
 import { useModel } from './useModel';
 import { useServices } from '../core/services';
+import { Backdrop } from '../ui/Backdrop';
 import { useAppSettings, useSetting } from '../ui/context';
 import { usePanels } from '../ui/PanelHost';
 
@@ -227,7 +228,7 @@ export function CounterScreen({
 
   return (
     <View ref={screen} style={$screen}>
-      <Image source={BACKDROP} resizeMode="cover" style={$backdrop} />
+      <Backdrop source={BACKDROP} />
       <TopBar model={model} onMenu={onMenu} onTarget={onTarget} locked={locked} />
       {/* The controls keep clear of the home indicator and the sides' insets; the counting
           surface under them still spans the body to its edges. */}
@@ -250,13 +251,6 @@ export function CounterScreen({
 }
 
 const $screen = { flex: 1 } as const;
-// Behind everything and never the target of a touch.
-const $backdrop = {
-  ...StyleSheet.absoluteFill,
-  width: '100%',
-  height: '100%',
-  pointerEvents: 'none',
-} as const;
 const $body = { flex: 1 } as const;
 // Above the counting surface, and touched only where a control is.
 const $column = { flex: 1, alignItems: 'center', zIndex: 1 } as const;

@@ -1,7 +1,6 @@
 import {
   ENGLISH,
   languageChoiceOf,
-  localeForChoice,
   localeForLanguage,
   type LanguageChoice,
   type Locale,
@@ -52,9 +51,4 @@ export async function readStoredLanguage(preferences: PreferencesStore): Promise
     console.warn('Stored language could not be read:', error);
   }
   return { storedLocale, choice: readLanguageChoice(store), store };
-}
-
-/** The interface locale for the device's first preferred locale. */
-export function deviceInterfaceLocale(tags: readonly string[]): Locale {
-  return localeForChoice('device', tags);
 }

@@ -1,4 +1,5 @@
 import type { Services } from '../core/services';
+import type { TextKey } from '../core/text/keys';
 import type { CounterModel } from '../counter/CounterModel';
 import { entryOf } from '../counter/dhikr/list';
 import type { NotificationTarget } from '../platform/reminderTypes';
@@ -62,4 +63,62 @@ export function startReminders(
     runs.set(services, run);
   }
   return run;
+}
+
+const REMINDERS_KEY = 'reminders';
+
+/** What the page shows now: its texts, and what it does first when a reminder is tapped. */
+export interface PageState {
+  t: (key: TextKey) => string;
+  onOpened: () => void;
+}
+
+/**
+ * The home page's reminders: started once the counter is up when settings are kept (they plan,
+ * and open the counter on a tapped reminder); settings never written start nothing until the
+ * panel asks (`ensure`). Their texts follow the page's language.
+ */
+export class PageReminders {
+  private stopRun: (() => void) | null = null;
+  private model: RemindersModel | null = null;
+  private stopped = false;
+
+  constructor(
+    private readonly services: Services,
+    private readonly counter: CounterModel,
+    private readonly page: Readonly<PageState>,
+  ) {}
+
+  async ensure(): Promise<RemindersModel> {
+    const started = await startReminders(this.services, this.counter, () => this.page.onOpened());
+    if (!this.stopped && !this.stopRun) {
+      this.stopRun = started.stop;
+      this.model = started.model;
+      void started.model.setLanguage(this.page.t);
+    }
+    return started.model;
+  }
+
+  /** Starts the reminders when their settings were ever kept (or cannot be read as a text). */
+  async startIfKept(): Promise<void> {
+    const store = await this.services.preferences.open().catch(() => null);
+    let kept = true;
+    try {
+      kept = store?.readText(REMINDERS_KEY) != null;
+    } catch {
+      // Not a text: the model says so, and keeps it aside.
+    }
+    if (!this.stopped && kept) await this.ensure();
+  }
+
+  setLanguage(t: (key: TextKey) => string): void {
+    void this.model?.setLanguage(t);
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.stopRun?.();
+    this.stopRun = null;
+    this.model = null;
+  }
 }
