@@ -33,7 +33,9 @@ import {
   isHeld,
   isSet,
   reset,
+  resetStep,
   setRounds,
+  stepEnded,
   tap,
   undo,
   type DhikrState,
@@ -114,6 +116,7 @@ export class CounterModel {
   // The dhikr as it stood before the last reset, while that reset can still be taken back.
   private beforeReset: { id: string; state: DhikrState } | null = null;
   private isLocked = false;
+  private lockHintShown = false;
 
   private store: PreferencesHandle | null = null;
   private readonly waiting: Step[] = [];
@@ -207,6 +210,21 @@ export class CounterModel {
     return (preset && presetOf(preset)?.steps[this.state.step]) || null;
   }
 
+  /**
+   * Inside a set, at the target of a step before the last: the step (from 0) the next tap begins.
+   * Null otherwise.
+   */
+  get nextStep(): number | null {
+    return stepEnded(this.state, this.tapOptions());
+  }
+
+  /** The recitation of the step the next tap begins, for a built-in set at a step's end. */
+  get nextPhrase(): PresetStep | null {
+    const next = this.nextStep;
+    const { preset } = this.current;
+    return (next !== null && preset && presetOf(preset)?.steps[next]) || null;
+  }
+
   /** At the end of a set: whether the next tap holds there or begins a new round. */
   get completion(): 'hold' | 'round' | null {
     return completion(this.state, this.tapOptions());
@@ -228,6 +246,28 @@ export class CounterModel {
   setLocked(locked: boolean): void {
     if (locked === this.isLocked) return;
     this.isLocked = locked;
+    this.lockHintShown = false;
+    this.notify();
+  }
+
+  /**
+   * True for a while after a touch on the lock, or on a control it keeps closed, while locked:
+   * the screen then shows how it opens, until dismissLockHint or the lock opens.
+   */
+  get lockHint(): boolean {
+    return this.lockHintShown;
+  }
+
+  /** A touch the lock kept from a control (or on the lock itself): says how to open it. */
+  touchedWhileLocked(): void {
+    if (!this.isLocked || this.lockHintShown) return;
+    this.lockHintShown = true;
+    this.notify();
+  }
+
+  dismissLockHint(): void {
+    if (!this.lockHintShown) return;
+    this.lockHintShown = false;
     this.notify();
   }
 
@@ -402,13 +442,30 @@ export class CounterModel {
    * while `canTakeBackReset` holds.
    */
   resetCount(): Promise<void> {
+    return this.resetWith(reset);
+  }
+
+  /**
+   * Inside a set: the step being counted starts again at 0, where it is; the reset can be taken
+   * back as a whole one can.
+   */
+  resetStep(): Promise<void> {
+    return this.resetWith(resetStep);
+  }
+
+  private resetWith(change: (state: DhikrState) => DhikrState): Promise<void> {
     return this.withStore((store) => {
       const { id, state } = this.current;
-      this.dhikrList = updateState(this.dhikrList, id, reset);
+      this.dhikrList = updateState(this.dhikrList, id, change);
       this.followStep(state);
       this.persist(store, id === MAIN_ID);
-      // A reset of a dhikr already at its start keeps the offer standing for the one before.
-      const moved = state.count !== 0n || state.step !== 0 || state.round !== 1 || canUndo(state);
+      // A reset that changed nothing keeps the offer standing for the one before.
+      const after = this.current.state;
+      const moved =
+        state.count !== after.count ||
+        state.step !== after.step ||
+        state.round !== after.round ||
+        canUndo(state);
       if (moved) this.beforeReset = { id, state };
       else if (this.beforeReset?.id !== id) this.beforeReset = null;
       this.notify();

@@ -9,7 +9,7 @@ import { DhikrLine, UndoButton } from './DhikrParts';
 import { ResetPanel, TargetPanel } from './panelParts';
 import { PhraseLine } from './PhraseLine';
 import { ResetButtonBox } from './ResetButton';
-import { LockToggle, ResetUndoNotice } from './SafetyParts';
+import { LockHint, LockToggle, ResetUndoNotice } from './SafetyParts';
 import { TOP_BAR_HEIGHT, TopBar } from './TopBar';
 import { useModel } from './useModel';
 import { useServices } from '../core/services';
@@ -78,6 +78,10 @@ export function CounterScreen({
   // While locked only counting touches go through: the controls around the count do nothing.
   const locked = useModel(model, (m) => m.locked);
   const { open } = panels;
+  const onMenuUnlocked = useCallback(() => {
+    if (model.locked) model.touchedWhileLocked();
+    else onMenu();
+  }, [model, onMenu]);
   const onReset = useCallback(() => {
     if (model.locked) return;
     if (settings.value('confirmReset')) {
@@ -89,17 +93,18 @@ export function CounterScreen({
       });
     } else void model.resetCount();
   }, [model, open, settings]);
-  const onTarget = useCallback(
-    () =>
-      !model.locked &&
-      open({
-        key: 'target',
-        testID: 'target-sheet',
-        topRadius: 25,
-        content: (close) => <TargetPanel model={model} close={close} />,
-      }),
-    [model, open],
-  );
+  const onTarget = useCallback(() => {
+    if (model.locked) {
+      model.touchedWhileLocked();
+      return;
+    }
+    open({
+      key: 'target',
+      testID: 'target-sheet',
+      topRadius: 25,
+      content: (close) => <TargetPanel model={model} close={close} />,
+    });
+  }, [model, open]);
 
   const column = (
     <View pointerEvents="box-none" style={$column}>
@@ -129,6 +134,7 @@ export function CounterScreen({
         <View pointerEvents="box-none" style={$bottomStart}>
           <UndoButton model={model} />
           <ResetUndoNotice model={model} />
+          <LockHint model={model} />
         </View>
         <LockToggle model={model} />
       </View>
@@ -138,7 +144,7 @@ export function CounterScreen({
   return (
     <View ref={screen} style={$screen}>
       <Image source={BACKDROP} resizeMode="cover" style={$backdrop} />
-      <TopBar model={model} onMenu={onMenu} onTarget={onTarget} locked={locked} />
+      <TopBar model={model} onMenu={onMenuUnlocked} onTarget={onTarget} locked={locked} />
       {/* The controls keep clear of the home indicator and the sides' insets; the counting
           surface under them still spans the body to its edges. */}
       <View
