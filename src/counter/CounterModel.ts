@@ -5,6 +5,7 @@ import {
   currentDhikr,
   DHIKR_CURRENT_KEY,
   DHIKR_LIST_KEY,
+  editTargets,
   encodeDhikrList,
   entryOf,
   initialList,
@@ -602,6 +603,25 @@ export class CounterModel {
     return this.edit((list) => addCustom(list, input, this.options.usedIds?.()));
   }
 
+  /**
+   * A dhikr's targets as typed in the edit panel, one text per step: its place stays (see
+   * editTargets). The counter's target box follows when it is the dhikr being counted.
+   */
+  setTargets(id: string, texts: readonly string[]): Promise<EditError | null> {
+    return this.edit(
+      (list) => editTargets(list, id, texts),
+      false,
+      (store) => {
+        if (id === this.current.id) {
+          this.entryText = this.target.toString();
+          this.refused = false;
+        }
+        if (id === MAIN_ID)
+          void store.writeInt('angka', entryOf(this.dhikrList, id)!.state.targets[0]!);
+      },
+    );
+  }
+
   rename(id: string, name: string): Promise<EditError | null> {
     return this.edit((list) => rename(list, id, name));
   }
@@ -649,6 +669,7 @@ export class CounterModel {
   private edit(
     change: (list: DhikrList) => EditResult,
     mainCount = false,
+    then?: (store: PreferencesHandle) => void,
   ): Promise<EditError | null> {
     return new Promise((resolve) => {
       void this.withStore((store) => {
@@ -657,8 +678,13 @@ export class CounterModel {
           resolve(result.error);
           return;
         }
+        if (result.list === this.dhikrList) {
+          resolve(null);
+          return;
+        }
         if (result.id === this.beforeReset?.id) this.endResetOffer();
         this.dhikrList = result.list;
+        then?.(store);
         this.persist(store, mainCount);
         this.notify();
         resolve(null);

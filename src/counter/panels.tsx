@@ -138,6 +138,8 @@ export function TargetPanel({ model, close }: { model: CounterModel; close: () =
         onBlur={() => setFocused(false)}
         keyboardType="number-pad"
         inputMode="numeric"
+        // Typing replaces the target shown, wherever the finger lands: no "033" from a "0".
+        selectTextOnFocus
         autoFocus={false}
         autoCorrect={false}
         autoComplete="off"

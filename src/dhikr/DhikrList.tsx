@@ -151,7 +151,7 @@ function Row({
         <IconButton
           testID={`dhikr-rename-${index}`}
           icon="edit"
-          label={`${t('dzk_ren')}: ${name}`}
+          label={`${t('dzk_edt')}: ${name}`}
           onPress={onRename}
         />
         {entry.id !== MAIN_ID ? (

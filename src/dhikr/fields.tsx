@@ -48,6 +48,8 @@ export function Field({
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         maxLength={numeric ? 20 : undefined}
+        // A number is typed anew, never between the digits of the one shown.
+        selectTextOnFocus={numeric}
         keyboardType={numeric ? 'number-pad' : 'default'}
         inputMode={numeric ? 'numeric' : 'text'}
         autoCorrect={false}

@@ -67,6 +67,7 @@ export const TEXT_KEYS = [
   'per_stp',
   'res_stp',
   'res_all',
+  'dzk_edt',
   'dzk_pan',
   'dzk_add',
   'dzk_cus',

@@ -1,0 +1,108 @@
+// Changing a dhikr's target by touch: the edit panel holds the target of each step beside the name
+// and count, and every number field selects what it holds as it takes the finger, so typing
+// replaces the number instead of landing between its digits.
+import assert from 'node:assert/strict';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { test } from 'node:test';
+
+import { countIs, openApp, pointOf, standsStill, touchAt, touchTestId } from './fixture.mjs';
+
+const SMALL = { width: 320, height: 568 };
+const LARGE_TEXT = { width: Math.round(320 / 1.3), height: Math.round(568 / 1.3) };
+const SHOTS = 'test-results/dhikr-edit';
+mkdirSync(SHOTS, { recursive: true });
+
+const texts = (code) => JSON.parse(readFileSync(`assets/lang/${code}.json`, 'utf8'));
+const MAIN = { id: 'main', name: '', rounds: false, round: 1 };
+const entry = (id, extra) => ({ id, name: '', rounds: false, round: 1, step: 0, ...extra });
+const storage = (entries, current, extra = {}) => ({
+  'pellimo.dhikrList': `text:${JSON.stringify({ version: 1, entries })}`,
+  'pellimo.dhikrCurrent': `text:${current}`,
+  ...extra,
+});
+
+/** Touches a field off its middle, where a caret would fall between digits, and types. */
+async function typeOver(page, id, typed) {
+  const field = await pointOf(page, id, { fx: 0.55 });
+  await touchAt(page, field.x, field.y);
+  // The whole text is selected once the field has the focus.
+  await page.waitForFunction((testId) => {
+    const el = document.activeElement;
+    return (
+      el?.dataset.testid === testId &&
+      el.value.length > 0 &&
+      el.selectionStart === 0 &&
+      el.selectionEnd === el.value.length
+    );
+  }, id);
+  await page.keyboard.type(typed);
+  assert.equal(await page.getByTestId(id).inputValue(), typed, `${id} after typing`);
+}
+
+async function editRow(page, n) {
+  await touchTestId(page, 'menu-button');
+  await touchTestId(page, 'menu-dhikr');
+  await standsStill(page, 'dhikr-panel');
+  await touchTestId(page, `dhikr-rename-${n}`);
+  await page.getByTestId('dhikr-edit-target').waitFor();
+}
+
+for (const [locale, code, viewport, dark] of [
+  ['en-US', 'en', SMALL, false],
+  ['ar', 'ar', LARGE_TEXT, true],
+]) {
+  test(`${code} at ${viewport.width}×${viewport.height}: the edit panel changes a target, and a set's steps, keeping the count`, async (t) => {
+    const lang = texts(code);
+    const entries = [
+      MAIN,
+      entry('d1', { name: 'Morning', targets: ['70'], count: '5' }),
+      entry('d2', { preset: 'afterPrayer', targets: ['33', '33', '34'], count: '12', step: 1 }),
+    ];
+    const seeded = storage(entries, 'd1', dark ? { 'pellimo.temaku': 'bool:true' } : {});
+    const { page } = await openApp(t, { locale, viewport, storage: seeded });
+    await countIs(page, '5');
+    await editRow(page, 1);
+    const panel = page.getByTestId('dhikr-panel');
+    assert.ok((await panel.textContent()).includes(lang.dzk_edt));
+    assert.equal(await page.getByTestId('dhikr-edit-target').inputValue(), '70');
+    await typeOver(page, 'dhikr-edit-target', '33');
+    await page.screenshot({ path: `${SHOTS}/${code}-edit.png` });
+    await touchTestId(page, 'dhikr-save');
+    await touchTestId(page, 'dhikr-row-1');
+    await panel.waitFor({ state: 'detached' });
+    // The target box follows; the count stays where it was.
+    const digits = new Intl.NumberFormat(await page.evaluate(() => document.documentElement.lang));
+    assert.equal(await page.getByTestId('target-box').textContent(), digits.format(33));
+    await countIs(page, '5');
+
+    // A set: one field per step; a step left without a target is refused and nothing changes.
+    await editRow(page, 2);
+    assert.equal(await page.getByTestId('dhikr-edit-target-3').inputValue(), '34');
+    await typeOver(page, 'dhikr-edit-target-3', '0');
+    await touchTestId(page, 'dhikr-save');
+    await page.getByTestId('dhikr-error').waitFor();
+    assert.equal(await page.getByTestId('dhikr-error').textContent(), lang.err_tar);
+    await typeOver(page, 'dhikr-edit-target-2', '40');
+    await typeOver(page, 'dhikr-edit-target-3', '50');
+    await page.screenshot({ path: `${SHOTS}/${code}-edit-set.png` });
+    await touchTestId(page, 'dhikr-save');
+    await touchTestId(page, 'dhikr-row-2');
+    await panel.waitFor({ state: 'detached' });
+    await countIs(page, '12');
+    assert.equal(await page.getByTestId('target-box').textContent(), digits.format(40));
+  });
+}
+
+test('the number panel replaces its target with what is typed, wherever the finger lands', async (t) => {
+  const { page } = await openApp(t, {
+    viewport: SMALL,
+    storage: { 'pellimo.count': 'text:3', 'pellimo.angka': 'int:70' },
+  });
+  await touchTestId(page, 'target-box');
+  await page.getByTestId('target-input').waitFor();
+  await standsStill(page, 'target-sheet');
+  await typeOver(page, 'target-input', '33');
+  await touchTestId(page, 'target-submit');
+  await page.getByTestId('target-sheet').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('target-box').textContent(), '33');
+});
