@@ -9,7 +9,7 @@ import { DhikrLine, UndoButton } from './DhikrParts';
 import { ResetPanel, TargetPanel } from './panelParts';
 import { PhraseLine } from './PhraseLine';
 import { ResetButtonBox } from './ResetButton';
-import { LockHint, LockToggle, ResetUndoNotice } from './SafetyParts';
+import { LockToggle, ResetUndoNotice } from './SafetyParts';
 import { TOP_BAR_HEIGHT, TopBar } from './TopBar';
 import { useModel } from './useModel';
 import { useServices } from '../core/services';
@@ -134,7 +134,6 @@ export function CounterScreen({
         <View pointerEvents="box-none" style={$bottomStart}>
           <UndoButton model={model} />
           <ResetUndoNotice model={model} />
-          <LockHint model={model} />
         </View>
         <LockToggle model={model} />
       </View>

@@ -58,8 +58,8 @@ export const ResetUndoNotice = memo(function ResetUndoNotice({ model }: { model:
 
 /**
  * While locked, after a touch on the lock or on a control it keeps closed: how to open it, in
- * words, beside the lock for a few seconds. It stands where the undo control stands, which the
- * lock hides; a touch on it does nothing but count, as the surface under it does.
+ * words, for a few seconds. It stands where the reset button stands, which the lock hides; a
+ * touch on it does nothing but count, as the surface under it does.
  */
 export const LockHint = memo(function LockHint({ model }: { model: CounterModel }) {
   const t = useText();
@@ -78,10 +78,19 @@ export const LockHint = memo(function LockHint({ model }: { model: CounterModel 
       testID="lock-hint"
       pointerEvents="none"
       accessibilityLiveRegion="polite"
-      style={[$notice, { backgroundColor: colors.undoFill, borderColor: colors.undoOutline }]}
+      style={[
+        $notice,
+        $hint,
+        { backgroundColor: colors.undoFill, borderColor: colors.undoOutline },
+      ]}
     >
       <Icon name="lock" size={22} color={colors.undoLabel} />
-      <Text numberOfLines={3} style={[$label, { color: colors.undoLabel }, face]}>
+      {/* Two lines at most, so it keeps to the reset button's box at any font setting. */}
+      <Text
+        numberOfLines={2}
+        maxFontSizeMultiplier={HINT_SCALE}
+        style={[$label, { color: colors.undoLabel }, face]}
+      >
         {label}
       </Text>
     </View>
@@ -144,6 +153,7 @@ export const LockToggle = memo(function LockToggle({ model }: { model: CounterMo
 });
 
 const LABEL_SIZE = 15;
+const HINT_SCALE = 1.2;
 const $notice = {
   maxWidth: '100%',
   minHeight: 48,
@@ -155,6 +165,7 @@ const $notice = {
   alignItems: 'center',
   gap: 8,
 } as const;
+const $hint = { marginHorizontal: 16 } as const;
 const $label = { flexShrink: 1, fontSize: LABEL_SIZE } as const;
 const $lock = {
   width: 48,

@@ -7,7 +7,7 @@ import { useModel } from './useModel';
 import { useServices } from '../core/services';
 import { webOnly } from '../platform/webProps';
 import { $dialogRow, DialogButtons, FilledButton } from '../ui/buttons';
-import { useAppSettings, useColors, useText } from '../ui/context';
+import { useAppSettings, useColors, useLanguageTag, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';
 import { Fonts } from '../ui/theme';
 
@@ -19,9 +19,10 @@ export function ResetPanel({ model, close }: { model: CounterModel; close: () =>
   const t = useText();
   const colors = useColors();
   const settings = useAppSettings();
+  const tag = useLanguageTag();
   // Read once: the panel asks about the place the reset button was pressed at.
   const [step] = useState(() => {
-    const label = stepLabel(model.state, t);
+    const label = stepLabel(model.state, t, tag);
     return label && (model.phrase ? `${label} · ${phraseName(model.phrase, t)}` : label);
   });
   const resetThenClose = async (reset: () => Promise<void>) => {

@@ -81,6 +81,11 @@ export function HistoryPanel({
   const snapshot = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const formats = useMemo(() => historyFormats(locale), [locale]);
   const [chosen, setChosen] = useState<string | null>(null);
+  // The figures at the top follow the dhikr the chart shows.
+  const figures = useMemo(
+    () => (chosen === null ? snapshot : model.figuresOf(chosen)),
+    [model, snapshot, chosen],
+  );
   const [chartWidth, setChartWidth] = useState(320);
   const chartColors: ChartColors = useMemo(
     () => ({ bar: colors.bar, today: colors.today, grid: colors.grid, label: colors.hint }),
@@ -198,10 +203,19 @@ export function HistoryPanel({
         </Pressable>
       </View>
       <View style={$figures}>
-        {figure('history-today', t('his_tod'), snapshot.todayTotal)}
-        {figure('history-streak', t('his_str'), snapshot.streak)}
-        {figure('history-best-streak', t('his_bes'), snapshot.bestStreak)}
+        {figure('history-today', t('his_tod'), figures.todayTotal)}
+        {figure('history-streak', t('his_str'), figures.streak)}
+        {figure('history-best-streak', t('his_bes'), figures.bestStreak)}
       </View>
+      {dhikr.length > 1 ? (
+        <FaceText
+          testID="history-figures-for"
+          numberOfLines={2}
+          style={[$figuresFor, { color: colors.hint }]}
+        >
+          {chosen === null ? t('his_all') : (rows.find((d) => d.id === chosen)?.name ?? '')}
+        </FaceText>
+      ) : null}
       {dhikr.length > 1 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={$choices}>
           {choice('history-dhikr-all', t('his_all'), null)}
@@ -302,6 +316,7 @@ const $head = { flexDirection: 'row', alignItems: 'center', marginTop: -8 } as c
 const $title = { flex: 1, fontSize: 18, fontWeight: '700', textAlign: 'center' } as const;
 const $figures = { flexDirection: 'row', justifyContent: 'space-between', gap: 8 } as const;
 const $figure = { flex: 1, alignItems: 'center' } as const;
+const $figuresFor = { marginTop: 4, fontSize: 13, textAlign: 'center' } as const;
 const $figureValue = { fontSize: 26, fontWeight: '700' } as const;
 const $figureLabel = { fontSize: 13, textAlign: 'center' } as const;
 const $choices = { flexGrow: 0 } as const;

@@ -1,0 +1,63 @@
+// The history's figures at the top follow the dhikr chosen beneath them, and say whose they are.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { test } from 'node:test';
+
+import { countIs, openMenu, openApp, pointOf, tapsAt, touchTestId } from './fixture.mjs';
+
+const texts = (code) => JSON.parse(readFileSync(`assets/lang/${code}.json`, 'utf8'));
+const MAIN = { id: 'main', name: '', rounds: false, round: 1 };
+const morning = {
+  id: 'd1',
+  name: 'Morning',
+  rounds: false,
+  round: 1,
+  targets: ['0'],
+  count: '0',
+  step: 0,
+};
+
+for (const [locale, code] of [
+  ['fa-IR', 'fa'],
+  ['en-US', 'en'],
+]) {
+  test(`${code}: today and the streaks follow the chosen dhikr`, async (t) => {
+    const lang = texts(code);
+    const { page } = await openApp(t, {
+      locale,
+      viewport: { width: 320, height: 568 },
+      storage: {
+        'pellimo.dhikrList': `text:${JSON.stringify({ version: 1, entries: [MAIN, morning] })}`,
+        'pellimo.dhikrCurrent': 'text:d1',
+      },
+    });
+    await tapsAt(page, await pointOf(page, 'counter-surface', { fy: 0.72 }), 4);
+    await countIs(page, '4');
+    await openMenu(page);
+    await touchTestId(page, 'menu-history');
+    await page.getByTestId('history-panel').waitFor();
+    await page.getByTestId('side-menu').waitFor({ state: 'detached' });
+    const digits = new Intl.NumberFormat(await page.evaluate(() => document.documentElement.lang));
+    const figures = async () =>
+      Promise.all(
+        ['history-figures-for', 'history-today', 'history-streak', 'history-best-streak'].map(
+          (id) => page.getByTestId(id).textContent(),
+        ),
+      );
+    const shown = (name, today, streak) => [name, ...[today, streak, streak].map(digits.format)];
+    assert.deepEqual(await figures(), shown(lang.his_all, 4, 1));
+    for (const [choice, expected] of [
+      ['history-dhikr-0', shown(lang.dzk_mai, 0, 0)],
+      ['history-dhikr-1', shown('Morning', 4, 1)],
+      ['history-dhikr-all', shown(lang.his_all, 4, 1)],
+    ]) {
+      await touchTestId(page, choice);
+      await page.waitForFunction(
+        (name) =>
+          document.querySelector('[data-testid="history-figures-for"]')?.textContent === name,
+        expected[0],
+      );
+      assert.deepEqual(await figures(), expected, choice);
+    }
+  });
+}
