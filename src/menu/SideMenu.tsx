@@ -28,7 +28,7 @@ const LINKS: { testID: string; icon: IconName; key: TextKey; action: keyof MenuA
   { testID: 'menu-dhikr', icon: 'listNumbered', key: 'men_dzk', action: 'dhikr' },
   { testID: 'menu-history', icon: 'barChart', key: 'his_tit', action: 'history' },
   { testID: 'menu-language', icon: 'language', key: 'men_lan', action: 'language' },
-  { testID: 'menu-about', icon: 'warningRounded', key: 'ten_tan', action: 'about' },
+  { testID: 'menu-about', icon: 'infoOutlined', key: 'ten_tan', action: 'about' },
   { testID: 'menu-rate', icon: 'starBorder', key: 'rat_ing', action: 'rate' },
   { testID: 'menu-share', icon: 'shareOutlined', key: 'sha_ree', action: 'share' },
   { testID: 'menu-privacy', icon: 'privacyTipOutlined', key: 'pri_vas', action: 'privacy' },

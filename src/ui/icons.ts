@@ -10,7 +10,7 @@ type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
 export const ICONS = {
   settings: { glyph: 'settings', code: 0xe8b8 },
   restore: { glyph: 'restore', code: 0xe8b3 },
-  warningRounded: { glyph: 'warning-amber', code: 0xf083 },
+  infoOutlined: { glyph: 'info-outline', code: 0xe88f },
   starBorder: { glyph: 'star-border', code: 0xe83a },
   shareOutlined: { glyph: 'share', code: 0xe80d },
   privacyTipOutlined: { glyph: 'privacy-tip', code: 0xf0dc },
