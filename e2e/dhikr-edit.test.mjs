@@ -106,3 +106,46 @@ test('the number panel replaces its target with what is typed, wherever the fing
   await page.getByTestId('target-sheet').waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId('target-box').textContent(), '33');
 });
+
+test('at 320 px and 130 % text, two long names that start alike read apart, the whole name a touch away', async (t) => {
+  const names = ['Astaghfirullah wa atubu ilayh', 'Astaghfirullah al-azim'];
+  const entries = [
+    MAIN,
+    ...names.map((name, i) => entry(`d${i + 1}`, { name, targets: ['33'], count: '0' })),
+  ];
+  const { page } = await openApp(t, {
+    locale: 'ar',
+    viewport: SMALL,
+    textScale: 1.3,
+    storage: storage(entries, 'main'),
+  });
+  await touchTestId(page, 'menu-button');
+  await touchTestId(page, 'menu-dhikr');
+  await standsStill(page, 'dhikr-panel');
+  await page.screenshot({ path: `${SHOTS}/names.png` });
+  for (const [i, name] of names.entries()) {
+    const shown = await page.getByTestId(`dhikr-row-name-${i + 1}`).evaluate((el) => ({
+      text: el.textContent.replace(/[\u2068\u2069]/g, ''),
+      cut: el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1,
+    }));
+    assert.deepEqual(shown, { text: name, cut: false }, name);
+  }
+  // Right to left, the target's "/" stands beside the count, to its left, not at the far side.
+  const sides = await page.getByTestId('dhikr-targets-1').evaluate((el) => {
+    const text = [...el.childNodes].find((node) => node.nodeType === Node.TEXT_NODE);
+    const at = (index) => {
+      const range = document.createRange();
+      range.setStart(text, index);
+      range.setEnd(text, index + 1);
+      return range.getBoundingClientRect();
+    };
+    const count = el.previousElementSibling.getBoundingClientRect();
+    const slash = at(text.textContent.indexOf('/'));
+    const digit = at(text.textContent.search(/[٠-٩]/));
+    return { slashRight: slash.x > digit.x, countRight: count.x > slash.x };
+  });
+  assert.deepEqual(sides, { slashRight: true, countRight: true });
+  // The pencil opens the whole name.
+  await touchTestId(page, 'dhikr-rename-1');
+  assert.equal(await page.getByTestId('dhikr-name-input').inputValue(), names[0]);
+});
