@@ -149,3 +149,36 @@ test('at 320 px and 130 % text, two long names that start alike read apart, the 
   await touchTestId(page, 'dhikr-rename-1');
   assert.equal(await page.getByTestId('dhikr-name-input').inputValue(), names[0]);
 });
+
+for (const [locale, viewport] of [
+  ['en-US', SMALL],
+  ['fa-IR', LARGE_TEXT],
+]) {
+  test(`${locale} at ${viewport.width}×${viewport.height}: "Add dhikr" shows one's own form at once, explains rounds, and counts a preset once added`, async (t) => {
+    const lang = texts(locale.slice(0, 2));
+    const { page } = await openApp(t, { locale, viewport });
+    await touchTestId(page, 'menu-button');
+    await touchTestId(page, 'menu-dhikr');
+    await standsStill(page, 'dhikr-panel');
+    await touchTestId(page, 'dhikr-add');
+    await standsStill(page, 'dhikr-panel');
+    // The name field and the rounds with what they do are in view without a scroll.
+    for (const id of ['dhikr-name-input', 'dhikr-rounds-note']) {
+      const box = await page.getByTestId(id).boundingBox();
+      assert.ok(box && box.y >= 0 && box.y + box.height <= viewport.height, `${id} in view`);
+    }
+    assert.equal(await page.getByTestId('dhikr-rounds-note').textContent(), lang.dzk_rnx);
+    await page.screenshot({ path: `${SHOTS}/${locale}-add.png` });
+    await page.getByTestId('dhikr-preset-fatima').scrollIntoViewIfNeeded();
+    await touchTestId(page, 'dhikr-preset-fatima');
+    // Back in the list, the added one is the one counted.
+    const row = page.getByTestId('dhikr-row-1');
+    await row.waitFor();
+    assert.equal(await row.getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByTestId('dhikr-row-0').getAttribute('aria-selected'), 'false');
+    await touchTestId(page, 'dhikr-row-1');
+    await page.getByTestId('dhikr-panel').waitFor({ state: 'detached' });
+    await countIs(page, '0');
+    assert.match(await page.getByTestId('dhikr-phrase').textContent(), /اللَّهُ أَكْبَرُ/);
+  });
+}

@@ -102,6 +102,7 @@ export function ErrorLine({ error }: { error: EditError | null }) {
   );
 }
 
+/** Rounds on or off, with what they do. */
 export function RoundsSwitch({
   value,
   onChange,
@@ -113,7 +114,12 @@ export function RoundsSwitch({
   const colors = useColors();
   return (
     <View style={$switchRow}>
-      <FaceText style={[$fieldLabel, $flex, { color: colors.bodyText }]}>{t('dzk_rnd')}</FaceText>
+      <View style={$flex}>
+        <FaceText style={[$fieldLabel, { color: colors.bodyText }]}>{t('dzk_rnd')}</FaceText>
+        <FaceText testID="dhikr-rounds-note" style={[$note, { color: colors.bodyText }]}>
+          {t('dzk_rnx')}
+        </FaceText>
+      </View>
       <Switch
         testID="dhikr-rounds"
         value={value}
@@ -135,5 +141,6 @@ const $field = {
   paddingHorizontal: 10,
   fontSize: 18,
 } as const;
-const $switchRow = { flexDirection: 'row', alignItems: 'center', marginTop: 12 } as const;
+const $switchRow = { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 8 } as const;
+const $note = { fontSize: 13, opacity: 0.8 } as const;
 const $error = { marginTop: 8, fontSize: 14, textAlign: 'center' } as const;

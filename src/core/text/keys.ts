@@ -68,6 +68,7 @@ export const TEXT_KEYS = [
   'res_stp',
   'res_all',
   'dzk_edt',
+  'dzk_rnx',
   'dzk_pan',
   'dzk_add',
   'dzk_cus',
