@@ -171,11 +171,13 @@ for (const [locale, viewport] of [
     await page.screenshot({ path: `${SHOTS}/${locale}-add.png` });
     await page.getByTestId('dhikr-preset-fatima').scrollIntoViewIfNeeded();
     await touchTestId(page, 'dhikr-preset-fatima');
-    // Back in the list, the added one is the one counted.
-    const row = page.getByTestId('dhikr-row-1');
-    await row.waitFor();
-    assert.equal(await row.getAttribute('aria-selected'), 'true');
-    assert.equal(await page.getByTestId('dhikr-row-0').getAttribute('aria-selected'), 'false');
+    // Back in the list, the added one is already the one counted, behind the panel.
+    await page.getByTestId('dhikr-row-1').waitFor();
+    await page.waitForFunction(
+      (name) =>
+        document.querySelector('[data-testid="dhikr-current-name"]')?.textContent.includes(name),
+      lang.dzk_fat,
+    );
     await touchTestId(page, 'dhikr-row-1');
     await page.getByTestId('dhikr-panel').waitFor({ state: 'detached' });
     await countIs(page, '0');

@@ -209,6 +209,7 @@ for (const [locale, code, viewport] of [
     await countIs(page, '15');
     // The whole set: back to step 1.
     await touchTestId(page, 'reset-button');
+    await standsStill(page, 'reset-sheet');
     await touchTestId(page, 'reset-confirm');
     await countIs(page, '0');
     assert.match(await phrase.textContent(), /سُبْحَانَ اللَّهِ/);

@@ -1,9 +1,10 @@
-// The history's figures at the top follow the dhikr chosen beneath them, and say whose they are.
+// The history panel in daily use: the figures at the top follow the dhikr chosen beneath them and
+// say whose they are, and the restore question opens in view with one clear main action.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { countIs, openMenu, openApp, pointOf, tapsAt, touchTestId } from './fixture.mjs';
+import { countIs, openApp, openMenu, pointOf, tapsAt, touchTestId } from './fixture.mjs';
 
 const texts = (code) => JSON.parse(readFileSync(`assets/lang/${code}.json`, 'utf8'));
 const MAIN = { id: 'main', name: '', rounds: false, round: 1 };
@@ -61,3 +62,43 @@ for (const [locale, code] of [
     }
   });
 }
+
+test('on a 320×568 phone, the restore question opens in view, its Restore unlike its Cancel', async (t) => {
+  const viewport = { width: 320, height: 568 };
+  const first = await openApp(t, { viewport });
+  await tapsAt(first.page, await pointOf(first.page, 'counter-surface', { fy: 0.72 }), 3);
+  await countIs(first.page, '3');
+  await openMenu(first.page);
+  await touchTestId(first.page, 'menu-history');
+  await first.page.getByTestId('history-panel').waitFor();
+  const [download] = await Promise.all([
+    first.page.waitForEvent('download'),
+    touchTestId(first.page, 'backup-export'),
+  ]);
+  const backup = readFileSync(await download.path());
+
+  const { page } = await openApp(t, { viewport });
+  await openMenu(page);
+  await touchTestId(page, 'menu-history');
+  await page.getByTestId('history-panel').waitFor();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    touchTestId(page, 'backup-restore'),
+  ]);
+  await chooser.setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: backup });
+  const confirm = page.getByTestId('backup-restore-confirm');
+  await confirm.waitFor();
+  // Scrolled to without a hand: the whole of Restore is on the screen.
+  await page.waitForFunction(() => {
+    const box = document
+      .querySelector('[data-testid="backup-restore-confirm"]')
+      ?.getBoundingClientRect();
+    return box && box.top >= 0 && box.bottom <= innerHeight;
+  });
+  const look = (id) => page.getByTestId(id).evaluate((el) => getComputedStyle(el).backgroundColor);
+  assert.notEqual(await look('backup-restore-cancel'), await look('backup-restore-confirm'));
+  await page.screenshot({ path: 'test-results/restore-question.png' });
+  await touchTestId(page, 'backup-restore-confirm');
+  await page.getByTestId('backup-question').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('history-today').textContent(), '3');
+});

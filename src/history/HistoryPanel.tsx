@@ -1,4 +1,4 @@
-import { useMemo, useState, useSyncExternalStore } from 'react';
+import { useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, View, type LayoutChangeEvent } from 'react-native';
 
 import type { HistoryColors } from './colors';
@@ -122,6 +122,9 @@ export function HistoryPanel({
   const nothingYet = snapshot.totals.size === 0;
   const [restore, setRestore] = useState<BackupFound | BackupRefused | null>(null);
   const [busy, setBusy] = useState(false);
+  // The restore question opens at the end of the panel, which scrolls to it: it is never asked
+  // out of sight.
+  const scroll = useRef<ScrollView>(null);
   // Picking never locks the button: a browser that tells nothing when its picker is closed
   // without a file would otherwise leave it locked.
   const pickBackup = () => {
@@ -152,7 +155,14 @@ export function HistoryPanel({
       <FaceText style={[$figureLabel, { color: colors.hint }]}>{label}</FaceText>
     </View>
   );
-  const button = (testID: string, label: string, onPress: () => void, disabled: boolean) => (
+  // An outlined button beside a filled one is the way out, so the filled one is the action.
+  const button = (
+    testID: string,
+    label: string,
+    onPress: () => void,
+    disabled: boolean,
+    outlined = false,
+  ) => (
     <Pressable
       testID={testID}
       accessibilityRole="button"
@@ -160,9 +170,17 @@ export function HistoryPanel({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={[$button, { backgroundColor: colors.buttonFill, opacity: disabled ? 0.5 : 1 }]}
+      style={[
+        $button,
+        outlined
+          ? { borderWidth: 1, borderColor: colors.text }
+          : { backgroundColor: colors.buttonFill },
+        { opacity: disabled ? 0.5 : 1 },
+      ]}
     >
-      <FaceText style={{ color: colors.buttonLabel, fontWeight: '500' }}>{label}</FaceText>
+      <FaceText style={{ color: outlined ? colors.text : colors.buttonLabel, fontWeight: '500' }}>
+        {label}
+      </FaceText>
     </Pressable>
   );
   const choice = (testID: string, label: string, id: string | null) => {
@@ -185,7 +203,7 @@ export function HistoryPanel({
   };
 
   return (
-    <ScrollView testID="history-panel" contentContainerStyle={$column} bounces={false}>
+    <ScrollView ref={scroll} testID="history-panel" contentContainerStyle={$column} bounces={false}>
       <View style={$head}>
         <View style={$iconButton} />
         <FaceText accessibilityRole="header" style={[$title, { color: colors.text }]}>
@@ -278,7 +296,11 @@ export function HistoryPanel({
         </FaceText>
       ) : null}
       {restore?.kind === 'found' ? (
-        <View testID="backup-question" style={[$question, { borderColor: colors.today }]}>
+        <View
+          testID="backup-question"
+          onLayout={() => scroll.current?.scrollToEnd({ animated: true })}
+          style={[$question, { borderColor: colors.today }]}
+        >
           <FaceText accessibilityRole="header" style={[$section, { color: colors.text }]}>
             {t('bak_ask')}
           </FaceText>
@@ -300,7 +322,7 @@ export function HistoryPanel({
             {t('bak_rep')}
           </FaceText>
           <View style={$buttons}>
-            {button('backup-restore-cancel', t('bat_tal'), () => setRestore(null), busy)}
+            {button('backup-restore-cancel', t('bat_tal'), () => setRestore(null), busy, true)}
             {button('backup-restore-confirm', t('bak_yes'), () => confirmRestore(restore), busy)}
           </View>
         </View>
