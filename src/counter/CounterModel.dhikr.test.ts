@@ -379,6 +379,23 @@ describe('the lock', () => {
   });
 });
 
+describe('a first start', () => {
+  it.each([
+    ['nothing stored', {}, true],
+    ['a stored count', { count: 'text:0' }, false],
+    [
+      'a stored list',
+      { dhikrList: `text:${JSON.stringify({ version: 2, entries: [], lastId: 0 })}` },
+      false,
+    ],
+  ] as const)('with %s, until the first tap', async (_, stored, first) => {
+    const { model } = await started(stored);
+    expect(model.firstStart).toBe(first);
+    model.tap();
+    expect(model.firstStart).toBe(false);
+  });
+});
+
 describe('the end of a step inside a set', () => {
   it('names the step the next tap begins, and only at a step before the last', async () => {
     const { model, feedback } = await started();

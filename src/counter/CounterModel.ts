@@ -118,6 +118,7 @@ export class CounterModel {
   private beforeReset: { id: string; state: DhikrState } | null = null;
   private isLocked = false;
   private lockHintShown = false;
+  private fresh = false;
 
   private store: PreferencesHandle | null = null;
   private readonly waiting: Step[] = [];
@@ -239,6 +240,11 @@ export class CounterModel {
     return this.beforeReset !== null;
   }
 
+  /** True on a first start (nothing stored yet), until the first tap. */
+  get firstStart(): boolean {
+    return this.fresh;
+  }
+
   /** While locked, the screen lets only counting touches through. */
   get locked(): boolean {
     return this.isLocked;
@@ -293,6 +299,10 @@ export class CounterModel {
   private load(store: PreferencesHandle): void {
     const first = !this.loaded;
     this.loaded = true;
+    if (first) {
+      this.fresh =
+        readOr(store, 'count', null) === null && readOr(store, DHIKR_LIST_KEY, null) === null;
+    }
     const unreadable = (key: StoreKey, error: unknown) => {
       console.warn(`Stored ${key} ignored:`, error);
       if (first) void store.keepAside(key);
@@ -383,6 +393,7 @@ export class CounterModel {
     let made: { id: string; before: DhikrState; after: DhikrState } | null = null;
     void this.withStore((store) => {
       this.endResetOffer();
+      this.fresh = false;
       const { id, state } = this.current;
       const { state: next, signal } = tap(state, this.tapOptions());
       this.dhikrList = updateState(this.dhikrList, id, () => next);

@@ -8,7 +8,7 @@ import { shrunkFontSize } from './rules';
 import { useModel } from './useModel';
 import { useServices } from '../core/services';
 import { webOnly } from '../platform/webProps';
-import { useColors, useLanguageTag, useText } from '../ui/context';
+import { useColors, useLanguageTag, useSetting, useText } from '../ui/context';
 import type { FaceRole } from '../ui/faces';
 import { FaceText } from '../ui/FaceText';
 import { MeasureRow } from '../ui/MeasureRow';
@@ -88,8 +88,8 @@ function FitLine({
  * The 50-high gap between the reset button box and the count: the recitation of the step being
  * counted while a built-in dhikr or set is counted (its Arabic, right to left, and its name), at
  * the end of a step inside a set the step that comes next, and at the end of a set "Set complete"
- * with what the next tap does. Empty otherwise, so the count
- * never moves.
+ * with what the next tap does; on a first start, until the first tap, where to tap. Empty
+ * otherwise, so the count never moves.
  */
 export const PhraseLine = memo(function PhraseLine({ model }: { model: CounterModel }) {
   const t = useText();
@@ -99,6 +99,9 @@ export const PhraseLine = memo(function PhraseLine({ model }: { model: CounterMo
   const completion = useModel(model, (m) => m.completion);
   const round = useModel(model, (m) => m.state.round);
   const locked = useModel(model, (m) => m.locked);
+  // On a first start, until the first tap: where to tap.
+  const firstStart = useModel(model, (m) => m.firstStart);
+  const centreButton = useSetting((s) => s.centreButton);
   const languageTag = useLanguageTag();
   const done = completionLines(round, completion, t, languageTag, locked);
   // At the end of a step inside a set: what the next tap begins.
@@ -163,7 +166,18 @@ export const PhraseLine = memo(function PhraseLine({ model }: { model: CounterMo
   if (!phrase) {
     return (
       <View style={$gap}>
-        <RoundCount model={model} size={15} />
+        {firstStart ? (
+          <FitLine
+            testID="first-hint"
+            text={t(centreButton ? 'gah_onn' : 'gah_off')}
+            size={16}
+            lineHeight={22}
+            faceRole="heavy"
+            style={{ ...$line, ...colour }}
+          />
+        ) : (
+          <RoundCount model={model} size={15} />
+        )}
       </View>
     );
   }

@@ -30,6 +30,24 @@ export function ResetPanel({ model, close }: { model: CounterModel; close: () =>
     close();
   };
   const whole = () => void resetThenClose(() => model.resetCount());
+  // Without the question, Reset clears the whole set, as this does.
+  const dontAsk = (
+    <FilledButton
+      testID="reset-dont-ask"
+      label={t('jan_tam')}
+      onPress={() => {
+        settings.toggle('confirmReset');
+        whole();
+      }}
+      style={$textButton}
+      labelStyle={{
+        color: colors.textButton,
+        fontSize: 14,
+        fontWeight: '500',
+        textAlign: 'center',
+      }}
+    />
+  );
   if (step) {
     return (
       <ScrollView contentContainerStyle={$column} bounces={false}>
@@ -58,6 +76,7 @@ export function ResetPanel({ model, close }: { model: CounterModel; close: () =>
           style={[$outlined, { borderColor: colors.error }]}
           labelStyle={[$outlinedLabel, { color: colors.errorText }]}
         />
+        {dontAsk}
       </ScrollView>
     );
   }
@@ -78,21 +97,7 @@ export function ResetPanel({ model, close }: { model: CounterModel; close: () =>
         onConfirm={whole}
         destructive
       />
-      <FilledButton
-        testID="reset-dont-ask"
-        label={t('jan_tam')}
-        onPress={() => {
-          settings.toggle('confirmReset');
-          whole();
-        }}
-        style={$textButton}
-        labelStyle={{
-          color: colors.textButton,
-          fontSize: 14,
-          fontWeight: '500',
-          textAlign: 'center',
-        }}
-      />
+      {dontAsk}
     </ScrollView>
   );
 }
