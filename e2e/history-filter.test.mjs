@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { countIs, openApp, openMenu, pointOf, tapsAt, touchTestId } from './fixture.mjs';
+import { countIs, openApp, openMenu, pointOf, tapsAt, touchAt, touchTestId } from './fixture.mjs';
 
 const texts = (code) => JSON.parse(readFileSync(`assets/lang/${code}.json`, 'utf8'));
 const MAIN = { id: 'main', name: '', rounds: false, round: 1 };
@@ -60,6 +60,26 @@ for (const [locale, code] of [
       );
       assert.deepEqual(await figures(), expected, choice);
     }
+    // A touch on a day's bar shows its figure; it follows the chosen dhikr too.
+    const today = await page.evaluate(
+      () => [...document.querySelectorAll('[data-testid^="history-bar-"]')].at(-1).dataset.testid,
+    );
+    const bar = await page.getByTestId(today).boundingBox();
+    await touchAt(page, bar.x + bar.width / 2, bar.y + bar.height / 2);
+    const dayFigure = page.getByTestId('history-day-figure');
+    await page.waitForFunction(
+      (end) =>
+        document.querySelector('[data-testid="history-day-figure"]')?.textContent.endsWith(end),
+      `: ${digits.format(4)}`,
+    );
+    await page.screenshot({ path: `test-results/history-day-${code}.png` });
+    await touchTestId(page, 'history-dhikr-0');
+    await page.waitForFunction(
+      (end) =>
+        document.querySelector('[data-testid="history-day-figure"]')?.textContent.endsWith(end),
+      `: ${digits.format(0)}`,
+    );
+    assert.ok((await dayFigure.textContent()).length > 3);
   });
 }
 

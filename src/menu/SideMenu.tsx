@@ -73,7 +73,9 @@ const SWITCHES: {
 
 function Header({ dark }: { dark: boolean }) {
   const window = useWindowDimensions();
-  const logoWidth = window.width * 0.55;
+  // On a short phone the header gives the links and settings below it the room they need.
+  const short = window.height < SHORT_WINDOW;
+  const logoWidth = window.width * (short ? 0.4 : 0.55);
   const colors = useColors();
   const t = useText();
   const foreground = colors.menuHeaderText;
@@ -92,7 +94,7 @@ function Header({ dark }: { dark: boolean }) {
         aspectRatio={MAKER_LOGO_ASPECT}
         accessibilityLabel={t('acc_mak')}
       />
-      <View style={{ height: 20 }} />
+      <View style={{ height: short ? 8 : 20 }} />
       <Text style={{ color: foreground, textAlign: 'center', fontSize: 14 }}>
         {buildSettings.makerLocation}
       </Text>
@@ -102,7 +104,11 @@ function Header({ dark }: { dark: boolean }) {
   const { top } = useSafeAreaInsets();
   const style = [
     $header,
-    { height: HEADER_HEIGHT + top, paddingTop: top, borderBottomColor: colors.menuHeaderDivider },
+    {
+      height: (short ? SHORT_HEADER_HEIGHT : HEADER_HEIGHT) + top,
+      paddingTop: top,
+      borderBottomColor: colors.menuHeaderDivider,
+    },
   ];
   // The dark look draws the header on the panel itself; the light one on a gradient.
   return dark ? (
@@ -221,6 +227,9 @@ export function SideMenu({ actions }: { actions: MenuActions }) {
 }
 
 const HEADER_HEIGHT = 200;
+const SHORT_HEADER_HEIGHT = 112;
+/** Windows less tall than this (a 320×568 phone, a phone on its side) take the short header. */
+const SHORT_WINDOW = 700;
 const $header = {
   alignItems: 'center',
   justifyContent: 'center',
