@@ -72,6 +72,8 @@ for (const [locale, code] of [
         document.querySelector('[data-testid="history-day-figure"]')?.textContent.endsWith(end),
       `: ${digits.format(4)}`,
     );
+    const line = await dayFigure.boundingBox();
+    assert.ok(line.height >= 12, `the day's figure is ${line.height} px high`);
     await page.screenshot({ path: `test-results/history-day-${code}.png` });
     await touchTestId(page, 'history-dhikr-0');
     await page.waitForFunction(

@@ -351,7 +351,8 @@ const $choice = {
   maxWidth: 200,
 } as const;
 const $section = { fontSize: 15, fontWeight: '700', marginTop: 4 } as const;
-const $chartBox = { width: '100%', height: CHART_HEIGHT } as const;
+// The chart, and the line above it that shows the day touched.
+const $chartBox = { width: '100%', minHeight: CHART_HEIGHT } as const;
 const $totalRow = {
   flexDirection: 'row',
   justifyContent: 'space-between',
