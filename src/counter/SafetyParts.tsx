@@ -103,9 +103,10 @@ const HOLD_ACTIONS = [{ name: 'longpress' }];
 /**
  * The lock at the bottom end corner. A touch locks the screen, after which only counting touches
  * go through; it opens again only when held, so a stray touch in a pocket or a crowd cannot open
- * it. A touch on it while locked says how to open it, aloud and in the hint beside it. A screen reader opens it as it holds a
- * control: its long-press action on the phones (TalkBack's double tap and hold), and on the web,
- * where it has no hold, its activation (a click no pointer made), as a key does.
+ * it. A touch on it while locked says how to open it, aloud and in the hint above the count. A
+ * screen reader opens it as it holds a control: its long-press action on the phones (TalkBack's
+ * double tap and hold), and on the web, where it has no hold, its activation (a click no pointer
+ * made), as a key does.
  */
 export const LockToggle = memo(function LockToggle({ model }: { model: CounterModel }) {
   const t = useText();
