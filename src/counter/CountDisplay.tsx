@@ -5,11 +5,35 @@ import { CountingControl } from './CountingControl';
 import { Digits } from './Digits';
 import { useColors } from '../ui/context';
 
-/** Full-screen layout: large digits, 20 in from each side; touches go through to the body. */
-export function FullScreenCount({ model, width }: { model: CounterModel; width: number }) {
+/** The digits' size when the room allows it, and the least they shrink to in a short window. */
+const DIGIT_SIZE = 250;
+const LEAST_DIGIT_SIZE = 64;
+
+/**
+ * The digits' size for a box `height` high (null until it is laid out): their line, 1.1 times
+ * the size, keeps to the box, so the controls below it never stand over them.
+ */
+export function digitSizeFor(height: number | null): number {
+  if (height === null) return DIGIT_SIZE;
+  return Math.max(LEAST_DIGIT_SIZE, Math.min(DIGIT_SIZE, Math.floor(height / 1.1)));
+}
+
+/**
+ * Full-screen layout: large digits, 20 in from each side, as high as `height` allows; touches go
+ * through to the body.
+ */
+export function FullScreenCount({
+  model,
+  width,
+  height,
+}: {
+  model: CounterModel;
+  width: number;
+  height: number | null;
+}) {
   return (
     <View pointerEvents="none" style={{ width, paddingHorizontal: 20, alignItems: 'center' }}>
-      <Digits model={model} size={250} fitWidth={width - 40} />
+      <Digits model={model} size={digitSizeFor(height)} fitWidth={width - 40} />
     </View>
   );
 }

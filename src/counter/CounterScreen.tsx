@@ -57,6 +57,20 @@ export function CounterScreen({
     (event: LayoutChangeEvent) => setBodyHeight(event.nativeEvent.layout.height),
     [],
   );
+  // The room the digits have between the line above them and the controls along the bottom.
+  const [countHeight, setCountHeight] = useState<number | null>(null);
+  const onCountLayout = useCallback(
+    (event: LayoutChangeEvent) => setCountHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  // The tallest the bottom controls have stood: a take-back in a tall face at a large font
+  // setting takes two high lines, and the digits then keep above it from then on.
+  const [barHeight, setBarHeight] = useState(BAR_HEIGHT);
+  const onBarLayout = useCallback(
+    (event: LayoutChangeEvent) =>
+      setBarHeight((before) => Math.max(before, Math.ceil(event.nativeEvent.layout.height))),
+    [],
+  );
   // The edge strip stands on the body, which counts only in the full-screen layout.
   const edgeTap = useCallback(() => {
     if (!settings.value('centreButton')) model.tap();
@@ -115,7 +129,11 @@ export function CounterScreen({
       <View pointerEvents="none" style={$gap}>
         <PhraseLine model={model} />
       </View>
-      <View pointerEvents="box-none">
+      <View
+        pointerEvents="box-none"
+        style={centreButton ? undefined : [$countBox, { marginBottom: bandOf(barHeight) }]}
+        onLayout={centreButton ? undefined : onCountLayout}
+      >
         {centreButton ? (
           <CentreDisc
             model={model}
@@ -125,12 +143,16 @@ export function CounterScreen({
             )}
           />
         ) : (
-          <FullScreenCount model={model} width={width - insets.left - insets.right} />
+          <FullScreenCount
+            model={model}
+            width={width - insets.left - insets.right}
+            height={countHeight}
+          />
         )}
       </View>
       {/* Along the bottom, side by side so none covers another: the taking back at the start,
           the lock at the end. */}
-      <View pointerEvents="box-none" style={$bottomBar}>
+      <View pointerEvents="box-none" style={$bottomBar} onLayout={onBarLayout}>
         <View pointerEvents="box-none" style={$bottomStart}>
           <UndoButton model={model} />
           <ResetUndoNotice model={model} />
@@ -177,9 +199,16 @@ const $body = { flex: 1 } as const;
 const $column = { flex: 1, alignItems: 'center', zIndex: 1 } as const;
 const $surface = StyleSheet.absoluteFill;
 const $gap = { height: 50, alignSelf: 'stretch' } as const;
+/** The bottom controls' height kept free before they are laid out: two lines of a label. */
+const BAR_HEIGHT = 64;
+const BAR_BOTTOM = 20;
+/** The band the bottom controls take: their distance from the bottom, their height, a gap. */
+const bandOf = (barHeight: number) => BAR_BOTTOM + barHeight + 8;
+// The digits keep above the bottom controls, so a control that comes never stands over them.
+const $countBox = { flex: 1, alignSelf: 'stretch' } as const;
 const $bottomBar = {
   position: 'absolute',
-  bottom: 20,
+  bottom: BAR_BOTTOM,
   start: 16,
   end: 16,
   flexDirection: 'row',

@@ -12,7 +12,6 @@ import { RUNS_ON_WEB } from '../platform/os';
 import { AppOpenWindow, AppOpenWindowContext } from '../shell/appOpenWindow';
 import { RootNavigator } from '../shell/RootNavigator';
 import { SettingsContext, useText } from '../ui/context';
-import { NoticeHost } from '../ui/Notice';
 import { notices } from '../ui/noticeModel';
 import { partRecovery } from '../ui/OnDemandGuard';
 
@@ -37,7 +36,6 @@ function ThemedFrame() {
       <RootNavigator />
       {/* Where the advertising service draws over the whole app. */}
       <Overlay />
-      <NoticeHost />
     </>
   );
 }

@@ -7,11 +7,13 @@ import { PageBackContext, PageBackSlot } from './pageBack';
 import { PageNavigator } from './PageNavigator';
 import { useServices } from '../core/services';
 import { useColors } from '../ui/context';
+import { NoticeHost, useNotice } from '../ui/Notice';
 
 /**
- * Hosts the counter screen in a page navigator of its own, with the banner slot under it. A shown
- * banner stands above the home indicator and takes the bottom edge; the page then has no bottom
- * inset of its own, and runs to the screen's bottom edge when there is no banner.
+ * Hosts the counter screen in a page navigator of its own, with the notices' band and the banner
+ * slot under it. A shown banner stands above the home indicator and takes the bottom edge; the
+ * page then has no bottom inset of its own, nor while a notice shows under it, and runs to the
+ * screen's bottom edge otherwise.
  */
 export function HomeShell() {
   const colors = useColors();
@@ -19,8 +21,13 @@ export function HomeShell() {
   const [page] = useState(() => new PageBackSlot());
   const insets = useSafeAreaInsets();
   const [bannerShown, setBannerShown] = useState(false);
+  const noticeShown = useNotice() !== null;
   const pageInsets = useMemo(
-    () => (bannerShown ? { ...insets, bottom: 0 } : insets),
+    () => (bannerShown || noticeShown ? { ...insets, bottom: 0 } : insets),
+    [bannerShown, noticeShown, insets],
+  );
+  const noticeInsets = useMemo(
+    () => ({ left: insets.left, right: insets.right, bottom: bannerShown ? 0 : insets.bottom }),
     [bannerShown, insets],
   );
 
@@ -38,6 +45,7 @@ export function HomeShell() {
           </View>
         </SafeAreaInsetsContext.Provider>
       </PageBackContext.Provider>
+      <NoticeHost insets={noticeInsets} />
       <BannerSlot ads={ads} bottomInset={insets.bottom} onShown={setBannerShown} />
     </View>
   );
