@@ -68,7 +68,7 @@ for (const { name, locale, viewport, textScale, dark } of [
   test(`${name}: "Link copied" and the take-back stand clear of the controls and the digits`, async (t) => {
     const storage = {
       'pellimo.warnin': 'bool:false',
-      ...(dark ? { 'pellimo.darkLook': 'bool:true' } : {}),
+      ...(dark ? { 'pellimo.temaku': 'bool:true' } : {}),
     };
     const { page } = await openWithBanner(t, { locale, viewport, textScale, storage });
     await tapsAt(page, await pointOf(page, 'counter-surface', { fy: 0.6 }), 1);

@@ -18,6 +18,8 @@ export type StoreKey =
   | 'historyOlder'
   | 'dhikrList'
   | 'dhikrCurrent'
+  /** Set once the person has declined to install the web app, which is then not offered again. */
+  | 'installDeclined'
   /** Where one dhikr stands, by its id. */
   | `dhikrAt.${string}`;
 

@@ -1,16 +1,17 @@
 import { AboutPanel } from './AboutPanel';
+import { askToInstall, useInstallOffer } from './installOffer';
 import { LanguagePanel } from './LanguagePanel';
 import { openContactMail, shareApp, shareTextOf, startOpenLink } from './outbound';
 import { type MenuActions, SideMenu } from './SideMenu';
 import { buildSettings } from '../core/config';
 import { useServices } from '../core/services';
-import { useText } from '../ui/context';
+import { useAppSettings, useText } from '../ui/context';
 import { notices } from '../ui/noticeModel';
 import { usePanels } from '../ui/PanelHost';
 
 /**
- * The side menu with its own actions: the language, the About panel, rating, sharing and the
- * privacy page. The dhikr list belongs to the counter and the history to its own room; the page
+ * The side menu with its own actions: the language, the About panel, rating, sharing, the
+ * privacy page and, while the browser offers it, installing the web app. The dhikr list belongs to the counter and the history to its own room; the page
  * hands in how to open them.
  */
 export function AppMenu({
@@ -25,6 +26,8 @@ export function AppMenu({
   const { links } = useServices();
   const panels = usePanels();
   const t = useText();
+  const settings = useAppSettings();
+  const installOffer = useInstallOffer();
   const actions: MenuActions = {
     dhikr: () => {
       closeMenu();
@@ -64,6 +67,12 @@ export function AppMenu({
         .catch((error: unknown) => console.warn('Share request failed:', error));
     },
     privacy: () => startOpenLink(links, buildSettings.privacyPageUrl),
+    install: installOffer
+      ? () => {
+          closeMenu();
+          void askToInstall(installOffer, settings);
+        }
+      : undefined,
   };
   return <SideMenu actions={actions} />;
 }

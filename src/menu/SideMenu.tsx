@@ -22,6 +22,8 @@ export interface MenuActions {
   rate: () => void;
   share: () => void;
   privacy: () => void;
+  /** Only while the browser offers to install the app. */
+  install?: () => void;
 }
 
 const LINKS: { testID: string; icon: IconName; key: TextKey; action: keyof MenuActions }[] = [
@@ -31,6 +33,7 @@ const LINKS: { testID: string; icon: IconName; key: TextKey; action: keyof MenuA
   { testID: 'menu-about', icon: 'infoOutlined', key: 'ten_tan', action: 'about' },
   { testID: 'menu-rate', icon: 'starBorder', key: 'rat_ing', action: 'rate' },
   { testID: 'menu-share', icon: 'shareOutlined', key: 'sha_ree', action: 'share' },
+  { testID: 'menu-install', icon: 'installMobile', key: 'ins_app', action: 'install' },
   { testID: 'menu-privacy', icon: 'privacyTipOutlined', key: 'pri_vas', action: 'privacy' },
 ];
 
@@ -197,7 +200,7 @@ export function SideMenu({ actions }: { actions: MenuActions }) {
             borderBottomColor: colors.menuDivider,
           }}
         >
-          {LINKS.map((link) => (
+          {LINKS.filter((link) => actions[link.action]).map((link) => (
             <Pressable
               key={link.testID}
               testID={link.testID}

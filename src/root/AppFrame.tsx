@@ -8,12 +8,16 @@ import { startPageCounter } from '../counter/pageCounter';
 import { HistoryContext } from '../history/HistoryContext';
 import { HistoryModel } from '../history/HistoryModel';
 import { applyUpdate, onUpdateReady } from '../platform/appUpdate';
+import { watchInstallOffers } from '../platform/installPrompt';
 import { RUNS_ON_WEB } from '../platform/os';
 import { AppOpenWindow, AppOpenWindowContext } from '../shell/appOpenWindow';
 import { RootNavigator } from '../shell/RootNavigator';
 import { SettingsContext, useText } from '../ui/context';
 import { notices } from '../ui/noticeModel';
 import { partRecovery } from '../ui/OnDemandGuard';
+
+// From the start: the browser may offer to install before the menu is first opened.
+watchInstallOffers();
 
 /** Offers a new version when one is ready; the user may take it or leave it. */
 function useUpdateNotice() {

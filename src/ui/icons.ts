@@ -26,6 +26,7 @@ export const ICONS = {
   lockOpen: { glyph: 'lock-open', code: 0xe898 },
   arrowUp: { glyph: 'keyboard-arrow-up', code: 0xe316 },
   arrowDown: { glyph: 'keyboard-arrow-down', code: 0xe313 },
+  installMobile: { glyph: 'install-mobile', code: 0xeb72 },
 } as const satisfies Record<string, { glyph: GlyphName; code: number }>;
 
 export type IconName = keyof typeof ICONS;

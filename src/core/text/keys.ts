@@ -69,6 +69,7 @@ export const TEXT_KEYS = [
   'res_all',
   'dzk_edt',
   'dzk_rnx',
+  'ins_app',
   'dzk_pan',
   'dzk_add',
   'dzk_cus',
