@@ -34,3 +34,33 @@ test('at 320×568 the menu header is short and the first setting starts on the s
   assert.ok(first.y < viewport.height, `the first setting at ${first.y}`);
   await page.screenshot({ path: 'test-results/menu-small.png' });
 });
+
+for (const [name, locale, viewport, textScale, dark] of [
+  ['en-390', 'en-US', { width: 390, height: 844 }, undefined, false],
+  ['ar-320-130', 'ar-SA', { width: 320, height: 568 }, 1.3, true],
+]) {
+  test(`${name}: while settings lie below the menu's edge, its bottom says that it scrolls`, async (t) => {
+    const { page } = await openApp(t, {
+      locale,
+      viewport,
+      textScale,
+      storage: dark ? { 'pellimo.temaku': 'bool:true' } : null,
+    });
+    await openMenu(page);
+    await standsStill(page, 'side-menu');
+    const sign = page.getByTestId('menu-more');
+    await sign.waitFor();
+    const menu = await page.getByTestId('side-menu').boundingBox();
+    const box = await sign.boundingBox();
+    assert.ok(Math.abs(box.y + box.height - (menu.y + menu.height)) <= 1, 'at the bottom edge');
+    // The last setting is cut by the edge, or below it, until the menu is scrolled to its end.
+    const last = page.getByTestId('toggle-confirmReset');
+    const before = await last.boundingBox();
+    assert.ok(before.y + before.height > menu.y + menu.height, 'the last setting is cut');
+    await page.screenshot({ path: `test-results/menu-more-${name}.png` });
+    await last.scrollIntoViewIfNeeded();
+    await sign.waitFor({ state: 'detached' });
+    const end = await last.boundingBox();
+    assert.ok(end.y + end.height <= menu.y + menu.height + 1, 'the last setting in full');
+  });
+}

@@ -1,5 +1,14 @@
-import { useEffect } from 'react';
-import { Pressable, ScrollView, Switch, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  Switch,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildSettings } from '../core/config';
@@ -190,10 +199,27 @@ export function SideMenu({ actions }: { actions: MenuActions }) {
   const dark = values.darkLook;
   const colors = useColors();
   const linkColour = colors.menuLink;
+  // While more lies below the menu's bottom edge, a fade and an arrow there say that it scrolls.
+  const [more, setMore] = useState(false);
+  const box = useRef({ height: 0, content: 0, offset: 0 });
+  const measure = useCallback((next: Partial<typeof box.current>) => {
+    const now = Object.assign(box.current, next);
+    setMore(now.content - now.offset - now.height > 1);
+  }, []);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      measure({ offset: event.nativeEvent.contentOffset.y }),
+    [measure],
+  );
   return (
     <View style={{ flex: 1 }}>
       <Header dark={dark} />
-      <ScrollView>
+      <ScrollView
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        onLayout={(event) => measure({ height: event.nativeEvent.layout.height })}
+        onContentSizeChange={(_, content) => measure({ content })}
+      >
         <View
           style={{
             borderBottomWidth: 1,
@@ -225,10 +251,23 @@ export function SideMenu({ actions }: { actions: MenuActions }) {
           <SwitchRow key={entry.setting} entry={entry} values={values} settings={settings} />
         ))}
       </ScrollView>
+      {more ? (
+        <View testID="menu-more" pointerEvents="none" style={$more}>
+          <Gradient
+            colors={[colors.panelSurface, colors.panelSurfaceClear]}
+            towards="top"
+            style={$moreFade}
+          >
+            <Icon name="arrowDown" size={24} color={linkColour} />
+          </Gradient>
+        </View>
+      ) : null}
     </View>
   );
 }
 
+const $more = { position: 'absolute', start: 0, end: 0, bottom: 0, height: 40 } as const;
+const $moreFade = { flex: 1, alignItems: 'center', justifyContent: 'flex-end' } as const;
 const HEADER_HEIGHT = 200;
 const SHORT_HEADER_HEIGHT = 112;
 /** Windows less tall than this (a 320×568 phone, a phone on its side) take the short header. */
