@@ -193,9 +193,11 @@ test('sharing without a share sheet tells the user the link was copied, for a wh
     await notice.evaluate((el) => el.closest('[aria-live]')?.getAttribute('aria-live')),
     'polite',
   );
-  // It takes no touches: the counter under it still counts.
+  // It stands in a band of its own, under the counting surface, which still counts above it.
   const box = await notice.boundingBox();
-  await touchAt(page, box.x + box.width / 2, box.y + box.height / 2);
+  const surface = await page.getByTestId('counter-surface').boundingBox();
+  assert.ok(surface.y + surface.height <= box.y, 'the notice is clear of the surface');
+  await touchAt(page, surface.x + surface.width / 2, surface.y + surface.height * 0.7);
   await page.waitForFunction(
     () => document.querySelector('[data-testid=count]').textContent === '1',
   );

@@ -80,14 +80,29 @@ for (const [locale, code] of [
     assert.deepEqual(shownRtl, ['سُبْحَانَ اللَّهِ']);
     await page.screenshot({ path: `${SHOTS}/${code}-phrase.png` });
 
-    await tapSurface(page, 34);
+    // The end of a step names the next one, and Reset keeps its normal look: the set goes on.
+    await tapSurface(page, 33);
+    await countIs(page, '33');
+    const next = page.getByTestId('set-next-step');
+    await next.waitFor();
+    assert.ok((await next.textContent()).includes(lang.dzk_nxs.replace('{name}', lang.dzn_ham)));
+    assert.ok((await next.textContent()).includes(lang.dzk_kep));
+    const resetFill = () =>
+      page.getByTestId('reset-button').evaluate((el) => getComputedStyle(el).backgroundColor);
+    assert.equal(await resetFill(), 'rgba(0, 0, 0, 0)');
+    assert.equal(await topOf(page, 'count'), digitsTop);
+    await page.screenshot({ path: `${SHOTS}/${code}-next-step.png` });
+    await tapSurface(page, 1);
     await countIs(page, '1');
+    await next.waitFor({ state: 'detached' });
     assert.match(await phrase.textContent(), /الْحَمْدُ لِلَّهِ/);
     assert.ok((await phrase.textContent()).includes(code === 'ar' ? lang.dzk_ham : lang.dzn_ham));
     await tapSurface(page, 66);
     await countIs(page, '34');
     assert.equal(await textOf(page, 'set-complete'), lang.dzk_don);
     assert.equal(await textOf(page, 'set-next'), lang.dzk_hld);
+    // At the end of the set, Reset is what comes next: it turns red.
+    assert.notEqual(await resetFill(), 'rgba(0, 0, 0, 0)');
     assert.equal(await page.getByTestId('dhikr-phrase').count(), 0);
     // Neither the phrase nor the end moved the digits.
     assert.equal(await topOf(page, 'count'), digitsTop);
@@ -122,7 +137,7 @@ for (const [locale, code] of [
     await touchTestId(page, 'reset-button');
     await touchTestId(page, 'reset-confirm');
     await notice.waitFor();
-    await notice.waitFor({ state: 'detached', timeout: 9000 });
+    await notice.waitFor({ state: 'detached', timeout: 13000 });
     await countIs(page, '0');
 
     const lock = page.getByTestId('lock-toggle');
@@ -132,17 +147,27 @@ for (const [locale, code] of [
     await countIs(page, '3');
     assert.equal(await page.getByTestId('reset-button').count(), 0);
     assert.equal(await page.getByTestId('undo-button').count(), 0);
-    // The menu button and the target box answer nothing, and a short touch does not open the lock.
-    const menu = await pointOf(page, 'menu-button');
-    await touchAt(page, menu.x, menu.y);
-    const box = await pointOf(page, 'target-box');
-    await touchAt(page, box.x, box.y);
-    await touchTestId(page, 'lock-toggle');
-    await page.waitForTimeout(400);
+    // The menu button, the target box and a short touch on the lock open nothing; each shows how
+    // the lock opens, for a few seconds, and the touch under the hint still counts.
+    const hint = page.getByTestId('lock-hint');
+    for (const id of ['menu-button', 'target-box', 'lock-toggle']) {
+      const where = await pointOf(page, id);
+      await touchAt(page, where.x, where.y);
+      await hint.waitFor();
+      assert.ok((await hint.textContent()).endsWith(lang.lck_hnt), id);
+      if (id === 'lock-toggle') await page.screenshot({ path: `${SHOTS}/${code}-locked.png` });
+      await hint.waitFor({ state: 'detached', timeout: 6000 });
+    }
     assert.equal(await page.getByTestId('side-menu').count(), 0);
     assert.equal(await page.getByTestId('target-sheet').count(), 0);
     assert.equal(await lock.getAttribute('aria-label'), lang.lck_off);
-    await page.screenshot({ path: `${SHOTS}/${code}-locked.png` });
+    await touchTestId(page, 'lock-toggle');
+    await hint.waitFor();
+    // The hint takes no touch: one on it counts, as the surface under it does.
+    const spot = await hint.boundingBox();
+    await touchAt(page, spot.x + spot.width / 2, spot.y + spot.height / 2);
+    // Where only the disc counts (the German run), it is a touch beside the disc.
+    await countIs(page, code === 'de' ? '3' : '4');
 
     // Held, it opens; the controls are back.
     const point = await pointOf(page, 'lock-toggle');
@@ -154,6 +179,52 @@ for (const [locale, code] of [
     await page.getByTestId('undo-button').waitFor();
     await touchTestId(page, 'menu-button');
     await page.getByTestId('side-menu').waitFor();
+  });
+}
+
+for (const [locale, code, viewport] of [
+  ['fa-IR', 'fa', SMALL],
+  ['en-US', 'en', SMALL],
+  ['de-DE', 'de', { width: Math.round(320 / 1.3), height: Math.round(568 / 1.3) }],
+]) {
+  test(`${code} at ${viewport.width}×${viewport.height}: a reset inside a set offers this step or the whole set, and the lock's texts point at nothing hidden`, async (t) => {
+    const lang = texts(code);
+    const seeded = storage(afterPrayer({ count: '15', step: 1 }));
+    const { page } = await openApp(t, { locale, viewport, storage: seeded });
+    const phrase = page.getByTestId('dhikr-phrase');
+    await countIs(page, '15');
+    await touchTestId(page, 'reset-button');
+    await page.getByTestId('reset-sheet').waitFor();
+    await standsStill(page, 'reset-sheet');
+    const stepName = await textOf(page, 'reset-step-name');
+    assert.ok(stepName.includes(lang.dzn_ham), stepName);
+    const sheet = ['reset-step-name', 'reset-step', 'reset-confirm', 'reset-cancel'];
+    assert.deepEqual(await cutTexts(page, sheet), []);
+    await page.screenshot({ path: `${SHOTS}/${code}-reset-set.png` });
+    // This step alone: step 2 starts again at 0, and the reset can be taken back.
+    await touchTestId(page, 'reset-step');
+    await countIs(page, '0');
+    assert.match(await phrase.textContent(), /الْحَمْدُ لِلَّهِ/);
+    await touchTestId(page, 'reset-undo');
+    await countIs(page, '15');
+    // The whole set: back to step 1.
+    await touchTestId(page, 'reset-button');
+    await standsStill(page, 'reset-sheet');
+    await touchTestId(page, 'reset-confirm');
+    await countIs(page, '0');
+    assert.match(await phrase.textContent(), /سُبْحَانَ اللَّهِ/);
+    await page.getByTestId('reset-sheet').waitFor({ state: 'detached' });
+
+    // At the end of the set, locked: the line says to unlock, not to press a hidden Reset.
+    await tapSurface(page, 100);
+    await countIs(page, '34');
+    assert.equal(await textOf(page, 'set-next'), lang.dzk_hld);
+    await touchTestId(page, 'lock-toggle');
+    await page.waitForFunction(
+      (text) => document.querySelector('[data-testid="set-next"]')?.textContent === text,
+      lang.dzk_hlu,
+    );
+    assert.equal(await page.getByTestId('reset-button').count(), 0);
   });
 }
 
@@ -252,6 +323,7 @@ for (const [name, viewport] of [
             targets: ['100'],
             count: '5',
           },
+          { ...afterPrayer({ count: '33', step: 0 }), id: 'd4' },
         ];
         const seeded = {
           'pellimo.dhikrList': `text:${JSON.stringify({ version: 1, entries })}`,
@@ -270,6 +342,17 @@ for (const [name, viewport] of [
         await chooseRow(page, 1);
         await page.getByTestId('set-complete').waitFor();
         faults.push(...(await cutTexts(page, ['set-complete', 'set-next'])));
+        // A step's end and the lock's hint.
+        await chooseRow(page, 4);
+        await page.getByTestId('set-next-step').waitFor();
+        faults.push(...(await cutTexts(page, ['set-next-step'])));
+        await touchTestId(page, 'lock-toggle');
+        await touchTestId(page, 'lock-toggle');
+        await page.getByTestId('lock-hint').waitFor();
+        faults.push(...(await cutTexts(page, ['lock-hint'])));
+        if (viewport !== SMALL && /^(de|fa|ru)/.test(locale)) {
+          await page.screenshot({ path: `${SHOTS}/${locale}-lock-hint-130.png` });
+        }
         if (viewport === SMALL && /^(ur|hi|ru|th)/.test(locale)) {
           await page.screenshot({ path: `${SHOTS}/${locale}-complete.png` });
         }

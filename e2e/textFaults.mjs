@@ -4,7 +4,7 @@
  * What is wrong with the texts under the element named by the test id: each cut text, each
  * clamped text, each button word laid over two lines and each listed control that cannot be
  * scrolled on screen and touched there. A text inside an element whose test id starts with one of
- * `names` is a name: it may end in an ellipsis, but not narrower than NAME_WIDTH.
+ * `names` is a name: it may end in an ellipsis (on its last line), but not narrower than NAME_WIDTH.
  */
 export function faultsIn(page, scope, controls = [], { names = [] } = {}) {
   return page.evaluate(
@@ -36,7 +36,7 @@ export function faultsIn(page, scope, controls = [], { names = [] } = {}) {
           faults.push(`cut: "${text}" (${el.scrollWidth} > ${el.clientWidth})`);
         }
         const clamp = style.webkitLineClamp;
-        if (clamp && clamp !== 'none' && el.scrollHeight > el.clientHeight + 1) {
+        if (!name && clamp && clamp !== 'none' && el.scrollHeight > el.clientHeight + 1) {
           faults.push(`clamped: "${text}"`);
         }
         if (!name && style.overflowX === 'hidden' && cut) {

@@ -52,6 +52,7 @@ export function fakeServices(
       return system.closes;
     },
     links,
+    installOffers: { current: () => null, onChange: () => noop },
     files,
     keyboard: { onCountKey, isCountKey },
     touch: { countingTouchProps, attachCounting, holdScreen, attachTouchSink },

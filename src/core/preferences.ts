@@ -20,6 +20,8 @@ export type StoreKey =
   | 'dhikrCurrent'
   /** The reminders' place, method and which reminders are on. */
   | 'reminders'
+  /** Set once the person has declined to install the web app, which is then not offered again. */
+  | 'installDeclined'
   /** Where one dhikr stands, by its id. */
   | `dhikrAt.${string}`;
 

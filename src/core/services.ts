@@ -3,6 +3,7 @@ import { createContext, useContext } from 'react';
 import type { PreferencesStore } from './preferences';
 import type { AdService } from '../platform/ads/types';
 import type { Files } from '../platform/files';
+import type { InstallOffer } from '../platform/installPrompt';
 import type * as Keyboard from '../platform/keyboard';
 import type { Links } from '../platform/links';
 import type { ReminderPlatform } from '../platform/reminderPlatform';
@@ -42,6 +43,11 @@ export interface Services {
   /** Asks the platform to close the app (on the web: to leave it); false when it refuses. */
   closeApp: () => boolean;
   links: Links;
+  /** The browser's offer to install the web app while it stands (never on the phones). */
+  installOffers: {
+    current: () => InstallOffer | null;
+    onChange: (listener: () => void) => () => void;
+  };
   /** Files saved out of the app (a download, the share sheet) and picked to read in. */
   files: Files;
   /** Counting from a hardware keyboard (the web only). */

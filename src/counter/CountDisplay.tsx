@@ -5,6 +5,19 @@ import { CountingControl } from './CountingControl';
 import { Digits } from './Digits';
 import { useColors } from '../ui/context';
 
+/** The digits' size when the room allows it, and the least they shrink to in a short window. */
+const DIGIT_SIZE = 250;
+const LEAST_DIGIT_SIZE = 64;
+
+/**
+ * The digits' size for a box `height` high (null until it is laid out): their line, 1.1 times
+ * the size, keeps to the box, so the controls below it never stand over them.
+ */
+export function digitSizeFor(height: number | null): number {
+  if (height === null) return DIGIT_SIZE;
+  return Math.max(LEAST_DIGIT_SIZE, Math.min(DIGIT_SIZE, Math.floor(height / 1.1)));
+}
+
 /** Full-screen layout: large digits, 20 in from each side; touches go through to the body. */
 export function FullScreenCount({
   model,

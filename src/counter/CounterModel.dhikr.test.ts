@@ -363,6 +363,93 @@ describe('the lock', () => {
     model.setLocked(false);
     expect(heard.filter((locked, i) => locked !== heard[i - 1])).toEqual([true, false]);
   });
+
+  it('says how it opens only while locked, until dismissed or opened', async () => {
+    const { model } = await started();
+    model.touchedWhileLocked();
+    expect(model.lockHint).toBe(false);
+    model.setLocked(true);
+    model.touchedWhileLocked();
+    expect(model.lockHint).toBe(true);
+    model.dismissLockHint();
+    expect(model.lockHint).toBe(false);
+    model.touchedWhileLocked();
+    model.setLocked(false);
+    expect(model.lockHint).toBe(false);
+  });
+});
+
+describe('a first start', () => {
+  it.each([
+    ['nothing stored', {}, true],
+    ['a stored count', { count: 'text:0' }, false],
+    [
+      'a stored list',
+      { dhikrList: `text:${JSON.stringify({ version: 2, entries: [], lastId: 0 })}` },
+      false,
+    ],
+  ] as const)('with %s, until the first tap', async (_, stored, first) => {
+    const { model } = await started(stored);
+    expect(model.firstStart).toBe(first);
+    model.tap();
+    expect(model.firstStart).toBe(false);
+  });
+});
+
+describe('the end of a step inside a set', () => {
+  it('names the step the next tap begins, and only at a step before the last', async () => {
+    const { model, feedback } = await started();
+    await model.addPreset('afterPrayer');
+    await model.choose('d1');
+    const seen: [number | null, string | undefined][] = [];
+    const look = () => seen.push([model.nextStep, model.nextPhrase?.name]);
+    for (const taps of ['t32', 't', 't', 't32', 't34']) {
+      play(model, feedback, taps);
+      look();
+    }
+    expect(seen).toEqual([
+      [null, undefined],
+      [1, 'dzn_ham'],
+      [null, undefined],
+      [2, 'dzn_akb'],
+      [null, undefined],
+    ]);
+    // An emptied target entry lets the count pass: nothing begins next.
+    model.tap();
+    model.tap();
+    await model.choose('main');
+    await model.choose('d1');
+    expect(model.state.step).toBe(2);
+    await model.resetCount();
+    play(model, feedback, 't33');
+    model.setTargetText('');
+    expect(model.nextStep).toBeNull();
+  });
+
+  it('resets this step alone, keeping step and round, and takes that back', async () => {
+    const { model, feedback, backend } = await started();
+    await model.addPreset('afterPrayer', true);
+    await model.choose('d1');
+    play(model, feedback, 't100 t33 t15');
+    expect([model.state.round, model.state.step, model.count]).toEqual([2, 1, 15n]);
+    await model.resetStep();
+    expect([model.state.round, model.state.step, model.count, model.canUndo]).toEqual([
+      2,
+      1,
+      0n,
+      false,
+    ]);
+    await settle();
+    expect(storedEntry(backend, 'd1')).toMatchObject({ count: '0', step: 1, round: 2 });
+    expect(model.canTakeBackReset).toBe(true);
+    await model.takeBackReset();
+    expect([model.state.step, model.count, model.canUndo]).toEqual([1, 15n, true]);
+    // A step already at 0 changes nothing, and leaves nothing to take back.
+    await model.resetStep();
+    model.dismissResetUndo();
+    await model.resetStep();
+    expect(model.canTakeBackReset).toBe(false);
+  });
 });
 
 describe('several dhikr in the store', () => {

@@ -5,6 +5,7 @@ import {
   currentDhikr,
   DHIKR_CURRENT_KEY,
   DHIKR_LIST_KEY,
+  editTargets,
   encodeDhikrList,
   entryOf,
   initialList,
@@ -33,7 +34,9 @@ import {
   isHeld,
   isSet,
   reset,
+  resetStep,
   setRounds,
+  stepEnded,
   tap,
   undo,
   type DhikrState,
@@ -122,6 +125,8 @@ export class CounterModel {
   // The dhikr as it stood before the last reset, while that reset can still be taken back.
   private beforeReset: { id: string; state: DhikrState } | null = null;
   private isLocked = false;
+  private lockHintShown = false;
+  private fresh = false;
 
   private store: PreferencesHandle | null = null;
   private readonly waiting: Step[] = [];
@@ -215,6 +220,21 @@ export class CounterModel {
     return (preset && presetOf(preset)?.steps[this.state.step]) || null;
   }
 
+  /**
+   * Inside a set, at the target of a step before the last: the step (from 0) the next tap begins.
+   * Null otherwise.
+   */
+  get nextStep(): number | null {
+    return stepEnded(this.state, this.tapOptions());
+  }
+
+  /** The recitation of the step the next tap begins, for a built-in set at a step's end. */
+  get nextPhrase(): PresetStep | null {
+    const next = this.nextStep;
+    const { preset } = this.current;
+    return (next !== null && preset && presetOf(preset)?.steps[next]) || null;
+  }
+
   /** At the end of a set: whether the next tap holds there or begins a new round. */
   get completion(): 'hold' | 'round' | null {
     return completion(this.state, this.tapOptions());
@@ -228,6 +248,11 @@ export class CounterModel {
     return this.beforeReset !== null;
   }
 
+  /** True on a first start (nothing stored yet), until the first tap. */
+  get firstStart(): boolean {
+    return this.fresh;
+  }
+
   /** While locked, the screen lets only counting touches through. */
   get locked(): boolean {
     return this.isLocked;
@@ -236,6 +261,28 @@ export class CounterModel {
   setLocked(locked: boolean): void {
     if (locked === this.isLocked) return;
     this.isLocked = locked;
+    this.lockHintShown = false;
+    this.notify();
+  }
+
+  /**
+   * True for a while after a touch on the lock, or on a control it keeps closed, while locked:
+   * the screen then shows how it opens, until dismissLockHint or the lock opens.
+   */
+  get lockHint(): boolean {
+    return this.lockHintShown;
+  }
+
+  /** A touch the lock kept from a control (or on the lock itself): says how to open it. */
+  touchedWhileLocked(): void {
+    if (!this.isLocked || this.lockHintShown) return;
+    this.lockHintShown = true;
+    this.notify();
+  }
+
+  dismissLockHint(): void {
+    if (!this.lockHintShown) return;
+    this.lockHintShown = false;
     this.notify();
   }
 
@@ -260,6 +307,10 @@ export class CounterModel {
   private load(store: PreferencesHandle): void {
     const first = !this.loaded;
     this.loaded = true;
+    if (first) {
+      this.fresh =
+        readOr(store, 'count', null) === null && readOr(store, DHIKR_LIST_KEY, null) === null;
+    }
     const unreadable = (key: StoreKey, error: unknown) => {
       console.warn(`Stored ${key} ignored:`, error);
       if (first) void store.keepAside(key);
@@ -359,6 +410,7 @@ export class CounterModel {
     let made: { id: string; before: DhikrState; after: DhikrState } | null = null;
     void this.withStore((store) => {
       this.endResetOffer();
+      this.fresh = false;
       const { id, state } = this.current;
       const { state: next, signal } = tap(state, this.tapOptions());
       this.dhikrList = updateState(this.dhikrList, id, () => next);
@@ -419,13 +471,30 @@ export class CounterModel {
    * while `canTakeBackReset` holds.
    */
   resetCount(): Promise<void> {
+    return this.resetWith(reset);
+  }
+
+  /**
+   * Inside a set: the step being counted starts again at 0, where it is; the reset can be taken
+   * back as a whole one can.
+   */
+  resetStep(): Promise<void> {
+    return this.resetWith(resetStep);
+  }
+
+  private resetWith(change: (state: DhikrState) => DhikrState): Promise<void> {
     return this.withStore((store) => {
       const { id, state } = this.current;
-      this.dhikrList = updateState(this.dhikrList, id, reset);
+      this.dhikrList = updateState(this.dhikrList, id, change);
       this.followStep(state);
       this.persist(store, id === MAIN_ID);
-      // A reset of a dhikr already at its start keeps the offer standing for the one before.
-      const moved = state.count !== 0n || state.step !== 0 || state.round !== 1 || canUndo(state);
+      // A reset that changed nothing keeps the offer standing for the one before.
+      const after = this.current.state;
+      const moved =
+        state.count !== after.count ||
+        state.step !== after.step ||
+        state.round !== after.round ||
+        canUndo(state);
       if (moved) this.beforeReset = { id, state };
       else if (this.beforeReset?.id !== id) this.beforeReset = null;
       this.notify();
@@ -562,6 +631,25 @@ export class CounterModel {
     return this.edit((list) => addCustom(list, input, this.options.usedIds?.()));
   }
 
+  /**
+   * A dhikr's targets as typed in the edit panel, one text per step: its place stays (see
+   * editTargets). The counter's target box follows when it is the dhikr being counted.
+   */
+  setTargets(id: string, texts: readonly string[]): Promise<EditError | null> {
+    return this.edit(
+      (list) => editTargets(list, id, texts),
+      false,
+      (store) => {
+        if (id === this.current.id) {
+          this.entryText = this.target.toString();
+          this.refused = false;
+        }
+        if (id === MAIN_ID)
+          void store.writeInt('angka', entryOf(this.dhikrList, id)!.state.targets[0]!);
+      },
+    );
+  }
+
   rename(id: string, name: string): Promise<EditError | null> {
     return this.edit((list) => rename(list, id, name));
   }
@@ -609,6 +697,7 @@ export class CounterModel {
   private edit(
     change: (list: DhikrList) => EditResult,
     mainCount = false,
+    then?: (store: PreferencesHandle) => void,
   ): Promise<EditError | null> {
     return new Promise((resolve) => {
       void this.withStore((store) => {
@@ -617,8 +706,13 @@ export class CounterModel {
           resolve(result.error);
           return;
         }
+        if (result.list === this.dhikrList) {
+          resolve(null);
+          return;
+        }
         if (result.id === this.beforeReset?.id) this.endResetOffer();
         this.dhikrList = result.list;
+        then?.(store);
         this.persist(store, mainCount);
         this.notify();
         resolve(null);

@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from '
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CentreDisc, FullScreenCount } from './CountDisplay';
+import { CentreDisc, digitSizeFor, FullScreenCount } from './CountDisplay';
 import type { CounterModel } from './CounterModel';
 import { CountingControl } from './CountingControl';
 import { DhikrLine, UndoButton } from './DhikrParts';
@@ -101,6 +101,20 @@ export function CounterScreen({
     (event: LayoutChangeEvent) => setBodyHeight(event.nativeEvent.layout.height),
     [],
   );
+  // The room the digits have between the line above them and the controls along the bottom.
+  const [countHeight, setCountHeight] = useState<number | null>(null);
+  const onCountLayout = useCallback(
+    (event: LayoutChangeEvent) => setCountHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  // The tallest the bottom controls have stood: a take-back in a tall face at a large font
+  // setting takes two high lines, and the digits then keep above it from then on.
+  const [barHeight, setBarHeight] = useState(BAR_HEIGHT);
+  const onBarLayout = useCallback(
+    (event: LayoutChangeEvent) =>
+      setBarHeight((before) => Math.max(before, Math.ceil(event.nativeEvent.layout.height))),
+    [],
+  );
   // The edge strip stands on the body, which counts only in the full-screen layout.
   const edgeTap = useCallback(() => {
     if (!settings.value('centreButton')) model.tap();
@@ -122,6 +136,10 @@ export function CounterScreen({
   // While locked only counting touches go through: the controls around the count do nothing.
   const locked = useModel(model, (m) => m.locked);
   const { open } = panels;
+  const onMenuUnlocked = useCallback(() => {
+    if (model.locked) model.touchedWhileLocked();
+    else onMenu();
+  }, [model, onMenu]);
   const onReset = useCallback(() => {
     if (model.locked) return;
     if (settings.value('confirmReset')) {
@@ -133,17 +151,18 @@ export function CounterScreen({
       });
     } else void model.resetCount();
   }, [model, open, settings]);
-  const onTarget = useCallback(
-    () =>
-      !model.locked &&
-      open({
-        key: 'target',
-        testID: 'target-sheet',
-        topRadius: 25,
-        content: (close) => <TargetPanel model={model} close={close} />,
-      }),
-    [model, open],
-  );
+  const onTarget = useCallback(() => {
+    if (model.locked) {
+      model.touchedWhileLocked();
+      return;
+    }
+    open({
+      key: 'target',
+      testID: 'target-sheet',
+      topRadius: 25,
+      content: (close) => <TargetPanel model={model} close={close} />,
+    });
+  }, [model, open]);
 
   const body = (bodyHeight ?? height - TOP_BAR_HEIGHT - insets.top) - insets.bottom;
   const bodyWidth = width - insets.left - insets.right;
@@ -159,27 +178,31 @@ export function CounterScreen({
       <PhraseLine model={model} width={side ?? undefined} />
     </View>
   );
-  const count = (countWidth: number, countHeight: number, landscape: boolean) =>
+  const count = (roomWidth: number, roomHeight: number, landscape: boolean) =>
     centreButton ? (
       <CentreDisc
         model={model}
         diameter={
           landscape
-            ? landscapeDiscDiameter(countWidth, countHeight)
-            : discDiameter(countWidth, countHeight)
+            ? landscapeDiscDiameter(roomWidth, roomHeight)
+            : discDiameter(roomWidth, roomHeight)
         }
       />
     ) : (
       <FullScreenCount
         model={model}
-        width={countWidth}
-        size={landscape ? landscapeCountFontSize(countHeight) : countFontSize(countHeight)}
+        width={roomWidth}
+        size={
+          landscape
+            ? landscapeCountFontSize(roomHeight)
+            : Math.min(countFontSize(roomHeight), digitSizeFor(countHeight))
+        }
       />
     );
   // Along the bottom, side by side so none covers another: the taking back at the start, the
   // lock at the end.
   const bottomBar = (
-    <View pointerEvents="box-none" style={$bottomBar}>
+    <View pointerEvents="box-none" style={$bottomBar} onLayout={onBarLayout}>
       <View pointerEvents="box-none" style={$bottomStart}>
         <UndoButton model={model} />
         <ResetUndoNotice model={model} />
@@ -194,7 +217,13 @@ export function CounterScreen({
         {dhikrLine}
         {resetBox}
         {phraseLine}
-        <View pointerEvents="box-none">{count(bodyWidth, body, false)}</View>
+        <View
+          pointerEvents="box-none"
+          style={centreButton ? undefined : [$countBox, { marginBottom: bandOf(barHeight) }]}
+          onLayout={centreButton ? undefined : onCountLayout}
+        >
+          {count(bodyWidth, body, false)}
+        </View>
         {bottomBar}
       </View>
     ) : (
@@ -229,7 +258,7 @@ export function CounterScreen({
   return (
     <View ref={screen} style={$screen}>
       <Backdrop source={BACKDROP} />
-      <TopBar model={model} onMenu={onMenu} onTarget={onTarget} locked={locked} />
+      <TopBar model={model} onMenu={onMenuUnlocked} onTarget={onTarget} locked={locked} />
       {/* The controls keep clear of the home indicator and the sides' insets; the counting
           surface under them still spans the body to its edges. */}
       <View
@@ -256,9 +285,16 @@ const $body = { flex: 1 } as const;
 const $column = { flex: 1, alignItems: 'center', zIndex: 1 } as const;
 const $surface = StyleSheet.absoluteFill;
 const $gap = { height: 50, alignSelf: 'stretch' } as const;
+/** The bottom controls' height kept free before they are laid out: two lines of a label. */
+const BAR_HEIGHT = 64;
+const BAR_BOTTOM = 20;
+/** The band the bottom controls take: their distance from the bottom, their height, a gap. */
+const bandOf = (barHeight: number) => BAR_BOTTOM + barHeight + 8;
+// The digits keep above the bottom controls, so a control that comes never stands over them.
+const $countBox = { flex: 1, alignSelf: 'stretch' } as const;
 const $bottomBar = {
   position: 'absolute',
-  bottom: 20,
+  bottom: BAR_BOTTOM,
   start: 16,
   end: 16,
   flexDirection: 'row',

@@ -2,13 +2,13 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { type TextStyle, useWindowDimensions, View } from 'react-native';
 
 import type { CounterModel } from './CounterModel';
-import { completionLines, phraseName } from './dhikr/labels';
+import { completionLines, fillText, phraseName, stepLabel } from './dhikr/labels';
 import { GAP_SCALE, RoundCount } from './DhikrParts';
 import { shrunkFontSize } from './rules';
 import { useModel } from './useModel';
 import { useServices } from '../core/services';
 import { webOnly } from '../platform/webProps';
-import { useColors, useLanguageTag, useText } from '../ui/context';
+import { useColors, useLanguageTag, useSetting, useText } from '../ui/context';
 import type { FaceRole } from '../ui/faces';
 import { FaceText } from '../ui/FaceText';
 import { MeasureRow } from '../ui/MeasureRow';
@@ -90,9 +90,10 @@ function FitLine({
 
 /**
  * The 50-high gap between the reset button box and the count: the recitation of the step being
- * counted while a built-in dhikr or set is counted (its Arabic, right to left, and its name), and
- * at the end of a set "Set complete" with what the next tap does. Empty otherwise, so the count
- * never moves.
+ * counted while a built-in dhikr or set is counted (its Arabic, right to left, and its name), at
+ * the end of a step inside a set the step that comes next, and at the end of a set "Set complete"
+ * with what the next tap does; on a first start, until the first tap, where to tap. Empty
+ * otherwise, so the count never moves.
  */
 export const PhraseLine = memo(function PhraseLine({
   model,
@@ -108,9 +109,49 @@ export const PhraseLine = memo(function PhraseLine({
   // Plain values from the model, so a tap that changes none of them renders nothing here.
   const completion = useModel(model, (m) => m.completion);
   const round = useModel(model, (m) => m.state.round);
-  const done = completionLines(round, completion, t, useLanguageTag());
-  useAnnouncedOnChange(done ? `${done.title}. ${done.next}` : null);
+  const locked = useModel(model, (m) => m.locked);
+  // On a first start, until the first tap: where to tap.
+  const firstStart = useModel(model, (m) => m.firstStart);
+  const centreButton = useSetting((s) => s.centreButton);
+  const languageTag = useLanguageTag();
+  const done = completionLines(round, completion, t, languageTag, locked);
+  // At the end of a step inside a set: what the next tap begins.
+  const next = useModel(model, (m) => {
+    if (m.nextStep === null) return null;
+    const phrase = m.nextPhrase;
+    if (phrase) return phraseName(phrase, t);
+    return stepLabel({ ...m.state, step: m.nextStep }, t, languageTag);
+  });
+  const nextLine = next === null ? null : fillText(t('dzk_nxs'), { name: next }, languageTag);
+  useAnnouncedOnChange(
+    done ? `${done.title}. ${done.next}` : nextLine && `${nextLine}. ${t('dzk_kep')}`,
+  );
   const colour = { color: colors.counterCaption };
+  if (nextLine !== null) {
+    return (
+      <View
+        testID="set-next-step"
+        style={$gap}
+        accessible
+        accessibilityLabel={`${nextLine}. ${t('dzk_kep')}`}
+      >
+        <FitLine
+          text={nextLine}
+          size={17}
+          lineHeight={23}
+          faceRole="heavy"
+          style={{ ...$line, ...colour }}
+        />
+        <FitLine
+          text={t('dzk_kep')}
+          size={13}
+          lineHeight={17}
+          faceRole={ARABIC_SCRIPT.test(t('dzk_kep')) ? 'plain' : 'body'}
+          style={{ ...$line, ...colour }}
+        />
+      </View>
+    );
+  }
   if (done) {
     return (
       <View style={$gap} accessibilityLiveRegion="polite">
@@ -138,7 +179,18 @@ export const PhraseLine = memo(function PhraseLine({
   if (!phrase) {
     return (
       <View style={$gap}>
-        <RoundCount model={model} size={15} />
+        {firstStart ? (
+          <FitLine
+            testID="first-hint"
+            text={t(centreButton ? 'gah_onn' : 'gah_off')}
+            size={16}
+            lineHeight={22}
+            faceRole="heavy"
+            style={{ ...$line, ...colour }}
+          />
+        ) : (
+          <RoundCount model={model} size={15} />
+        )}
       </View>
     );
   }

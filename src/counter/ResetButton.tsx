@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { CounterModel } from './CounterModel';
 import { resetLookOf } from './rules';
+import { LockHint } from './SafetyParts';
 import { useModel } from './useModel';
 import { useColors, useText } from '../ui/context';
 import { Icon } from '../ui/Icon';
@@ -12,7 +13,8 @@ const HEIGHT = 70;
 
 /**
  * The 70-high box above the count; empty below a count of 1 and while locked, so the count never
- * moves.
+ * moves. While locked it holds the lock's hint when a touch asks for it: in view, and over neither
+ * the count nor a control.
  */
 export const ResetButtonBox = memo(function ResetButtonBox({
   model,
@@ -22,13 +24,20 @@ export const ResetButtonBox = memo(function ResetButtonBox({
   onReset: () => void;
 }) {
   const look = useModel(model, (m) => (m.locked ? 'hidden' : resetLookOf(m)));
+  const hint = useModel(model, (m) => m.lockHint);
   const t = useText();
   const colors = useColors();
   const atTarget = look === 'atTarget';
   const foreground = atTarget ? colors.resetAtTargetLabel : colors.digits;
   const label = t('res_set');
   const face = useFace('heavy', label, LABEL_SIZE);
-  if (look === 'hidden') return <View pointerEvents="none" style={$box} />;
+  if (look === 'hidden') {
+    return (
+      <View pointerEvents="none" style={$box}>
+        {hint && <LockHint model={model} />}
+      </View>
+    );
+  }
   return (
     <View pointerEvents="box-none" style={$box}>
       <Pressable

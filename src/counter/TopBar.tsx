@@ -81,7 +81,6 @@ const TargetBox = memo(function TargetBox({
         accessibilityRole="button"
         accessibilityLabel={fillText(t('acc_tgt'), { n: text }, useLanguageTag())}
         accessibilityState={{ disabled }}
-        disabled={disabled}
         {...PRESS_AT_ONCE}
         onPressIn={fetchPartsAhead}
         onPress={onPress}
@@ -116,8 +115,8 @@ const TargetBox = memo(function TargetBox({
 export const TOP_BAR_HEIGHT = 56;
 
 /**
- * Menu button, the app's name in capitals, and the target box; below the notch or cutout. Neither
- * button answers while the screen is locked.
+ * Menu button, the app's name in capitals, and the target box; below the notch or cutout. While
+ * the screen is locked both are shown as disabled, and their handlers say how the lock opens.
  */
 export function TopBar({
   model,
@@ -154,7 +153,6 @@ export function TopBar({
           accessibilityRole="button"
           accessibilityLabel={t('acc_men')}
           accessibilityState={{ disabled: locked }}
-          disabled={locked}
           {...PRESS_AT_ONCE}
           onPressIn={fetchPartsAhead}
           onPress={onMenu}

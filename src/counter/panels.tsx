@@ -7,19 +7,79 @@ import { useModel } from './useModel';
 import { useServices } from '../core/services';
 import { webOnly } from '../platform/webProps';
 import { $dialogRow, DialogButtons, FilledButton } from '../ui/buttons';
-import { useAppSettings, useColors, useText } from '../ui/context';
+import { useAppSettings, useColors, useLanguageTag, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';
 import { Fonts } from '../ui/theme';
 
-/** Asks before the count is cleared; can also turn the question off for good. */
+/**
+ * Asks before the count is cleared; can also turn the question off for good. Inside a set it says
+ * which step it stands at and offers that step alone, the main action, or the whole set.
+ */
 export function ResetPanel({ model, close }: { model: CounterModel; close: () => void }) {
   const t = useText();
   const colors = useColors();
   const settings = useAppSettings();
-  const resetThenClose = async () => {
-    await model.resetCount();
+  const tag = useLanguageTag();
+  // Read once: the panel asks about the place the reset button was pressed at.
+  const [step] = useState(() => {
+    const label = stepLabel(model.state, t, tag);
+    return label && (model.phrase ? `${label} · ${phraseName(model.phrase, t)}` : label);
+  });
+  const resetThenClose = async (reset: () => Promise<void>) => {
+    await reset();
     close();
   };
+  const whole = () => void resetThenClose(() => model.resetCount());
+  // Without the question, Reset clears the whole set, as this does.
+  const dontAsk = (
+    <FilledButton
+      testID="reset-dont-ask"
+      label={t('jan_tam')}
+      onPress={() => {
+        settings.toggle('confirmReset');
+        whole();
+      }}
+      style={$textButton}
+      labelStyle={{
+        color: colors.textButton,
+        fontSize: 14,
+        fontWeight: '500',
+        textAlign: 'center',
+      }}
+    />
+  );
+  if (step) {
+    return (
+      <ScrollView contentContainerStyle={$column} bounces={false}>
+        <View style={$gap20} />
+        <FaceText style={[$title, { color: colors.bodyText }]}>{t('yak_kin')}</FaceText>
+        <FaceText testID="reset-step-name" style={[$stepLine, { color: colors.bodyText }]}>
+          {step}
+        </FaceText>
+        <View style={$gap17} />
+        <FaceText faceRole="body" style={[$explanation, { color: colors.bodyText }]}>
+          {t('per_stp')}
+        </FaceText>
+        <View style={$gap20} />
+        <DialogButtons
+          cancelTestID="reset-cancel"
+          onCancel={close}
+          testID="reset-step"
+          label={t('res_stp')}
+          onConfirm={() => void resetThenClose(() => model.resetStep())}
+          destructive
+        />
+        <FilledButton
+          testID="reset-confirm"
+          label={t('res_all')}
+          onPress={whole}
+          style={[$outlined, { borderColor: colors.error }]}
+          labelStyle={[$outlinedLabel, { color: colors.errorText }]}
+        />
+        {dontAsk}
+      </ScrollView>
+    );
+  }
   return (
     <ScrollView contentContainerStyle={$column} bounces={false}>
       <View style={$gap20} />
@@ -34,24 +94,10 @@ export function ResetPanel({ model, close }: { model: CounterModel; close: () =>
         onCancel={close}
         testID="reset-confirm"
         label={t('res_set')}
-        onConfirm={() => void resetThenClose()}
+        onConfirm={whole}
         destructive
       />
-      <FilledButton
-        testID="reset-dont-ask"
-        label={t('jan_tam')}
-        onPress={() => {
-          settings.toggle('confirmReset');
-          void resetThenClose();
-        }}
-        style={$textButton}
-        labelStyle={{
-          color: colors.textButton,
-          fontSize: 14,
-          fontWeight: '500',
-          textAlign: 'center',
-        }}
-      />
+      {dontAsk}
     </ScrollView>
   );
 }
@@ -98,6 +144,8 @@ export function TargetPanel({ model, close }: { model: CounterModel; close: () =
         onBlur={() => setFocused(false)}
         keyboardType="number-pad"
         inputMode="numeric"
+        // Typing replaces the target shown, wherever the finger lands: no "033" from a "0".
+        selectTextOnFocus
         autoFocus={false}
         autoCorrect={false}
         autoComplete="off"
@@ -167,6 +215,16 @@ const $title = { fontSize: 18, fontWeight: '700', textAlign: 'center' } as const
 const $explanation = { fontSize: 15, textAlign: 'center' } as const;
 const $error = { marginTop: 6, fontSize: 14, textAlign: 'center' } as const;
 const $empty = { marginTop: 0 } as const;
+const $outlined = {
+  marginTop: 16,
+  borderWidth: 1,
+  borderRadius: 4,
+  paddingVertical: 8,
+  paddingHorizontal: 16,
+  minHeight: 40,
+  maxWidth: '100%',
+} as const;
+const $outlinedLabel = { fontSize: 16, fontWeight: '700', textAlign: 'center' } as const;
 const $note = { fontSize: 14, textAlign: 'center' } as const;
 const $stepLine = { marginTop: 6, fontSize: 15, textAlign: 'center' } as const;
 /**

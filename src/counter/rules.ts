@@ -2,10 +2,13 @@ import type { CounterModel } from './CounterModel';
 
 export type ResetLook = 'hidden' | 'normal' | 'atTarget';
 
-/** The reset button is shown from a count of 1; it turns red while the count is at the target. */
-export function resetLookOf(model: Pick<CounterModel, 'count' | 'target'>): ResetLook {
+/**
+ * The reset button is shown from a count of 1; it turns red while the count is at the target,
+ * except at the end of a step inside a set, where the next tap goes on with the next step.
+ */
+export function resetLookOf(model: Pick<CounterModel, 'count' | 'target' | 'nextStep'>): ResetLook {
   if (model.count < 1n) return 'hidden';
-  return model.count === model.target ? 'atTarget' : 'normal';
+  return model.count === model.target && model.nextStep === null ? 'atTarget' : 'normal';
 }
 
 /** What the target box shows: the entry text as typed, or "0" while it is empty. */

@@ -6,12 +6,15 @@ import { PresetRow } from './PresetRow';
 import { $column, $gap10, $gap20, $subtitle, $title } from './styles';
 import type { CounterModel } from '../counter/CounterModel';
 import type { EditError } from '../counter/dhikr/list';
-import { PRESETS } from '../counter/dhikr/presets';
+import { PRESETS, type PresetId } from '../counter/dhikr/presets';
 import { DialogButtons } from '../ui/buttons';
 import { useColors, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';
 
-/** Adds a built-in dhikr or set, or one of the user's own with a name and a target. */
+/**
+ * Adds one of the user's own with a name and a target, or a built-in dhikr or set, which becomes
+ * the one counted; the rounds switch, with what it does, holds for whichever is added.
+ */
 export function AddDhikr({ model, done }: { model: CounterModel; done: () => void }) {
   const t = useText();
   const colors = useColors();
@@ -25,24 +28,19 @@ export function AddDhikr({ model, done }: { model: CounterModel; done: () => voi
     else done();
   };
   const errorAt = (at: string) => (error?.at === at ? error.error : null);
+  const addPreset = async (id: PresetId) => {
+    const refused = await model.addPreset(id, rounds);
+    // Added, it is the one counted: the list shows it chosen.
+    const added = refused ? undefined : model.list.entries[model.list.entries.length - 1];
+    if (added) await model.choose(added.id);
+    finish(id)(refused);
+  };
   return (
     <ScrollView contentContainerStyle={$column} keyboardShouldPersistTaps="handled" bounces={false}>
       <FaceText accessibilityRole="header" style={[$title, { color: colors.bodyText }]}>
         {t('dzk_add')}
       </FaceText>
-      {/* Rounds for whatever is added: a built-in dhikr or set, or one of the user's own. */}
-      <RoundsSwitch value={rounds} onChange={setRounds} />
-      <View style={$gap10} />
-      {PRESETS.map((preset) => (
-        <Fragment key={preset.id}>
-          <PresetRow
-            preset={preset}
-            onPress={() => void model.addPreset(preset.id, rounds).then(finish(preset.id))}
-          />
-          <ErrorLine error={errorAt(preset.id)} />
-        </Fragment>
-      ))}
-      <View style={$gap20} />
+      {/* One's own first, at once in view; the built-in ones follow. */}
       <FaceText accessibilityRole="header" style={[$subtitle, { color: colors.bodyText }]}>
         {t('dzk_cus')}
       </FaceText>
@@ -54,6 +52,8 @@ export function AddDhikr({ model, done }: { model: CounterModel; done: () => voi
         onChange={setTarget}
         numeric
       />
+      {/* Rounds for whatever is added: one's own, or a built-in dhikr or set below. */}
+      <RoundsSwitch value={rounds} onChange={setRounds} />
       <ErrorLine error={errorAt('form')} />
       <View style={$gap10} />
       <DialogButtons
@@ -65,6 +65,13 @@ export function AddDhikr({ model, done }: { model: CounterModel; done: () => voi
           void model.addCustom({ name, targetText: target, rounds }).then(finish('form'))
         }
       />
+      <View style={$gap20} />
+      {PRESETS.map((preset) => (
+        <Fragment key={preset.id}>
+          <PresetRow preset={preset} onPress={() => void addPreset(preset.id)} />
+          <ErrorLine error={errorAt(preset.id)} />
+        </Fragment>
+      ))}
     </ScrollView>
   );
 }

@@ -10,7 +10,7 @@ import { nameOf, stepLabel } from '../counter/dhikr/labels';
 import { isFull, MAIN_ID, type Dhikr } from '../counter/dhikr/list';
 import { useModel } from '../counter/useModel';
 import { $iconButton, FilledButton } from '../ui/buttons';
-import { useColors, useLanguageTag, useNumberText, useText } from '../ui/context';
+import { useColors, useLanguage, useLanguageTag, useNumberText, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';
 import { Icon } from '../ui/Icon';
 
@@ -124,7 +124,7 @@ function Row({
       >
         <FaceText
           testID={`dhikr-row-name-${index}`}
-          numberOfLines={1}
+          numberOfLines={2}
           style={[$rowName, { color: colors.bodyText }]}
         >
           {shownName(name)}
@@ -151,7 +151,7 @@ function Row({
         <IconButton
           testID={`dhikr-rename-${index}`}
           icon="edit"
-          label={`${t('dzk_ren')}: ${name}`}
+          label={`${t('dzk_edt')}: ${name}`}
           onPress={onRename}
         />
         {entry.id !== MAIN_ID ? (
@@ -176,11 +176,16 @@ function targetsText(entry: Dhikr, number: (value: bigint) => string): string | 
   return targets.map((target) => number(target)).join('+');
 }
 
+/**
+ * "/ 33" after the count. Right to left the row puts it to the count's left, so the slash goes at
+ * its right end, beside the count; an isolate keeps the digits and the slash in that order.
+ */
 function RowTargets({ testID, text }: { testID: string; text: string }) {
   const colors = useColors();
+  const { rightToLeft } = useLanguage();
   return (
     <FaceText testID={testID} numberOfLines={1} style={[$rowTargets, { color: colors.bodyText }]}>
-      {`/ ${text}`}
+      {`\u2066${rightToLeft ? `${text} /` : `/ ${text}`}\u2069`}
     </FaceText>
   );
 }
@@ -223,7 +228,8 @@ const $row = {
 const $rowMain = {
   flexGrow: 1,
   flexShrink: 1,
-  flexBasis: 120,
+  // Below this the controls go to a line of their own, so a long name keeps its words whole.
+  flexBasis: 180,
   flexDirection: 'row',
   flexWrap: 'wrap',
   alignItems: 'center',

@@ -147,7 +147,10 @@ describe('what a daily user looks for', () => {
       await press('dhikr-add');
       await press(`dhikr-preset-${preset}`);
     }
-    expect([textOf('dhikr-targets-0'), textOf('dhikr-targets-1')]).toEqual(['/ 10', '/ 33+33+34']);
+    expect([textOf('dhikr-targets-0'), textOf('dhikr-targets-1')]).toEqual([
+      '\u2066/ 10\u2069',
+      '\u2066/ 33+33+34\u2069',
+    ]);
     // The first entry stays first: it has no arrows, and the first below it none upwards.
     for (const id of [
       'dhikr-move-up-0',
@@ -203,7 +206,7 @@ describe('what a daily user looks for', () => {
     fireEvent.changeText(byId('dhikr-name-input'), 'Ya Latif');
     fireEvent.changeText(byId('dhikr-target-input'), '١٢٩');
     await press('dhikr-save');
-    expect(textOf('dhikr-targets-1')).toBe('/ 129');
+    expect(textOf('dhikr-targets-1')).toBe('\u2066/ 129\u2069');
   });
 });
 

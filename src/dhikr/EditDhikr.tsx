@@ -3,16 +3,18 @@ import { ScrollView, View } from 'react-native';
 
 import { ErrorLine, Field, NameField, RoundsSwitch } from './fields';
 import { $column, $gap10, $title } from './styles';
-import { canCountInRounds, type CounterModel } from '../counter/CounterModel';
-import { nameOf } from '../counter/dhikr/labels';
+import type { CounterModel } from '../counter/CounterModel';
+import { fillText, nameOf, phraseName } from '../counter/dhikr/labels';
 import { entryOf, type EditError } from '../counter/dhikr/list';
+import { presetOf } from '../counter/dhikr/presets';
+import { readTarget } from '../counter/number';
 import { DialogButtons } from '../ui/buttons';
-import { useColors, useText } from '../ui/context';
+import { useColors, useLanguageTag, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';
 
 /**
  * Edits a dhikr: its name (shown as it reads now, a built-in one's too), its count, corrected by
- * hand, and, where it has a target at each step, its rounds.
+ * hand, its target (one per step of a set) and, where every step has a target, its rounds.
  */
 export function EditDhikr({
   model,
@@ -33,8 +35,26 @@ export function EditDhikr({
   const [count, setCount] = useState(countNow);
   const [rounds, setRounds] = useState(entry?.state.rounds ?? false);
   const [error, setError] = useState<EditError | null>(null);
-  const roundsPossible = entry ? canCountInRounds(entry.state) : false;
+  const targetsNow = entry?.state.targets.map((target) => target.toString()) ?? [];
+  const [targets, setTargets] = useState(targetsNow);
+  const tag = useLanguageTag();
+  const steps = entry?.preset ? presetOf(entry.preset)?.steps : undefined;
+  const targetLabel = (step: number) => {
+    if (targets.length === 1) return t('dzk_tar');
+    const label = fillText(t('dzk_stp'), { n: step + 1, m: targets.length }, tag);
+    const phrase = steps?.[step];
+    return phrase ? `${label} · ${phraseName(phrase, t)}` : label;
+  };
+  // Rounds turn at a target, so they are offered while every step has one as typed.
+  const roundsPossible = targets.every((text) => (readTarget(text.trim()) ?? 0n) > 0n);
   const save = async () => {
+    if (targets.some((text, step) => text !== targetsNow[step])) {
+      const refused = await model.setTargets(id, targets);
+      if (refused) {
+        setError(refused);
+        return;
+      }
+    }
     if (count !== countNow) {
       const refused = await model.setCount(id, count);
       if (refused) {
@@ -48,15 +68,27 @@ export function EditDhikr({
       setError(result);
       return;
     }
-    if (entry && rounds !== entry.state.rounds) await model.setRounds(id, rounds);
+    // New targets without one at some step have ended the rounds already.
+    const wanted = rounds && roundsPossible;
+    if (wanted !== entryOf(model.list, id)?.state.rounds) await model.setRounds(id, wanted);
     done();
   };
   return (
     <ScrollView contentContainerStyle={$column} keyboardShouldPersistTaps="handled" bounces={false}>
       <FaceText accessibilityRole="header" style={[$title, { color: colors.bodyText }]}>
-        {t('dzk_ren')}
+        {t('dzk_edt')}
       </FaceText>
       <NameField value={name} onChange={setName} />
+      {targets.map((text, step) => (
+        <Field
+          key={step}
+          testID={step === 0 ? 'dhikr-edit-target' : `dhikr-edit-target-${step + 1}`}
+          label={targetLabel(step)}
+          value={text}
+          onChange={(typed) => setTargets(targets.map((old, i) => (i === step ? typed : old)))}
+          numeric
+        />
+      ))}
       <Field
         testID="dhikr-count-input"
         label={t('hit_ung')}

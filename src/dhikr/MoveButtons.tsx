@@ -5,7 +5,8 @@ import { Icon } from '../ui/Icon';
 
 /**
  * Up and down for one row of the list, one above the other at its start; a move that cannot
- * happen (the first entry, which stays first, the top and the bottom) leaves its place empty.
+ * happen (the top, the bottom) leaves its place empty. A row that cannot move at all (the first
+ * entry, which stays first, or the only other) gives the room to its name.
  * Each is a button of its own, named with the dhikr, so a screen reader moves it too.
  */
 export function MoveButtons({
@@ -39,6 +40,7 @@ export function MoveButtons({
     ) : (
       <View style={$arrow} />
     );
+  if (!canUp && !canDown) return <View style={$none} />;
   return (
     <View style={$column}>
       {button(-1, canUp)}
@@ -48,4 +50,5 @@ export function MoveButtons({
 }
 
 const $column = { width: 40, alignItems: 'center' } as const;
+const $none = { width: 12 } as const;
 const $arrow = { width: 40, height: 28, alignItems: 'center', justifyContent: 'center' } as const;

@@ -48,6 +48,8 @@ export function Field({
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         maxLength={numeric ? 20 : undefined}
+        // A number is typed anew, never between the digits of the one shown.
+        selectTextOnFocus={numeric}
         keyboardType={numeric ? 'number-pad' : 'default'}
         inputMode={numeric ? 'numeric' : 'text'}
         autoCorrect={false}
@@ -100,6 +102,7 @@ export function ErrorLine({ error }: { error: EditError | null }) {
   );
 }
 
+/** Rounds on or off, with what they do. */
 export function RoundsSwitch({
   value,
   onChange,
@@ -111,7 +114,12 @@ export function RoundsSwitch({
   const colors = useColors();
   return (
     <View style={$switchRow}>
-      <FaceText style={[$fieldLabel, $flex, { color: colors.bodyText }]}>{t('dzk_rnd')}</FaceText>
+      <View style={$flex}>
+        <FaceText style={[$fieldLabel, { color: colors.bodyText }]}>{t('dzk_rnd')}</FaceText>
+        <FaceText testID="dhikr-rounds-note" style={[$note, { color: colors.bodyText }]}>
+          {t('dzk_rnx')}
+        </FaceText>
+      </View>
       <Switch
         testID="dhikr-rounds"
         value={value}
@@ -133,5 +141,6 @@ const $field = {
   paddingHorizontal: 10,
   fontSize: 18,
 } as const;
-const $switchRow = { flexDirection: 'row', alignItems: 'center', marginTop: 12 } as const;
+const $switchRow = { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 8 } as const;
+const $note = { fontSize: 13, opacity: 0.8 } as const;
 const $error = { marginTop: 8, fontSize: 14, textAlign: 'center' } as const;

@@ -1,10 +1,11 @@
-import { memo, useState } from 'react';
-import { Text, type TextStyle } from 'react-native';
+import { memo, useRef, useState } from 'react';
+import { Pressable, Text, type TextStyle, type View } from 'react-native';
 import Svg, { Circle, Line, Rect, Text as SvgText } from 'react-native-svg';
 
 import type { DayKey } from './days';
 import type { HistoryFormats } from './format';
 import { SVG_SYSTEM_FONT } from '../platform/os';
+import { FaceText } from '../ui/FaceText';
 import { MeasureRow } from '../ui/MeasureRow';
 import { useFace } from '../ui/useFace';
 
@@ -85,7 +86,10 @@ export function scaleTop(max: number): number {
   return 10 * power;
 }
 
-/** One bar a day, with a labelled scale; each bar is an element a screen reader names. */
+/**
+ * One bar a day, with a labelled scale; each bar is an element a screen reader names. A touch on
+ * a day's column (a bar is thinner than a finger) shows that day and its figure above the chart.
+ */
 export const HistoryChart = memo(function HistoryChart({
   days,
   today,
@@ -116,91 +120,118 @@ export const HistoryChart = memo(function HistoryChart({
   const dayFace = useFace('plain', dayLabels[0] ?? '');
   const tickFace = useFace('plain', formats.number(top));
   const { measure, widthOf } = useLabelWidths(dayLabels, dayFace);
+  const touched = useRef<View>(null);
+  const [picked, setPicked] = useState<DayKey | null>(null);
+  const pickedDay = days.find(({ day }) => day === picked);
+  const pickAt = (pageX: number) =>
+    touched.current?.measureInWindow((left) => {
+      const at = Math.floor((pageX - left - plotLeft) / slot);
+      if (!(slot > 0) || at < 0 || at >= days.length) return;
+      setPicked(days[rightToLeft ? days.length - 1 - at : at]!.day);
+    });
 
   return (
     <>
       {measure}
-      <Svg
-        testID="history-chart"
-        width={width}
-        height={height}
-        accessibilityRole="image"
-        accessibilityLabel={accessibilityLabel}
+      {/* Always there, so the chart does not move when a day is picked. */}
+      <FaceText
+        testID="history-day-figure"
+        numberOfLines={1}
+        accessibilityLiveRegion="polite"
+        style={[$picked, { color: colors.label }]}
       >
-        {ticks.map((tick) => {
-          const y = plotBottom - (tick / top) * plotHeight;
-          return [
-            <Line
-              key={`grid-${tick}`}
-              x1={plotLeft}
-              x2={plotLeft + plotWidth}
-              y1={y}
-              y2={y}
-              stroke={colors.grid}
-              strokeWidth={tick === 0 ? 1 : 0.5}
-            />,
-            <SvgText
-              key={`tick-${tick}`}
-              x={axisX}
-              y={y + LABEL_SIZE / 3}
-              fontSize={LABEL_SIZE}
-              {...svgFont(tickFace)}
-              fill={colors.label}
-              textAnchor="middle"
-            >
-              {formats.number(tick)}
-            </SvgText>,
-          ];
-        })}
-        {days.map(({ day, count }, index) => {
-          const barHeight = (count / top) * plotHeight;
-          const isToday = day === today;
-          return (
-            <Rect
-              key={day}
-              testID={`history-bar-${day}`}
-              accessibilityLabel={`${formats.longDay(day)}: ${formats.number(count)}`}
-              x={slotStart(index) + (slot - barWidth) / 2}
-              y={plotBottom - barHeight}
-              width={barWidth}
-              height={barHeight}
-              rx={Math.min(2, barWidth / 4)}
-              fill={isToday ? colors.today : colors.bar}
-            />
-          );
-        })}
-        {days.map(({ day }, index) =>
-          day === today ? (
-            <Circle
-              key="today-mark"
-              cx={slotStart(index) + slot / 2}
-              cy={plotBottom + 5}
-              r={2.5}
-              fill={colors.today}
-            />
-          ) : null,
-        )}
-        {edgeLabels.map((index, at) => {
-          const label = dayLabels[at]!;
-          // Kept inside the chart, by the width the text takes.
-          const half = widthOf(label) / 2 + 1;
-          const centre = slotStart(index) + slot / 2;
-          const x = Math.min(Math.max(centre, half), Math.max(half, width - half));
-          return (
-            <SvgText
-              key={`day-${index}`}
-              x={x}
-              y={height - DATE_RAISE}
-              fontSize={LABEL_SIZE}
-              {...svgFont(dayFace)}
-              fill={colors.label}
-              textAnchor="middle"
-            >
-              {label}
-            </SvgText>
-          );
-        })}
-      </Svg>
+        {pickedDay ? `${formats.longDay(pickedDay.day)}: ${formats.number(pickedDay.count)}` : ' '}
+      </FaceText>
+      <Pressable
+        ref={touched}
+        accessible={false}
+        onPress={(event) => pickAt(event.nativeEvent.pageX)}
+      >
+        <Svg
+          testID="history-chart"
+          width={width}
+          height={height}
+          accessibilityRole="image"
+          accessibilityLabel={accessibilityLabel}
+        >
+          {ticks.map((tick) => {
+            const y = plotBottom - (tick / top) * plotHeight;
+            return [
+              <Line
+                key={`grid-${tick}`}
+                x1={plotLeft}
+                x2={plotLeft + plotWidth}
+                y1={y}
+                y2={y}
+                stroke={colors.grid}
+                strokeWidth={tick === 0 ? 1 : 0.5}
+              />,
+              <SvgText
+                key={`tick-${tick}`}
+                x={axisX}
+                y={y + LABEL_SIZE / 3}
+                fontSize={LABEL_SIZE}
+                {...svgFont(tickFace)}
+                fill={colors.label}
+                textAnchor="middle"
+              >
+                {formats.number(tick)}
+              </SvgText>,
+            ];
+          })}
+          {days.map(({ day, count }, index) => {
+            const barHeight = (count / top) * plotHeight;
+            const isToday = day === today;
+            return (
+              <Rect
+                key={day}
+                testID={`history-bar-${day}`}
+                accessibilityLabel={`${formats.longDay(day)}: ${formats.number(count)}`}
+                x={slotStart(index) + (slot - barWidth) / 2}
+                y={plotBottom - barHeight}
+                width={barWidth}
+                height={barHeight}
+                rx={Math.min(2, barWidth / 4)}
+                fill={isToday ? colors.today : colors.bar}
+                {...(day === picked ? { stroke: colors.label, strokeWidth: 1 } : {})}
+              />
+            );
+          })}
+          {days.map(({ day }, index) =>
+            day === today ? (
+              <Circle
+                key="today-mark"
+                cx={slotStart(index) + slot / 2}
+                cy={plotBottom + 5}
+                r={2.5}
+                fill={colors.today}
+              />
+            ) : null,
+          )}
+          {edgeLabels.map((index, at) => {
+            const label = dayLabels[at]!;
+            // Kept inside the chart, by the width the text takes.
+            const half = widthOf(label) / 2 + 1;
+            const centre = slotStart(index) + slot / 2;
+            const x = Math.min(Math.max(centre, half), Math.max(half, width - half));
+            return (
+              <SvgText
+                key={`day-${index}`}
+                x={x}
+                y={height - DATE_RAISE}
+                fontSize={LABEL_SIZE}
+                {...svgFont(dayFace)}
+                fill={colors.label}
+                textAnchor="middle"
+              >
+                {label}
+              </SvgText>
+            );
+          })}
+        </Svg>
+      </Pressable>
     </>
   );
 });
+
+const $picked = { fontSize: 13, fontWeight: '600', textAlign: 'center', marginBottom: 4 } as const;

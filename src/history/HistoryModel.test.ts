@@ -49,6 +49,25 @@ describe('history: days', () => {
     expect(clock.pendingTimers).toBe(0);
   });
 
+  it('gives one dhikr its own today, streak and best streak, apart from the others', async () => {
+    const clock = FakeClock.at('2026-03-01T12:00', 0);
+    const { model } = await openModel(clock);
+    // "a" on days 1, 2, 3, then 5 and 6 (today); "b" on days 4, 5 and 6.
+    for (const day of [1, 2, 3, 4, 5, 6]) {
+      clock.set(`2026-03-0${day}T12:00`);
+      if (day !== 4) model.record('a', 1);
+      if (day >= 4) model.record('b', 1);
+      if (day === 6) model.record('b', 1);
+    }
+    expect(model.getSnapshot()).toMatchObject({ todayTotal: 3, streak: 6, bestStreak: 6 });
+    expect(model.figuresOf('a')).toEqual({ todayTotal: 1, streak: 2, bestStreak: 3 });
+    expect(model.figuresOf('b')).toEqual({ todayTotal: 2, streak: 3, bestStreak: 3 });
+    expect(model.figuresOf('none')).toEqual({ todayTotal: 0, streak: 0, bestStreak: 0 });
+    // Before today's first count, yesterday's run still stands.
+    clock.set('2026-03-07T08:00');
+    expect(model.figuresOf('b')).toMatchObject({ todayTotal: 0, streak: 3 });
+  });
+
   it('keeps counts on their day when the zone or the clock changes', async () => {
     const clock = FakeClock.at('2026-03-12T23:30', 0);
     const { model } = await openModel(clock);

@@ -68,6 +68,9 @@ export interface HistorySnapshot {
   readonly labels: ReadonlyMap<string, DhikrLabel>;
 }
 
+/** The figures at the top of the history: all dhikr together, or one. */
+export type DhikrFigures = Pick<HistorySnapshot, 'todayTotal' | 'streak' | 'bestStreak'>;
+
 /** One row of the export: a day (or, for folded history, a month) and one dhikr's count. */
 export interface DailyTotal {
   readonly date: string;
@@ -179,6 +182,23 @@ export class HistoryModel {
   };
 
   /** Every day's count per dhikr, oldest first; folded history as one row per month. */
+  /**
+   * Today's count and the streaks of one dhikr. Its streaks count the days kept one by one (over
+   * a year): older days are kept per month, where no run of days shows.
+   */
+  figuresOf(dhikrId: string): DhikrFigures {
+    const { today } = this.getSnapshot();
+    const countOn = (day: DayKey) => this.data.days.get(day)?.get(dhikrId) ?? 0;
+    const counted = [...this.data.days.keys()].filter((day) => countOn(day) > 0).sort();
+    let day = countOn(today) > 0 ? today : addDays(today, -1);
+    let streak = 0;
+    while (countOn(day) > 0) {
+      streak += 1;
+      day = addDays(day, -1);
+    }
+    return { todayTotal: countOn(today), streak, bestStreak: runsOf(counted, null).best };
+  }
+
   dailyTotals(): DailyTotal[] {
     const rows: DailyTotal[] = [];
     const add = (map: Map<string, Map<string, number>>) => {

@@ -1,4 +1,4 @@
-import { useMemo, useState, useSyncExternalStore } from 'react';
+import { useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, View, type LayoutChangeEvent } from 'react-native';
 
 import type { HistoryColors } from './colors';
@@ -81,6 +81,11 @@ export function HistoryPanel({
   const snapshot = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const formats = useMemo(() => historyFormats(locale), [locale]);
   const [chosen, setChosen] = useState<string | null>(null);
+  // The figures at the top follow the dhikr the chart shows.
+  const figures = useMemo(
+    () => (chosen === null ? snapshot : model.figuresOf(chosen)),
+    [model, snapshot, chosen],
+  );
   const [chartWidth, setChartWidth] = useState(320);
   const chartColors: ChartColors = useMemo(
     () => ({ bar: colors.bar, today: colors.today, grid: colors.grid, label: colors.hint }),
@@ -117,6 +122,9 @@ export function HistoryPanel({
   const nothingYet = snapshot.totals.size === 0;
   const [restore, setRestore] = useState<BackupFound | BackupRefused | null>(null);
   const [busy, setBusy] = useState(false);
+  // The restore question opens at the end of the panel, which scrolls to it: it is never asked
+  // out of sight.
+  const scroll = useRef<ScrollView>(null);
   // Picking never locks the button: a browser that tells nothing when its picker is closed
   // without a file would otherwise leave it locked.
   const pickBackup = () => {
@@ -147,7 +155,14 @@ export function HistoryPanel({
       <FaceText style={[$figureLabel, { color: colors.hint }]}>{label}</FaceText>
     </View>
   );
-  const button = (testID: string, label: string, onPress: () => void, disabled: boolean) => (
+  // An outlined button beside a filled one is the way out, so the filled one is the action.
+  const button = (
+    testID: string,
+    label: string,
+    onPress: () => void,
+    disabled: boolean,
+    outlined = false,
+  ) => (
     <Pressable
       testID={testID}
       accessibilityRole="button"
@@ -155,9 +170,17 @@ export function HistoryPanel({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={[$button, { backgroundColor: colors.buttonFill, opacity: disabled ? 0.5 : 1 }]}
+      style={[
+        $button,
+        outlined
+          ? { borderWidth: 1, borderColor: colors.text }
+          : { backgroundColor: colors.buttonFill },
+        { opacity: disabled ? 0.5 : 1 },
+      ]}
     >
-      <FaceText style={{ color: colors.buttonLabel, fontWeight: '500' }}>{label}</FaceText>
+      <FaceText style={{ color: outlined ? colors.text : colors.buttonLabel, fontWeight: '500' }}>
+        {label}
+      </FaceText>
     </Pressable>
   );
   const choice = (testID: string, label: string, id: string | null) => {
@@ -180,7 +203,7 @@ export function HistoryPanel({
   };
 
   return (
-    <ScrollView testID="history-panel" contentContainerStyle={$column} bounces={false}>
+    <ScrollView ref={scroll} testID="history-panel" contentContainerStyle={$column} bounces={false}>
       <View style={$head}>
         <View style={$iconButton} />
         <FaceText accessibilityRole="header" style={[$title, { color: colors.text }]}>
@@ -198,10 +221,19 @@ export function HistoryPanel({
         </Pressable>
       </View>
       <View style={$figures}>
-        {figure('history-today', t('his_tod'), snapshot.todayTotal)}
-        {figure('history-streak', t('his_str'), snapshot.streak)}
-        {figure('history-best-streak', t('his_bes'), snapshot.bestStreak)}
+        {figure('history-today', t('his_tod'), figures.todayTotal)}
+        {figure('history-streak', t('his_str'), figures.streak)}
+        {figure('history-best-streak', t('his_bes'), figures.bestStreak)}
       </View>
+      {dhikr.length > 1 ? (
+        <FaceText
+          testID="history-figures-for"
+          numberOfLines={2}
+          style={[$figuresFor, { color: colors.hint }]}
+        >
+          {chosen === null ? t('his_all') : (rows.find((d) => d.id === chosen)?.name ?? '')}
+        </FaceText>
+      ) : null}
       {dhikr.length > 1 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={$choices}>
           {choice('history-dhikr-all', t('his_all'), null)}
@@ -264,7 +296,11 @@ export function HistoryPanel({
         </FaceText>
       ) : null}
       {restore?.kind === 'found' ? (
-        <View testID="backup-question" style={[$question, { borderColor: colors.today }]}>
+        <View
+          testID="backup-question"
+          onLayout={() => scroll.current?.scrollToEnd({ animated: true })}
+          style={[$question, { borderColor: colors.today }]}
+        >
           <FaceText accessibilityRole="header" style={[$section, { color: colors.text }]}>
             {t('bak_ask')}
           </FaceText>
@@ -286,7 +322,7 @@ export function HistoryPanel({
             {t('bak_rep')}
           </FaceText>
           <View style={$buttons}>
-            {button('backup-restore-cancel', t('bat_tal'), () => setRestore(null), busy)}
+            {button('backup-restore-cancel', t('bat_tal'), () => setRestore(null), busy, true)}
             {button('backup-restore-confirm', t('bak_yes'), () => confirmRestore(restore), busy)}
           </View>
         </View>
@@ -302,6 +338,7 @@ const $head = { flexDirection: 'row', alignItems: 'center', marginTop: -8 } as c
 const $title = { flex: 1, fontSize: 18, fontWeight: '700', textAlign: 'center' } as const;
 const $figures = { flexDirection: 'row', justifyContent: 'space-between', gap: 8 } as const;
 const $figure = { flex: 1, alignItems: 'center' } as const;
+const $figuresFor = { marginTop: 4, fontSize: 13, textAlign: 'center' } as const;
 const $figureValue = { fontSize: 26, fontWeight: '700' } as const;
 const $figureLabel = { fontSize: 13, textAlign: 'center' } as const;
 const $choices = { flexGrow: 0 } as const;
@@ -314,7 +351,8 @@ const $choice = {
   maxWidth: 200,
 } as const;
 const $section = { fontSize: 15, fontWeight: '700', marginTop: 4 } as const;
-const $chartBox = { width: '100%', height: CHART_HEIGHT } as const;
+// The chart, and the line above it that shows the day touched.
+const $chartBox = { width: '100%', minHeight: CHART_HEIGHT } as const;
 const $totalRow = {
   flexDirection: 'row',
   justifyContent: 'space-between',

@@ -1,19 +1,21 @@
 import { useSyncExternalStore } from 'react';
 
 import { AboutPanel } from './AboutPanel';
+import { askToInstall, useInstallOffer } from './installOffer';
 import { LanguagePanel } from './LanguagePanel';
 import { openContactMail, shareApp, shareTextOf, startOpenLink } from './outbound';
 import { type MenuActions, SideMenu } from './SideMenu';
 import { buildSettings } from '../core/config';
 import { useServices } from '../core/services';
-import { useText } from '../ui/context';
+import { useAppSettings, useText } from '../ui/context';
 import { notices } from '../ui/noticeModel';
 import { usePanels } from '../ui/PanelHost';
 
 /**
  * The side menu with its own actions: the language, the About panel, rating, sharing, the
- * privacy page and the consent choices. The dhikr list belongs to the counter, the history and the
- * reminders to their own rooms; the page hands in how to open them.
+ * privacy page, the consent choices and, while the browser offers it, installing the web app.
+ * The dhikr list belongs to the counter, the history and the reminders to their own rooms; the
+ * page hands in how to open them.
  */
 export function AppMenu({
   closeMenu,
@@ -31,6 +33,8 @@ export function AppMenu({
   const panels = usePanels();
   const t = useText();
   const ratePage = buildSettings.ratePageUrl;
+  const settings = useAppSettings();
+  const installOffer = useInstallOffer();
   const actions: MenuActions = {
     dhikr: () => {
       closeMenu();
@@ -82,6 +86,12 @@ export function AppMenu({
         void ads.consent.showOptions();
       },
     }),
+    install: installOffer
+      ? () => {
+          closeMenu();
+          void askToInstall(installOffer, settings);
+        }
+      : undefined,
   };
   return <SideMenu actions={actions} />;
 }

@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, View } from 'react-native';
+import { useRef } from 'react';
+import { type LayoutChangeEvent, Pressable, ScrollView, View } from 'react-native';
 
 import {
   isLanguageCode,
@@ -31,8 +32,17 @@ export function LanguagePanel({ close }: { close: () => void }) {
   const named = (lang: string) => webOnly({ lang, dir: rightToLeft ? 'rtl' : 'ltr' });
   const device = localeForChoice('device', useServices().localeTags()).languageCode;
   const deviceName = isLanguageCode(device) ? LANGUAGE_NAMES[device] : device;
+  // Opens with the chosen language in view, a little of the one above it showing.
+  const scroll = useRef<ScrollView>(null);
+  const scrolled = useRef(false);
+  const onChosenLayout = (event: LayoutChangeEvent) => {
+    if (scrolled.current) return;
+    scrolled.current = true;
+    const { y } = event.nativeEvent.layout;
+    scroll.current?.scrollTo({ y: Math.max(0, y - 48), animated: false });
+  };
   return (
-    <ScrollView contentContainerStyle={$column} bounces={false}>
+    <ScrollView ref={scroll} contentContainerStyle={$column} bounces={false}>
       <FaceText accessibilityRole="header" style={[$title, { color: colors.bodyText }]}>
         {t('men_lan')}
       </FaceText>
@@ -44,6 +54,7 @@ export function LanguagePanel({ close }: { close: () => void }) {
           <Pressable
             key={choice}
             testID={`language-option-${choice}`}
+            onLayout={selected ? onChosenLayout : undefined}
             accessibilityRole="radio"
             accessibilityState={{ checked: selected }}
             accessibilityLabel={choice === 'device' ? `${name}, ${deviceName}` : name}

@@ -1,5 +1,14 @@
-import { useEffect } from 'react';
-import { Pressable, ScrollView, Switch, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  Switch,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildSettings } from '../core/config';
@@ -26,6 +35,8 @@ export interface MenuActions {
   privacy: () => void;
   /** Given only while the user must be offered a way to change their consent to advertising. */
   privacyChoices?: () => void;
+  /** Only while the browser offers to install the app. */
+  install?: () => void;
 }
 
 const LINKS: { testID: string; icon: IconName; key: TextKey; action: keyof MenuActions }[] = [
@@ -33,9 +44,10 @@ const LINKS: { testID: string; icon: IconName; key: TextKey; action: keyof MenuA
   { testID: 'menu-history', icon: 'barChart', key: 'his_tit', action: 'history' },
   { testID: 'menu-reminders', icon: 'notifications', key: 'rem_tit', action: 'reminders' },
   { testID: 'menu-language', icon: 'language', key: 'men_lan', action: 'language' },
-  { testID: 'menu-about', icon: 'warningRounded', key: 'ten_tan', action: 'about' },
+  { testID: 'menu-about', icon: 'infoOutlined', key: 'ten_tan', action: 'about' },
   { testID: 'menu-rate', icon: 'starBorder', key: 'rat_ing', action: 'rate' },
   { testID: 'menu-share', icon: 'shareOutlined', key: 'sha_ree', action: 'share' },
+  { testID: 'menu-install', icon: 'installMobile', key: 'ins_app', action: 'install' },
   { testID: 'menu-privacy', icon: 'privacyTipOutlined', key: 'pri_vas', action: 'privacy' },
   { testID: 'menu-privacy-choices', icon: 'settings', key: 'pri_cho', action: 'privacyChoices' },
 ];
@@ -79,7 +91,9 @@ const SWITCHES: {
 
 function Header({ dark }: { dark: boolean }) {
   const window = useWindowDimensions();
-  const logoWidth = window.width * 0.55;
+  // On a short phone the header gives the links and settings below it the room they need.
+  const short = window.height < SHORT_WINDOW;
+  const logoWidth = window.width * (short ? 0.4 : 0.55);
   const colors = useColors();
   const t = useText();
   const foreground = colors.menuHeaderText;
@@ -98,7 +112,7 @@ function Header({ dark }: { dark: boolean }) {
         aspectRatio={MAKER_LOGO_ASPECT}
         accessibilityLabel={t('acc_mak')}
       />
-      <View style={{ height: 20 }} />
+      <View style={{ height: short ? 8 : 20 }} />
       <Text style={{ color: foreground, textAlign: 'center', fontSize: 14 }}>
         {buildSettings.makerLocation}
       </Text>
@@ -108,7 +122,11 @@ function Header({ dark }: { dark: boolean }) {
   const { top } = useSafeAreaInsets();
   const style = [
     $header,
-    { height: HEADER_HEIGHT + top, paddingTop: top, borderBottomColor: colors.menuHeaderDivider },
+    {
+      height: (short ? SHORT_HEADER_HEIGHT : HEADER_HEIGHT) + top,
+      paddingTop: top,
+      borderBottomColor: colors.menuHeaderDivider,
+    },
   ];
   // The dark look draws the header on the panel itself; the light one on a gradient.
   return dark ? (
@@ -187,10 +205,27 @@ export function SideMenu({ actions }: { actions: MenuActions }) {
   const dark = values.darkLook;
   const colors = useColors();
   const linkColour = colors.menuLink;
+  // While more lies below the menu's bottom edge, a fade and an arrow there say that it scrolls.
+  const [more, setMore] = useState(false);
+  const box = useRef({ height: 0, content: 0, offset: 0 });
+  const measure = useCallback((next: Partial<typeof box.current>) => {
+    const now = Object.assign(box.current, next);
+    setMore(now.content - now.offset - now.height > 1);
+  }, []);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      measure({ offset: event.nativeEvent.contentOffset.y }),
+    [measure],
+  );
   return (
     <View style={{ flex: 1 }}>
       <Header dark={dark} />
-      <ScrollView>
+      <ScrollView
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        onLayout={(event) => measure({ height: event.nativeEvent.layout.height })}
+        onContentSizeChange={(_, content) => measure({ content })}
+      >
         <View
           style={{
             borderBottomWidth: 1,
@@ -222,11 +257,27 @@ export function SideMenu({ actions }: { actions: MenuActions }) {
           <SwitchRow key={entry.setting} entry={entry} values={values} settings={settings} />
         ))}
       </ScrollView>
+      {more ? (
+        <View testID="menu-more" pointerEvents="none" style={$more}>
+          <Gradient
+            colors={[colors.panelSurface, colors.panelSurfaceClear]}
+            towards="top"
+            style={$moreFade}
+          >
+            <Icon name="arrowDown" size={24} color={linkColour} />
+          </Gradient>
+        </View>
+      ) : null}
     </View>
   );
 }
 
+const $more = { position: 'absolute', start: 0, end: 0, bottom: 0, height: 40 } as const;
+const $moreFade = { flex: 1, alignItems: 'center', justifyContent: 'flex-end' } as const;
 const HEADER_HEIGHT = 200;
+const SHORT_HEADER_HEIGHT = 112;
+/** Windows less tall than this (a 320×568 phone, a phone on its side) take the short header. */
+const SHORT_WINDOW = 700;
 const $header = {
   alignItems: 'center',
   justifyContent: 'center',

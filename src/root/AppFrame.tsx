@@ -8,13 +8,16 @@ import { startPageCounter } from '../counter/pageCounter';
 import { HistoryContext } from '../history/HistoryContext';
 import { HistoryModel } from '../history/HistoryModel';
 import { applyUpdate, onUpdateReady } from '../platform/appUpdate';
+import { watchInstallOffers } from '../platform/installPrompt';
 import { RUNS_ON_WEB } from '../platform/os';
 import { AppOpenWindow, AppOpenWindowContext } from '../shell/appOpenWindow';
 import { RootNavigator } from '../shell/RootNavigator';
 import { SettingsContext, useText } from '../ui/context';
-import { NoticeHost } from '../ui/Notice';
 import { notices } from '../ui/noticeModel';
 import { partRecovery } from '../ui/OnDemandGuard';
+
+// From the start: the browser may offer to install before the menu is first opened.
+watchInstallOffers();
 
 /** Offers a new version when one is ready; the user may take it or leave it. */
 function useUpdateNotice() {
@@ -37,7 +40,6 @@ function ThemedFrame() {
       <RootNavigator />
       {/* Where the advertising service draws over the whole app. */}
       <Overlay />
-      <NoticeHost />
     </>
   );
 }

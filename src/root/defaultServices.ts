@@ -11,6 +11,7 @@ import { onBackAction } from '../platform/back';
 import { preferredLocaleTags } from '../platform/deviceLocale';
 import { applyDirection } from '../platform/direction';
 import { files } from '../platform/files';
+import { currentInstallOffer, onInstallOfferChange } from '../platform/installPrompt';
 import { isCountKey, onCountKey } from '../platform/keyboard';
 import { links } from '../platform/links';
 import { linkIsUnmetered } from '../platform/network';
@@ -54,6 +55,7 @@ export const defaultServices: Services = {
   canCloseApp,
   closeApp,
   links,
+  installOffers: { current: currentInstallOffer, onChange: onInstallOfferChange },
   files,
   keyboard: { onCountKey, isCountKey },
   touch: { countingTouchProps, attachCounting, holdScreen, attachTouchSink },

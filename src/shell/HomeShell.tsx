@@ -7,14 +7,16 @@ import { PageBackContext, PageBackSlot } from './pageBack';
 import { PageNavigator } from './PageNavigator';
 import { useServices } from '../core/services';
 import { useColors } from '../ui/context';
+import { NoticeHost, useNotice } from '../ui/Notice';
 
 /** The height of the strip between the counter screen and a shown banner, logical pixels. */
 export const BANNER_GAP = 12;
 
 /**
- * Hosts the counter screen in a page navigator of its own, with the banner slot under it. A shown
- * banner stands above the home indicator and takes the bottom edge; the page then has no bottom
- * inset of its own, and runs to the screen's bottom edge when there is no banner.
+ * Hosts the counter screen in a page navigator of its own, with the notices' band and the banner
+ * slot under it. A shown banner stands above the home indicator and takes the bottom edge; the
+ * page then has no bottom inset of its own, nor while a notice shows under it, and runs to the
+ * screen's bottom edge otherwise.
  */
 export function HomeShell() {
   const colors = useColors();
@@ -22,8 +24,13 @@ export function HomeShell() {
   const [page] = useState(() => new PageBackSlot());
   const insets = useSafeAreaInsets();
   const [bannerShown, setBannerShown] = useState(false);
+  const noticeShown = useNotice() !== null;
   const pageInsets = useMemo(
-    () => (bannerShown ? { ...insets, bottom: 0 } : insets),
+    () => (bannerShown || noticeShown ? { ...insets, bottom: 0 } : insets),
+    [bannerShown, noticeShown, insets],
+  );
+  const noticeInsets = useMemo(
+    () => ({ left: insets.left, right: insets.right, bottom: bannerShown ? 0 : insets.bottom }),
     [bannerShown, insets],
   );
 
@@ -41,6 +48,7 @@ export function HomeShell() {
           </View>
         </SafeAreaInsetsContext.Provider>
       </PageBackContext.Provider>
+      <NoticeHost insets={noticeInsets} />
       {/* The counting surface counts on touch-down and people tap fast without looking: a shown
           banner keeps this strip between them, where a touch neither counts nor reaches the ad.
           The ad network's banner guidance (AdMob, "Recommended banner implementations": a

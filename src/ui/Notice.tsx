@@ -1,6 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useColors } from './context';
 import { FaceText } from './FaceText';
@@ -8,30 +7,46 @@ import { notices as processNotices, type NoticeModel } from './noticeModel';
 import { useServices } from '../core/services';
 import { webOnly } from '../platform/webProps';
 
+/** The notice shown now, or null. */
+export function useNotice(model: NoticeModel = processNotices) {
+  return useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
+}
+
 /**
- * Shows the current notice near the bottom of the screen, over everything, and reads it out to
- * screen readers. Touches pass through it to what lies below, except on its action.
+ * Shows the current notice in a band of its own, and reads it out to screen readers. The band
+ * stands in the page's flow, under the page and above the banner: while it shows, the page above
+ * makes room for it, so a notice never stands over a control or the count. `insets` are the
+ * band's own room from the screen's edges.
  */
-export function NoticeHost({ model = processNotices }: { model?: NoticeModel }) {
-  const notice = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
+export function NoticeHost({
+  model = processNotices,
+  insets = NO_INSETS,
+}: {
+  model?: NoticeModel;
+  insets?: { left: number; right: number; bottom: number };
+}) {
+  const notice = useNotice(model);
   const colors = useColors();
   const { announce } = useServices();
-  const insets = useSafeAreaInsets();
   useEffect(() => {
     if (notice) announce(notice.text);
   }, [notice, announce]);
   return (
-    // The live region stays mounted, so a text put into it is read out.
+    // The live region stays mounted, so a text put into it is read out; it is 0 high while empty.
     <View
       testID="notice-region"
-      style={[
-        styles.host,
-        {
-          bottom: NOTICE_BOTTOM + insets.bottom,
-          marginLeft: insets.left,
-          marginRight: insets.right,
-        },
-      ]}
+      style={
+        notice
+          ? [
+              styles.band,
+              {
+                paddingLeft: 16 + insets.left,
+                paddingRight: 16 + insets.right,
+                paddingBottom: 8 + insets.bottom,
+              },
+            ]
+          : undefined
+      }
       pointerEvents="box-none"
       accessibilityLiveRegion="polite"
       {...webOnly({ role: 'status' })}
@@ -68,17 +83,10 @@ export function NoticeHost({ model = processNotices }: { model?: NoticeModel }) 
   );
 }
 
-/** Above the banner and, with the bottom inset, the home indicator. */
-const NOTICE_BOTTOM = 88;
+const NO_INSETS = { left: 0, right: 0, bottom: 0 };
 
 const styles = StyleSheet.create({
-  host: {
-    position: 'absolute',
-    start: 16,
-    end: 16,
-    bottom: NOTICE_BOTTOM,
-    alignItems: 'center',
-  },
+  band: { paddingTop: 8, alignItems: 'center' },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -10,7 +10,7 @@ type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
 export const ICONS = {
   settings: { glyph: 'settings', code: 0xe8b8 },
   restore: { glyph: 'restore', code: 0xe8b3 },
-  warningRounded: { glyph: 'warning-amber', code: 0xf083 },
+  infoOutlined: { glyph: 'info-outline', code: 0xe88f },
   starBorder: { glyph: 'star-border', code: 0xe83a },
   shareOutlined: { glyph: 'share', code: 0xe80d },
   privacyTipOutlined: { glyph: 'privacy-tip', code: 0xf0dc },
@@ -27,6 +27,7 @@ export const ICONS = {
   arrowUp: { glyph: 'keyboard-arrow-up', code: 0xe316 },
   arrowDown: { glyph: 'keyboard-arrow-down', code: 0xe313 },
   notifications: { glyph: 'notifications-none', code: 0xe7f5 },
+  installMobile: { glyph: 'install-mobile', code: 0xeb72 },
 } as const satisfies Record<string, { glyph: GlyphName; code: number }>;
 
 export type IconName = keyof typeof ICONS;

@@ -16,6 +16,8 @@ const light = {
   accent: argb(0xff003d50),
   screenBackground: argb(0xff003452),
   panelSurface: argb(0xfffafafa),
+  /** The panels' surface, see-through: where a fade over it ends. */
+  panelSurfaceClear: argb(0x00fafafa),
   bodyText: argb(0xff333333),
   hint: argb(0xdd000000),
   focus: argb(0xffffffff),
@@ -89,6 +91,7 @@ const dark: Record<ThemeColor, string> = {
   accent: argb(0xff64ffda),
   screenBackground: argb(0xff1d1d1d),
   panelSurface: argb(0xff303030),
+  panelSurfaceClear: argb(0x00303030),
   bodyText: argb(0xb3ffffff),
   hint: argb(0xb3ffffff),
   focus: argb(0xb3ffffff),

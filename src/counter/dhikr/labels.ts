@@ -14,6 +14,7 @@ export const PLACES: Partial<Record<TextKey, readonly string[]>> = {
   err_ful: ['n'],
   acc_tgt: ['n'],
   dzk_oth: ['name'],
+  dzk_nxs: ['name'],
   bak_sum: ['d', 'n'],
   bak_rng: ['a', 'b'],
   rem_aft: ['prayer'],
@@ -97,18 +98,21 @@ export function phraseName(step: PresetStep, lookUp: LookUp): string {
 
 /**
  * What the counter screen says at the end of a set: "Set complete" and what the next tap does,
- * holding there or beginning the next round; null before the end.
+ * holding there (until a reset, or while locked until the lock opens) or beginning the next
+ * round; null before the end.
  */
 export function completionLines(
   round: number,
   completion: 'hold' | 'round' | null,
   lookUp: LookUp,
   languageTag?: string,
+  locked = false,
 ): { title: string; next: string } | null {
   if (completion === null) return null;
+  // While locked the reset button is hidden: the line says to open the lock first.
   const next =
     completion === 'round'
       ? fillText(lookUp('dzk_nxr'), { n: round + 1 }, languageTag)
-      : lookUp('dzk_hld');
+      : lookUp(locked ? 'dzk_hlu' : 'dzk_hld');
   return { title: lookUp('dzk_don'), next };
 }

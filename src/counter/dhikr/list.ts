@@ -4,6 +4,7 @@ import {
   isSet,
   retarget,
   retargetStep,
+  setRounds,
   type DhikrState,
   type Position,
 } from './steps';
@@ -207,6 +208,29 @@ export function setStepTarget(list: DhikrList, id: string, target: bigint): Edit
   const state = retargetStep(entry.state, target);
   if (!validTargets(state.targets, id === MAIN_ID)) return { error: 'target' };
   return { list: replace(list, { ...entry, state }), id };
+}
+
+/**
+ * The targets typed in the edit panel, one text per step, each read as the number panel reads it.
+ * The place (count, step, round) stays, since the panel shows the count beside them; rounds end
+ * where a step is left without a target. The same targets change nothing, not even the taps to
+ * undo.
+ */
+export function editTargets(list: DhikrList, id: string, texts: readonly string[]): EditResult {
+  const entry = entryOf(list, id);
+  if (!entry) return { error: 'unknown' };
+  const read = texts.map((text) => readTarget(text.trim()));
+  if (read.length !== entry.state.targets.length) return { error: 'target' };
+  const targets: bigint[] = [];
+  for (const target of read) {
+    if (target === null) return { error: 'target' };
+    targets.push(target);
+  }
+  if (targets.every((target, step) => target === entry.state.targets[step])) return { list, id };
+  if (!validTargets(targets, id === MAIN_ID)) return { error: 'target' };
+  const state = { ...entry.state, targets, history: [] };
+  const rounds = state.rounds && targets.every((target) => target > 0n);
+  return { list: replace(list, { ...entry, state: setRounds(state, rounds) }), id };
 }
 
 function validTargets(targets: readonly bigint[], main: boolean): boolean {

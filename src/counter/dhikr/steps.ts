@@ -149,6 +149,21 @@ export function undo(state: DhikrState): Transition {
   };
 }
 
+/**
+ * Inside a set, at the target of a step that is not the last: the step the next tap begins (its
+ * count at 1); null otherwise (also while an emptied target entry lets the count pass).
+ */
+export function stepEnded(state: DhikrState, options: TapOptions = {}): number | null {
+  const target = currentTarget(state);
+  if (!isSet(state) || state.step >= state.targets.length - 1 || target <= 0n) return null;
+  return atTarget(state, options) ? state.step + 1 : null;
+}
+
+/** The step being counted starts again at 0; the step and round stay, nothing is left to undo. */
+export function resetStep(state: DhikrState): DhikrState {
+  return { ...state, count: 0n, history: [] };
+}
+
 /** Count 0, first step, first round, nothing to undo. */
 export function reset(state: DhikrState): DhikrState {
   return { ...state, ...START, history: [] };
