@@ -114,7 +114,7 @@ function writeHostFiles() {
     '  X-Content-Type-Options: nosniff',
     '  Referrer-Policy: strict-origin-when-cross-origin',
     // Vibration is not a permission; the app asks for no camera, microphone, place or payment.
-    '  Permissions-Policy: camera=(), microphone=(), geolocation=(), payment=(), usb=()',
+    '  Permissions-Policy: camera=(), microphone=(), geolocation=(self), payment=(), usb=()',
     '  Cross-Origin-Opener-Policy: same-origin',
     // Files whose names carry a hash never change; the ones that name them are asked for again.
     ...[`${base}_expo/static/*`, `${base}assets/*`].flatMap((path) => [
