@@ -2,7 +2,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { type TextStyle, useWindowDimensions, View } from 'react-native';
 
 import type { CounterModel } from './CounterModel';
-import { completionLines, fillText, phraseName, stepLabel } from './dhikr/labels';
+import { completionLines, fillText, phraseName, roundLabel, stepLabel } from './dhikr/labels';
 import { GAP_SCALE, RoundCount } from './DhikrParts';
 import { shrunkFontSize } from './rules';
 import { useModel } from './useModel';
@@ -110,10 +110,13 @@ export const PhraseLine = memo(function PhraseLine({
   const completion = useModel(model, (m) => m.completion);
   const round = useModel(model, (m) => m.state.round);
   const locked = useModel(model, (m) => m.locked);
-  // On a first start, until the first tap: where to tap.
-  const firstStart = useModel(model, (m) => m.firstStart);
   const centreButton = useSetting((s) => s.centreButton);
   const languageTag = useLanguageTag();
+  // On a first start, until the first tap: where to tap, unless the line has a round to show.
+  const firstStart = useModel(
+    model,
+    (m) => m.firstStart && roundLabel(m.state, t, languageTag) === null,
+  );
   const done = completionLines(round, completion, t, languageTag, locked);
   // At the end of a step inside a set: what the next tap begins.
   const next = useModel(model, (m) => {

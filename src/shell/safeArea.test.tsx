@@ -83,9 +83,10 @@ describe.each([
           (child.props.testID === id ||
             child.findAll((node: Element) => node.props.testID === id).length > 0),
       );
-    expect([order('counter-surface'), order('banner-gap'), order('banner-slot')]).toEqual([
-      0, 1, 2,
-    ]);
+    // The notices' band may stand between the page and the strip; the strip is right above the banner.
+    expect(order('counter-surface')).toBe(0);
+    expect(order('banner-gap')).toBeGreaterThan(0);
+    expect(order('banner-slot')).toBe(order('banner-gap') + 1);
     tapOn('banner-gap');
     await act(settle);
     expect(byId('count')).toHaveTextContent('1');
