@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { PanResponder, View } from 'react-native';
+import { View, type GestureResponderEvent, type GestureResponderHandlers } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLanguage } from '../ui/context';
@@ -20,32 +20,50 @@ export function EdgeSwipe({ onOpen, onTap }: { onOpen: () => void; onTap: () => 
   const inward = -towardEdge(rightToLeft);
   const responder = useMemo(() => edgeResponder(inward, onOpen, onTap), [inward, onOpen, onTap]);
   const { top } = useSafeAreaInsets();
-  return (
-    <View
-      testID="menu-edge"
-      {...responder.panHandlers}
-      style={[$edge, { top: BAR_HEIGHT + top }]}
-    />
-  );
+  return <View testID="menu-edge" {...responder} style={[$edge, { top: BAR_HEIGHT + top }]} />;
 }
 
-function edgeResponder(inward: number, onOpen: () => void, onTap: () => void) {
-  let startedAt = 0;
-  return PanResponder.create({
-    onStartShouldSetPanResponder: () => true,
-    onPanResponderGrant: (event) => {
-      startedAt = event.nativeEvent.timestamp;
+/**
+ * The strip's touch handling, on the responder props themselves (the pan helper would bring its
+ * gesture maths and a task queue into the first load for one strip). The speed at the release is
+ * the one between the last two positions, as a flick's is.
+ */
+export function edgeResponder(
+  inward: number,
+  onOpen: () => void,
+  onTap: () => void,
+): GestureResponderHandlers {
+  let start = { x: 0, y: 0, at: 0 };
+  let previous = start;
+  let last = start;
+  const sample = (event: GestureResponderEvent) => ({
+    x: event.nativeEvent.pageX,
+    y: event.nativeEvent.pageY,
+    at: event.nativeEvent.timestamp,
+  });
+  return {
+    onStartShouldSetResponder: () => true,
+    onResponderGrant: (event) => {
+      start = previous = last = sample(event);
     },
-    onPanResponderRelease: (event, g) => {
-      if (g.dx * inward > 40 || g.vx * inward > 0.5) onOpen();
-      else if (
-        event.nativeEvent.timestamp - startedAt < TAP.ms &&
-        Math.abs(g.dx) < TAP.slop &&
-        Math.abs(g.dy) < TAP.slop
-      )
+    onResponderMove: (event) => {
+      previous = last;
+      last = sample(event);
+    },
+    onResponderRelease: (event) => {
+      const end = sample(event);
+      if (end.at > last.at || end.x !== last.x) {
+        previous = last;
+        last = end;
+      }
+      const dx = end.x - start.x;
+      const dy = end.y - start.y;
+      const vx = last.at > previous.at ? (last.x - previous.x) / (last.at - previous.at) : 0;
+      if (dx * inward > 40 || vx * inward > 0.5) onOpen();
+      else if (end.at - start.at < TAP.ms && Math.abs(dx) < TAP.slop && Math.abs(dy) < TAP.slop)
         onTap();
     },
-  });
+  };
 }
 
 /** The strip starts below the top bar (whose height the counter screen gives it). */
