@@ -2,50 +2,19 @@
 // dhikr in a full list (its state, the list around it, the stored text of the list) and one undo.
 // The modules are plain TypeScript; they are compiled here to CommonJS in a temporary folder, with
 // every module they import (followed from the compiled code, so a new import needs no list here).
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
-import ts from 'typescript';
+import { compileModules } from './compileTs.mjs';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ENTRIES = ['src/counter/dhikr/steps.ts', 'src/counter/dhikr/list.ts'];
 // One frame at 60 Hz.
 const FRAME_US = 1e6 / 60;
 
-/** The source file a relative import names, as the bundler resolves it. */
-function resolveImport(from, specifier) {
-  const base = join(dirname(from), specifier);
-  const found = [`${base}.ts`, join(base, 'index.ts')].find((path) => existsSync(join(ROOT, path)));
-  if (!found) throw new Error(`${from}: cannot resolve '${specifier}'`);
-  return found;
-}
-
-/** Compiles the entries and everything they import (type-only imports are dropped) into dir. */
-function compile(dir) {
-  const queue = [...ENTRIES];
-  const done = new Set();
-  while (queue.length > 0) {
-    const file = queue.shift();
-    if (done.has(file)) continue;
-    done.add(file);
-    const { outputText } = ts.transpileModule(readFileSync(join(ROOT, file), 'utf8'), {
-      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
-    });
-    for (const [, specifier] of outputText.matchAll(/require\("(\.[^"]+)"\)/g)) {
-      queue.push(relative(ROOT, join(ROOT, resolveImport(file, specifier))));
-    }
-    const out = join(dir, file.replace(/\.ts$/, '.js'));
-    mkdirSync(dirname(out), { recursive: true });
-    writeFileSync(out, outputText);
-  }
-  return done.size;
-}
-
 function load(dir) {
-  compile(dir);
+  compileModules(ENTRIES, dir);
   const require = createRequire(join(dir, 'index.js'));
   return {
     steps: require('./src/counter/dhikr/steps.js'),

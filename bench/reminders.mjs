@@ -5,45 +5,16 @@
 //
 // It runs in Node, not in Chromium under a 4× CPU throttle as the page's benchmarks do: the plan is
 // pure computation, so the figure at 4× is the measured one times four, printed beside it.
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
-import ts from 'typescript';
-
+import { compileModules, ROOT } from './compileTs.mjs';
 import { sized } from './lib.mjs';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ENTRIES = ['src/reminders/plan.ts', 'src/reminders/calendar.ts'];
 const SLOWDOWN = 4;
 const GOAL_MS = 50;
-
-function resolveImport(from, specifier) {
-  const base = join(dirname(from), specifier);
-  const found = [`${base}.ts`, join(base, 'index.ts')].find((path) => existsSync(join(ROOT, path)));
-  if (!found) throw new Error(`${from}: cannot resolve '${specifier}'`);
-  return found;
-}
-
-function compile(dir) {
-  const queue = [...ENTRIES];
-  const done = new Set();
-  while (queue.length > 0) {
-    const file = queue.shift();
-    if (done.has(file)) continue;
-    done.add(file);
-    const { outputText } = ts.transpileModule(readFileSync(join(ROOT, file), 'utf8'), {
-      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
-    });
-    for (const [, specifier] of outputText.matchAll(/require\("(\.[^"]+)"\)/g)) {
-      queue.push(relative(ROOT, join(ROOT, resolveImport(file, specifier))));
-    }
-    const out = join(dir, file.replace(/\.ts$/, '.js'));
-    mkdirSync(dirname(out), { recursive: true });
-    writeFileSync(out, outputText);
-  }
-}
 
 const PLACES = [
   { name: 'Berlin', country: 'DE', latitude: 52.52, longitude: 13.4, timeZone: 'Europe/Berlin' },
@@ -70,7 +41,7 @@ export async function run() {
   mkdirSync(join(ROOT, '.tmp'), { recursive: true });
   const dir = mkdtempSync(join(ROOT, '.tmp', 'bench-reminders-'));
   try {
-    compile(dir);
+    compileModules(ENTRIES, dir);
     const require = createRequire(join(dir, 'index.js'));
     const { planReminders } = require('./src/reminders/plan.js');
     const { calendarFile } = require('./src/reminders/calendar.js');

@@ -475,6 +475,20 @@ export async function pointOf(page, id, { fx = 0.5, fy = 0.5 } = {}) {
   return point.jsonValue();
 }
 
+/** A second window of the app in the same profile, its counter up. */
+export async function secondWindow(app) {
+  const page = await app.context.newPage();
+  await page.goto(app.url);
+  await waitForCounter(page);
+  return page;
+}
+
+/** A point on the counting surface, low in its middle, for bursts of touches. */
+export async function surfacePoint(page) {
+  const box = await page.getByTestId('counter-surface').boundingBox();
+  return { x: box.x + box.width / 2, y: box.y + box.height * 0.75 };
+}
+
 /** A touch on an element itself, at its `pointOf`. */
 export async function touchTestId(page, id, where = {}) {
   const { x, y } = await pointOf(page, id, where);

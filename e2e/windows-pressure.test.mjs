@@ -4,19 +4,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { countIs, openApp, storedOnce, storedValues, waitForCounter } from './fixture.mjs';
-
-async function secondWindow(app) {
-  const page = await app.context.newPage();
-  await page.goto(app.url);
-  await waitForCounter(page);
-  return page;
-}
-
-async function surfacePoint(page) {
-  const box = await page.getByTestId('counter-surface').boundingBox();
-  return { x: box.x + box.width / 2, y: box.y + box.height * 0.75 };
-}
+import {
+  countIs,
+  openApp,
+  secondWindow,
+  storedOnce,
+  storedValues,
+  surfacePoint,
+  waitForCounter,
+} from './fixture.mjs';
 
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -13,22 +13,12 @@ import {
   storedOnce,
   storedDhikr,
   storedValues,
+  secondWindow,
+  surfacePoint,
   touchBurst,
   touchTestId,
   waitForCounter,
 } from './fixture.mjs';
-
-async function secondWindow(app) {
-  const page = await app.context.newPage();
-  await page.goto(app.url);
-  await waitForCounter(page);
-  return page;
-}
-
-async function surfacePoint(page) {
-  const box = await page.getByTestId('counter-surface').boundingBox();
-  return { x: box.x + box.width / 2, y: box.y + box.height * 0.75 };
-}
 
 /** Taps one by one, each shown before the next. */
 async function taps(page, n) {

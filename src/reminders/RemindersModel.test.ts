@@ -1,19 +1,10 @@
 import { REMINDERS_KEY, RemindersModel } from './RemindersModel';
 import { encodeReminderSettings } from './settingsCodec';
-import { DEFAULT_REMINDER_SETTINGS, type Place, type ReminderSettings } from './types';
+import { DEFAULT_REMINDER_SETTINGS, type ReminderSettings } from './types';
 import { fakeStore, settle } from '../../test/fakes';
+import { ISTANBUL } from '../../test/places';
 import { fakeReminderServices } from '../../test/reminderFakes';
 import { encodeValue } from '../platform/preferences';
-
-const ISTANBUL: Place = {
-  name: 'Istanbul',
-  localName: 'İstanbul',
-  country: 'TR',
-  latitude: 41.01,
-  longitude: 28.98,
-  timeZone: 'Europe/Istanbul',
-  source: 'list',
-};
 
 const ALL_ON: ReminderSettings = {
   ...DEFAULT_REMINDER_SETTINGS,

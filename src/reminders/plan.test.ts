@@ -3,22 +3,13 @@ import { addDays, dayTimes, placeDate } from './times';
 import type { Place, PlannedReminder, ReminderSettings } from './types';
 import { DEFAULT_REMINDER_SETTINGS } from './types';
 import { wallClock, zonedInstant } from './zone';
+import { listedPlace } from '../../test/places';
 
-function place(
-  name: string,
-  country: string,
-  latitude: number,
-  longitude: number,
-  timeZone: string,
-): Place {
-  return { name, country, latitude, longitude, timeZone, source: 'list' };
-}
-
-const BERLIN = place('Berlin', 'DE', 52.52, 13.4, 'Europe/Berlin');
-const SAO_PAULO = place('São Paulo', 'BR', -23.55, -46.63, 'America/Sao_Paulo');
-const RIYADH = place('Riyadh', 'SA', 24.71, 46.68, 'Asia/Riyadh');
-const AUCKLAND = place('Auckland', 'NZ', -36.85, 174.76, 'Pacific/Auckland');
-const OSLO = place('Oslo', 'NO', 59.91, 10.75, 'Europe/Oslo');
+const BERLIN = listedPlace('Berlin', 'DE', 52.52, 13.4, 'Europe/Berlin');
+const SAO_PAULO = listedPlace('São Paulo', 'BR', -23.55, -46.63, 'America/Sao_Paulo');
+const RIYADH = listedPlace('Riyadh', 'SA', 24.71, 46.68, 'Asia/Riyadh');
+const AUCKLAND = listedPlace('Auckland', 'NZ', -36.85, 174.76, 'Pacific/Auckland');
+const OSLO = listedPlace('Oslo', 'NO', 59.91, 10.75, 'Europe/Oslo');
 
 function allOn(where: Place, changes: Partial<ReminderSettings> = {}): ReminderSettings {
   return {

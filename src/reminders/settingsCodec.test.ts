@@ -1,17 +1,10 @@
 import { decodeReminderSettings, encodeReminderSettings } from './settingsCodec';
 import type { ReminderSettings } from './types';
 import { DEFAULT_REMINDER_SETTINGS } from './types';
+import { ISTANBUL } from '../../test/places';
 
 const SETTINGS: ReminderSettings = {
-  place: {
-    name: 'Istanbul',
-    localName: 'İstanbul',
-    country: 'TR',
-    latitude: 41.01,
-    longitude: 28.98,
-    timeZone: 'Europe/Istanbul',
-    source: 'list',
-  },
+  place: ISTANBUL,
   method: 'Turkey',
   asr: null,
   offsetMinutes: 20,

@@ -2,28 +2,18 @@ import { asrRuleFor, highLatitudeRuleFor, methodFor } from './methods';
 import { addDays, dayTimes, placeDate } from './times';
 import type { AsrRule, DayTimeName, MethodId, Place } from './types';
 import { DAY_TIMES } from './types';
+import { ISTANBUL, listedPlace } from '../../test/places';
 
-function place(
-  name: string,
-  country: string,
-  latitude: number,
-  longitude: number,
-  timeZone: string,
-): Place {
-  return { name, country, latitude, longitude, timeZone, source: 'list' };
-}
-
-const ISTANBUL = place('Istanbul', 'TR', 41.01, 28.98, 'Europe/Istanbul');
-const CAIRO = place('Cairo', 'EG', 30.04, 31.24, 'Africa/Cairo');
-const SINGAPORE = place('Singapore', 'SG', 1.29, 103.85, 'Asia/Singapore');
-const TEHRAN = place('Tehran', 'IR', 35.69, 51.39, 'Asia/Tehran');
-const MAKKAH = place('Makkah', 'SA', 21.42, 39.83, 'Asia/Riyadh');
-const SHAH_ALAM = place('Shah Alam', 'MY', 3.07, 101.52, 'Asia/Kuala_Lumpur');
-const OSLO = place('Oslo', 'NO', 59.91, 10.75, 'Europe/Oslo');
-const TROMSO = place('Tromsø', 'NO', 69.65, 18.96, 'Europe/Oslo');
-const LONGYEARBYEN = place('Longyearbyen', 'SJ', 78.22, 15.65, 'Arctic/Longyearbyen');
-const ROTHERA = place('Rothera', 'AQ', -67.57, -68.13, 'Antarctica/Rothera');
-const AUCKLAND = place('Auckland', 'NZ', -36.85, 174.76, 'Pacific/Auckland');
+const CAIRO = listedPlace('Cairo', 'EG', 30.04, 31.24, 'Africa/Cairo');
+const SINGAPORE = listedPlace('Singapore', 'SG', 1.29, 103.85, 'Asia/Singapore');
+const TEHRAN = listedPlace('Tehran', 'IR', 35.69, 51.39, 'Asia/Tehran');
+const MAKKAH = listedPlace('Makkah', 'SA', 21.42, 39.83, 'Asia/Riyadh');
+const SHAH_ALAM = listedPlace('Shah Alam', 'MY', 3.07, 101.52, 'Asia/Kuala_Lumpur');
+const OSLO = listedPlace('Oslo', 'NO', 59.91, 10.75, 'Europe/Oslo');
+const TROMSO = listedPlace('Tromsø', 'NO', 69.65, 18.96, 'Europe/Oslo');
+const LONGYEARBYEN = listedPlace('Longyearbyen', 'SJ', 78.22, 15.65, 'Arctic/Longyearbyen');
+const ROTHERA = listedPlace('Rothera', 'AQ', -67.57, -68.13, 'Antarctica/Rothera');
+const AUCKLAND = listedPlace('Auckland', 'NZ', -36.85, 174.76, 'Pacific/Auckland');
 
 function clock(instant: Date | null, timeZone: string): number | null {
   if (instant === null) return null;
