@@ -177,6 +177,68 @@ test('"Add to calendar" saves 30 days of reminders that a calendar parser reads 
   assert.ok(Math.abs(start - maghrib) <= 60_000, `${new Date(start).toISOString()} starts it`);
 });
 
+/** The stored reminders' settings, once they hold what `holds` asks. */
+async function storedSettings(page, holds) {
+  for (let tries = 0; tries < 100; tries++) {
+    const kept = await stored(page, 'reminders');
+    const settings = kept && JSON.parse(kept.replace(/^text:/, ''));
+    if (settings && holds(settings)) return settings;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  assert.fail('the reminders were not stored as asked');
+}
+
+const fajrOn = (page) => page.getByTestId('reminder-toggle-fajr').getByRole('switch').isChecked();
+
+test('a place and a reminder chosen hold in a second tab and in a page opened after one was killed', async (t) => {
+  const { page, context, url } = await openIn(t);
+  await openReminders(page);
+  await useLocation(page);
+  await touchTestId(page, 'reminder-toggle-fajr');
+  await storedSettings(page, (settings) => settings.prayers?.fajr === true);
+
+  const second = await context.newPage();
+  await second.goto(url);
+  await waitForCounter(second);
+  await openReminders(second);
+  await second.getByTestId('prayer-time-fajr').waitFor();
+  assert.match(await second.getByTestId('reminders-place').textContent(), /Istanbul/);
+  assert.equal(await fajrOn(second), true);
+
+  // The first page's renderer killed outright, then the app opened again.
+  const cdp = await context.newCDPSession(page);
+  const crashed = page.waitForEvent('crash');
+  // The answer never comes from a renderer that is gone.
+  cdp.send('Page.crash').catch(() => {});
+  await crashed;
+  await second.close();
+  const third = await context.newPage();
+  await third.goto(url);
+  await waitForCounter(third);
+  await openReminders(third);
+  await third.getByTestId('prayer-time-fajr').waitFor();
+  assert.match(await third.getByTestId('reminders-place').textContent(), /Istanbul/);
+  assert.equal(await fajrOn(third), true);
+});
+
+test('in a 640×400 window the panel shows its times and its switches work', async (t) => {
+  const { page } = await openIn(t, { viewport: { width: 640, height: 400 } });
+  await openReminders(page);
+  await useLocation(page);
+  for (const name of NAMES) {
+    await standsStill(page, `prayer-time-${name}`);
+    assert.match(await page.getByTestId(`prayer-time-${name}`).textContent(), /\d:\d\d/);
+  }
+  await touchTestId(page, 'reminder-toggle-isha');
+  await storedSettings(page, (settings) => settings.prayers?.isha === true);
+  assert.equal(
+    await page.getByTestId('reminder-toggle-isha').getByRole('switch').isChecked(),
+    true,
+  );
+  const panel = await page.getByTestId('reminders-panel').boundingBox();
+  assert.ok(panel.y >= 0 && panel.y + panel.height <= 400 + 1, 'the panel stays in the window');
+});
+
 test('Arabic: the panel reads right to left, its times in Arabic digits', async (t) => {
   const { page } = await openIn(t, { locale: 'ar-SA' });
   await openReminders(page);
