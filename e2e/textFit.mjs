@@ -236,6 +236,18 @@ async function walk(t, locale, viewport, textScale) {
     ['dhikr-row-0', 'dhikr-row-3', 'dhikr-rename-3', 'dhikr-delete-3', 'dhikr-add'],
     names,
   );
+  // The edit panel of the fourth dhikr: its name, target, count and buttons.
+  await touchTestId(page, 'dhikr-rename-3');
+  await page.getByTestId('dhikr-edit-target').waitFor();
+  report.edit = await faultsIn(page, 'dhikr-panel', [
+    'dhikr-name-input',
+    'dhikr-edit-target',
+    'dhikr-count-input',
+    'dhikr-cancel',
+    'dhikr-save',
+  ]);
+  await touchTestId(page, 'dhikr-cancel');
+  await page.getByTestId('dhikr-add').waitFor();
   await touchTestId(page, 'dhikr-add');
   await page.getByTestId('dhikr-save').waitFor();
   report.add = await faultsIn(page, 'dhikr-panel', [
@@ -262,7 +274,7 @@ async function walk(t, locale, viewport, textScale) {
     ...(await faultsIn(
       page,
       'history-sheet',
-      ['history-close', 'history-dhikr-all', 'history-export'],
+      ['history-close', 'history-dhikr-all', 'history-figures-for', 'history-export'],
       { names: ['history-dhikr-', 'history-total-name-'] },
     )),
     ...(await chartFaults(page)),
