@@ -1,13 +1,18 @@
 /**
  * The direction of the house: each folder of src/ imports only from the folders after it in
  * LAYERS, and the rooms on one level (counter, menu, history, reminders) never import each other.
- * The dhikr list's panel works on the counter's model, so its room sits above the counter's.
+ * A feature's room holds its models and screens; what they are handed (services), every value
+ * kept (store), the dhikr rules and panel that several rooms use (dhikr), the shared UI (ui), the
+ * app's plain rules and texts (core) and the platform's seams and raw storage (platform) lie
+ * below them, in that order.
  */
 const LAYERS = [
   ['root'],
   ['shell'],
-  ['dhikr'],
   ['counter', 'menu', 'history', 'reminders'],
+  ['services'],
+  ['store'],
+  ['dhikr'],
   ['ui'],
   ['core'],
   ['platform'],
@@ -57,12 +62,15 @@ module.exports = {
     {
       name: 'platform-through-services',
       comment:
-        'Screens, models and shared UI reach the platform through Services; from platform/ they import only types, the named facts of os.ts and int64.ts, the web-only props and web file address helpers, the font-file loader that ui/fonts.ts registers its faces with, and the ads contract',
+        "Screens, models, the store and shared UI reach the platform through Services; from platform/ they import only types, the named facts of os.ts and int64.ts, the web-only props and web file address helpers, the font-file loader that ui/fonts.ts registers its faces with, the ads contract, and (the store) the raw backends' contract and the memory backend",
       severity: 'error',
-      from: { path: folders(['shell', 'dhikr', 'counter', 'menu', 'history', 'reminders', 'ui']) },
+      from: {
+        path: folders(['shell', 'store', 'dhikr', 'counter', 'menu', 'history', 'reminders', 'ui']),
+      },
       to: {
         path: '^src/platform/',
-        pathNot: '^src/platform/(os|webProps|webAssets|fontFiles|int64|ads/types)\\.ts$',
+        pathNot:
+          '^src/platform/(os|webProps|webAssets|fontFiles|int64|ads/types|valueBackend|memoryBackend)\\.ts$',
         dependencyTypesNot: ['type-only'],
       },
     },

@@ -78,7 +78,7 @@ module.exports = {
       preset: 'jest-expo/ios',
       displayName: timeZone,
       setupFilesAfterEnv: unit.setupFilesAfterEnv,
-      testMatch: ['<rootDir>/src/history/{days,HistoryModel,days.zones}.test.ts'],
+      testMatch: ['<rootDir>/src/{core/days,history/HistoryModel,core/days.zones}.test.ts'],
       testEnvironmentOptions: { timeZone },
     })),
     {

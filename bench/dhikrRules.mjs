@@ -9,7 +9,7 @@ import { join } from 'node:path';
 
 import { compileModules } from './compileTs.mjs';
 
-const ENTRIES = ['src/counter/dhikr/steps.ts', 'src/counter/dhikr/list.ts'];
+const ENTRIES = ['src/dhikr/steps.ts', 'src/dhikr/list.ts', 'src/store/dhikrList.ts'];
 // One frame at 60 Hz.
 const FRAME_US = 1e6 / 60;
 
@@ -17,8 +17,9 @@ function load(dir) {
   compileModules(ENTRIES, dir);
   const require = createRequire(join(dir, 'index.js'));
   return {
-    steps: require('./src/counter/dhikr/steps.js'),
-    list: require('./src/counter/dhikr/list.js'),
+    steps: require('./src/dhikr/steps.js'),
+    list: require('./src/dhikr/list.js'),
+    stored: require('./src/store/dhikrList.js'),
   };
 }
 
@@ -34,7 +35,7 @@ function time(label, rounds, body) {
 export async function run() {
   const dir = mkdtempSync(join(tmpdir(), 'bench-dhikr-'));
   try {
-    const { steps, list: dhikr } = load(dir);
+    const { steps, list: dhikr, stored } = load(dir);
     let list = dhikr.initialList({ count: 0n, target: 33n });
     while (!('error' in dhikr.addPreset(list, 'afterPrayer'))) {
       list = dhikr.addPreset(list, 'afterPrayer').list;
@@ -54,7 +55,7 @@ export async function run() {
       20000,
       () => {
         list = dhikr.updateState(list, id, (state) => steps.tap(state).state);
-        bytes = dhikr.storedValues(list).list.length;
+        bytes = stored.storedValues(list).list.length;
       },
     );
     const undoUs = time('undo', 20000, (i) => {

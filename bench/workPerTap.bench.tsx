@@ -7,8 +7,8 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Profiler } from 'react';
 
-import type { StoreKey } from '../src/core/preferences';
 import { App } from '../src/root/App';
+import type { StoreKey } from '../src/store/keys';
 import { fakeServices, passSplash } from '../test/renderApp';
 
 interface Recorder {

@@ -252,7 +252,7 @@ test('files that are no backup are refused with their message, and nothing chang
 });
 
 const FIXTURE = await readFile(
-  new URL('../src/shell/fixtures/backup-v1.json', import.meta.url),
+  new URL('../src/store/fixtures/backup-v1.json', import.meta.url),
   'utf8',
 );
 

@@ -269,7 +269,7 @@ test('a backup restored and a language chosen a second before the browser is kil
   const dir = await mkdtemp(join(tmpdir(), 'pellimo-profile-'));
   t.after(() => rm(dir, { recursive: true, force: true }));
   const backup = await readFile(
-    new URL('../src/shell/fixtures/backup-v1.json', import.meta.url),
+    new URL('../src/store/fixtures/backup-v1.json', import.meta.url),
     'utf8',
   );
   const first = await launch(dir);

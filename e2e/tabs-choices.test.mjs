@@ -15,7 +15,7 @@ import {
 } from './fixture.mjs';
 
 const BACKUP = await readFile(
-  new URL('../src/shell/fixtures/backup-v1.json', import.meta.url),
+  new URL('../src/store/fixtures/backup-v1.json', import.meta.url),
   'utf8',
 );
 

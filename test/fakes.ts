@@ -1,16 +1,17 @@
-import type { PreferencesStore, StoreKey } from '../src/core/preferences';
-import type { TapFeedback } from '../src/core/services';
 import {
-  createPreferencesStore,
   KEY_PREFIX,
   type ExternalLink,
   type KeptBatch,
   type KeyValueBackend,
   type Merging,
-} from '../src/platform/preferences';
+} from '../src/platform/valueBackend';
+import type { TapFeedback } from '../src/services/services';
+import type { StoreKey } from '../src/store/keys';
+import type { SyncedStore } from '../src/store/syncedStore';
+import { createSyncedStore } from '../src/store/syncedStore';
 
 /**
- * A backend for the real preferences store that can be told to fail or to hold its answers back,
+ * A backend for the real store that can be told to fail or to hold its answers back,
  * and that records every batch written.
  */
 export class FakeBackend implements KeyValueBackend {
@@ -73,10 +74,10 @@ export class FakeBackend implements KeyValueBackend {
 
 export function fakeStore(initial: Partial<Record<StoreKey, string>> = {}): {
   backend: FakeBackend;
-  store: PreferencesStore;
+  store: SyncedStore;
 } {
   const backend = new FakeBackend(initial);
-  return { backend, store: createPreferencesStore<StoreKey>(backend) };
+  return { backend, store: createSyncedStore<StoreKey>(backend) };
 }
 
 /**
@@ -105,9 +106,9 @@ export class FakeTabs {
   }
 
   /** A store of one more tab on the shared backend. */
-  store(backend: FakeBackend): PreferencesStore & { link: ReturnType<FakeTabs['link']> } {
+  store(backend: FakeBackend): SyncedStore & { link: ReturnType<FakeTabs['link']> } {
     const link = this.link();
-    return Object.assign(createPreferencesStore<StoreKey>(backend, { link }), { link });
+    return Object.assign(createSyncedStore<StoreKey>(backend, { link }), { link });
   }
 }
 

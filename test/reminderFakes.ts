@@ -1,4 +1,3 @@
-import type { ReminderServices } from '../src/core/services';
 import type {
   LocationReading,
   NotificationPermission,
@@ -6,6 +5,7 @@ import type {
   Notifier,
   TimedNotification,
 } from '../src/platform/reminderTypes';
+import type { ReminderServices } from '../src/services/services';
 
 /**
  * The system's notifications as a phone keeps them: a permission the person answers, a plan

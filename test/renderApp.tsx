@@ -2,8 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FakeFeedback, fakeStore } from './fakes';
 import { fakeReminderServices } from './reminderFakes';
-import type { StoreKey } from '../src/core/preferences';
-import type { Services } from '../src/core/services';
 import { unavailableAdService } from '../src/platform/ads/unavailable';
 import type { Files, OutgoingFile, PickedFile } from '../src/platform/files';
 import { isCountKey, onCountKey } from '../src/platform/keyboard';
@@ -15,6 +13,8 @@ import {
   holdScreen,
 } from '../src/platform/touch';
 import { App } from '../src/root/App';
+import type { Services } from '../src/services/services';
+import type { StoreKey } from '../src/store/keys';
 
 const noop = () => undefined;
 
@@ -35,7 +35,7 @@ export function fakeServices(
   const screenReader = new FakeScreenReader();
   const reminders = fakeReminderServices();
   const services: Services = {
-    preferences: store,
+    store,
     ads: unavailableAdService('app-open-test', 'banner-test'),
     readCatalogue: (code) =>
       code === 'en' ? Promise.resolve(ENGLISH) : Promise.resolve(`{"nam_app":"Pellimo-${code}"}`),

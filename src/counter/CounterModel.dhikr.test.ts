@@ -1,6 +1,7 @@
 import { CounterModel, type TapSettings } from './CounterModel';
 import { FakeFeedback, fakeStore, settle, type FeedbackCall } from '../../test/fakes';
-import { openOrInMemory, type StoreKey } from '../core/preferences';
+import type { StoreKey } from '../store/keys';
+import { openOrInMemory } from '../store/open';
 
 type Tally = [string, 1 | -1, number];
 

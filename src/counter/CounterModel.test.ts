@@ -7,7 +7,8 @@ import {
   settle,
   type FeedbackCall,
 } from '../../test/fakes';
-import { openOrInMemory, type StoreKey } from '../core/preferences';
+import type { StoreKey } from '../store/keys';
+import { openOrInMemory } from '../store/open';
 
 const MAX = 2n ** 63n - 1n;
 

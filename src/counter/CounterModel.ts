@@ -1,32 +1,26 @@
+import { safely } from './safely';
+import { readNumber, readTarget, westernDigits } from '../core/numberInput';
 import {
   addCustom,
   addPreset,
   choose,
   currentDhikr,
-  DHIKR_CURRENT_KEY,
-  DHIKR_LIST_KEY,
   editTargets,
-  encodeDhikrList,
   entryOf,
   initialList,
   MAIN_ID,
   move,
-  POSITION_PREFIX,
-  positionKey,
-  readDhikrList,
   remove,
   rename,
   setCount,
   setStepTarget,
-  startPosition,
-  storedValues,
   updateState,
   type Dhikr,
   type DhikrList,
   type EditError,
   type EditResult,
-} from './dhikr/list';
-import { presetOf, type PresetId, type PresetStep } from './dhikr/presets';
+} from '../dhikr/list';
+import { presetOf, type PresetId, type PresetStep } from '../dhikr/presets';
 import {
   canUndo,
   completion,
@@ -41,12 +35,20 @@ import {
   undo,
   type DhikrState,
   type Signal,
-} from './dhikr/steps';
-import { readNumber, readTarget, westernDigits } from './number';
-import { safely } from './safely';
-import type { PreferencesHandle, StoreKey } from '../core/preferences';
-import type { TapFeedback } from '../core/services';
-import { reportStoredProblem } from '../core/storedProblems';
+} from '../dhikr/steps';
+import type { TapFeedback } from '../services/services';
+import { encodeDhikrList, readDhikrList, startPosition, storedValues } from '../store/dhikrList';
+import {
+  COUNT_KEY,
+  DHIKR_CURRENT_KEY,
+  DHIKR_LIST_KEY,
+  POSITION_PREFIX,
+  positionKey,
+  TARGET_KEY,
+  type StoreKey,
+} from '../store/keys';
+import { reportStoredProblem } from '../store/problems';
+import type { StoreHandle } from '../store/syncedStore';
 
 /** The settings a tap reads, at the moment of the tap. */
 export interface TapSettings {
@@ -74,11 +76,11 @@ export interface CounterOptions {
 }
 
 /** The stored keys whose change in another tab this model takes. */
-const SHARED_KEYS = new Set<string>(['count', 'angka', DHIKR_LIST_KEY, DHIKR_CURRENT_KEY]);
+const SHARED_KEYS = new Set<string>([COUNT_KEY, TARGET_KEY, DHIKR_LIST_KEY, DHIKR_CURRENT_KEY]);
 const isShared = (key: string) => SHARED_KEYS.has(key) || key.startsWith(POSITION_PREFIX);
 
 type Listener = () => void;
-type Step = (store: PreferencesHandle) => void;
+type Step = (store: StoreHandle) => void;
 
 /**
  * The dhikr the user keeps and the one being counted, with every rule of counting. The counter's
@@ -128,7 +130,7 @@ export class CounterModel {
   private lockHintShown = false;
   private fresh = false;
 
-  private store: PreferencesHandle | null = null;
+  private store: StoreHandle | null = null;
   private readonly waiting: Step[] = [];
   private readonly listeners = new Set<Listener>();
   private readonly choiceListeners = new Set<(dhikr: Dhikr) => void>();
@@ -140,7 +142,7 @@ export class CounterModel {
    * read at the moment of each tap.
    */
   constructor(
-    store: Promise<PreferencesHandle>,
+    store: Promise<StoreHandle>,
     private readonly settings: () => TapSettings,
     private readonly feedback: TapFeedback,
     private readonly options: CounterOptions = {},
@@ -304,12 +306,12 @@ export class CounterModel {
    * Reads what is stored. A value that cannot be read is copied beside its key (once) before a
    * write can replace it, and the user is told; a list a newer version wrote is never written.
    */
-  private load(store: PreferencesHandle): void {
+  private load(store: StoreHandle): void {
     const first = !this.loaded;
     this.loaded = true;
     if (first) {
       this.fresh =
-        readOr(store, 'count', null) === null && readOr(store, DHIKR_LIST_KEY, null) === null;
+        readOr(store, COUNT_KEY, null) === null && readOr(store, DHIKR_LIST_KEY, null) === null;
     }
     const unreadable = (key: StoreKey, error: unknown) => {
       console.warn(`Stored ${key} ignored:`, error);
@@ -318,19 +320,19 @@ export class CounterModel {
     };
     let count = 0n;
     try {
-      const stored = store.readText('count');
+      const stored = store.readText(COUNT_KEY);
       const read = stored === null ? 0n : readNumber(stored);
-      if (read === null) unreadable('count', stored);
+      if (read === null) unreadable(COUNT_KEY, stored);
       count = read ?? 0n;
     } catch (error) {
-      unreadable('count', error);
+      unreadable(COUNT_KEY, error);
     }
     let target: bigint | null = null;
     try {
-      target = store.readInt('angka') ?? 0n;
+      target = store.readInt(TARGET_KEY) ?? 0n;
     } catch (error) {
       // A target of the wrong type reads as none; the entry stays empty as before.
-      unreadable('angka', error);
+      unreadable(TARGET_KEY, error);
     }
     // Positions being moved out of an older list are read from their keys, where they are now.
     const storedListText = readOr(store, DHIKR_LIST_KEY, null);
@@ -375,7 +377,7 @@ export class CounterModel {
       const typed = this.entryText !== this.target.toString() ? this.entryText : null;
       const counting = this.current.id;
       const mainCount = this.dhikrList.entries[0]?.state.count ?? 0n;
-      const stored = store.readText('count');
+      const stored = store.readText(COUNT_KEY);
       const countReadable = stored === null || readNumber(stored) !== null;
       this.load(store);
       if (!countReadable) {
@@ -439,7 +441,7 @@ export class CounterModel {
    * or at the undo limit comes back exactly), else one step back as undo does.
    */
   private takeBack(
-    store: PreferencesHandle,
+    store: StoreHandle,
     made: { id: string; before: DhikrState; after: DhikrState },
   ): void {
     const { id, state } = this.current;
@@ -573,7 +575,7 @@ export class CounterModel {
         this.dhikrList = updateState(this.dhikrList, id, reset);
       }
       this.entryText = this.target.toString();
-      if (id === MAIN_ID) void store.writeInt('angka', this.target);
+      if (id === MAIN_ID) void store.writeInt(TARGET_KEY, this.target);
       this.persist(store, id === MAIN_ID);
       this.notify();
     });
@@ -645,7 +647,7 @@ export class CounterModel {
           this.refused = false;
         }
         if (id === MAIN_ID)
-          void store.writeInt('angka', entryOf(this.dhikrList, id)!.state.targets[0]!);
+          void store.writeInt(TARGET_KEY, entryOf(this.dhikrList, id)!.state.targets[0]!);
       },
     );
   }
@@ -688,7 +690,7 @@ export class CounterModel {
       this.listBlocked = false;
       this.entryText = this.target.toString();
       this.refused = false;
-      void store.writeInt('angka', storedValues(list).angka);
+      void store.writeInt(TARGET_KEY, storedValues(list).angka);
       this.persist(store, true, true);
       this.notify();
     });
@@ -697,7 +699,7 @@ export class CounterModel {
   private edit(
     change: (list: DhikrList) => EditResult,
     mainCount = false,
-    then?: (store: PreferencesHandle) => void,
+    then?: (store: StoreHandle) => void,
   ): Promise<EditError | null> {
     return new Promise((resolve) => {
       void this.withStore((store) => {
@@ -761,9 +763,9 @@ export class CounterModel {
    * positions first, the list in the next. `all` writes every position (a restored list's ids may
    * name positions a list before it left).
    */
-  private persist(store: PreferencesHandle, mainCount: boolean, all = false): void {
+  private persist(store: StoreHandle, mainCount: boolean, all = false): void {
     const values = storedValues(this.dhikrList);
-    if (mainCount) void store.writeText('count', values.count);
+    if (mainCount) void store.writeText(COUNT_KEY, values.count);
     if (!this.listBlocked) {
       const from = this.positionsInList;
       const every = all || this.moveAgain;
@@ -821,7 +823,7 @@ export class CounterModel {
     });
   }
 
-  private run(step: Step, store: PreferencesHandle): void {
+  private run(step: Step, store: StoreHandle): void {
     try {
       step(store);
     } catch (error) {
@@ -835,7 +837,7 @@ export class CounterModel {
 }
 
 function readOr<T extends string | null>(
-  store: PreferencesHandle,
+  store: StoreHandle,
   key: StoreKey,
   fallback: T,
 ): string | T {

@@ -11,11 +11,11 @@ import { PhraseLine } from './PhraseLine';
 import { ResetButtonBox } from './ResetButton';
 import { LockToggle, ResetUndoNotice } from './SafetyParts';
 import { TOP_BAR_HEIGHT, TopBar } from './TopBar';
-import { useModel } from './useModel';
-import { useServices } from '../core/services';
+import { useServices } from '../services/services';
 import { Backdrop } from '../ui/Backdrop';
 import { useAppSettings, useSetting } from '../ui/context';
 import { usePanels } from '../ui/PanelHost';
+import { useModel } from '../ui/useModel';
 
 const BACKDROP = require('../../assets/img/bgdark.png');
 

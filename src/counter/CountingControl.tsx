@@ -3,11 +3,11 @@ import { type AccessibilityActionEvent, View, type ViewStyle } from 'react-nativ
 
 import type { CounterModel } from './CounterModel';
 import { COUNT_TEXT_ID } from './digitStyle';
-import { useModel } from './useModel';
-import { useServices } from '../core/services';
 import type { CountingArea } from '../platform/touch';
 import { webOnly } from '../platform/webProps';
+import { useServices } from '../services/services';
 import { useText } from '../ui/context';
+import { useModel } from '../ui/useModel';
 
 const ACTIONS = [{ name: 'activate' }] as const;
 

@@ -2,15 +2,15 @@ import { cloneElement, memo, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, Text, View } from 'react-native';
 
 import type { CounterModel } from './CounterModel';
-import { shownName } from './dhikr/display';
-import { nameOf, roundLabel, shortStepLabel, stepLabel } from './dhikr/labels';
-import { useModel } from './useModel';
-import { useServices } from '../core/services';
+import { shownName } from '../dhikr/display';
+import { nameOf, roundLabel, shortStepLabel, stepLabel } from '../dhikr/labels';
+import { useServices } from '../services/services';
 import { useColors, useLanguage, useLanguageTag, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';
 import { Icon } from '../ui/Icon';
 import { MeasureRow } from '../ui/MeasureRow';
 import { useFace } from '../ui/useFace';
+import { useModel } from '../ui/useModel';
 
 /** Reads a changed text out (iOS; elsewhere the live region does), never the first value. */
 function useAnnounced(text: string | null): void {

@@ -2,10 +2,10 @@ import { memo, useEffect, useRef } from 'react';
 import { Text } from 'react-native';
 
 import { COUNT_TEXT_PROPS, type DigitsProps, useDigitStyle } from './digitStyle';
-import { fittedFontSize } from './rules';
-import { useModel } from './useModel';
-import { useServices } from '../core/services';
+import { fittedFontSize } from './displayMath';
+import { useServices } from '../services/services';
 import { DIGIT_ADVANCE_EM } from '../ui/fonts';
+import { useModel } from '../ui/useModel';
 
 /** The count. The digits alone re-render on a tap. */
 export const Digits = memo(function Digits({ model, size, fitWidth }: DigitsProps) {

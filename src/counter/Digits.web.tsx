@@ -2,9 +2,9 @@ import { memo, useLayoutEffect, useRef } from 'react';
 import { Text } from 'react-native';
 
 import { COUNT_TEXT_PROPS, type DigitsProps, useDigitStyle } from './digitStyle';
-import { fittedFontSize } from './rules';
-import { useModel } from './useModel';
+import { fittedFontSize } from './displayMath';
 import { DIGIT_ADVANCE_EM } from '../ui/fonts';
+import { useModel } from '../ui/useModel';
 
 const TEXT_NODE = 3;
 

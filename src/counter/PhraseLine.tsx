@@ -2,16 +2,16 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { type TextStyle, useWindowDimensions, View } from 'react-native';
 
 import type { CounterModel } from './CounterModel';
-import { completionLines, fillText, phraseName, roundLabel, stepLabel } from './dhikr/labels';
 import { GAP_SCALE, RoundCount } from './DhikrParts';
-import { shrunkFontSize } from './rules';
-import { useModel } from './useModel';
-import { useServices } from '../core/services';
+import { shrunkFontSize } from './displayMath';
+import { completionLines, fillText, phraseName, roundLabel, stepLabel } from '../dhikr/labels';
 import { webOnly } from '../platform/webProps';
+import { useServices } from '../services/services';
 import { useColors, useLanguageTag, useSetting, useText } from '../ui/context';
 import type { FaceRole } from '../ui/faces';
 import { FaceText } from '../ui/FaceText';
 import { MeasureRow } from '../ui/MeasureRow';
+import { useModel } from '../ui/useModel';
 
 /** Reads a text out each time it appears or changes after the first drawing. */
 function useAnnouncedOnChange(text: string | null): void {

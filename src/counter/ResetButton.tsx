@@ -2,12 +2,12 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { CounterModel } from './CounterModel';
-import { resetLookOf } from './rules';
+import { resetLookOf } from './displayMath';
 import { LockHint } from './SafetyParts';
-import { useModel } from './useModel';
 import { useColors, useText } from '../ui/context';
 import { Icon } from '../ui/Icon';
 import { useFace } from '../ui/useFace';
+import { useModel } from '../ui/useModel';
 
 const HEIGHT = 70;
 

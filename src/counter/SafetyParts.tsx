@@ -2,12 +2,12 @@ import { memo, useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { CounterModel } from './CounterModel';
-import { useModel } from './useModel';
-import { useServices } from '../core/services';
 import { pressedWithoutPointer } from '../platform/webProps';
+import { useServices } from '../services/services';
 import { useColors, useText } from '../ui/context';
 import { Icon } from '../ui/Icon';
 import { useFace } from '../ui/useFace';
+import { useModel } from '../ui/useModel';
 
 /** How long the notice offers to take a reset back. */
 export const RESET_UNDO_MS = 10000;

@@ -3,9 +3,8 @@ import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CounterModel } from './CounterModel';
-import { fillText } from './dhikr/labels';
-import { shrunkFontSize, targetBoxInset, targetBoxMaxWidth, targetBoxText } from './rules';
-import { useModel } from './useModel';
+import { shrunkFontSize, targetBoxInset, targetBoxMaxWidth, targetBoxText } from './displayMath';
+import { fillText } from '../dhikr/labels';
 import { webOnly } from '../platform/webProps';
 import { useColors, useLanguageDigits, useLanguageTag, useText } from '../ui/context';
 import { Icon } from '../ui/Icon';
@@ -13,6 +12,7 @@ import { fetchPartsAhead } from '../ui/lazyPart';
 import { MeasureRow } from '../ui/MeasureRow';
 import { Colors } from '../ui/theme';
 import { useFace } from '../ui/useFace';
+import { useModel } from '../ui/useModel';
 
 // The controls that open a part loaded on demand start its fetch as the finger lands.
 const PRESS_AT_ONCE = webOnly({ delayPressIn: 0 });

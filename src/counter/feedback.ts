@@ -1,7 +1,7 @@
 import { safely } from './safely';
-import type { TapFeedback } from '../core/services';
 import type { SoundOutput } from '../platform/sound';
 import type { Vibrator } from '../platform/vibration';
+import type { TapFeedback } from '../services/services';
 
 export const TAP_VIBRATION_MS = 70;
 export const TARGET_VIBRATION_MS = 500;

@@ -1,7 +1,7 @@
 import { CounterModel, type CounterOptions } from './CounterModel';
-import { openOrInMemory } from '../core/preferences';
-import type { Services } from '../core/services';
-import type { AppSettings } from '../core/settings';
+import type { Settings } from '../core/settings';
+import type { Services } from '../services/services';
+import { openOrInMemory } from '../store/open';
 
 /**
  * The counter of the app's page, loading its stored values at once: made while the splash shows,
@@ -10,11 +10,11 @@ import type { AppSettings } from '../core/settings';
  */
 export function startPageCounter(
   services: Services,
-  settings: AppSettings,
+  settings: Settings,
   options: CounterOptions = {},
 ): CounterModel {
   const model = new CounterModel(
-    openOrInMemory(services.preferences),
+    openOrInMemory(services.store),
     settings.valuesNow,
     services.createFeedback(),
     options,

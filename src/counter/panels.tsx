@@ -2,14 +2,14 @@ import { useEffect, useState } from 'react';
 import { ScrollView, TextInput, View } from 'react-native';
 
 import type { CounterModel } from './CounterModel';
-import { phraseName, stepLabel } from './dhikr/labels';
-import { useModel } from './useModel';
-import { useServices } from '../core/services';
+import { phraseName, stepLabel } from '../dhikr/labels';
 import { webOnly } from '../platform/webProps';
+import { useServices } from '../services/services';
 import { $dialogRow, DialogButtons, FilledButton } from '../ui/buttons';
 import { useAppSettings, useColors, useLanguageTag, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';
 import { Fonts } from '../ui/theme';
+import { useModel } from '../ui/useModel';
 
 /**
  * Asks before the count is cleared; can also turn the question off for good. Inside a set it says

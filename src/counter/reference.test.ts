@@ -1,11 +1,12 @@
 import * as fc from 'fast-check';
 
 import { CounterModel } from './CounterModel';
+import { FakeBackend, FakeFeedback, type FeedbackCall } from '../../test/fakes';
+import { readNumber, westernDigits } from '../core/numberInput';
 import {
   addCustom,
   addPreset,
   choose,
-  decodeDhikrList,
   initialList,
   move,
   remove,
@@ -13,12 +14,11 @@ import {
   setCount,
   setStepTarget,
   setTargets,
-  storedValues,
   updateState,
   type DhikrList,
   type EditResult,
-} from './dhikr/list';
-import type { PresetId } from './dhikr/presets';
+} from '../dhikr/list';
+import type { PresetId } from '../dhikr/presets';
 import {
   canUndo,
   reset as dhikrReset,
@@ -27,12 +27,11 @@ import {
   undo as dhikrUndo,
   type DhikrState,
   type Signal,
-} from './dhikr/steps';
-import { readNumber, westernDigits } from './number';
-import { FakeBackend, FakeFeedback, type FeedbackCall } from '../../test/fakes';
-import { openOrInMemory } from '../core/preferences';
-import { AppSettings } from '../core/settings';
-import { createPreferencesStore } from '../platform/preferences';
+} from '../dhikr/steps';
+import { decodeDhikrList, storedValues } from '../store/dhikrList';
+import { openOrInMemory } from '../store/open';
+import { AppSettings } from '../store/settings';
+import { createSyncedStore } from '../store/syncedStore';
 
 // The rules of counting, target and settings, written a second time as plainly as possible, so the
 // real models can be driven through random histories and compared with it after every step.
@@ -271,7 +270,7 @@ class Reference {
   }
 }
 
-/** The real models over the real preferences store, one process at a time. */
+/** The real models over the real store, one process at a time. */
 class RealApp {
   readonly backend = new FakeBackend();
   held = false;
@@ -288,7 +287,7 @@ class RealApp {
   }
 
   private boot(): void {
-    const store = createPreferencesStore(this.backend);
+    const store = createSyncedStore(this.backend);
     this.settings = new AppSettings(store);
     this.feedback = new FakeFeedback();
     const model = new CounterModel(openOrInMemory(store), this.settings.valuesNow, this.feedback);

@@ -1,12 +1,12 @@
 import { Fragment, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import type { DhikrListModel } from './DhikrListModel';
 import { ErrorLine, Field, NameField, RoundsSwitch } from './fields';
+import type { EditError } from './list';
 import { PresetRow } from './PresetRow';
+import { PRESETS, type PresetId } from './presets';
 import { $column, $gap10, $gap20, $subtitle, $title } from './styles';
-import type { CounterModel } from '../counter/CounterModel';
-import type { EditError } from '../counter/dhikr/list';
-import { PRESETS, type PresetId } from '../counter/dhikr/presets';
 import { DialogButtons } from '../ui/buttons';
 import { useColors, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';
@@ -15,7 +15,7 @@ import { FaceText } from '../ui/FaceText';
  * Adds one of the user's own with a name and a target, or a built-in dhikr or set, which becomes
  * the one counted; the rounds switch, with what it does, holds for whichever is added.
  */
-export function AddDhikr({ model, done }: { model: CounterModel; done: () => void }) {
+export function AddDhikr({ model, done }: { model: DhikrListModel; done: () => void }) {
   const t = useText();
   const colors = useColors();
   const [name, setName] = useState('');

@@ -1,10 +1,10 @@
 import { View } from 'react-native';
 
+import type { DhikrListModel } from './DhikrListModel';
+import { shownName } from './display';
+import { nameOf } from './labels';
+import { entryOf } from './list';
 import { $column, $gap10, $gap20, $subtitle, $title } from './styles';
-import type { CounterModel } from '../counter/CounterModel';
-import { shownName } from '../counter/dhikr/display';
-import { nameOf } from '../counter/dhikr/labels';
-import { entryOf } from '../counter/dhikr/list';
 import { DialogButtons } from '../ui/buttons';
 import { useColors, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';
@@ -15,7 +15,7 @@ export function DeleteDhikr({
   id,
   done,
 }: {
-  model: CounterModel;
+  model: DhikrListModel;
   id: string;
   done: () => void;
 }) {

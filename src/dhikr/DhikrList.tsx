@@ -1,18 +1,18 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
+import type { DhikrListModel } from './DhikrListModel';
+import { shownName } from './display';
 import { ErrorLine } from './fields';
+import { nameOf, stepLabel } from './labels';
+import { isFull, MAIN_ID, type Dhikr } from './list';
 import { MoveButtons } from './MoveButtons';
 import { $column, $gap10, $title } from './styles';
-import type { CounterModel } from '../counter/CounterModel';
-import { shownName } from '../counter/dhikr/display';
-import { nameOf, stepLabel } from '../counter/dhikr/labels';
-import { isFull, MAIN_ID, type Dhikr } from '../counter/dhikr/list';
-import { useModel } from '../counter/useModel';
 import { $iconButton, FilledButton } from '../ui/buttons';
 import { useColors, useLanguage, useLanguageTag, useNumberText, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';
 import { Icon } from '../ui/Icon';
+import { useModel } from '../ui/useModel';
 
 /** Which of its views the dhikr panel shows. */
 export type PanelView =
@@ -26,7 +26,7 @@ export function DhikrList({
   close,
   setView,
 }: {
-  model: CounterModel;
+  model: DhikrListModel;
   close: () => void;
   setView: (view: PanelView) => void;
 }) {

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import type { DhikrListModel } from './DhikrListModel';
 import { ErrorLine, Field, NameField, RoundsSwitch } from './fields';
+import { fillText, nameOf, phraseName } from './labels';
+import { entryOf, type EditError } from './list';
+import { presetOf } from './presets';
 import { $column, $gap10, $title } from './styles';
-import type { CounterModel } from '../counter/CounterModel';
-import { fillText, nameOf, phraseName } from '../counter/dhikr/labels';
-import { entryOf, type EditError } from '../counter/dhikr/list';
-import { presetOf } from '../counter/dhikr/presets';
-import { readTarget } from '../counter/number';
+import { readTarget } from '../core/numberInput';
 import { DialogButtons } from '../ui/buttons';
 import { useColors, useLanguageTag, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';
@@ -21,7 +21,7 @@ export function EditDhikr({
   id,
   done,
 }: {
-  model: CounterModel;
+  model: DhikrListModel;
   id: string;
   done: () => void;
 }) {

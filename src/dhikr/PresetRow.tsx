@@ -1,6 +1,6 @@
 import { Pressable, View } from 'react-native';
 
-import type { Preset } from '../counter/dhikr/presets';
+import type { Preset } from './presets';
 import { webOnly } from '../platform/webProps';
 import { useColors, useNumberText, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';

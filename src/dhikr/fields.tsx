@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Switch, TextInput, View } from 'react-native';
 
+import { fillText } from './labels';
+import { DHIKR_LIMIT, NAME_LIMIT, type EditError } from './list';
 import { $fieldLabel, $flex } from './styles';
 import type { TextKey } from '../core/text/keys';
-import { fillText } from '../counter/dhikr/labels';
-import { DHIKR_LIMIT, NAME_LIMIT, type EditError } from '../counter/dhikr/list';
 import { webOnly } from '../platform/webProps';
 import { useColors, useLanguageTag, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';

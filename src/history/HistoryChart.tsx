@@ -2,8 +2,8 @@ import { memo, useRef, useState } from 'react';
 import { Pressable, Text, type TextStyle, type View } from 'react-native';
 import Svg, { Circle, Line, Rect, Text as SvgText } from 'react-native-svg';
 
-import type { DayKey } from './days';
 import type { HistoryFormats } from './format';
+import type { DayKey } from '../core/days';
 import { SVG_SYSTEM_FONT } from '../platform/os';
 import { FaceText } from '../ui/FaceText';
 import { MeasureRow } from '../ui/MeasureRow';

@@ -1,7 +1,8 @@
-import { HISTORY_KEY, HistoryModel, OLDER_HISTORY_KEY } from './HistoryModel';
-import { encodeHistory, KEPT_DAYS } from './storedHistory';
+import { HistoryModel } from './HistoryModel';
 import { FakeClock } from '../../test/fakeClock';
 import { fakeStore, settle, type FakeBackend } from '../../test/fakes';
+import { encodeHistory, KEPT_DAYS } from '../store/history';
+import { HISTORY_KEY, OLDER_HISTORY_KEY } from '../store/keys';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;

@@ -1,4 +1,4 @@
-import { addDays, dayNumber, localDayOf, msToNextLocalDay, type DayKey } from './days';
+import { addDays, dayNumber, localDayOf, msToNextLocalDay, type DayKey } from '../core/days';
 import {
   countedDays,
   decodeHistory,
@@ -18,14 +18,14 @@ import {
   validLabel,
   type DhikrLabel,
   type HistoryData,
-} from './storedHistory';
-import type { PreferencesHandle, StoreKey } from '../core/preferences';
-import { reportStoredProblem } from '../core/storedProblems';
+} from '../store/history';
+import type { StoreKey } from '../store/keys';
+import { HISTORY_KEY, OLDER_HISTORY_KEY } from '../store/keys';
+import { reportStoredProblem } from '../store/problems';
+import type { StoreHandle } from '../store/syncedStore';
 
 /** The recent days, as the whole history was kept before it had two parts. */
-export const HISTORY_KEY = 'riwayat' satisfies StoreKey;
 /** The days before the recent ones, the months and the names of deleted dhikr. */
-export const OLDER_HISTORY_KEY = 'historyOlder' satisfies StoreKey;
 const HISTORY_KEYS: readonly string[] = [HISTORY_KEY, OLDER_HISTORY_KEY];
 /** Days the chart shows, today included. */
 export const RECENT_DAYS = 30;
@@ -86,13 +86,13 @@ type TapDays = { day: DayKey; taps: number }[];
 
 /**
  * What was counted on which day, per dhikr. A tap costs a memory update and a write that joins the
- * count's batch in the preferences store: the stored text is made once per batch, when the batch
+ * count's batch in the store: the stored text is made once per batch, when the batch
  * is written, so what the count keeps the history keeps. Another window's taps are joined in by
  * the store's merge rule and read back from it.
  */
 export class HistoryModel {
   private data: HistoryData = emptyHistory();
-  private store: PreferencesHandle | null = null;
+  private store: StoreHandle | null = null;
   private readonly pending: Op[] = [];
   private readonly tapDays = new Map<string, TapDays>();
   private readonly listeners = new Set<Listener>();
@@ -114,7 +114,7 @@ export class HistoryModel {
 
   /** The store arrives when it is open; taps recorded before then wait for it in memory. */
   constructor(
-    store: Promise<PreferencesHandle>,
+    store: Promise<StoreHandle>,
     private readonly clock: HistoryClock = systemClock,
   ) {
     this.ready = store.then((open) => this.load(open));
@@ -262,7 +262,7 @@ export class HistoryModel {
    * before it is first written over (a later read leaves what memory holds); one a newer version
    * wrote is never written over.
    */
-  private read(store: PreferencesHandle, first: boolean): void {
+  private read(store: StoreHandle, first: boolean): void {
     const recent = this.readPart(store, HISTORY_KEY, first);
     const older = this.readPart(store, OLDER_HISTORY_KEY, first);
     if (recent === 'newer' || older === 'newer') {
@@ -285,7 +285,7 @@ export class HistoryModel {
     this.olderChanged = !joined.clean;
   }
 
-  private readPart(store: PreferencesHandle, key: StoreKey, first: boolean) {
+  private readPart(store: StoreHandle, key: StoreKey, first: boolean) {
     let text: string | null = null;
     try {
       text = store.readText(key);
@@ -315,7 +315,7 @@ export class HistoryModel {
     return 'unreadable';
   }
 
-  private load(store: PreferencesHandle): void {
+  private load(store: StoreHandle): void {
     this.read(store, true);
     store.onExternalChange((keys) => {
       if (!keys.some((key) => HISTORY_KEYS.includes(key))) return;

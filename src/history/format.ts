@@ -1,4 +1,4 @@
-import { dayStartUtc, type DayKey } from './days';
+import { dayStartUtc, type DayKey } from '../core/days';
 import { numberText } from '../core/numbers';
 
 /** Number and date formats of the interface language, falling back to plain digits and ISO days. */

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { buildSettings } from '../core/config';
-import { useServices } from '../core/services';
 import type { StorageKeeping } from '../platform/storageKeeping';
+import { useServices } from '../services/services';
 import { FilledButton } from '../ui/buttons';
 import { useColors, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';
@@ -12,18 +12,18 @@ import { FaceText } from '../ui/FaceText';
 export function AboutPanel({ onContact }: { onContact: () => void }) {
   const t = useText();
   const colors = useColors();
-  const { preferences } = useServices();
+  const { store } = useServices();
   // Whether the system keeps what the app stores: shown once known.
   const [keeping, setKeeping] = useState<StorageKeeping | null>(null);
   useEffect(() => {
     let shown = true;
-    void preferences.storageKeeping?.().then((found) => {
+    void store.storageKeeping?.().then((found) => {
       if (shown) setKeeping(found);
     });
     return () => {
       shown = false;
     };
-  }, [preferences]);
+  }, [store]);
   return (
     <ScrollView contentContainerStyle={$column} bounces={false}>
       <View style={$gap20} />

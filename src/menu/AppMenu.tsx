@@ -6,8 +6,8 @@ import { LanguagePanel } from './LanguagePanel';
 import { openContactMail, shareApp, shareTextOf, startOpenLink } from './outbound';
 import { type MenuActions, SideMenu } from './SideMenu';
 import { buildSettings } from '../core/config';
-import { useServices } from '../core/services';
-import { useAppSettings, useText } from '../ui/context';
+import { useServices } from '../services/services';
+import { useText } from '../ui/context';
 import { notices } from '../ui/noticeModel';
 import { usePanels } from '../ui/PanelHost';
 
@@ -28,12 +28,11 @@ export function AppMenu({
   openHistory: () => void;
   openReminders: () => void;
 }) {
-  const { links, ads } = useServices();
+  const { links, ads, store } = useServices();
   const consentOptions = useSyncExternalStore(ads.consent.subscribe, ads.consent.optionsRequired);
   const panels = usePanels();
   const t = useText();
   const ratePage = buildSettings.ratePageUrl;
-  const settings = useAppSettings();
   const installOffer = useInstallOffer();
   const actions: MenuActions = {
     dhikr: () => {
@@ -89,7 +88,7 @@ export function AppMenu({
     install: installOffer
       ? () => {
           closeMenu();
-          void askToInstall(installOffer, settings);
+          void askToInstall(installOffer, store);
         }
       : undefined,
   };

@@ -8,8 +8,8 @@ import {
   localeForChoice,
   SUPPORTED_LOCALES,
 } from '../core/locale';
-import { useServices } from '../core/services';
 import { webOnly } from '../platform/webProps';
+import { useServices } from '../services/services';
 import { useColors, useLanguage, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';
 import { Icon } from '../ui/Icon';

@@ -12,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildSettings } from '../core/config';
-import type { AppSettings, SettingName, SettingValues } from '../core/settings';
+import type { SettingName, Settings, SettingValues } from '../core/settings';
 import type { TextKey } from '../core/text/keys';
 import { webOnly } from '../platform/webProps';
 import { MAKER_LOGO, MAKER_LOGO_ASPECT } from '../ui/brand';
@@ -148,7 +148,7 @@ function SwitchRow({
 }: {
   entry: (typeof SWITCHES)[number];
   values: SettingValues;
-  settings: AppSettings;
+  settings: Settings;
 }) {
   const t = useText();
   const colors = useColors();

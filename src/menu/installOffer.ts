@@ -1,16 +1,14 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { useServices } from '../core/services';
-import type { AppSettings } from '../core/settings';
 import type { InstallAnswer, InstallOffer } from '../platform/installPrompt';
-import { useAppSettings } from '../ui/context';
-
-const DECLINED_KEY = 'installDeclined';
+import { useServices } from '../services/services';
+import { INSTALL_DECLINED_KEY } from '../store/keys';
+import type { SyncedStore } from '../store/syncedStore';
 
 /** Whether the person declined to install before; a store that cannot be read counts as not. */
-async function declinedBefore(settings: AppSettings): Promise<boolean> {
+async function declinedBefore(store: SyncedStore): Promise<boolean> {
   try {
-    return (await settings.ensureStore()).readBool(DECLINED_KEY) ?? false;
+    return (await store.open()).readBool(INSTALL_DECLINED_KEY) ?? false;
   } catch (error) {
     console.warn('Could not read whether installing was declined:', error);
     return false;
@@ -20,13 +18,13 @@ async function declinedBefore(settings: AppSettings): Promise<boolean> {
 /** Asks; a "no" is remembered, so the app never offers it again. */
 export async function askToInstall(
   offer: InstallOffer,
-  settings: AppSettings,
+  store: SyncedStore,
 ): Promise<InstallAnswer> {
   const answer = await offer.ask();
   if (answer === 'dismissed') {
-    await settings
-      .ensureStore()
-      .then((store) => store.writeBool(DECLINED_KEY, true))
+    await store
+      .open()
+      .then((open) => open.writeBool(INSTALL_DECLINED_KEY, true))
       .catch((error: unknown) => console.warn('Could not remember the declined install:', error));
   }
   return answer;
@@ -37,19 +35,19 @@ export async function askToInstall(
  * before; null otherwise.
  */
 export function useInstallOffer(): InstallOffer | null {
-  const { current, onChange } = useServices().installOffers;
+  const { installOffers, store } = useServices();
+  const { current, onChange } = installOffers;
   const offer = useSyncExternalStore(onChange, current, current);
-  const settings = useAppSettings();
   const [declined, setDeclined] = useState<boolean | null>(null);
   useEffect(() => {
     if (!offer) return;
     let live = true;
-    void declinedBefore(settings).then((value) => {
+    void declinedBefore(store).then((value) => {
       if (live) setDeclined(value);
     });
     return () => {
       live = false;
     };
-  }, [offer, settings]);
+  }, [offer, store]);
   return offer && declined === false ? offer : null;
 }

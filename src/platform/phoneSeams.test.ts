@@ -21,8 +21,9 @@ import { preferredLocaleTags } from './deviceLocale';
 import { applyDirection } from './direction';
 import { links } from './links';
 import { onScreenReader } from './screenReader';
-import { preferencesStore } from './storage';
+import { storageBackend } from './storage';
 import { vibrator } from './vibration';
+import { createSyncedStore } from '../store/syncedStore';
 
 jest.mock('expo', () => ({
   ...jest.requireActual('expo'),
@@ -44,7 +45,7 @@ describe('storage (AsyncStorage)', () => {
     ]);
     const multiSet = jest.spyOn(AsyncStorage, 'multiSet');
     multiSet.mockClear();
-    const store = await preferencesStore.open();
+    const store = await createSyncedStore(storageBackend).open();
     expect(store.readText('count')).toBe('12');
     expect(store.readText('directionReload' as never)).toBeNull();
     // Writes made together reach AsyncStorage together, the last value of each key.

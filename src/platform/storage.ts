@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createPreferencesStore, type KeyValueBackend, type PreferencesStore } from './preferences';
 import { storageKeeping } from './storageKeeping';
+import type { ExternalLink, KeyValueBackend } from './valueBackend';
 
 /** AsyncStorage: SQLite on Android, files on iOS (the web build has its own, storage.web.ts). */
 const asyncStorageBackend: KeyValueBackend = {
@@ -17,8 +17,7 @@ const asyncStorageBackend: KeyValueBackend = {
   },
 };
 
-/** The one store of the process, in the app's own storage, which the phone keeps. */
-export const preferencesStore: PreferencesStore = Object.assign(
-  createPreferencesStore(asyncStorageBackend),
-  { storageKeeping },
-);
+/** The app's own storage, which the phone keeps; no other instance shares it. */
+export const storageBackend: KeyValueBackend = asyncStorageBackend;
+export const storageLink: ExternalLink | undefined = undefined;
+export { storageKeeping };

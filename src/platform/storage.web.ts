@@ -1,13 +1,6 @@
 import { openIndexedDb } from './indexedDb';
-import {
-  createPreferencesStore,
-  KEY_PREFIX,
-  type ExternalLink,
-  type KeyValueBackend,
-  type Merging,
-  type PreferencesStore,
-} from './preferences';
 import { askToKeepStorage, storageKeeping } from './storageKeeping';
+import { KEY_PREFIX, type ExternalLink, type KeyValueBackend, type Merging } from './valueBackend';
 import { createWebBackend, LOCAL_STAMP, type OnPageLeave } from './webBackend';
 
 // Hidden first, then gone: a copy is taken at both, the later one the newer.
@@ -90,16 +83,13 @@ function askingOnceUsed(backend: KeyValueBackend): KeyValueBackend {
 }
 
 /** IndexedDB, which the browser writes to disk at once; localStorage where it cannot be opened. */
-export const preferencesStore: PreferencesStore = Object.assign(
-  createPreferencesStore(
-    askingOnceUsed(
-      createWebBackend(
-        () => openIndexedDb(),
-        () => window.localStorage,
-        onPageLeave,
-      ),
-    ),
-    { link: otherTabs() },
+export const storageBackend: KeyValueBackend = askingOnceUsed(
+  createWebBackend(
+    () => openIndexedDb(),
+    () => window.localStorage,
+    onPageLeave,
   ),
-  { storageKeeping },
 );
+/** The other tabs of this origin, which share the storage. */
+export const storageLink: ExternalLink | undefined = otherTabs();
+export { storageKeeping };

@@ -1,6 +1,7 @@
-import { createPreferencesStore, type KeyValueBackend, type MergeRule } from './preferences';
+import type { KeyValueBackend, MergeRule } from './valueBackend';
 import { createWebBackend, LOCAL_STAMP, type LocalStore, type ValueDatabase } from './webBackend';
 import { settle } from '../../test/fakes';
+import { createSyncedStore } from '../store/syncedStore';
 
 class MemoryLocal implements LocalStore {
   constructor(readonly map = new Map<string, string>()) {}
@@ -145,7 +146,7 @@ describe('the web store', () => {
       (listener) => (leave = listener),
       now,
     );
-    const store = await createPreferencesStore(backend, { merge: add }).open();
+    const store = await createSyncedStore(backend, { merge: add }).open();
     db.gates = [];
     void store.writeText('count', '11');
     await settle();
@@ -175,7 +176,7 @@ describe('the web store', () => {
         null,
         now,
       );
-      const store = createPreferencesStore(backend, { merge: add });
+      const store = createSyncedStore(backend, { merge: add });
       const handle = await store.open();
       const apart = jest.fn();
       store.onApart(apart);
@@ -204,7 +205,7 @@ describe('the web store', () => {
       null,
       now,
     );
-    const handle = await createPreferencesStore(backend, { merge: add }).open();
+    const handle = await createSyncedStore(backend, { merge: add }).open();
     let count = 10;
     const tap = async () => {
       void handle.writeText('count', String(++count));
@@ -271,7 +272,7 @@ describe('the web store', () => {
       now,
       'leaving',
     );
-    const store = await createPreferencesStore(leaving, { merge: add }).open();
+    const store = await createSyncedStore(leaving, { merge: add }).open();
     db.gates = [];
     void store.writeText('count', '11');
     await settle();
@@ -319,7 +320,7 @@ describe('the web store', () => {
         ['pellimo.temaku', 'bool:true'],
       ]),
     );
-    const store = createPreferencesStore(
+    const store = createSyncedStore(
       createWebBackend(
         () => Promise.resolve(db),
         () => new MemoryLocal(),

@@ -1,4 +1,4 @@
-import type { KeptBatch, KeyValueBackend, MergeRule, Merging, UnkeptValue } from './preferences';
+import type { KeptBatch, KeyValueBackend, MergeRule, Merging, UnkeptValue } from './valueBackend';
 
 /** A database of raw texts by key (IndexedDB in the browser). */
 export interface ValueDatabase {

@@ -1,10 +1,11 @@
-import { REMINDERS_KEY, RemindersModel } from './RemindersModel';
+import { RemindersModel } from './RemindersModel';
 import { encodeReminderSettings } from './settingsCodec';
 import { DEFAULT_REMINDER_SETTINGS, type ReminderSettings } from './types';
 import { fakeStore, settle } from '../../test/fakes';
 import { ISTANBUL } from '../../test/places';
 import { fakeReminderServices } from '../../test/reminderFakes';
-import { encodeValue } from '../platform/preferences';
+import { REMINDERS_KEY } from '../store/keys';
+import { encodeValue } from '../store/syncedStore';
 
 const ALL_ON: ReminderSettings = {
   ...DEFAULT_REMINDER_SETTINGS,

@@ -23,13 +23,12 @@ import {
   type ReminderKind,
   type ReminderSettings,
 } from './types';
-import type { PreferencesHandle, PreferencesStore } from '../core/preferences';
-import type { ReminderServices } from '../core/services';
-import { reportStoredProblem } from '../core/storedProblems';
 import type { TextKey } from '../core/text/keys';
 import type { NotificationPermission, TimedNotification } from '../platform/reminderTypes';
-
-export const REMINDERS_KEY = 'reminders';
+import type { ReminderServices } from '../services/services';
+import { REMINDERS_KEY } from '../store/keys';
+import { reportStoredProblem } from '../store/problems';
+import type { StoreHandle, SyncedStore } from '../store/syncedStore';
 
 /** The words the panel shows, in the person's language. */
 export interface ReminderWords {
@@ -99,7 +98,7 @@ export const anyReminderOn = (s: ReminderSettings): boolean =>
  * zone changes, at each start and each time the app comes to the front.
  */
 export class RemindersModel {
-  private store: PreferencesHandle | null = null;
+  private store: StoreHandle | null = null;
   private view: RemindersView;
   private readonly listeners = new Set<Listener>();
   private texts: ReminderTexts | null = null;
@@ -112,7 +111,7 @@ export class RemindersModel {
   private lastDate = '';
 
   constructor(
-    private readonly preferences: PreferencesStore,
+    private readonly synced: SyncedStore,
     private readonly platform: ReminderServices,
     private readonly now: () => Date = () => new Date(),
   ) {
@@ -170,9 +169,9 @@ export class RemindersModel {
   /** Reads the stored settings once. */
   async load(): Promise<void> {
     if (this.view.loaded) return;
-    let store: PreferencesHandle;
+    let store: StoreHandle;
     try {
-      store = await this.preferences.open();
+      store = await this.synced.open();
     } catch (error) {
       console.warn('Reminder settings could not be loaded:', error);
       this.update({ loaded: true });

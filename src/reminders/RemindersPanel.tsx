@@ -3,9 +3,9 @@ import { Pressable, ScrollView, Switch, TextInput, type TextStyle, View } from '
 
 import type { RemindersModel, RemindersView, ReminderWords } from './RemindersModel';
 import type { ClockTime, DayTimeName, DayTimes, MethodId, ReminderKind } from './types';
-import { useServices } from '../core/services';
 import type { TextKey } from '../core/text/keys';
 import { webOnly } from '../platform/webProps';
+import { useServices } from '../services/services';
 import { FilledButton } from '../ui/buttons';
 import { useColors, useLanguageTag, useText } from '../ui/context';
 import { FaceText } from '../ui/FaceText';

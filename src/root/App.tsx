@@ -4,7 +4,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { AppFrame } from './AppFrame';
 import { defaultServices } from './defaultServices';
-import { LANGUAGE_CHOICE_KEY, readLanguageChoice, readStoredLanguage } from './startup';
+import { readLanguageChoice, readStoredLanguage } from './startup';
 import { CHOSEN_LANGUAGE_KEY } from '../core/languageRule';
 import {
   isRightToLeft,
@@ -13,12 +13,13 @@ import {
   localeForChoice,
   type Locale,
 } from '../core/locale';
-import type { PreferencesHandle } from '../core/preferences';
-import { ServicesContext, type Services } from '../core/services';
 import { type TextCatalogue, textCatalogueLoader } from '../core/text/catalogue';
 import { RUNS_ON_WEB } from '../platform/os';
 import { mirrorForPageHead, readPageHead } from '../platform/pageHead';
 import { webOnly } from '../platform/webProps';
+import { ServicesContext, type Services } from '../services/services';
+import { LANGUAGE_CHOICE_KEY } from '../store/keys';
+import type { StoreHandle } from '../store/syncedStore';
 import { LanguageContext, type LanguageInfo } from '../ui/context';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
 
@@ -81,7 +82,7 @@ export function App({ services = defaultServices }: { services?: Services }) {
   const [ready, setReady] = useState<Ready | null>(null);
   // The texts often come before the rest; the waiting indicator is named with them.
   const [waitingLabel, setWaitingLabel] = useState<string | undefined>(undefined);
-  const store = useRef<PreferencesHandle | null>(null);
+  const store = useRef<StoreHandle | null>(null);
   // Only the latest choice is shown, whichever language comes in first.
   const latest = useRef(0);
 
@@ -122,7 +123,7 @@ export function App({ services = defaultServices }: { services?: Services }) {
       if (mounted) setWaitingLabel(catalogue.lookUp('acc_lod'));
     });
     let stopFollowing = () => undefined as unknown;
-    void readStoredLanguage(services.preferences).then(async (stored) => {
+    void readStoredLanguage(services.store).then(async (stored) => {
       mirrorChoice(stored.choice);
       const locale = localeForChoice(stored.choice, tags);
       const same =

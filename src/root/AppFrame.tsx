@@ -1,8 +1,5 @@
 import { useEffect, useState } from 'react';
 
-import { openOrInMemory } from '../core/preferences';
-import { useServices } from '../core/services';
-import { AppSettings } from '../core/settings';
 import { CounterContext } from '../counter/CounterContext';
 import { startPageCounter } from '../counter/pageCounter';
 import { HistoryContext } from '../history/HistoryContext';
@@ -10,8 +7,11 @@ import { HistoryModel } from '../history/HistoryModel';
 import { applyUpdate, onUpdateReady } from '../platform/appUpdate';
 import { watchInstallOffers } from '../platform/installPrompt';
 import { RUNS_ON_WEB } from '../platform/os';
+import { useServices } from '../services/services';
 import { AppOpenWindow, AppOpenWindowContext } from '../shell/appOpenWindow';
 import { RootNavigator } from '../shell/RootNavigator';
+import { openOrInMemory } from '../store/open';
+import { AppSettings } from '../store/settings';
 import { SettingsContext, useText } from '../ui/context';
 import { notices } from '../ui/noticeModel';
 import { partRecovery } from '../ui/OnDemandGuard';
@@ -52,9 +52,9 @@ function ThemedFrame() {
  */
 export function AppFrame() {
   const services = useServices();
-  const { preferences, onAppHidden } = services;
-  const [settings] = useState(() => new AppSettings(preferences));
-  const [history] = useState(() => new HistoryModel(openOrInMemory(preferences)));
+  const { store, onAppHidden } = services;
+  const [settings] = useState(() => new AppSettings(store));
+  const [history] = useState(() => new HistoryModel(openOrInMemory(store)));
   const [appOpen] = useState(() => new AppOpenWindow());
   // The first counting tap shuts the window of the app-open advertisement.
   const [counter] = useState(() =>

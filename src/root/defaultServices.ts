@@ -1,6 +1,4 @@
-import { mergeStoredValues } from './storeMerge';
 import type { LanguageCode } from '../core/locale';
-import type { Services } from '../core/services';
 import { CATALOGUE_ASSETS } from '../core/text/catalogueAssets';
 import { createTapFeedback } from '../counter/feedback';
 import { adService } from '../platform/ads';
@@ -19,7 +17,7 @@ import { handOverPageSplash, splashShownForMs } from '../platform/pageSplash';
 import { loadReminderPlatform } from '../platform/reminderPlatform';
 import { onScreenReader } from '../platform/screenReader';
 import { soundOutput } from '../platform/sound';
-import { preferencesStore } from '../platform/storage';
+import { storageBackend, storageKeeping, storageLink } from '../platform/storage';
 import {
   canCloseApp,
   closeApp,
@@ -29,15 +27,22 @@ import {
 } from '../platform/systemUi';
 import { attachCounting, attachTouchSink, countingTouchProps, holdScreen } from '../platform/touch';
 import { vibrator } from '../platform/vibration';
+import type { Services } from '../services/services';
+import { mergeStoredValues } from '../store/merge';
+import { createSyncedStore } from '../store/syncedStore';
 import { loadFonts } from '../ui/fonts';
 
 const TARGET_SOUND = require('../../assets/sound/kluwek2.mp3');
 
-// Set before anything opens the store: the merge rule also joins values kept apart at a start.
-preferencesStore.mergeWith(mergeStoredValues);
+// The merge rule is given before anything opens the store: it also joins values kept apart at a
+// start.
+const store = Object.assign(
+  createSyncedStore(storageBackend, { link: storageLink, merge: mergeStoredValues }),
+  { storageKeeping },
+);
 
 export const defaultServices: Services = {
-  preferences: preferencesStore,
+  store,
   ads: adService,
   readCatalogue: (code) => {
     const asset = CATALOGUE_ASSETS[code as LanguageCode];

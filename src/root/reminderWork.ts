@@ -1,9 +1,9 @@
-import { LANGUAGE_CHOICE_KEY } from './startup';
 import { languageChoiceOf, localeForChoice } from '../core/locale';
-import { openOrInMemory } from '../core/preferences';
-import type { Services } from '../core/services';
 import { textCatalogueLoader } from '../core/text/catalogue';
 import type { TextKey } from '../core/text/keys';
+import type { Services } from '../services/services';
+import { LANGUAGE_CHOICE_KEY } from '../store/keys';
+import { openOrInMemory } from '../store/open';
 
 /**
  * Plans the reminders with no screen: what the system runs now and then while the app is closed,
@@ -12,7 +12,7 @@ import type { TextKey } from '../core/text/keys';
  */
 export async function planWithoutScreen(services: Services): Promise<void> {
   const { RemindersModel, anyReminderOn } = await import('../reminders/RemindersModel');
-  const store = await openOrInMemory(services.preferences);
+  const store = await openOrInMemory(services.store);
   let choice = null;
   try {
     choice = store.readText(LANGUAGE_CHOICE_KEY);
@@ -20,7 +20,7 @@ export async function planWithoutScreen(services: Services): Promise<void> {
     // An unreadable choice: the device's language, as a start takes it.
   }
   const locale = localeForChoice(languageChoiceOf(choice), services.localeTags());
-  const model = new RemindersModel(services.preferences, await services.reminderPlatform());
+  const model = new RemindersModel(services.store, await services.reminderPlatform());
   await model.load();
   if (!anyReminderOn(model.getSnapshot().settings)) return;
   const catalogue = await textCatalogueLoader.load(locale, services.readCatalogue);

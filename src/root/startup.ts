@@ -5,10 +5,10 @@ import {
   type LanguageChoice,
   type Locale,
 } from '../core/locale';
-import type { PreferencesHandle, PreferencesStore } from '../core/preferences';
+import { LANGUAGE_CHOICE_KEY, OLD_LANGUAGE_KEY } from '../store/keys';
+import type { StoreHandle, SyncedStore } from '../store/syncedStore';
 
 /** Where the user's choice of interface language is kept ("device" or a language code). */
-export const LANGUAGE_CHOICE_KEY = 'interfaceLanguage';
 
 export interface StoredLanguage {
   /**
@@ -19,11 +19,11 @@ export interface StoredLanguage {
   /** The interface language the user chose; the device's when none is kept. */
   choice: LanguageChoice;
   /** The open store, or null when it could not be opened. */
-  store: PreferencesHandle | null;
+  store: StoreHandle | null;
 }
 
 /** Reads the choice of a handle; a value of another type counts as no choice. */
-export function readLanguageChoice(store: PreferencesHandle): LanguageChoice {
+export function readLanguageChoice(store: StoreHandle): LanguageChoice {
   try {
     return languageChoiceOf(store.readText(LANGUAGE_CHOICE_KEY));
   } catch (error) {
@@ -36,17 +36,17 @@ export function readLanguageChoice(store: PreferencesHandle): LanguageChoice {
  * The stored language values. A store that cannot be opened, or a value that is not text, gives
  * English and the device's language, so the app always leaves its waiting state.
  */
-export async function readStoredLanguage(preferences: PreferencesStore): Promise<StoredLanguage> {
-  let store: PreferencesHandle;
+export async function readStoredLanguage(synced: SyncedStore): Promise<StoredLanguage> {
+  let store: StoreHandle;
   try {
-    store = await preferences.open();
+    store = await synced.open();
   } catch (error) {
     console.warn('Stored language could not be read:', error);
     return { storedLocale: ENGLISH, choice: 'device', store: null };
   }
   let storedLocale = ENGLISH;
   try {
-    storedLocale = localeForLanguage(store.readText('languageCode') ?? 'en');
+    storedLocale = localeForLanguage(store.readText(OLD_LANGUAGE_KEY) ?? 'en');
   } catch (error) {
     console.warn('Stored language could not be read:', error);
   }

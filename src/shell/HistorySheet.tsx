@@ -1,6 +1,15 @@
 import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
+import type { TextKey } from '../core/text/keys';
+import type { CounterModel } from '../counter/CounterModel';
+import { nameOf } from '../dhikr/labels';
+import type { PresetId } from '../dhikr/presets';
+import { createDhikrState } from '../dhikr/steps';
+import { historyColorsOf } from '../history/colors';
+import { useHistory } from '../history/HistoryContext';
+import type { BackupActions, BackupFound, BackupRefused } from '../history/HistoryPanel';
+import { useServices } from '../services/services';
 import {
   BACKUP_MIME,
   backupFileName,
@@ -10,21 +19,12 @@ import {
   writeBackup,
   type Backup,
   type BackupRefusal,
-} from './backup';
-import { useServices } from '../core/services';
-import type { TextKey } from '../core/text/keys';
-import type { CounterModel } from '../counter/CounterModel';
-import { nameOf } from '../counter/dhikr/labels';
-import type { PresetId } from '../counter/dhikr/presets';
-import { createDhikrState } from '../counter/dhikr/steps';
-import { useModel } from '../counter/useModel';
-import { historyColorsOf } from '../history/colors';
-import { useHistory } from '../history/HistoryContext';
-import type { BackupActions, BackupFound, BackupRefused } from '../history/HistoryPanel';
-import type { DhikrLabel } from '../history/storedHistory';
+} from '../store/backup';
+import type { DhikrLabel } from '../store/history';
 import { useAppSettings, useColors, useLanguage, useText } from '../ui/context';
 import { notices } from '../ui/noticeModel';
 import { OnDemandGuard } from '../ui/OnDemandGuard';
+import { useModel } from '../ui/useModel';
 
 // The panel and its chart library are fetched the first time the panel opens, not with the app;
 // a fetch that failed is made anew when the user tries again.

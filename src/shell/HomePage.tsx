@@ -11,13 +11,13 @@ import {
 } from './homeParts';
 import { usePageBackHandler } from './pageBack';
 import { useReminders } from './reminders';
-import { useServices } from '../core/services';
-import { onStoredProblem } from '../core/storedProblems';
 import { usePageCounter } from '../counter/CounterContext';
 import { CounterScreen } from '../counter/CounterScreen';
-import { fillText, nameOf } from '../counter/dhikr/labels';
+import { fillText, nameOf } from '../dhikr/labels';
 import { EdgeSwipe } from '../menu/EdgeSwipe';
 import { APP_OWNS_EDGE_SWIPE } from '../platform/os';
+import { useServices } from '../services/services';
+import { onStoredProblem } from '../store/problems';
 import { useText } from '../ui/context';
 import { loadOnDemandParts, partsReady, prefetchParts } from '../ui/lazyPart';
 import { notices } from '../ui/noticeModel';
@@ -29,17 +29,17 @@ import { PanelHost, usePanelState } from '../ui/PanelHost';
  * is told on the counter, not under the splash.
  */
 function useStorageNotice() {
-  const { preferences } = useServices();
+  const { store } = useServices();
   const t = useText();
   const [told] = useState(() => ({ once: false }));
   useEffect(
     () =>
-      preferences.onFailure(() => {
+      store.onFailure(() => {
         if (told.once) return;
         told.once = true;
         notices.show(t('pen_uhh'));
       }),
-    [preferences, t, told],
+    [store, t, told],
   );
   // Values kept apart for this run (the database could not be opened), and stored values that
   // could not be read or come from a newer version: each said once.
@@ -50,9 +50,9 @@ function useStorageNotice() {
       said.add(key);
       notices.show(t(key));
     };
-    const stopApart = preferences.onApart(() => say('pen_apr'));
+    const stopApart = store.onApart(() => say('pen_apr'));
     // The stored values went away under the app (deleted or cleared) and were written back.
-    const stopRestored = preferences.onRestored(() => {
+    const stopRestored = store.onRestored(() => {
       said.delete('pen_gon');
       say('pen_gon');
     });
@@ -64,7 +64,7 @@ function useStorageNotice() {
       stopRestored();
       stopProblems();
     };
-  }, [preferences, t, said]);
+  }, [store, t, said]);
 }
 
 /** The page the shell shows: the counter screen, the side menu over it, and the page's panels. */

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { BannerSlot } from './BannerSlot';
 import { PageBackContext, PageBackSlot } from './pageBack';
 import { PageNavigator } from './PageNavigator';
-import { useServices } from '../core/services';
+import { useServices } from '../services/services';
 import { useColors } from '../ui/context';
 import { NoticeHost, useNotice } from '../ui/Notice';
 
@@ -20,7 +20,7 @@ export const BANNER_GAP = 12;
  */
 export function HomeShell() {
   const colors = useColors();
-  const { onBackAction, ads } = useServices();
+  const { onBackAction, ads, announce } = useServices();
   const [page] = useState(() => new PageBackSlot());
   const insets = useSafeAreaInsets();
   const [bannerShown, setBannerShown] = useState(false);
@@ -48,7 +48,7 @@ export function HomeShell() {
           </View>
         </SafeAreaInsetsContext.Provider>
       </PageBackContext.Provider>
-      <NoticeHost insets={noticeInsets} />
+      <NoticeHost insets={noticeInsets} announce={announce} />
       {/* The counting surface counts on touch-down and people tap fast without looking: a shown
           banner keeps this strip between them, where a touch neither counts nor reaches the ad.
           The ad network's banner guidance (AdMob, "Recommended banner implementations": a

@@ -2,12 +2,12 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import type { CounterModel } from '../counter/CounterModel';
-import { nameOf } from '../counter/dhikr/labels';
-import { useModel } from '../counter/useModel';
+import { nameOf } from '../dhikr/labels';
 import type { RemindersModel } from '../reminders/RemindersModel';
 import { RemindersPanel } from '../reminders/RemindersPanel';
 import { useColors, useText } from '../ui/context';
 import { OnDemandGuard } from '../ui/OnDemandGuard';
+import { useModel } from '../ui/useModel';
 
 /**
  * The reminders' panel of the page, with the dhikr a reminder can open. The panel comes with the

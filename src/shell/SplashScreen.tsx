@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppOpenWindow } from './appOpenWindow';
-import { useServices } from '../core/services';
 import { usePageCounter } from '../counter/CounterContext';
 import { DEFAULT_REQUEST } from '../platform/ads/types';
+import { useServices } from '../services/services';
 import { MAKER_LOGO, MAKER_LOGO_ASPECT } from '../ui/brand';
 import { useText } from '../ui/context';
 import { FadeIn } from '../ui/FadeIn';

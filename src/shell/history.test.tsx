@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settle } from '../../test/fakes';
 import { renderApp, tapOn } from '../../test/renderApp';
-import { localDayOf } from '../history/days';
+import { localDayOf } from '../core/days';
 import { notices } from '../ui/noticeModel';
 
 const tap = () => tapOn('counter-surface');

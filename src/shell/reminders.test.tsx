@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { settle } from '../../test/fakes';
 import { fakeReminderServices } from '../../test/reminderFakes';
 import { renderApp } from '../../test/renderApp';
-import { encodeValue } from '../platform/preferences';
 import { encodeReminderSettings } from '../reminders/settingsCodec';
 import { DEFAULT_REMINDER_SETTINGS } from '../reminders/types';
+import { encodeValue } from '../store/syncedStore';
 import { notices } from '../ui/noticeModel';
 
 const press = (id: string) =>

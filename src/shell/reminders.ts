@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import type { PageReminders, PageState } from './remindersRun';
-import { useServices } from '../core/services';
 import type { CounterModel } from '../counter/CounterModel';
 import { RUNS_ON_WEB } from '../platform/os';
 import type { RemindersModel } from '../reminders/RemindersModel';
+import { useServices } from '../services/services';
 import { useText } from '../ui/context';
 
 /**

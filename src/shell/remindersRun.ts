@@ -1,9 +1,10 @@
-import type { Services } from '../core/services';
 import type { TextKey } from '../core/text/keys';
 import type { CounterModel } from '../counter/CounterModel';
-import { entryOf } from '../counter/dhikr/list';
+import { entryOf } from '../dhikr/list';
 import type { NotificationTarget } from '../platform/reminderTypes';
 import { RemindersModel } from '../reminders/RemindersModel';
+import type { Services } from '../services/services';
+import { REMINDERS_KEY } from '../store/keys';
 
 /** The reminders at work: their model, planning, and the counter opened on a tapped reminder. */
 export interface RunningReminders {
@@ -42,7 +43,7 @@ export function startReminders(
   let run = runs.get(services);
   if (!run) {
     run = services.reminderPlatform().then((platform) => {
-      const model = new RemindersModel(services.preferences, platform);
+      const model = new RemindersModel(services.store, platform);
       const stopModel = model.start();
       const stopTaps = platform.notifier.onOpened((target) => {
         onOpened();
@@ -64,8 +65,6 @@ export function startReminders(
   }
   return run;
 }
-
-const REMINDERS_KEY = 'reminders';
 
 /** What the page shows now: its texts, and what it does first when a reminder is tapped. */
 export interface PageState {
@@ -101,7 +100,7 @@ export class PageReminders {
 
   /** Starts the reminders when their settings were ever kept (or cannot be read as a text). */
   async startIfKept(): Promise<void> {
-    const store = await this.services.preferences.open().catch(() => null);
+    const store = await this.services.store.open().catch(() => null);
     let kept = true;
     try {
       kept = store?.readText(REMINDERS_KEY) != null;

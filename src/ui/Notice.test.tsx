@@ -4,9 +4,8 @@ import { SettingsContext } from './context';
 import { NoticeHost } from './Notice';
 import { NOTICE_MS, NoticeModel } from './noticeModel';
 import { fakeStore, settle } from '../../test/fakes';
-import { fakeServices, renderApp } from '../../test/renderApp';
-import { ServicesContext } from '../core/services';
-import { AppSettings } from '../core/settings';
+import { renderApp } from '../../test/renderApp';
+import { AppSettings } from '../store/settings';
 
 describe('the notice', () => {
   it('shows the text in a polite live region and takes its action on a press', () => {
@@ -14,11 +13,9 @@ describe('the notice', () => {
     const run = jest.fn();
     const announce = jest.fn();
     render(
-      <ServicesContext.Provider value={{ ...fakeServices().services, announce }}>
-        <SettingsContext.Provider value={new AppSettings(fakeStore().store)}>
-          <NoticeHost model={model} />
-        </SettingsContext.Provider>
-      </ServicesContext.Provider>,
+      <SettingsContext.Provider value={new AppSettings(fakeStore().store)}>
+        <NoticeHost model={model} announce={announce} />
+      </SettingsContext.Provider>,
     );
     expect(screen.queryByTestId('notice')).toBeNull();
     act(() => model.show('A new version is ready', { label: 'Reload', run }));

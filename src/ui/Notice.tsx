@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useColors } from './context';
 import { FaceText } from './FaceText';
 import { notices as processNotices, type NoticeModel } from './noticeModel';
-import { useServices } from '../core/services';
 import { webOnly } from '../platform/webProps';
 
 /** The notice shown now, or null. */
@@ -21,13 +20,15 @@ export function useNotice(model: NoticeModel = processNotices) {
 export function NoticeHost({
   model = processNotices,
   insets = NO_INSETS,
+  announce,
 }: {
   model?: NoticeModel;
   insets?: { left: number; right: number; bottom: number };
+  /** Reads the notice out where the platform needs telling. */
+  announce: (text: string) => void;
 }) {
   const notice = useNotice(model);
   const colors = useColors();
-  const { announce } = useServices();
   useEffect(() => {
     if (notice) announce(notice.text);
   }, [notice, announce]);

@@ -3,13 +3,13 @@ import { createContext, useCallback, useContext, useSyncExternalStore } from 're
 import { Colors, lookOf, type ThemeColor } from './theme';
 import type { LanguageChoice, Locale } from '../core/locale';
 import { inLanguageDigits, numberText, type NumberText } from '../core/numbers';
-import type { AppSettings, SettingValues } from '../core/settings';
+import type { Settings, SettingValues } from '../core/settings';
 import { TextCatalogue } from '../core/text/catalogue';
 import type { TextKey } from '../core/text/keys';
 
-export const SettingsContext = createContext<AppSettings | null>(null);
+export const SettingsContext = createContext<Settings | null>(null);
 
-export function useAppSettings(): AppSettings {
+export function useAppSettings(): Settings {
   const settings = useContext(SettingsContext);
   if (!settings) throw new Error('useAppSettings needs the app frame above it');
   return settings;

@@ -1,11 +1,11 @@
-import { createPreferencesStore, StoredValueError } from './preferences';
+import { createSyncedStore, StoredValueError } from './syncedStore';
 import { FakeBackend, FakeTabs, settle } from '../../test/fakes';
 
 describe('preferences store', () => {
   it('opens once: later opens complete with the same loaded handle', async () => {
     const backend = new FakeBackend({ count: 'text:12' });
     const readAll = jest.spyOn(backend, 'readAll');
-    const store = createPreferencesStore(backend);
+    const store = createSyncedStore(backend);
     const [a, b] = await Promise.all([store.open(), store.open()]);
     expect(a).toBe(b);
     expect(await store.open()).toBe(a);
@@ -15,7 +15,7 @@ describe('preferences store', () => {
 
   it('keeps the type with each value, so a read of another type fails', async () => {
     const backend = new FakeBackend();
-    const store = await createPreferencesStore(backend).open();
+    const store = await createSyncedStore(backend).open();
     void store.writeBool('temaku', true);
     void store.writeText('count', '127');
     void store.writeInt('angka', -5n);
@@ -37,13 +37,13 @@ describe('preferences store', () => {
     ['an int beyond 64 bits', 'angka', 'int:9223372036854775808'],
     ['an int with a decimal point', 'angka', 'int:3.5'],
   ] as const)('fails the read of %s', async (_, key, raw) => {
-    const store = await createPreferencesStore(new FakeBackend({ [key]: raw })).open();
+    const store = await createSyncedStore(new FakeBackend({ [key]: raw })).open();
     const read = key === 'temaku' ? () => store.readBool(key) : () => store.readInt(key);
     expect(read).toThrow(StoredValueError);
   });
 
   it('reads the 64-bit extremes exactly', async () => {
-    const store = await createPreferencesStore(
+    const store = await createSyncedStore(
       new FakeBackend({ angka: 'int:-9223372036854775808', count: 'text:9223372036854775807' }),
     ).open();
     expect(store.readInt('angka')).toBe(-(2n ** 63n));
@@ -51,7 +51,7 @@ describe('preferences store', () => {
 
   it('persists writes in the order they were made, coalescing those made while one is in flight', async () => {
     const backend = new FakeBackend();
-    const store = await createPreferencesStore(backend).open();
+    const store = await createSyncedStore(backend).open();
     backend.hold();
     void store.writeText('count', '1');
     await settle();
@@ -71,7 +71,7 @@ describe('preferences store', () => {
 
   it('writes the keys of a batch in the order of their last writes', async () => {
     const backend = new FakeBackend();
-    const store = await createPreferencesStore(backend).open();
+    const store = await createSyncedStore(backend).open();
     void store.writeText('riwayat', 'recent');
     void store.writeText('count', '1');
     void store.writeText('historyOlder', 'older');
@@ -84,7 +84,7 @@ describe('preferences store', () => {
 
   it('changes memory at once even when persisting fails, and the failure stays handled', async () => {
     const backend = new FakeBackend();
-    const store = await createPreferencesStore(backend).open();
+    const store = await createSyncedStore(backend).open();
     backend.failWrites = true;
     const write = store.writeText('count', '3');
     expect(store.readText('count')).toBe('3');
@@ -96,7 +96,7 @@ describe('preferences store', () => {
 
   it('reports each failed batch and a failed open once, to late listeners too', async () => {
     const backend = new FakeBackend();
-    const preferences = createPreferencesStore(backend);
+    const preferences = createSyncedStore(backend);
     const reports: unknown[] = [];
     preferences.onFailure((error) => reports.push(error));
     const store = await preferences.open();
@@ -115,7 +115,7 @@ describe('preferences store', () => {
 
     const unreadable = new FakeBackend();
     unreadable.failReads = true;
-    const closed = createPreferencesStore(unreadable);
+    const closed = createSyncedStore(unreadable);
     const opened: unknown[] = [];
     closed.onFailure((error) => opened.push(error));
     await expect(closed.open()).rejects.toThrow('storage unavailable');
@@ -125,7 +125,7 @@ describe('preferences store', () => {
   it('lets a later open try again after a failed one', async () => {
     const backend = new FakeBackend({ count: 'text:9' });
     backend.failReads = true;
-    const store = createPreferencesStore(backend);
+    const store = createSyncedStore(backend);
     await expect(store.open()).rejects.toThrow('storage unavailable');
     backend.failReads = false;
     expect((await store.open()).readText('count')).toBe('9');
@@ -134,7 +134,7 @@ describe('preferences store', () => {
   it('ignores keys of other namespaces', async () => {
     const backend = new FakeBackend();
     backend.entries.set('other.count', 'text:5');
-    const store = await createPreferencesStore(backend).open();
+    const store = await createSyncedStore(backend).open();
     expect(store.readText('count')).toBeNull();
   });
 });

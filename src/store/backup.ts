@@ -1,4 +1,14 @@
-import { SETTINGS, type SettingValues } from '../core/settings';
+import {
+  DAY_COUNT_LIMIT,
+  emptyHistory,
+  MAX_ID_CHARS,
+  validLabel,
+  type Counts,
+  type HistoryData,
+} from './history';
+import { SETTINGS } from './settings';
+import { dayFromNumber, dayNumber, isMonthKey, monthOf, type DayKey } from '../core/days';
+import type { SettingValues } from '../core/settings';
 import {
   cleanName,
   DHIKR_LIMIT,
@@ -7,18 +17,9 @@ import {
   MAIN_ID,
   type Dhikr,
   type DhikrList,
-} from '../counter/dhikr/list';
-import { presetOf } from '../counter/dhikr/presets';
-import { createDhikrState } from '../counter/dhikr/steps';
-import { dayFromNumber, dayNumber, isMonthKey, monthOf, type DayKey } from '../history/days';
-import {
-  DAY_COUNT_LIMIT,
-  emptyHistory,
-  MAX_ID_CHARS,
-  validLabel,
-  type Counts,
-  type HistoryData,
-} from '../history/storedHistory';
+} from '../dhikr/list';
+import { presetOf } from '../dhikr/presets';
+import { createDhikrState } from '../dhikr/steps';
 import { INT64_MAX, INT64_MIN } from '../platform/int64';
 
 /**

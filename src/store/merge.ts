@@ -1,16 +1,15 @@
-import type { StoreKey } from '../core/preferences';
+import { holdingTarget, mergeCountText, mergeDhikrListText, mergePositionText } from './dhikrMerge';
+import { mergeHistoryText, mergeOlderText } from './history';
 import {
   DHIKR_LIST_KEY,
-  holdingTarget,
-  MAIN_ID,
-  mergeCountText,
-  mergeDhikrListText,
-  mergePositionText,
+  HISTORY_KEY,
+  OLDER_HISTORY_KEY,
   POSITION_PREFIX,
-} from '../counter/dhikr/list';
-import { HISTORY_KEY, OLDER_HISTORY_KEY } from '../history/HistoryModel';
-import { mergeHistoryText, mergeOlderText } from '../history/storedHistory';
-import { KEY_PREFIX, type MergeRule } from '../platform/preferences';
+  TARGET_KEY,
+  type StoreKey,
+} from './keys';
+import { MAIN_ID } from '../dhikr/list';
+import { KEY_PREFIX, type MergeRule } from '../platform/valueBackend';
 
 /** `valueOf`: this window's value under another full key. */
 type TextRule = (
@@ -27,7 +26,7 @@ const body = (raw: string | null): string | null | undefined =>
 /** Where a dhikr's count holds, by this window's list and target. */
 function holdOf(id: string, valueOf: (key: string) => string | null) {
   const list = body(valueOf(KEY_PREFIX + DHIKR_LIST_KEY));
-  const target = valueOf(`${KEY_PREFIX}angka`);
+  const target = valueOf(KEY_PREFIX + TARGET_KEY);
   const main = target !== null && /^int:-?\d{1,20}$/.test(target) ? BigInt(target.slice(4)) : null;
   return holdingTarget(list ?? null, id, main);
 }

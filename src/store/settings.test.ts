@@ -1,11 +1,11 @@
 import { AppSettings, SETTINGS } from './settings';
+import { createSyncedStore } from './syncedStore';
 import { FakeBackend, FakeTabs, settle } from '../../test/fakes';
-import { createPreferencesStore } from '../platform/preferences';
 
 function setup(initial: ConstructorParameters<typeof FakeBackend>[0] = {}, held = false) {
   const backend = new FakeBackend(initial);
   if (held) backend.hold();
-  const settings = new AppSettings(createPreferencesStore(backend));
+  const settings = new AppSettings(createSyncedStore(backend));
   const notified = jest.fn();
   settings.subscribe(notified);
   return { backend, settings, notified };
@@ -37,7 +37,7 @@ describe('app settings', () => {
       tengah: 'bool:true',
     });
     backend.entries.set('pellimo.unknown', 'bool:true');
-    const settings = new AppSettings(createPreferencesStore(backend));
+    const settings = new AppSettings(createSyncedStore(backend));
     expect(settings.value('darkLook')).toBe(false);
     await settle();
     expect(settings.getSnapshot()).toEqual({
@@ -134,7 +134,7 @@ describe('app settings', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const backend = new FakeBackend();
     backend.failReads = true;
-    const settings = new AppSettings(createPreferencesStore(backend));
+    const settings = new AppSettings(createSyncedStore(backend));
     const notified = jest.fn();
     settings.subscribe(notified);
     await settle();

@@ -19,7 +19,7 @@
  * - A count below 0 can only come from a stored value; undo never restores one.
  */
 
-import { INT64_MAX } from '../../platform/int64';
+import { INT64_MAX } from '../platform/int64';
 
 /** What a transition asks the counter to play: nothing, the target signal or the longer one. */
 export type Signal = 'none' | 'target' | 'complete';

@@ -12,11 +12,21 @@
  * listeners then hear which keys changed.
  */
 
-import { INT64_MAX, INT64_MIN } from './int64';
-import type { StorageKeeping } from './storageKeeping';
+import type { StoreKey } from './keys';
+import { INT64_MAX, INT64_MIN } from '../platform/int64';
+import type { StorageKeeping } from '../platform/storageKeeping';
+import {
+  KEY_PREFIX,
+  type BatchNotice,
+  type ExternalLink,
+  type KeptBatch,
+  type KeyValueBackend,
+  type MergeRule,
+  type UnkeptValue,
+} from '../platform/valueBackend';
 
-/** The store knows no key names of its own; the app names its keys in src/core/preferences.ts. */
-export interface PreferencesHandle<Key extends string = string> {
+/** The open store, read by the app's key names (keys.ts). */
+export interface StoreHandle<Key extends string = StoreKey> {
   /** The stored boolean, or null when the key holds nothing. Throws when it holds another type. */
   readBool(key: Key): boolean | null;
   readText(key: Key): string | null;
@@ -48,9 +58,9 @@ export interface PreferencesHandle<Key extends string = string> {
   onExternalChange(listener: (keys: readonly string[]) => void): () => void;
 }
 
-export interface PreferencesStore<Key extends string = string> {
+export interface SyncedStore<Key extends string = StoreKey> {
   /** Loads every stored value once; later calls complete with the same handle. */
-  open(): Promise<PreferencesHandle<Key>>;
+  open(): Promise<StoreHandle<Key>>;
   /**
    * Calls the listener whenever the store could not be opened or a write was not kept (storage
    * full or refused), and at once when that happened before: what is counted then lives only as
@@ -74,85 +84,6 @@ export interface PreferencesStore<Key extends string = string> {
   storageKeeping?(): Promise<StorageKeeping>;
 }
 
-/**
- * How one key's value is joined with a change another instance made meanwhile: `base` is the
- * stored value this instance's own value was made from (null: nothing was stored), `mine` its
- * own, `theirs` what is stored now. Called only when theirs is not the base. Without a rule for a
- * key (the rule answers `mine`), the later writer wins. `valueOf` answers this instance's value
- * under another full key (null: none), for a rule that depends on it (a count on its target).
- */
-export type MergeRule = (
-  key: string,
-  base: string | null,
-  mine: string,
-  theirs: string | null,
-  valueOf?: (key: string) => string | null,
-) => string;
-
-/** A batch as the backend kept it: its stamp and the value it ended with under each key. */
-export interface KeptBatch {
-  stamp: number;
-  entries: [string, string][];
-}
-
-/** The values of a batch with the stored values they were made from, for a backend that merges. */
-export interface Merging {
-  bases: ReadonlyMap<string, string | null>;
-  merge: MergeRule;
-}
-
-/** A value memory holds that the backend may not have yet, with the stored one it was made from. */
-export interface UnkeptValue {
-  key: string;
-  mine: string;
-  base: string | null;
-  /** The value of the batch being written, when the key is in it. */
-  sent?: string;
-}
-
-/** Where the raw texts are kept: AsyncStorage on phones, IndexedDB on the web. */
-export interface KeyValueBackend {
-  /** Every stored value; stored changes kept apart earlier are joined in with the rule. */
-  readAll(prefix: string, merge?: MergeRule): Promise<[string, string][]>;
-  /**
-   * Writes a batch. A backend that other instances share joins each value with what they stored
-   * meanwhile, inside the write, and answers what it kept; one that is not shared answers nothing.
-   */
-  writeMany(entries: [string, string][], merging?: Merging): Promise<KeptBatch | void>;
-  /**
-   * Called once the store is open with a reader of every value memory holds that may not be
-   * stored yet, for a backend that keeps a copy when the page goes away.
-   */
-  follow?(unkept: () => UnkeptValue[], held?: () => [string, string][]): void;
-  /**
-   * Calls the listener when the stored values were found gone under a running instance (the
-   * database deleted, the site's data cleared) and every value memory held was written back.
-   */
-  onLost?(listener: () => void): void;
-  /**
-   * Reads every value as stored now, for a store that was told others changed it; without it the
-   * store reads again with `readAll`.
-   */
-  readCurrent?(prefix: string): Promise<KeptBatch>;
-  /**
-   * True when the values could not be read, or can no longer be written, and what is counted is
-   * kept apart from them.
-   */
-  isApart?(): boolean;
-}
-
-/** A batch one instance kept, as it tells the others: when, and which raw texts under which keys. */
-export type BatchNotice = KeptBatch;
-
-/** The store's line to other instances sharing its backend (a BroadcastChannel between tabs). */
-export interface ExternalLink {
-  announce(notice: BatchNotice): void;
-  /** Every notice another instance announced, as it came in (not yet checked). */
-  onNotice(listener: (notice: unknown) => void): void;
-  /** When the stored values may have changed unseen: the page came to the front, say. */
-  onStale(listener: () => void): void;
-}
-
 export interface StoreOptions {
   link?: ExternalLink;
   /** The clock of the batch stamps. */
@@ -162,8 +93,6 @@ export interface StoreOptions {
 
 /** Later writer wins. */
 const keepMine: MergeRule = (_key, _base, mine) => mine;
-
-export const KEY_PREFIX = 'pellimo.';
 
 export class StoredValueError extends Error {
   constructor(key: string, expected: string, raw: string) {
@@ -219,7 +148,7 @@ function isNotice(value: unknown): value is BatchNotice {
   );
 }
 
-class Handle<Key extends string = string> implements PreferencesHandle<Key> {
+class Handle<Key extends string = string> implements StoreHandle<Key> {
   /** Local writes waiting for the next batch: a text, or how to make it when the batch goes. */
   private readonly dirty = new Map<string, string | (() => string)>();
   private queued: Promise<void> | null = null;
@@ -539,11 +468,11 @@ class Handle<Key extends string = string> implements PreferencesHandle<Key> {
   }
 }
 
-export function createPreferencesStore<Key extends string = string>(
+export function createSyncedStore<Key extends string = StoreKey>(
   backend: KeyValueBackend,
   { link, now = Date.now, merge: initialRule = keepMine }: StoreOptions = {},
-): PreferencesStore<Key> {
-  let opening: Promise<PreferencesHandle<Key>> | null = null;
+): SyncedStore<Key> {
+  let opening: Promise<StoreHandle<Key>> | null = null;
   let rule = initialRule;
   const listeners = new Set<(error: unknown) => void>();
   const apartListeners = new Set<() => void>();
@@ -599,22 +528,6 @@ export function createPreferencesStore<Key extends string = string>(
       apartListeners.add(listener);
       if (apart) listener();
       return () => apartListeners.delete(listener);
-    },
-  };
-}
-
-/** A store that keeps values in memory only: what the app falls back to when storage fails. */
-export function createMemoryBackend(initial: Record<string, string> = {}): KeyValueBackend & {
-  entries: Map<string, string>;
-} {
-  const entries = new Map(Object.entries(initial));
-  return {
-    entries,
-    async readAll(prefix) {
-      return [...entries].filter(([key]) => key.startsWith(prefix));
-    },
-    async writeMany(batch) {
-      for (const [key, value] of batch) entries.set(key, value);
     },
   };
 }

@@ -1,9 +1,9 @@
 // Days and streaks by the device's own zone and clock, in zones whose days are not all 24 hours
 // long. Runs in the Jest projects named after those zones (jest.config.js), each with its TZ set.
 import { localDayOf, msToNextLocalDay } from './days';
-import { HistoryModel, systemClock, type HistoryClock } from './HistoryModel';
 import { FakeClock } from '../../test/fakeClock';
 import { fakeStore } from '../../test/fakes';
+import { HistoryModel, systemClock, type HistoryClock } from '../history/HistoryModel';
 
 const HOUR = 3_600_000;
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;

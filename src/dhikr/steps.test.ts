@@ -12,7 +12,7 @@ import {
   type DhikrState,
   type Signal,
 } from './steps';
-import { INT64_MAX } from '../../platform/int64';
+import { INT64_MAX } from '../platform/int64';
 
 const AFTER_PRAYER = [33n, 33n, 34n];
 

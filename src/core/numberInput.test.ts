@@ -1,4 +1,4 @@
-import { readNumber, readTarget, westernDigits } from './number';
+import { readNumber, readTarget, westernDigits } from './numberInput';
 
 describe('reading a number', () => {
   it.each([

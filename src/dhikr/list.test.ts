@@ -4,25 +4,27 @@ import {
   choose,
   cleanName,
   currentDhikr,
-  decodeDhikrList,
   DHIKR_LIMIT,
-  encodeDhikrList,
   initialList,
-  loadDhikrList,
   MAIN_ID,
   move,
-  readDhikrList,
   remove,
   rename,
   setCount,
   setTargets,
-  storedValues,
   updateState,
   type DhikrList,
   type EditResult,
 } from './list';
 import { tap } from './steps';
-import { fakeStore } from '../../../test/fakes';
+import { fakeStore } from '../../test/fakes';
+import {
+  decodeDhikrList,
+  encodeDhikrList,
+  loadDhikrList,
+  readDhikrList,
+  storedValues,
+} from '../store/dhikrList';
 
 const MAIN = { count: 7n, target: 33n };
 

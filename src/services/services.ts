@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { PreferencesStore } from './preferences';
+import type { CatalogueReader } from '../core/text/catalogue';
 import type { AdService } from '../platform/ads/types';
 import type { Files } from '../platform/files';
 import type { InstallOffer } from '../platform/installPrompt';
@@ -8,7 +8,7 @@ import type * as Keyboard from '../platform/keyboard';
 import type { Links } from '../platform/links';
 import type { ReminderPlatform } from '../platform/reminderPlatform';
 import type * as Touch from '../platform/touch';
-import type { CatalogueReader } from './text/catalogue';
+import type { SyncedStore } from '../store/syncedStore';
 
 /** What the user feels and hears besides the digits. Started, never waited for. */
 export interface TapFeedback {
@@ -22,7 +22,8 @@ export interface TapFeedback {
 
 /** The platform services the screens use; tests hand in fakes. */
 export interface Services {
-  preferences: PreferencesStore;
+  /** Every value the app keeps, shared with the app's other windows. */
+  store: SyncedStore;
   ads: AdService;
   readCatalogue: CatalogueReader;
   /** The device's preferred locales, most preferred first. */

@@ -6,7 +6,7 @@ import {
   monthOf,
   type DayKey,
   type MonthKey,
-} from './days';
+} from '../core/days';
 
 /** Counts per dhikr id on one day (or in one month). Zero counts are not kept. */
 export type Counts = Map<string, number>;

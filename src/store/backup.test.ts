@@ -9,10 +9,10 @@ import {
   writeBackup,
   type Backup,
 } from './backup';
-import { SETTINGS } from '../core/settings';
-import type { DhikrList } from '../counter/dhikr/list';
-import { createDhikrState } from '../counter/dhikr/steps';
-import { emptyHistory } from '../history/storedHistory';
+import { emptyHistory } from './history';
+import { SETTINGS } from './settings';
+import type { DhikrList } from '../dhikr/list';
+import { createDhikrState } from '../dhikr/steps';
 
 const FIXTURE = readFileSync(join(__dirname, 'fixtures', 'backup-v1.json'), 'utf8');
 

@@ -5,7 +5,7 @@ import {
   MAX_STORED_CHARS,
   type DecodeResult,
   type HistoryData,
-} from './storedHistory';
+} from './history';
 
 const DAY_MS = 86_400_000;
 const dayAt = (n: number) => new Date(Date.UTC(2024, 0, 1) + n * DAY_MS).toISOString().slice(0, 10);

@@ -5,17 +5,15 @@ import { fillText, nameOf, PLACES, roundLabel, stepLabel } from './labels';
 import { addCustom, addPreset, initialList, rename, type EditResult } from './list';
 import { PRESETS, presetOf } from './presets';
 import { createDhikrState } from './steps';
-import { SUPPORTED_LOCALES } from '../../core/locale';
-import type { TextKey } from '../../core/text/keys';
+import { SUPPORTED_LOCALES } from '../core/locale';
+import type { TextKey } from '../core/text/keys';
 
 // Arabic letters, the short vowels, shadda and sukun, and the spaces between words: no Persian or
 // Urdu look-alike letters (ی, ک, ہ), no tatweel, no presentation forms and no Latin.
 const ARABIC_TEXT = /^[\u0621-\u063a\u0641-\u064a\u064b-\u0652 ]+$/u;
 
 const read = (code: string): Record<string, string> =>
-  JSON.parse(
-    readFileSync(join(__dirname, '..', '..', '..', 'assets', 'lang', `${code}.json`), 'utf8'),
-  );
+  JSON.parse(readFileSync(join(__dirname, '..', '..', 'assets', 'lang', `${code}.json`), 'utf8'));
 
 describe('built-in dhikr', () => {
   it.each(PRESETS.flatMap((preset) => preset.steps.map((step) => [step.latin, step.arabic])))(

@@ -1,4 +1,4 @@
-import type { TextKey } from '../../core/text/keys';
+import type { TextKey } from '../core/text/keys';
 
 /**
  * One recitation of a built-in dhikr: the same Arabic in every language, its name as the

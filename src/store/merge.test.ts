@@ -1,10 +1,11 @@
-import { mergeStoredValues } from './storeMerge';
+import { HISTORY_KEY, OLDER_HISTORY_KEY } from './keys';
+import { mergeStoredValues } from './merge';
+import { openOrInMemory } from './open';
+import { createSyncedStore } from './syncedStore';
 import { FakeClock } from '../../test/fakeClock';
 import { FakeBackend, FakeFeedback, FakeTabs, settle } from '../../test/fakes';
-import { openOrInMemory } from '../core/preferences';
 import { CounterModel } from '../counter/CounterModel';
-import { HISTORY_KEY, HistoryModel, OLDER_HISTORY_KEY } from '../history/HistoryModel';
-import { createPreferencesStore } from '../platform/preferences';
+import { HistoryModel } from '../history/HistoryModel';
 
 const merge = (key: string, base: string | null, mine: string, theirs: string | null) =>
   mergeStoredValues(`pellimo.${key}`, base, mine, theirs);
@@ -518,7 +519,7 @@ describe('two windows on one store', () => {
       [HISTORY_KEY]: backend.raw(HISTORY_KEY)!,
       [OLDER_HISTORY_KEY]: backend.raw(OLDER_HISTORY_KEY)!,
     });
-    const reread = new HistoryModel(createPreferencesStore(stored).open(), clock);
+    const reread = new HistoryModel(createSyncedStore(stored).open(), clock);
     await reread.ready;
     expect(rows(reread)).toEqual(want);
   });

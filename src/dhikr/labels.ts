@@ -1,8 +1,8 @@
 import { MAIN_ID, type Dhikr } from './list';
 import { presetOf, type PresetStep } from './presets';
 import { isSet, type DhikrState } from './steps';
-import { numberText } from '../../core/numbers';
-import type { TextKey } from '../../core/text/keys';
+import { numberText } from '../core/numbers';
+import type { TextKey } from '../core/text/keys';
 
 type LookUp = (key: TextKey) => string;
 
