@@ -1,7 +1,9 @@
+import * as keys from './keys';
 import type { StoreKey } from './keys';
 import { STORED_KEYS, type StoredKey } from './keyTable';
 import type * as Problems from './problems';
 import type * as ReadPath from './read';
+import { SETTINGS } from './settings';
 import { createSyncedStore } from './syncedStore';
 import { settle } from '../../test/fakes';
 import { createMemoryBackend } from '../platform/memoryBackend';
@@ -189,8 +191,17 @@ beforeEach(() => {
 });
 
 describe('the one read path', () => {
-  it('has a case for every key of the table', () => {
-    expect(new Set(STORED_KEYS.map((row) => row.key))).toEqual(
+  it('has a row for every key named in keys.ts, and a case for every row', () => {
+    const named = [
+      ...SETTINGS.map(({ key }) => key),
+      ...Object.entries(keys)
+        .filter(([name]) => name.endsWith('_KEY') || name.endsWith('_PREFIX'))
+        .map(([, key]) => key as string),
+    ];
+    const rows = STORED_KEYS.map((row) => row.key);
+    expect(new Set(rows)).toEqual(new Set(named));
+    expect(rows).toHaveLength(new Set(rows).size);
+    expect(new Set(rows)).toEqual(
       new Set(STORED.map(({ key }) => (key.startsWith('dhikrAt.') ? 'dhikrAt.' : key))),
     );
   });

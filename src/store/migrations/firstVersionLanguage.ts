@@ -4,7 +4,7 @@ import { readStored, type TextDecoder } from '../read';
 import type { StoreHandle } from '../syncedStore';
 
 /**
- * The first version kept a language code under "languageCode", and nothing writes it now. It is
+ * The first version kept a language code under "languageCode", and nothing writes it. It is
  * read at every start as the stored locale, which shows nothing by itself: the interface
  * language is the one chosen under "interfaceLanguage", or the device's.
  */
