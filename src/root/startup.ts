@@ -1,19 +1,16 @@
-import {
-  ENGLISH,
-  languageChoiceOf,
-  localeForLanguage,
-  type LanguageChoice,
-  type Locale,
-} from '../core/locale';
-import { LANGUAGE_CHOICE_KEY, OLD_LANGUAGE_KEY } from '../store/keys';
+import { ENGLISH, type LanguageChoice, type Locale } from '../core/locale';
+import { LANGUAGE_CHOICE_KEY } from '../store/keys';
+import { decodeLanguageChoice } from '../store/keyTable';
+import { readFirstVersionLanguage } from '../store/migrations/firstVersionLanguage';
+import { readStored } from '../store/read';
 import type { StoreHandle, SyncedStore } from '../store/syncedStore';
 
-/** Where the user's choice of interface language is kept ("device" or a language code). */
-
+/** What a start reads from the store before it shows anything: the language values. */
 export interface StoredLanguage {
   /**
-   * The locale named by the stored "languageCode" (English (United States) when there is none or
-   * it names no supported language). Read so the app waits for the store; it chooses nothing.
+   * The locale named by the first version's stored "languageCode" (English (United States) when
+   * there is none or it names no supported language). Read so the app waits for the store; it
+   * chooses nothing.
    */
   storedLocale: Locale;
   /** The interface language the user chose; the device's when none is kept. */
@@ -22,14 +19,18 @@ export interface StoredLanguage {
   store: StoreHandle | null;
 }
 
-/** Reads the choice of a handle; a value of another type counts as no choice. */
+/**
+ * Reads the choice of a handle ("device" or a language code); a value of another type counts as
+ * no choice, is warned about and left as it is until the person chooses again.
+ */
 export function readLanguageChoice(store: StoreHandle): LanguageChoice {
-  try {
-    return languageChoiceOf(store.readText(LANGUAGE_CHOICE_KEY));
-  } catch (error) {
-    console.warn('Stored language choice could not be read:', error);
-    return 'device';
-  }
+  return (
+    readStored(store, LANGUAGE_CHOICE_KEY, decodeLanguageChoice, {
+      what: 'language choice',
+      keepAside: false,
+      report: false,
+    }).value ?? 'device'
+  );
 }
 
 /**
@@ -44,11 +45,9 @@ export async function readStoredLanguage(synced: SyncedStore): Promise<StoredLan
     console.warn('Stored language could not be read:', error);
     return { storedLocale: ENGLISH, choice: 'device', store: null };
   }
-  let storedLocale = ENGLISH;
-  try {
-    storedLocale = localeForLanguage(store.readText(OLD_LANGUAGE_KEY) ?? 'en');
-  } catch (error) {
-    console.warn('Stored language could not be read:', error);
-  }
-  return { storedLocale, choice: readLanguageChoice(store), store };
+  return {
+    storedLocale: readFirstVersionLanguage(store),
+    choice: readLanguageChoice(store),
+    store,
+  };
 }

@@ -28,6 +28,11 @@ export interface ReadOptions {
    * the copy was made, needs none.
    */
   readonly keepAside?: boolean;
+  /**
+   * Whether the person is told of a value that cannot be read (true by default). A value that
+   * holds nothing of theirs to lose, and that reads as its default, is warned about only.
+   */
+  readonly report?: boolean;
 }
 
 type Reader = Pick<StoreHandle, 'readText' | 'readBool' | 'readInt' | 'keepAside'>;
@@ -36,7 +41,7 @@ function unreadable(store: Reader, key: StoreKey, why: unknown, options: ReadOpt
   const what = options.what ?? key;
   console.warn(`Stored ${what} could not be read:`, why);
   if (options.keepAside !== false) void store.keepAside(key);
-  reportStoredProblem('unreadable', what);
+  if (options.report !== false) reportStoredProblem('unreadable', what);
 }
 
 /**
@@ -44,7 +49,7 @@ function unreadable(store: Reader, key: StoreKey, why: unknown, options: ReadOpt
  * another type, one its decoder cannot read, or one it could read only in part is warned about,
  * copied aside before anything can write over it, and reported to the person (once per run and
  * kind); a value a newer version of the app wrote is reported and left as it is, for the caller
- * never to write over.
+ * never to write over. `options` may name the value, leave it where it is, or keep it unreported.
  */
 export function readStored<T>(
   store: Reader,
@@ -67,7 +72,7 @@ export function readStored<T>(
       console.warn(
         `Stored ${what} was written by a newer version (${decoded.why}); left as it is.`,
       );
-      reportStoredProblem('newer', what);
+      if (options.report !== false) reportStoredProblem('newer', what);
     } else unreadable(store, key, decoded.why, options);
     return { value: null, problem: decoded.problem };
   }

@@ -1,5 +1,5 @@
 import type { SettingStoreKey } from './keys';
-import { reportStoredProblem } from './problems';
+import { readStoredScalar } from './read';
 import type { StoreHandle, SyncedStore } from './syncedStore';
 import type { SettingName, Settings, SettingValues } from '../core/settings';
 
@@ -64,21 +64,25 @@ export class AppSettings implements Settings {
     let changed = false;
     for (const { name, key, byDefault } of SETTINGS) {
       if (!keys.includes(key)) continue;
-      try {
-        const value = store.readBool(key) ?? byDefault;
-        changed ||= value !== this.values[name];
-        this.values[name] = value;
-      } catch (error) {
-        console.warn('A setting changed elsewhere could not be read:', error);
-      }
+      // This tab's value stays; the one stored is the other tab's to keep or write over.
+      const read = readStoredScalar(store, key, 'bool', {
+        what: `setting ${key} changed elsewhere`,
+        keepAside: false,
+        report: false,
+      });
+      if (read.problem !== null) continue;
+      const value = read.value ?? byDefault;
+      changed ||= value !== this.values[name];
+      this.values[name] = value;
     }
     if (changed) this.notify();
   }
 
   /**
    * Reads the six values once; a failed open stops here without a notification. A value that
-   * cannot be read leaves its setting at the default and the stored text as it is (the user is
-   * told), the others are read as stored.
+   * cannot be read leaves its setting at the default and the stored text where it is, never
+   * written over until it is toggled itself (so it needs no copy aside); the user is told. The
+   * others are read as stored.
    */
   async loadSettings(): Promise<void> {
     let store: StoreHandle;
@@ -89,13 +93,12 @@ export class AppSettings implements Settings {
       return;
     }
     for (const { name, key, byDefault } of SETTINGS) {
-      try {
-        this.values[name] = store.readBool(key) ?? byDefault;
-      } catch (error) {
-        console.warn('A stored setting could not be read:', error);
-        this.unreadable.add(name);
-        reportStoredProblem('unreadable', `setting ${key}`);
-      }
+      const read = readStoredScalar(store, key, 'bool', {
+        what: `setting ${key}`,
+        keepAside: false,
+      });
+      if (read.problem === null) this.values[name] = read.value ?? byDefault;
+      else this.unreadable.add(name);
     }
     this.notify();
   }
