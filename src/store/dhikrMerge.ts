@@ -1,13 +1,6 @@
-import {
-  isRecord,
-  parseList,
-  parsePosition,
-  POSITIONS_IN_LIST,
-  START,
-  storedInt,
-  VERSION,
-  withoutPosition,
-} from './dhikrList';
+import { isRecord, parsePosition, START, storedInt } from './dhikrEntry';
+import { parseList, VERSION } from './dhikrList';
+import { POSITIONS_IN_LIST, withoutPosition } from './migrations/dhikrPositionsInList';
 import { readNumber } from '../core/numberInput';
 import { idNumber, MAIN_ID } from '../dhikr/list';
 import { INT64_MAX, INT64_MIN } from '../platform/int64';
