@@ -43,6 +43,9 @@ describe('reading the list through the one read path', () => {
   const NEWER = JSON.stringify({ version: 3, entries: [] });
   const PARTLY = stored(custom(), custom({ id: 'd2', count: '-4' }));
 
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
   it.each<[string, string | undefined, boolean, string[], 'unreadable' | 'newer' | null, boolean]>([
     ['nothing stored', undefined, true, [MAIN_LINE], null, false],
     ['a list read whole', `text:${stored(custom())}`, true, [MAIN_LINE, ENTRY_LINE], null, false],
@@ -73,7 +76,6 @@ describe('reading the list through the one read path', () => {
     ['a list of another type', 'int:4', true, [MAIN_LINE], 'unreadable', true],
     ['a newer list: never kept aside', `text:${NEWER}`, true, [MAIN_LINE], 'newer', false],
   ])('%s', async (_, raw, keepAside, lines, problem, kept) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const report = jest.spyOn(problems, 'reportStoredProblem');
     const initial = raw === undefined ? {} : { dhikrList: raw };
     const { store, backend } = fakeStore(initial);
@@ -92,19 +94,14 @@ describe('reading the list through the one read path', () => {
       read.problem,
       read.badPositions,
     ]);
-    report.mockRestore();
-    warn.mockRestore();
   });
 
   it('leaves a position it cannot read to the caller: the list is not reported', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const report = jest.spyOn(problems, 'reportStoredProblem');
     const { store } = fakeStore({ dhikrList: `text:${LIST}`, 'dhikrAt.d1': 'text:{"count":' });
     const read = readDhikrList(await store.open(), MAIN, false, { keepAside: true });
     expect(read.problem).toBeNull();
     expect(read.badPositions).toEqual(['d1']);
     expect(report).not.toHaveBeenCalled();
-    report.mockRestore();
-    warn.mockRestore();
   });
 });

@@ -46,6 +46,8 @@ const valuesOf = (backend: FakeBackend) =>
   Object.fromEntries([...backend.entries].map(([key, raw]) => [key.slice('pellimo.'.length), raw]));
 
 describe('a list of version 1', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('reads a list of version 1 with its positions, to be moved to their keys', () => {
     const read = decodeDhikrList(
       stored({ id: 'main', name: '', rounds: true, round: 2 }, custom({ step: 0, count: '6' })),
@@ -98,7 +100,6 @@ describe('a list of version 1', () => {
       'd2 "" afterPrayer 33+33+34 17@1 rounds r3',
       LINES[2],
     ]);
-    jest.restoreAllMocks();
   });
 
   it('costs an entry only its position when the key it was moved to cannot be read', () => {
