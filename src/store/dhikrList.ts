@@ -116,6 +116,7 @@ export function encodeDhikrList(list: DhikrList): string {
   return `{"version":${VERSION},"entries":[${entries}]${last > 0 ? `,"lastId":${last}` : ''}}`;
 }
 
+/** Every value the list is kept in, as it is written. */
 export function storedValues(list: DhikrList): StoredDhikr {
   const main = list.entries[0]!.state;
   return {
@@ -127,6 +128,7 @@ export function storedValues(list: DhikrList): StoredDhikr {
   };
 }
 
+/** What a read of the stored list gives. */
 export interface DecodedList {
   readonly list: DhikrList;
   /** One line saying what was dropped, or null when everything read cleanly. */
@@ -153,6 +155,10 @@ type StoredList =
   | { kind: 'read'; entries: unknown[]; lastId: number; version: number }
   | { kind: 'newer' | 'unreadable'; why: string };
 
+/**
+ * The stored list's text taken apart: its entries (not yet checked), its last id and its
+ * version, or why it is no list this app reads.
+ */
 export function parseList(raw: string): StoredList {
   let parsed: unknown;
   try {
