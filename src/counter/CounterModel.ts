@@ -37,7 +37,7 @@ import {
   type Signal,
 } from '../dhikr/steps';
 import type { TapFeedback } from '../services/services';
-import { encodeDhikrList, readDhikrList, startPosition, storedValues } from '../store/dhikrList';
+import { encodeDhikrList, startPosition, storedValues } from '../store/dhikrList';
 import {
   COUNT_KEY,
   DHIKR_CURRENT_KEY,
@@ -48,6 +48,7 @@ import {
   type StoreKey,
 } from '../store/keys';
 import { reportStoredProblem } from '../store/problems';
+import { readDhikrList } from '../store/readDhikrList';
 import type { StoreHandle } from '../store/syncedStore';
 
 /** The settings a tap reads, at the moment of the tap. */

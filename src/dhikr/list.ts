@@ -11,10 +11,10 @@ import { readTarget } from '../core/numberInput';
 import { INT64_MAX, INT64_MIN } from '../platform/int64';
 
 /**
- * The dhikr the user keeps and the edits made to them. The first entry is the counter that
- * existed before there were several: it is always there, has one step, and can only be renamed,
- * retargeted and counted. Lists and entries are never changed in place: every edit answers a new
- * list, or why it was refused.
+ * The dhikr the user keeps and the edits made to them. The first entry is the plain counter, whose
+ * count and target have keys of their own: it is always there, has one step, and can only be
+ * renamed, retargeted and counted. Lists and entries are never changed in place: every edit
+ * answers a new list, or why it was refused.
  */
 
 export const MAIN_ID = 'main';
@@ -46,7 +46,7 @@ export interface DhikrList {
 export type EditError = 'name' | 'target' | 'count' | 'full' | 'unknown';
 export type EditResult = { list: DhikrList; id: string } | { error: EditError };
 
-/** The first entry's values under the keys it has always used. */
+/** The first entry's count and target, which are kept under keys of their own. */
 export interface MainValues {
   readonly count: bigint;
   readonly target: bigint;
@@ -63,10 +63,12 @@ export function cleanName(text: string): string {
     : points.slice(0, NAME_LIMIT).join('').trim();
 }
 
+/** The list of an app where no dhikr was added: the first entry alone, being counted. */
 export function initialList(main: MainValues): DhikrList {
   return { entries: [mainEntry(main, '', false, 1)], currentId: MAIN_ID };
 }
 
+/** The first entry, from its own count and target and what the list holds of it. */
 export function mainEntry(main: MainValues, name: string, rounds: boolean, round: number): Dhikr {
   return {
     id: MAIN_ID,
@@ -80,10 +82,12 @@ export function mainEntry(main: MainValues, name: string, rounds: boolean, round
 export const entryOf = (list: DhikrList, id: string): Dhikr | undefined =>
   list.entries.find((entry) => entry.id === id);
 
+/** The dhikr being counted; the first entry when the current id names none. */
 export function currentDhikr(list: DhikrList): Dhikr {
   return entryOf(list, list.currentId) ?? list.entries[0]!;
 }
 
+/** The list counting the dhikr with this id; the same list when it has none. */
 export function choose(list: DhikrList, id: string): DhikrList {
   return list.entries.some((entry) => entry.id === id) ? { ...list, currentId: id } : list;
 }
@@ -106,8 +110,8 @@ export const isFull = (list: DhikrList): boolean => list.entries.length >= DHIKR
 
 /**
  * Adds an entry under an id never given before: beyond every id the list has given, and beyond
- * the ids named in `usedIds` (those the history holds, which a list an older version rewrote may
- * no longer remember).
+ * the ids named in `usedIds` (those the history holds, which a list rewritten by an older version
+ * may not remember).
  */
 function append(
   list: DhikrList,
@@ -137,6 +141,7 @@ export function addPreset(
   return append(list, { name: '', preset: preset.id, state }, usedIds);
 }
 
+/** A built-in dhikr's target at each of its steps. */
 export const targetsOf = (preset: Preset): bigint[] => preset.steps.map((step) => step.target);
 
 /** A dhikr of the user's own: a name, and a target typed as text (empty: none). */
@@ -170,8 +175,8 @@ export function rename(list: DhikrList, id: string, text: string): EditResult {
 }
 
 /**
- * New targets for a dhikr, which starts again from 0. The first entry takes any target as before;
- * the others take none (0) or a positive one, and every step of a set needs one.
+ * New targets for a dhikr, which starts again from 0. The first entry takes any target, as its
+ * number panel does; the others take none (0) or a positive one, and every step of a set needs one.
  */
 export function setTargets(list: DhikrList, id: string, targets: readonly bigint[]): EditResult {
   const entry = entryOf(list, id);
@@ -216,6 +221,10 @@ export function editTargets(list: DhikrList, id: string, texts: readonly string[
   return { list: replace(list, { ...entry, state: setRounds(state, rounds) }), id };
 }
 
+/**
+ * Whether targets fit a dhikr: 64-bit, exactly one for the first entry (any value), one to ten
+ * for the others, none negative, and none empty (0) among the steps of a set.
+ */
 export function validTargets(targets: readonly bigint[], main: boolean): boolean {
   if (targets.some((target) => target < INT64_MIN || target > INT64_MAX)) return false;
   if (main) return targets.length === 1;

@@ -12,14 +12,13 @@ import type { BackupActions, BackupFound, BackupRefused } from '../history/Histo
 import { useServices } from '../services/services';
 import {
   BACKUP_MIME,
-  backupFileName,
   MAX_BACKUP_BYTES,
-  readBackup,
-  summaryOf,
-  writeBackup,
   type Backup,
   type BackupRefusal,
-} from '../store/backup';
+} from '../store/backup/format';
+import { readBackup } from '../store/backup/readBackup';
+import { backupFileName, summaryOf } from '../store/backup/summary';
+import { writeBackup } from '../store/backup/writeBackup';
 import type { DhikrLabel } from '../store/history';
 import { useAppSettings, useColors, useLanguage, useText } from '../ui/context';
 import { notices } from '../ui/noticeModel';

@@ -1,22 +1,30 @@
-import { DHIKR_CURRENT_KEY, DHIKR_LIST_KEY, positionKey, type StoreKey } from './keys';
-import type { StoreHandle } from './syncedStore';
 import {
-  cleanName,
+  isRecord,
+  isWhole,
+  parsePosition,
+  readCommon,
+  readEntry,
+  START,
+  type EntryReader,
+} from './dhikrEntry';
+import {
+  POSITIONS_IN_LIST,
+  positionsInList,
+  withoutPosition,
+} from './migrations/dhikrPositionsInList';
+import {
   DHIKR_LIMIT,
   highestId,
   idNumber,
   LAST_ID_NUMBER,
   MAIN_ID,
   mainEntry,
-  STEP_LIMIT,
-  validTargets,
   type Dhikr,
   type DhikrList,
   type MainValues,
 } from '../dhikr/list';
-import { presetOf, type PresetId } from '../dhikr/presets';
-import { createDhikrState, type DhikrState, type Position } from '../dhikr/steps';
-import { INT64_MAX, INT64_MIN } from '../platform/int64';
+import type { PresetId } from '../dhikr/presets';
+import type { DhikrState } from '../dhikr/steps';
 
 /**
  * The dhikr list as stored. The first entry's count and target stay under "count" and "angka",
@@ -27,14 +35,12 @@ import { INT64_MAX, INT64_MIN } from '../platform/int64';
  * where each dhikr stands (count, step, round) under `dhikrAt.<id>`, so a tap writes a few
  * characters however many dhikr the list holds.
  *
- * Version 1 of the list held the positions in its entries. It is still read, and the first write
- * after it moves every position to its key before the list of version 2 goes over it; an older
- * app takes version 2 for a newer list and never writes over it.
+ * A list of version 1, which held the positions in its entries, is read by
+ * migrations/dhikrPositionsInList.ts; an app that knows only version 1 takes version 2 for a
+ * newer list and never writes over it.
  */
 
 export const VERSION = 2;
-/** The list as it was before the positions had keys of their own: still read, never written. */
-export const POSITIONS_IN_LIST = 1;
 
 interface StoredEntry {
   id: string;
@@ -45,7 +51,7 @@ interface StoredEntry {
   targets?: string[];
 }
 
-/** Everything the dhikr store, each under its key; compare with what was written last. */
+/** Every value the dhikr are kept in, each under its key; compare with what was written last. */
 export interface StoredDhikr {
   /** Decimal text under "count", as the counter has always written it. */
   readonly count: string;
@@ -110,6 +116,7 @@ export function encodeDhikrList(list: DhikrList): string {
   return `{"version":${VERSION},"entries":[${entries}]${last > 0 ? `,"lastId":${last}` : ''}}`;
 }
 
+/** Every value the list is kept in, as it is written. */
 export function storedValues(list: DhikrList): StoredDhikr {
   const main = list.entries[0]!.state;
   return {
@@ -121,10 +128,13 @@ export function storedValues(list: DhikrList): StoredDhikr {
   };
 }
 
+/** What a read of the stored list gives. */
 export interface DecodedList {
   readonly list: DhikrList;
   /** One line saying what was dropped, or null when everything read cleanly. */
   readonly warning: string | null;
+  /** What of the list itself could not be read, the positions aside; null when nothing. */
+  readonly dropped: string | null;
   /**
    * What is wrong with the stored text as a whole: `newer` when a newer version wrote it (it is
    * never written over), `unreadable` when it is not a list this app knows or lost entries.
@@ -141,63 +151,14 @@ export interface DecodedList {
   readonly badPositions: readonly string[];
 }
 
-const INT64_TEXT = /^(0|-?[1-9]\d{0,18})$/;
-
-export function storedInt(value: unknown, min = INT64_MIN): bigint | null {
-  if (typeof value !== 'string' || !INT64_TEXT.test(value)) return null;
-  const number = BigInt(value);
-  return number < min || number > INT64_MAX ? null : number;
-}
-
-export const isWhole = (value: unknown, min: number, max: number): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value >= min && value <= max;
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The shared fields of an entry, or why they cannot be used. */
-function readCommon(
-  raw: Record<string, unknown>,
-): { name: string; rounds: boolean; round: number } | string {
-  if (typeof raw.name !== 'string') return 'a name that is not text';
-  if (typeof raw.rounds !== 'boolean') return 'no rounds flag';
-  if (!isWhole(raw.round, 1, Number.MAX_SAFE_INTEGER)) return 'a bad round';
-  return { name: cleanName(raw.name), rounds: raw.rounds, round: raw.round };
-}
-
-function readEntry(raw: Record<string, unknown>, id: string): Dhikr | string {
-  const common = readCommon(raw);
-  if (typeof common === 'string') return common;
-  let preset: PresetId | null = null;
-  if (raw.preset !== undefined && raw.preset !== null) {
-    const known = typeof raw.preset === 'string' ? presetOf(raw.preset) : null;
-    if (!known) return 'an unknown built-in dhikr';
-    preset = known.id;
-  }
-  if (preset === null && common.name === '') return 'no name';
-  if (!Array.isArray(raw.targets) || raw.targets.length < 1 || raw.targets.length > STEP_LIMIT) {
-    return 'no steps';
-  }
-  const targets = raw.targets.map((target) => storedInt(target));
-  if (!targets.every((target) => target !== null) || !validTargets(targets, false)) {
-    return 'a bad target';
-  }
-  const count = storedInt(raw.count, 0n);
-  if (count === null) return 'a bad count';
-  if (!isWhole(raw.step, 0, targets.length - 1)) return 'a bad step';
-  const position: Position = { count, step: raw.step, round: common.round };
-  return {
-    id,
-    name: common.name,
-    preset,
-    state: createDhikrState(targets, common.rounds, position),
-  };
-}
-
 type StoredList =
   | { kind: 'read'; entries: unknown[]; lastId: number; version: number }
   | { kind: 'newer' | 'unreadable'; why: string };
 
+/**
+ * The stored list's text taken apart: its entries (not yet checked), its last id and its
+ * version, or why it is no list this app reads.
+ */
 export function parseList(raw: string): StoredList {
   let parsed: unknown;
   try {
@@ -219,25 +180,49 @@ export function parseList(raw: string): StoredList {
   return { kind: 'read', entries: parsed.entries, lastId, version: parsed.version };
 }
 
-/** A stored position's fields, or null when the text is no position at all. */
-export function parsePosition(raw: string): Record<string, unknown> | null {
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    return isRecord(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
+/**
+ * Reads the entries of a list of version 2 (or of version 1 once its positions are moved out),
+ * each position from `positionAt` (null: nothing stored under its key). A position that cannot be
+ * read costs that position, never its entry: the dhikr starts again and its id joins `bad`.
+ */
+function positionsUnderKeys(
+  positionAt: (id: string) => string | null,
+  bad: string[],
+  newer: boolean,
+): EntryReader {
+  const positionOf = (id: string): Record<string, unknown> => {
+    const text = positionAt(id);
+    if (text === null) return START;
+    const position = parsePosition(text);
+    if (position === null) bad.push(id);
+    return position ?? START;
+  };
+  return {
+    readFirst(raw) {
+      const common = readCommon({ ...raw, round: 1 });
+      return typeof common === 'string' ? common : { name: common.name, rounds: common.rounds };
+    },
+    firstRound() {
+      // Beside a newer version's list, its positions are its own: none is read or judged.
+      if (newer) return 1;
+      const { round } = positionOf(MAIN_ID);
+      if (isWhole(round, 1, Number.MAX_SAFE_INTEGER)) return round;
+      if (!bad.includes(MAIN_ID)) bad.push(MAIN_ID);
+      return 1;
+    },
+    readOther(raw, id) {
+      const plain = withoutPosition(raw);
+      const read = readEntry({ ...plain, ...START }, id);
+      if (typeof read === 'string') return read;
+      const placed = readEntry({ ...plain, ...positionOf(id) }, id);
+      // A position that does not fit the entry's steps (one written without the list that gave
+      // it new ones) starts it again from the beginning.
+      if (typeof placed !== 'string') return placed;
+      if (!bad.includes(id)) bad.push(id);
+      return read;
+    },
+  };
 }
-
-export const START: Readonly<Record<string, unknown>> = { count: '0', step: 0, round: 1 };
-
-/** An entry of the list without the position a list of version 1 kept in it. */
-export const withoutPosition = ({
-  count: _c,
-  step: _s,
-  round: _r,
-  ...rest
-}: Record<string, unknown>) => rest;
 
 /**
  * Reads the stored list (null when nothing is stored) together with the first entry's own values
@@ -260,24 +245,10 @@ export function decodeDhikrList(
   if (stored?.kind === 'read') entries = stored.entries;
   else if (stored) problems.push(stored.why);
   const inList = stored?.kind === 'read' && stored.version === POSITIONS_IN_LIST && !movedOut;
-  /** The position of an entry of version 2 as stored under its key. */
-  const positionOf = (id: string): Record<string, unknown> => {
-    const text = positionAt(id);
-    if (text === null) return START;
-    const position = parsePosition(text);
-    if (position === null) badPositions.push(id);
-    return position ?? START;
-  };
-  /** The first entry's round, under its key since version 2. */
-  const mainRound = (): number => {
-    // Beside a newer version's list, its positions are its own: none is read or judged.
-    if (stored?.kind === 'newer') return 1;
-    const { round } = positionOf(MAIN_ID);
-    if (isWhole(round, 1, Number.MAX_SAFE_INTEGER)) return round;
-    if (!badPositions.includes(MAIN_ID)) badPositions.push(MAIN_ID);
-    return 1;
-  };
-  let mainFields: { name: string; rounds: boolean; round?: number } = { name: '', rounds: false };
+  const reader = inList
+    ? positionsInList()
+    : positionsUnderKeys(positionAt, badPositions, stored?.kind === 'newer');
+  let mainFields = { name: '', rounds: false };
   const others: Dhikr[] = [];
   const seen = new Set<string>([MAIN_ID]);
   let mainSeen = false;
@@ -290,9 +261,9 @@ export function decodeDhikrList(
     const id = entry.id;
     if (id === MAIN_ID && !mainSeen) {
       mainSeen = true;
-      const common = readCommon(inList ? entry : { ...entry, round: 1 });
+      const common = reader.readFirst(entry);
       if (typeof common === 'string') problems.push(`the first entry has ${common}`);
-      else mainFields = inList ? common : { name: common.name, rounds: common.rounds };
+      else mainFields = common;
       continue;
     }
     // An id a dropped entry had is not given again either.
@@ -305,19 +276,7 @@ export function decodeDhikrList(
       problems.push(`entry ${index} is beyond the limit of ${DHIKR_LIMIT}`);
       continue;
     }
-    let read: Dhikr | string;
-    if (inList) read = readEntry(entry, id);
-    else {
-      const plain = withoutPosition(entry);
-      read = readEntry({ ...plain, ...START }, id);
-      if (typeof read !== 'string') {
-        const placed = readEntry({ ...plain, ...positionOf(id) }, id);
-        // A position that does not fit the entry's steps (one written without the list that
-        // gave it new ones) starts it again from the beginning.
-        if (typeof placed !== 'string') read = placed;
-        else if (!badPositions.includes(id)) badPositions.push(id);
-      }
-    }
+    const read = reader.readOther(entry, id);
     if (typeof read === 'string') {
       problems.push(`entry ${index} has ${read}`);
       continue;
@@ -325,12 +284,7 @@ export function decodeDhikrList(
     seen.add(id);
     others.push(read);
   }
-  const first = mainEntry(
-    main,
-    mainFields.name,
-    mainFields.rounds,
-    inList ? (mainFields.round ?? 1) : mainRound(),
-  );
+  const first = mainEntry(main, mainFields.name, mainFields.rounds, reader.firstRound());
 
   const currentId = currentRaw !== null && seen.has(currentRaw) ? currentRaw : MAIN_ID;
   const lastId = Math.max(stored?.kind === 'read' ? stored.lastId : 0, droppedHighest);
@@ -345,45 +299,10 @@ export function decodeDhikrList(
   return {
     list,
     warning: warnings.length ? `Stored dhikr dropped: ${warnings.join('; ')}.` : null,
+    dropped: problems.length ? problems.join('; ') : null,
     problem: stored?.kind === 'newer' ? 'newer' : problems.length > 0 ? 'unreadable' : null,
     inList,
     positions,
     badPositions,
   };
-}
-
-/**
- * Reads the list from the open store; a value of the wrong type reads as nothing stored (and is
- * named in `problem`).
- */
-export function readDhikrList(
-  store: Pick<StoreHandle, 'readText'>,
-  main: MainValues,
-  movedOut = false,
-): DecodedList {
-  let wrongType = false;
-  const read = (key: StoreKey): string | null => {
-    try {
-      return store.readText(key);
-    } catch (error) {
-      console.warn(`Stored ${key} ignored:`, error);
-      if (key === DHIKR_LIST_KEY) wrongType = true;
-      // A position of another type is no position: its dhikr starts again, its text kept aside.
-      return key === DHIKR_LIST_KEY || key === DHIKR_CURRENT_KEY ? null : '';
-    }
-  };
-  const decoded = decodeDhikrList(
-    read(DHIKR_LIST_KEY),
-    read(DHIKR_CURRENT_KEY),
-    main,
-    (id) => read(positionKey(id)),
-    movedOut,
-  );
-  if (decoded.warning) console.warn(decoded.warning);
-  return wrongType ? { ...decoded, problem: 'unreadable' } : decoded;
-}
-
-/** Reads the list from the open store; a value of the wrong type reads as nothing stored. */
-export function loadDhikrList(store: Pick<StoreHandle, 'readText'>, main: MainValues): DhikrList {
-  return readDhikrList(store, main).list;
 }

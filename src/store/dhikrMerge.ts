@@ -1,13 +1,6 @@
-import {
-  isRecord,
-  parseList,
-  parsePosition,
-  POSITIONS_IN_LIST,
-  START,
-  storedInt,
-  VERSION,
-  withoutPosition,
-} from './dhikrList';
+import { isRecord, parsePosition, START, storedInt } from './dhikrEntry';
+import { parseList, VERSION } from './dhikrList';
+import { POSITIONS_IN_LIST, withoutPosition } from './migrations/dhikrPositionsInList';
 import { readNumber } from '../core/numberInput';
 import { idNumber, MAIN_ID } from '../dhikr/list';
 import { INT64_MAX, INT64_MIN } from '../platform/int64';
@@ -28,7 +21,7 @@ function addOnto(base: bigint, mine: bigint, theirs: bigint): bigint {
  * The taps of two windows added up, held at `hold` (the target at which the count stops) when
  * neither side had passed it: a count at its target stays there, and the taps beyond it are
  * refused in both windows, as a tap in one window would be. A side already beyond the target (it
- * counted on past an emptied target entry) adds up as before.
+ * counted on past an emptied target entry) adds up in full, with no stop.
  */
 function addHeld(base: bigint, mine: bigint, theirs: bigint, hold: bigint | null): bigint {
   const sum = addOnto(base, mine, theirs);

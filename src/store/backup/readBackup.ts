@@ -1,14 +1,12 @@
 import {
-  DAY_COUNT_LIMIT,
-  emptyHistory,
-  MAX_ID_CHARS,
-  validLabel,
-  type Counts,
-  type HistoryData,
-} from './history';
-import { SETTINGS } from './settings';
-import { dayFromNumber, dayNumber, isMonthKey, monthOf, type DayKey } from '../core/days';
-import type { SettingValues } from '../core/settings';
+  BACKUP_FORMAT,
+  BACKUP_VERSION,
+  MAX_BACKUP_BYTES,
+  type Backup,
+  type BackupReading,
+} from './format';
+import { dayFromNumber, dayNumber, isMonthKey, monthOf, type DayKey } from '../../core/days';
+import type { SettingValues } from '../../core/settings';
 import {
   cleanName,
   DHIKR_LIMIT,
@@ -17,103 +15,24 @@ import {
   MAIN_ID,
   type Dhikr,
   type DhikrList,
-} from '../dhikr/list';
-import { presetOf } from '../dhikr/presets';
-import { createDhikrState } from '../dhikr/steps';
-import { INT64_MAX, INT64_MIN } from '../platform/int64';
+} from '../../dhikr/list';
+import { presetOf } from '../../dhikr/presets';
+import { createDhikrState } from '../../dhikr/steps';
+import { INT64_MAX, INT64_MIN } from '../../platform/int64';
+import {
+  DAY_COUNT_LIMIT,
+  emptyHistory,
+  MAX_ID_CHARS,
+  validLabel,
+  type Counts,
+  type HistoryData,
+} from '../history';
+import { SETTINGS } from '../settings';
 
 /**
- * A backup: one JSON file with every dhikr (count, steps, rounds, targets, place), the one being
- * counted, the six settings and the whole history. Its `format` names it; its `version` says how
- * to read it. Each version keeps its reader, so a file written by an older app always restores;
- * a file of a newer version than this app knows is refused, never half read. A file is read whole
- * and checked to the last value before anything is replaced: a fault anywhere refuses the file.
- *
- * Version 1:
- *   {"format":"pellimo-backup","version":1,"made":"2026-12-20T19:00:00.000Z",
- *    "dhikr":[{"id":"main","name":"","preset":null,"targets":["33"],"rounds":false,
- *              "count":"12","step":0,"round":1}, ...],
- *    "current":"main",
- *    "settings":{"darkLook":false,"confirmReset":true, ...},
- *    "history":{"days":[["2026-12-20",{"main":330}]],"months":[["2025-01",{"main":9000}]],
- *               "foldedBest":12,"carry":{"end":"2025-10-31","days":40},
- *               "labels":[["d5","Morning",null]]}}
- * Counts and targets are decimal texts (they are 64-bit); history counts are plain numbers.
+ * Reading a backup file and checking it to the last value: a file that is not a backup, a newer
+ * version's, or one with a single value no app of ours writes is refused whole.
  */
-
-export const BACKUP_FORMAT = 'pellimo-backup';
-export const BACKUP_VERSION = 1;
-/** Far above what fifty dhikr and decades of history take (a few hundred KB). */
-export const MAX_BACKUP_BYTES = 4 * 1024 * 1024;
-export const BACKUP_MIME = 'application/json';
-
-export interface Backup {
-  readonly list: DhikrList;
-  readonly settings: SettingValues;
-  readonly history: HistoryData;
-}
-
-/** Why a file is refused; each has its own message. */
-export type BackupRefusal = 'notBackup' | 'newer' | 'damaged' | 'tooLarge';
-
-export type BackupReading = { ok: true; backup: Backup } | { ok: false; refusal: BackupRefusal };
-
-/** What a restore would bring, shown before anything is replaced. */
-export interface BackupSummary {
-  readonly dhikr: number;
-  /** Days with a count, kept day by day (older days are kept as months). */
-  readonly days: number;
-  /** The first and last day with a count; null when the history is empty. */
-  readonly first: DayKey | null;
-  readonly last: DayKey | null;
-}
-
-// ---- Writing ----
-
-const countsObject = (counts: Counts) =>
-  Object.fromEntries([...counts].filter(([, count]) => count > 0));
-
-const rowsOf = (map: Map<string, Counts>) =>
-  [...map.keys()]
-    .sort()
-    .map((key) => [key, countsObject(map.get(key)!)] as const)
-    .filter(([, counts]) => Object.keys(counts).length > 0);
-
-function dhikrOut(entry: Dhikr) {
-  const { state } = entry;
-  return {
-    id: entry.id,
-    name: entry.name,
-    preset: entry.preset,
-    targets: state.targets.map(String),
-    rounds: state.rounds,
-    // Only damaged stored data can leave a count below 0; a backup holds none.
-    count: (state.count < 0n ? 0n : state.count).toString(),
-    step: state.step,
-    round: state.round,
-  };
-}
-
-export function writeBackup(backup: Backup, made: Date): string {
-  const { list, settings, history } = backup;
-  return JSON.stringify({
-    format: BACKUP_FORMAT,
-    version: BACKUP_VERSION,
-    made: made.toISOString(),
-    dhikr: list.entries.map(dhikrOut),
-    current: list.currentId,
-    settings: Object.fromEntries(SETTINGS.map(({ name }) => [name, settings[name]])),
-    history: {
-      days: rowsOf(history.days),
-      months: rowsOf(history.months),
-      foldedBest: history.foldedBest,
-      carry: history.carry,
-      labels: [...history.labels].map(([id, label]) => [id, label.name, label.preset]),
-    },
-  });
-}
-
-// ---- Reading ----
 
 class Refused extends Error {}
 
@@ -330,18 +249,3 @@ export function readBackup(text: string): BackupReading {
     return { ok: false, refusal: 'damaged' };
   }
 }
-
-export function summaryOf({ list: dhikr, history }: Backup): BackupSummary {
-  const days = [...history.days.keys()].sort();
-  const months = [...history.months.keys()].sort();
-  const first = months.length > 0 ? `${months[0]}-01` : (days[0] ?? null);
-  return {
-    dhikr: dhikr.entries.length,
-    days: days.length,
-    first,
-    last: days[days.length - 1] ?? (months.length > 0 ? `${months[months.length - 1]}-01` : null),
-  };
-}
-
-/** "pellimo-backup-2026-12-20.json", by the local day it was made. */
-export const backupFileName = (day: DayKey) => `pellimo-backup-${day}.json`;

@@ -1,20 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import {
-  BACKUP_VERSION,
-  MAX_BACKUP_BYTES,
-  readBackup,
-  summaryOf,
-  writeBackup,
-  type Backup,
-} from './backup';
-import { emptyHistory } from './history';
-import { SETTINGS } from './settings';
-import type { DhikrList } from '../dhikr/list';
-import { createDhikrState } from '../dhikr/steps';
+import { BACKUP_VERSION, MAX_BACKUP_BYTES, type Backup } from './format';
+import { readBackup } from './readBackup';
+import { summaryOf } from './summary';
+import { writeBackup } from './writeBackup';
+import type { DhikrList } from '../../dhikr/list';
+import { createDhikrState } from '../../dhikr/steps';
+import { emptyHistory } from '../history';
+import { SETTINGS } from '../settings';
 
-const FIXTURE = readFileSync(join(__dirname, 'fixtures', 'backup-v1.json'), 'utf8');
+const FIXTURE = readFileSync(join(__dirname, '..', 'fixtures', 'backup-v1.json'), 'utf8');
 
 const list: DhikrList = {
   entries: [
