@@ -7,7 +7,7 @@ import { historyFormats } from './format';
 import { HistoryChart, type ChartColors } from './HistoryChart';
 import type { HistoryModel } from './HistoryModel';
 import type { HistoryText } from './texts';
-import type { DhikrLabel } from '../store/history';
+import type { DhikrLabel } from '../store/history/data';
 import { $iconButton } from '../ui/buttons';
 import { FaceText } from '../ui/FaceText';
 import { Icon } from '../ui/Icon';

@@ -20,7 +20,7 @@ import {
   type Backup,
   type BackupRefusal,
 } from '../store/backup';
-import type { DhikrLabel } from '../store/history';
+import type { DhikrLabel } from '../store/history/data';
 import { useAppSettings, useColors, useLanguage, useText } from '../ui/context';
 import { notices } from '../ui/noticeModel';
 import { OnDemandGuard } from '../ui/OnDemandGuard';

@@ -9,7 +9,7 @@ import {
   writeBackup,
   type Backup,
 } from './backup';
-import { emptyHistory } from './history';
+import { emptyHistory } from './history/data';
 import { SETTINGS } from './settings';
 import type { DhikrList } from '../dhikr/list';
 import { createDhikrState } from '../dhikr/steps';

@@ -5,7 +5,7 @@ import {
   validLabel,
   type Counts,
   type HistoryData,
-} from './history';
+} from './history/data';
 import { SETTINGS } from './settings';
 import { dayFromNumber, dayNumber, isMonthKey, monthOf, type DayKey } from '../core/days';
 import type { SettingValues } from '../core/settings';

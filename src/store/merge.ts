@@ -1,5 +1,5 @@
 import { holdingTarget, mergeCountText, mergeDhikrListText, mergePositionText } from './dhikrMerge';
-import { mergeHistoryText, mergeOlderText } from './history';
+import { mergeHistoryText, mergeOlderText } from './history/merge';
 import {
   DHIKR_LIST_KEY,
   HISTORY_KEY,
