@@ -33,9 +33,9 @@ type TapDays = { day: DayKey; taps: number }[];
 
 /**
  * What was counted on which day, per dhikr. A tap costs a memory update and a write that joins the
- * count's batch in the store: the stored text is made once per batch, when the batch
- * is written, so what the count keeps the history keeps. Another window's taps are joined in by
- * the store's merge rule and read back from it.
+ * count's batch in the store: the stored text is made once per batch, when the batch is written,
+ * so what the count keeps the history keeps. Another window's taps are joined in by the store's
+ * merge rule and read back from it.
  */
 export class HistoryModel {
   private data: HistoryData = emptyHistory();
@@ -153,7 +153,8 @@ export class HistoryModel {
 
   /**
    * Puts this content in place of the whole history (a restored backup) and stores it at once.
-   * A stored history of a newer app, left alone until now, is written over: the user chose this.
+   * A stored history of a newer app, which the model otherwise leaves alone, is written over: the
+   * user chose this.
    */
   async replaceAll(content: HistoryData): Promise<void> {
     await this.ready;
