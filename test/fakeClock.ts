@@ -1,4 +1,4 @@
-import type { HistoryClock } from '../src/history/HistoryModel';
+import type { HistoryClock } from '../src/history/clock';
 
 const DAY_MS = 86_400_000;
 

@@ -3,7 +3,8 @@
 import { localDayOf, msToNextLocalDay } from './days';
 import { FakeClock } from '../../test/fakeClock';
 import { fakeStore } from '../../test/fakes';
-import { HistoryModel, systemClock, type HistoryClock } from '../history/HistoryModel';
+import { systemClock, type HistoryClock } from '../history/clock';
+import { HistoryModel } from '../history/HistoryModel';
 
 const HOUR = 3_600_000;
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;

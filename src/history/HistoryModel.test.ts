@@ -1,7 +1,8 @@
 import { HistoryModel } from './HistoryModel';
 import { FakeClock } from '../../test/fakeClock';
 import { fakeStore, settle, type FakeBackend } from '../../test/fakes';
-import { encodeHistory, KEPT_DAYS } from '../store/history';
+import { encodeHistory } from '../store/history/codec';
+import { KEPT_DAYS } from '../store/history/data';
 import { HISTORY_KEY, OLDER_HISTORY_KEY } from '../store/keys';
 
 const HOUR = 3_600_000;

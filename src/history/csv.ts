@@ -1,4 +1,4 @@
-import type { DailyTotal } from './HistoryModel';
+import type { DailyTotal } from './snapshot';
 
 /** Cells a spreadsheet would take as a formula; they are shown as text by a leading apostrophe. */
 const FORMULA_START = /^[=+\-@\t\r]/;

@@ -8,7 +8,7 @@ import type { PresetId } from '../dhikr/presets';
 import { createDhikrState } from '../dhikr/steps';
 import { historyColorsOf } from '../history/colors';
 import { useHistory } from '../history/HistoryContext';
-import type { BackupActions, BackupFound, BackupRefused } from '../history/HistoryPanel';
+import type { BackupActions, BackupFound, BackupRefused } from '../history/BackupQuestion';
 import { useServices } from '../services/services';
 import {
   BACKUP_MIME,
@@ -19,7 +19,7 @@ import {
 import { readBackup } from '../store/backup/readBackup';
 import { backupFileName, summaryOf } from '../store/backup/summary';
 import { writeBackup } from '../store/backup/writeBackup';
-import type { DhikrLabel } from '../store/history';
+import type { DhikrLabel } from '../store/history/data';
 import { useAppSettings, useColors, useLanguage, useText } from '../ui/context';
 import { notices } from '../ui/noticeModel';
 import { OnDemandGuard } from '../ui/OnDemandGuard';

@@ -1,6 +1,8 @@
-import { parseList, parsePosition } from './dhikrList';
+import { parseList } from './dhikrList';
+import { parsePosition } from './dhikrEntry';
 import { mergeCountText, mergeDhikrListText, mergePositionText } from './dhikrMerge';
-import { decodeHistory, mergeHistoryText, mergeOlderText } from './history';
+import { decodeHistory } from './history/codec';
+import { mergeHistoryText, mergeOlderText } from './history/merge';
 import {
   COUNT_KEY,
   DHIKR_CURRENT_KEY,

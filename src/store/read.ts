@@ -39,7 +39,8 @@ type Reader = Pick<StoreHandle, 'readText' | 'readBool' | 'readInt' | 'keepAside
 
 function unreadable(store: Reader, key: StoreKey, why: unknown, options: ReadOptions): void {
   const what = options.what ?? key;
-  console.warn(`Stored ${what} could not be read:`, why);
+  if (typeof why === 'string') console.warn(`Stored ${what} could not be read: ${why}.`);
+  else console.warn(`Stored ${what} could not be read:`, why);
   if (options.keepAside !== false) void store.keepAside(key);
   if (options.report !== false) reportStoredProblem('unreadable', what);
 }
@@ -68,11 +69,10 @@ export function readStored<T>(
   const decoded = decode(text);
   if ('problem' in decoded) {
     if (decoded.problem === 'newer') {
-      const what = options.what ?? key;
-      console.warn(
-        `Stored ${what} was written by a newer version (${decoded.why}); left as it is.`,
-      );
+      const what = `${options.what ?? key} (${decoded.why})`;
+      // The report warns on its own; an unreported value is still named in the log.
       if (options.report !== false) reportStoredProblem('newer', what);
+      else console.warn(`Stored ${what} was written by a newer version; left as it is.`);
     } else unreadable(store, key, decoded.why, options);
     return { value: null, problem: decoded.problem };
   }

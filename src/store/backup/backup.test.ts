@@ -7,7 +7,7 @@ import { summaryOf } from './summary';
 import { writeBackup } from './writeBackup';
 import type { DhikrList } from '../../dhikr/list';
 import { createDhikrState } from '../../dhikr/steps';
-import { emptyHistory } from '../history';
+import { emptyHistory } from '../history/data';
 import { SETTINGS } from '../settings';
 
 const FIXTURE = readFileSync(join(__dirname, '..', 'fixtures', 'backup-v1.json'), 'utf8');

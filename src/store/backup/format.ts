@@ -1,7 +1,7 @@
 import type { DayKey } from '../../core/days';
 import type { SettingValues } from '../../core/settings';
 import type { DhikrList } from '../../dhikr/list';
-import type { HistoryData } from '../history';
+import type { HistoryData } from '../history/data';
 
 /**
  * A backup: one JSON file with every dhikr (count, steps, rounds, targets, place), the one being

@@ -1,6 +1,6 @@
 import { BACKUP_FORMAT, BACKUP_VERSION, type Backup } from './format';
 import type { Dhikr } from '../../dhikr/list';
-import type { Counts } from '../history';
+import type { Counts } from '../history/data';
 import { SETTINGS } from '../settings';
 
 const countsObject = (counts: Counts) =>

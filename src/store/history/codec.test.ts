@@ -1,11 +1,5 @@
-import {
-  decodeHistory,
-  encodeHistory,
-  KEPT_DAYS,
-  MAX_STORED_CHARS,
-  type DecodeResult,
-  type HistoryData,
-} from './history';
+import { decodeHistory, encodeHistory, MAX_STORED_CHARS, type DecodeResult } from './codec';
+import { KEPT_DAYS, type HistoryData } from './data';
 
 const DAY_MS = 86_400_000;
 const dayAt = (n: number) => new Date(Date.UTC(2024, 0, 1) + n * DAY_MS).toISOString().slice(0, 10);
