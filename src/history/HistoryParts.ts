@@ -1,6 +1,6 @@
 import type { HistoryClock } from './clock';
 import { dayNumber, type DayKey } from '../core/days';
-import { decodeHistoryPart, type StoredPart } from '../store/history/codec';
+import { decodeHistoryPart } from '../store/history/codec';
 import type { HistoryData } from '../store/history/data';
 import {
   encodeOlder,
@@ -10,8 +10,7 @@ import {
   splitDayFor,
 } from '../store/history/parts';
 import { HISTORY_KEY, OLDER_HISTORY_KEY, type StoreKey } from '../store/keys';
-import { reportStoredProblem } from '../store/problems';
-import type { StoredRead } from '../store/read';
+import { readStored } from '../store/read';
 import type { StoreHandle } from '../store/syncedStore';
 
 /**
@@ -123,31 +122,5 @@ export class HistoryParts {
   }
 }
 
-/**
- * Reads one part the way the store's one read path does (a value, and what was wrong with it),
- * with the history's own warnings: one warning per problem, which says how many days were dropped.
- */
-function readPart(store: StoreHandle, key: StoreKey, first: boolean): StoredRead<StoredPart> {
-  const unreadable = (...warning: unknown[]) => {
-    console.warn(...warning);
-    if (first) void store.keepAside(key);
-    reportStoredProblem('unreadable', 'history');
-  };
-  let text: string | null;
-  try {
-    text = store.readText(key);
-  } catch (error) {
-    unreadable('Stored history is not a text.', error);
-    return { value: null, problem: 'unreadable' };
-  }
-  if (text === null) return { value: null, problem: null };
-  const decoded = decodeHistoryPart(text);
-  if ('problem' in decoded) {
-    if (decoded.problem === 'newer') reportStoredProblem('newer', `history (${decoded.why})`);
-    else unreadable(`Stored history could not be read (${decoded.why}).`);
-    return { value: null, problem: decoded.problem };
-  }
-  if (decoded.dropped === undefined) return { value: decoded.value, problem: null };
-  unreadable(`Stored history: ${decoded.dropped}.`);
-  return { value: decoded.value, problem: 'unreadable' };
-}
+const readPart = (store: StoreHandle, key: StoreKey, first: boolean) =>
+  readStored(store, key, decodeHistoryPart, { what: 'history', keepAside: first });
