@@ -1,7 +1,8 @@
 import { useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, Switch, TextInput, type TextStyle, View } from 'react-native';
 
-import type { RemindersModel, RemindersView, ReminderWords } from './RemindersModel';
+import type { RemindersModel } from './RemindersModel';
+import type { RemindersView, ReminderWords } from './remindersView';
 import type { ClockTime, DayTimeName, DayTimes, MethodId, ReminderKind } from './types';
 import type { TextKey } from '../core/text/keys';
 import { webOnly } from '../platform/webProps';
