@@ -3,15 +3,9 @@ import { asNotifications, calendarOf, planForSystem } from './handOver';
 import { PlaceFinder } from './placeFinder';
 import { roundCoordinate } from './places';
 import { placeTimes } from './placeTimes';
-import {
-  CHOICES,
-  IDLE_SEARCH,
-  UNLOADED_VIEW,
-  type ReminderWords,
-  type RemindersView,
-} from './remindersView';
+import { CHOICES, IDLE_SEARCH, UNLOADED_VIEW, type RemindersView } from './remindersView';
 import { readReminderSettings, writeReminderSettings } from './storedSettings';
-import { afterPrayer, reminderTexts, TIME_NAMES, type ReminderTexts } from './texts';
+import { reminderTexts, reminderWords, type ReminderTexts, type ReminderWords } from './texts';
 import { placeDate } from './times';
 import {
   MAX_OFFSET_MINUTES,
@@ -79,11 +73,7 @@ export class RemindersModel {
 
   /** The words of the panel and the reminders in a language. */
   wordsIn(lookUp: (key: TextKey) => string): ReminderWords {
-    return {
-      timeName: (name) => lookUp(TIME_NAMES[name]),
-      afterPrayer: (prayer) => afterPrayer(lookUp, prayer),
-      reminder: reminderTexts(lookUp),
-    };
+    return reminderWords(lookUp);
   }
 
   /** The language the notifications are written in; set again when it changes. */

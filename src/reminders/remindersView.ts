@@ -1,11 +1,9 @@
-import type { ReminderTexts } from './texts';
 import {
   DAY_TIMES,
   DEFAULT_REMINDER_SETTINGS,
   METHODS,
   PRAYERS,
   type AsrRule,
-  type DayTimeName,
   type DayTimes,
   type HighLatitudeRule,
   type MethodId,
@@ -14,13 +12,6 @@ import {
   type ReminderSettings,
 } from './types';
 import type { NotificationPermission } from '../platform/reminderTypes';
-
-/** The words the panel shows, in the person's language. */
-export interface ReminderWords {
-  timeName(name: DayTimeName): string;
-  afterPrayer(prayer: DayTimeName): string;
-  reminder: ReminderTexts;
-}
 
 /** What can be chosen, in the order shown. */
 export const CHOICES = { methods: METHODS, prayers: PRAYERS, dayTimes: DAY_TIMES } as const;
