@@ -1,96 +1,28 @@
-import { calendarFile } from './calendar';
-import { asrRuleFor, highLatitudeRuleFor, methodFor } from './methods';
-import { nearestPlace, roundCoordinate, searchPlaces } from './places';
-import { planReminders } from './plan';
-import { decodeReminderSettings, encodeReminderSettings } from './settingsCodec';
-import { afterPrayer, reminderTexts, TIME_NAMES, type ReminderTexts } from './texts';
-import { addDays, dayTimes, placeDate } from './times';
+import { CLOCK_CHECK_MS, ClockWatch } from './clockWatch';
+import { asNotifications, calendarOf, planForSystem } from './handOver';
+import { PlaceFinder } from './placeFinder';
+import { roundCoordinate } from './places';
+import { placeTimes } from './placeTimes';
+import { CHOICES, IDLE_SEARCH, UNLOADED_VIEW, type RemindersView } from './remindersView';
+import { readReminderSettings, writeReminderSettings } from './storedSettings';
+import { reminderTexts, reminderWords, type ReminderTexts, type ReminderWords } from './texts';
+import { placeDate } from './times';
 import {
-  DAY_TIMES,
-  DEFAULT_REMINDER_SETTINGS,
   MAX_OFFSET_MINUTES,
-  METHODS,
-  PRAYERS,
-  type DayTimeName,
   type AsrRule,
   type ClockTime,
-  type DayTimes,
-  type HighLatitudeRule,
   type MethodId,
   type Place,
-  type PlannedReminder,
   type PrayerName,
   type ReminderKind,
   type ReminderSettings,
 } from './types';
 import type { TextKey } from '../core/text/keys';
-import type { NotificationPermission, TimedNotification } from '../platform/reminderTypes';
+import type { NotificationPermission } from '../platform/reminderTypes';
 import type { ReminderServices } from '../services/services';
-import { REMINDERS_KEY } from '../store/keys';
-import { reportStoredProblem } from '../store/problems';
 import type { StoreHandle, SyncedStore } from '../store/syncedStore';
 
-/** The words the panel shows, in the person's language. */
-export interface ReminderWords {
-  timeName(name: DayTimeName): string;
-  afterPrayer(prayer: DayTimeName): string;
-  reminder: ReminderTexts;
-}
-
-/** What can be chosen, in the order shown. */
-export const CHOICES = { methods: METHODS, prayers: PRAYERS, dayTimes: DAY_TIMES } as const;
-
-export type LocationState = 'idle' | 'locating' | 'denied' | 'unavailable' | 'timeout';
-
-/**
- * What became of the stored settings: read, none yet, written by a newer version (shown, but
- * never written over: changes live only in memory), or unreadable (a copy kept aside; the next
- * change is stored anew).
- */
-export type StoredState = 'ok' | 'newer' | 'unreadable';
-
-export interface PlaceSearch {
-  query: string;
-  results: Place[];
-  /** `done` with no results: nothing matches. */
-  status: 'idle' | 'searching' | 'done' | 'failed';
-}
-
-export interface RemindersView {
-  loaded: boolean;
-  settings: ReminderSettings;
-  stored: StoredState;
-  location: LocationState;
-  search: PlaceSearch;
-  /** The notifications' permission as last seen; null until asked of the platform. */
-  permission: NotificationPermission | null;
-  /** A reminder was turned on and the person (or the system) refused notifications. */
-  refused: boolean;
-  /** The last plan could not be handed to the system. */
-  planFailed: boolean;
-  /** The place's today and tomorrow, in its own zone; null without a place. */
-  today: DayTimes | null;
-  tomorrow: DayTimes | null;
-  /** The next reminder planned, null when none is on. */
-  next: PlannedReminder | null;
-  /** The method and Asr rule in effect (the place's default or the one chosen). */
-  method: MethodId | null;
-  asr: AsrRule | null;
-  highLatitudeRule: HighLatitudeRule | null;
-}
-
-const IDLE_SEARCH: PlaceSearch = { query: '', results: [], status: 'idle' };
-/** The web shows today's and tomorrow's reminders; the phones keep a rolling window. */
-const WHILE_OPEN_DAYS = 2;
-const CALENDAR_DAYS = 30;
-/** The clock is looked at this often: a jump, a new day or a new zone makes the times anew. */
-const CLOCK_CHECK_MS = 60_000;
-const CLOCK_JUMP_MS = 2 * 60_000;
-
 type Listener = () => void;
-
-export const anyReminderOn = (s: ReminderSettings): boolean =>
-  PRAYERS.some((p) => s.prayers[p]) || s.morning.on || s.evening.on;
 
 /**
  * The reminders of the app: the stored settings, the place's times for today and tomorrow, and
@@ -99,38 +31,26 @@ export const anyReminderOn = (s: ReminderSettings): boolean =>
  */
 export class RemindersModel {
   private store: StoreHandle | null = null;
-  private view: RemindersView;
+  private view: RemindersView = UNLOADED_VIEW;
   private readonly listeners = new Set<Listener>();
   private texts: ReminderTexts | null = null;
   private planning: Promise<void> = Promise.resolve();
-  private searchSeq = 0;
-  private locateSeq = 0;
   private stops: (() => void)[] = [];
-  private lastTick = 0;
-  private lastZone = '';
-  private lastDate = '';
+  private readonly clock: ClockWatch;
+  private readonly finder: PlaceFinder;
 
   constructor(
     private readonly synced: SyncedStore,
     private readonly platform: ReminderServices,
     private readonly now: () => Date = () => new Date(),
   ) {
-    this.view = {
-      loaded: false,
-      settings: DEFAULT_REMINDER_SETTINGS,
-      stored: 'ok',
-      location: 'idle',
-      search: IDLE_SEARCH,
-      permission: null,
-      refused: false,
-      planFailed: false,
-      today: null,
-      tomorrow: null,
-      next: null,
-      method: null,
-      asr: null,
-      highLatitudeRule: null,
-    };
+    this.clock = new ClockWatch(() => platform.deviceTimeZone());
+    this.finder = new PlaceFinder(platform, {
+      shownSearch: () => this.view.search,
+      showSearch: (search) => this.update({ search }),
+      showLocation: (location) => this.update({ location }),
+      choose: (place) => this.setPlace(place),
+    });
   }
 
   readonly getSnapshot = (): RemindersView => this.view;
@@ -153,11 +73,7 @@ export class RemindersModel {
 
   /** The words of the panel and the reminders in a language. */
   wordsIn(lookUp: (key: TextKey) => string): ReminderWords {
-    return {
-      timeName: (name) => lookUp(TIME_NAMES[name]),
-      afterPrayer: (prayer) => afterPrayer(lookUp, prayer),
-      reminder: reminderTexts(lookUp),
-    };
+    return reminderWords(lookUp);
   }
 
   /** The language the notifications are written in; set again when it changes. */
@@ -178,28 +94,7 @@ export class RemindersModel {
       return;
     }
     this.store = store;
-    let raw: string | null = null;
-    let stored: StoredState = 'ok';
-    let settings = DEFAULT_REMINDER_SETTINGS;
-    try {
-      raw = store.readText(REMINDERS_KEY);
-    } catch (error) {
-      console.warn('Stored reminder settings are not a text:', error);
-      stored = 'unreadable';
-    }
-    if (stored === 'ok') {
-      const decoded = decodeReminderSettings(raw);
-      if (decoded.status === 'ok') settings = decoded.value;
-      else if (decoded.status === 'newer') stored = 'newer';
-      else if (decoded.status === 'unreadable') {
-        console.warn(`Stored reminder settings could not be read (${decoded.reason}).`);
-        stored = 'unreadable';
-      }
-    }
-    if (stored === 'unreadable') {
-      void store.keepAside(REMINDERS_KEY);
-      reportStoredProblem('unreadable', 'reminder settings');
-    } else if (stored === 'newer') reportStoredProblem('newer', 'reminder settings');
+    const { settings, stored } = readReminderSettings(store);
     this.view = { ...this.view, loaded: true, settings, stored };
     this.refreshTimes();
     const permission = await this.platform.notifier
@@ -214,8 +109,7 @@ export class RemindersModel {
    */
   start(): () => void {
     void this.load().then(() => this.replan());
-    this.lastTick = Date.now();
-    this.lastZone = this.platform.deviceTimeZone();
+    this.clock.begin();
     const timer = setInterval(() => this.checkClock(), CLOCK_CHECK_MS);
     const stopShown = this.platform.onAppShown(() => {
       void this.refreshPermission();
@@ -229,15 +123,9 @@ export class RemindersModel {
 
   /** Makes the times and the plan anew when the clock jumped, the day turned or the zone moved. */
   checkClock(force = false): void {
-    const tick = Date.now();
-    const zone = this.platform.deviceTimeZone();
     const place = this.view.settings.place;
     const date = place ? placeDate(this.now(), place.timeZone) : '';
-    const jumped = Math.abs(tick - this.lastTick - CLOCK_CHECK_MS) > CLOCK_JUMP_MS;
-    const changed = force || jumped || zone !== this.lastZone || date !== this.lastDate;
-    this.lastTick = tick;
-    this.lastZone = zone;
-    if (!changed || !this.view.loaded) return;
+    if (!this.clock.moved(date, force) || !this.view.loaded) return;
     this.refreshTimes();
     this.notify();
     this.replan();
@@ -333,73 +221,20 @@ export class RemindersModel {
   // The place.
 
   /** Looks the query up in the list of cities; a later query wins over an earlier one. */
-  async search(query: string): Promise<void> {
-    const seq = ++this.searchSeq;
-    const trimmed = query.trim();
-    if (trimmed === '') {
-      this.update({ search: { query, results: [], status: 'idle' } });
-      return;
-    }
-    this.update({ search: { query, results: this.view.search.results, status: 'searching' } });
-    try {
-      const results = await searchPlaces(trimmed);
-      if (seq === this.searchSeq) this.update({ search: { query, results, status: 'done' } });
-    } catch (error) {
-      console.warn('The list of cities could not be read:', error);
-      if (seq === this.searchSeq) this.update({ search: { query, results: [], status: 'failed' } });
-    }
+  search(query: string): Promise<void> {
+    return this.finder.search(query);
   }
 
-  /**
-   * The device's place, asked of the platform now (the person chose it). The nearest listed city
-   * gives its name, country and zone; the coordinates are the device's, rounded.
-   */
-  async useDeviceLocation(): Promise<void> {
-    const seq = ++this.locateSeq;
-    this.update({ location: 'locating' });
-    let reading;
-    try {
-      reading = await this.platform.locate();
-    } catch (error) {
-      console.warn('Location failed:', error);
-      reading = { status: 'unavailable' as const };
-    }
-    if (seq !== this.locateSeq) return;
-    if (reading.status !== 'found') {
-      this.update({ location: reading.status });
-      return;
-    }
-    const latitude = roundCoordinate(reading.latitude);
-    const longitude = roundCoordinate(reading.longitude);
-    const city = await nearestPlace(latitude, longitude).catch(() => null);
-    if (seq !== this.locateSeq) return;
-    this.setPlace({
-      name: city?.name ?? '',
-      ...(city?.localName ? { localName: city.localName } : {}),
-      country: city?.country ?? '',
-      latitude,
-      longitude,
-      timeZone: city?.timeZone ?? this.platform.deviceTimeZone(),
-      source: 'device',
-    });
+  /** The device's place, asked of the platform now (the person chose it). */
+  useDeviceLocation(): Promise<void> {
+    return this.finder.useDeviceLocation();
   }
 
   // What is made of the settings.
 
   /** The `.ics` text of the next 30 days of reminders, or null without a place or reminder. */
   calendar(texts: ReminderTexts): string | null {
-    const { settings } = this.view;
-    if (!settings.place || !anyReminderOn(settings)) return null;
-    const reminders = planReminders(settings, this.now(), {
-      days: CALENDAR_DAYS,
-      limit: Number.MAX_SAFE_INTEGER,
-    });
-    return calendarFile(
-      reminders,
-      settings.place,
-      { summary: texts.title, description: texts.body },
-      this.now(),
-    );
+    return calendarOf(this.view.settings, this.now(), texts);
   }
 
   /**
@@ -416,11 +251,7 @@ export class RemindersModel {
     if (!loaded || stored !== 'ok' || !this.texts) return;
     const { notifier } = this.platform;
     const texts = this.texts;
-    const days = notifier.delivery === 'whileOpen' ? WHILE_OPEN_DAYS : undefined;
-    const plan =
-      settings.place && anyReminderOn(settings)
-        ? planReminders(settings, this.now(), { limit: notifier.maxPending, days })
-        : [];
+    const plan = planForSystem(settings, this.now(), notifier);
     this.update({ next: plan[0] ?? null });
     let permission: NotificationPermission;
     try {
@@ -431,15 +262,8 @@ export class RemindersModel {
     if (permission !== this.view.permission) this.update({ permission });
     // Without permission the system would drop them: nothing is handed over.
     if (plan.length > 0 && permission !== 'granted') return;
-    const notifications: TimedNotification[] = plan.map((reminder) => ({
-      id: reminder.id,
-      at: reminder.at,
-      title: texts.title(reminder),
-      body: texts.body(reminder),
-      opens: { dhikrId: reminder.dhikrId },
-    }));
     try {
-      await notifier.replacePlan(notifications);
+      await notifier.replacePlan(asNotifications(plan, texts));
       if (this.view.planFailed) this.update({ planFailed: false });
     } catch (error) {
       console.warn('Reminders could not be planned:', error);
@@ -461,46 +285,13 @@ export class RemindersModel {
     // What a newer version wrote is never written over: the changes hold for this run only.
     if (stored === 'newer' || !this.store) return;
     if (stored === 'unreadable') this.update({ stored: 'ok' });
-    this.store
-      .writeText(REMINDERS_KEY, encodeReminderSettings(this.view.settings))
-      .catch((error: unknown) => console.warn('Reminder settings not stored:', error));
+    writeReminderSettings(this.store, this.view.settings);
   }
 
   private refreshTimes(): void {
-    const { settings } = this.view;
-    const place = settings.place;
-    if (!place) {
-      this.view = {
-        ...this.view,
-        today: null,
-        tomorrow: null,
-        method: null,
-        asr: null,
-        highLatitudeRule: null,
-      };
-      this.lastDate = '';
-      return;
-    }
-    const method = settings.method ?? methodFor(place);
-    const asr = settings.asr ?? asrRuleFor(place);
-    const date = placeDate(this.now(), place.timeZone);
-    this.lastDate = date;
-    let today: DayTimes | null = null;
-    let tomorrow: DayTimes | null = null;
-    try {
-      today = dayTimes(place, date, method, asr);
-      tomorrow = dayTimes(place, addDays(date, 1), method, asr);
-    } catch (error) {
-      console.warn('Prayer times could not be computed:', error);
-    }
-    this.view = {
-      ...this.view,
-      today,
-      tomorrow,
-      method,
-      asr,
-      highLatitudeRule: today?.highLatitudeRule ?? highLatitudeRuleFor(place.latitude),
-    };
+    const { date, ...times } = placeTimes(this.view.settings, this.now());
+    this.clock.shownDate = date;
+    this.view = { ...this.view, ...times };
   }
 
   private update(part: Partial<RemindersView>): void {

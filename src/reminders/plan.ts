@@ -26,6 +26,10 @@ export const DEFAULT_PLAN_DAYS = 30;
 
 const MINUTE = 60_000;
 
+/** Whether any reminder is on: a prayer's, the morning's or the evening's. */
+export const anyReminderOn = (settings: ReminderSettings): boolean =>
+  PRAYERS.some((prayer) => settings.prayers[prayer]) || settings.morning.on || settings.evening.on;
+
 /** The order of the day's reminders when two come at the same minute. */
 const KIND_ORDER: readonly ReminderKind[] = [
   'fajr',
@@ -72,8 +76,8 @@ export function planReminders(
   const limit = options.limit ?? PENDING_LIMIT;
   const days = options.days ?? DEFAULT_PLAN_DAYS;
   if (place === null || limit <= 0 || days <= 0) return [];
+  if (!anyReminderOn(settings)) return [];
   const prayers = PRAYERS.filter((prayer) => settings.prayers[prayer]);
-  if (prayers.length === 0 && !settings.morning.on && !settings.evening.on) return [];
   if (!isTimeZone(place.timeZone)) {
     throw new RangeError(`Unknown time zone: ${place.timeZone}`);
   }

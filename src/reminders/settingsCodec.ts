@@ -8,7 +8,7 @@ export const REMINDER_SETTINGS_VERSION = 1;
 export type DecodedReminderSettings =
   | { status: 'ok'; value: ReminderSettings }
   | { status: 'missing' }
-  | { status: 'newer' }
+  | { status: 'newer'; version: number }
   | { status: 'unreadable'; reason: string };
 
 type Json = Record<string, unknown>;
@@ -122,8 +122,9 @@ function readAdhkar(value: unknown, field: string, problems: string[]): AdhkarRe
 
 /**
  * Stored settings read back and checked. Settings written by a newer version are reported as
- * such, and damaged ones as unreadable with what is wrong in them: in both cases the caller
- * keeps the stored text aside rather than write over it, and nothing is guessed.
+ * such, and damaged ones as unreadable with what is wrong in them; nothing is guessed. The
+ * caller leaves a newer version's text as it is, and copies a damaged one aside before anything
+ * is written over it.
  */
 export function decodeReminderSettings(raw: string | null): DecodedReminderSettings {
   if (raw === null) return { status: 'missing' };
@@ -138,7 +139,7 @@ export function decodeReminderSettings(raw: string | null): DecodedReminderSetti
   if (!isInteger(version, 1, Number.MAX_SAFE_INTEGER)) {
     return { status: 'unreadable', reason: 'no version' };
   }
-  if (version > REMINDER_SETTINGS_VERSION) return { status: 'newer' };
+  if (version > REMINDER_SETTINGS_VERSION) return { status: 'newer', version };
 
   const problems: string[] = [];
   const place = readPlace(stored.place, problems);

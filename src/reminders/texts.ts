@@ -16,6 +16,13 @@ export const TIME_NAMES: Record<DayTimeName, TextKey> = {
   isha: 'rem_ish',
 };
 
+/** The words the panel shows, in the person's language. */
+export interface ReminderWords {
+  timeName(name: DayTimeName): string;
+  afterPrayer(prayer: DayTimeName): string;
+  reminder: ReminderTexts;
+}
+
 /** "After Fajr", in the language's own order of words. */
 export const afterPrayer = (lookUp: (key: TextKey) => string, prayer: DayTimeName): string =>
   lookUp('rem_aft').replace('{prayer}', lookUp(TIME_NAMES[prayer]));
@@ -34,5 +41,14 @@ export function reminderTexts(lookUp: (key: TextKey) => string): ReminderTexts {
   return {
     title,
     body: () => lookUp('rem_bdy'),
+  };
+}
+
+/** The words of the panel and the reminders in a language. */
+export function reminderWords(lookUp: (key: TextKey) => string): ReminderWords {
+  return {
+    timeName: (name) => lookUp(TIME_NAMES[name]),
+    afterPrayer: (prayer) => afterPrayer(lookUp, prayer),
+    reminder: reminderTexts(lookUp),
   };
 }

@@ -11,7 +11,10 @@ import { openOrInMemory } from '../store/open';
  * the interface language's, read as a start reads them.
  */
 export async function planWithoutScreen(services: Services): Promise<void> {
-  const { RemindersModel, anyReminderOn } = await import('../reminders/RemindersModel');
+  const [{ RemindersModel }, { anyReminderOn }] = await Promise.all([
+    import('../reminders/RemindersModel'),
+    import('../reminders/plan'),
+  ]);
   const store = await openOrInMemory(services.store);
   let choice = null;
   try {

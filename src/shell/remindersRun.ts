@@ -3,8 +3,8 @@ import type { CounterModel } from '../counter/CounterModel';
 import { entryOf } from '../dhikr/list';
 import type { NotificationTarget } from '../platform/reminderTypes';
 import { RemindersModel } from '../reminders/RemindersModel';
+import { reminderSettingsKept } from '../reminders/storedSettings';
 import type { Services } from '../services/services';
-import { REMINDERS_KEY } from '../store/keys';
 
 /** The reminders at work: their model, planning, and the counter opened on a tapped reminder. */
 export interface RunningReminders {
@@ -98,15 +98,10 @@ export class PageReminders {
     return started.model;
   }
 
-  /** Starts the reminders when their settings were ever kept (or cannot be read as a text). */
+  /** Starts the reminders when their settings were ever kept (a value of another type too). */
   async startIfKept(): Promise<void> {
     const store = await this.services.store.open().catch(() => null);
-    let kept = true;
-    try {
-      kept = store?.readText(REMINDERS_KEY) != null;
-    } catch {
-      // Not a text: the model says so, and keeps it aside.
-    }
+    const kept = store !== null && reminderSettingsKept(store);
     if (!this.stopped && kept) await this.ensure();
   }
 
