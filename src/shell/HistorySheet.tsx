@@ -6,9 +6,9 @@ import type { CounterModel } from '../counter/CounterModel';
 import { nameOf } from '../dhikr/labels';
 import type { PresetId } from '../dhikr/presets';
 import { createDhikrState } from '../dhikr/steps';
+import type { BackupActions, BackupFound, BackupRefused } from '../history/BackupQuestion';
 import { historyColorsOf } from '../history/colors';
 import { useHistory } from '../history/HistoryContext';
-import type { BackupActions, BackupFound, BackupRefused } from '../history/BackupQuestion';
 import { useServices } from '../services/services';
 import {
   BACKUP_MIME,

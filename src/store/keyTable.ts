@@ -1,5 +1,5 @@
-import { parseList } from './dhikrList';
 import { parsePosition } from './dhikrEntry';
+import { parseList } from './dhikrList';
 import { mergeCountText, mergeDhikrListText, mergePositionText } from './dhikrMerge';
 import { decodeHistory } from './history/codec';
 import { mergeHistoryText, mergeOlderText } from './history/merge';

@@ -83,7 +83,10 @@ describe('reading the list through the one read path', () => {
     await settle();
     expect(summary(read.list)).toEqual(lines);
     expect(read.problem).toBe(problem);
-    expect(report.mock.calls).toEqual(problem === null ? [] : [[problem, 'dhikrList']]);
+    // The report names the key (a newer list's, with its version).
+    expect(report.mock.calls).toEqual(
+      problem === null ? [] : [[problem, expect.stringMatching(/^dhikrList( \(|$)/)]],
+    );
     expect(backend.raw('dhikrList.kept' as never)).toBe(kept ? raw : undefined);
     // The value under the key is left as it is.
     expect(backend.raw('dhikrList')).toBe(raw);

@@ -19,7 +19,14 @@ import {
 import { presetOf } from '../../dhikr/presets';
 import { createDhikrState } from '../../dhikr/steps';
 import { INT64_MAX, INT64_MIN } from '../../platform/int64';
-import { DAY_COUNT_LIMIT, emptyHistory, MAX_ID_CHARS, validLabel, type Counts, type HistoryData } from '../history/data';
+import {
+  DAY_COUNT_LIMIT,
+  emptyHistory,
+  MAX_ID_CHARS,
+  validLabel,
+  type Counts,
+  type HistoryData,
+} from '../history/data';
 import { SETTINGS } from '../settings';
 
 /**
