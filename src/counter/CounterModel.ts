@@ -48,7 +48,7 @@ import {
   type StoreKey,
 } from '../store/keys';
 import { reportStoredProblem } from '../store/problems';
-import type { StoreHandle } from '../store/syncedStore';
+import type { StoreHandle } from '../store/synced/handle';
 
 /** The settings a tap reads, at the moment of the tap. */
 export interface TapSettings {

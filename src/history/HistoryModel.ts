@@ -22,7 +22,7 @@ import {
 import type { StoreKey } from '../store/keys';
 import { HISTORY_KEY, OLDER_HISTORY_KEY } from '../store/keys';
 import { reportStoredProblem } from '../store/problems';
-import type { StoreHandle } from '../store/syncedStore';
+import type { StoreHandle } from '../store/synced/handle';
 
 /** The recent days, as the whole history was kept before it had two parts. */
 /** The days before the recent ones, the months and the names of deleted dhikr. */

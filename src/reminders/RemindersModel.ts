@@ -28,7 +28,8 @@ import type { NotificationPermission, TimedNotification } from '../platform/remi
 import type { ReminderServices } from '../services/services';
 import { REMINDERS_KEY } from '../store/keys';
 import { reportStoredProblem } from '../store/problems';
-import type { StoreHandle, SyncedStore } from '../store/syncedStore';
+import type { StoreHandle } from '../store/synced/handle';
+import type { SyncedStore } from '../store/synced/syncedStore';
 
 /** The words the panel shows, in the person's language. */
 export interface ReminderWords {

@@ -6,7 +6,8 @@ import {
   type Locale,
 } from '../core/locale';
 import { LANGUAGE_CHOICE_KEY, OLD_LANGUAGE_KEY } from '../store/keys';
-import type { StoreHandle, SyncedStore } from '../store/syncedStore';
+import type { StoreHandle } from '../store/synced/handle';
+import type { SyncedStore } from '../store/synced/syncedStore';
 
 /** Where the user's choice of interface language is kept ("device" or a language code). */
 

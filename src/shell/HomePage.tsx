@@ -50,7 +50,7 @@ function useStorageNotice() {
       said.add(key);
       notices.show(t(key));
     };
-    const stopApart = store.onApart(() => say('pen_apr'));
+    const stopWindowOnly = store.onWindowOnly(() => say('pen_apr'));
     // The stored values went away under the app (deleted or cleared) and were written back.
     const stopRestored = store.onRestored(() => {
       said.delete('pen_gon');
@@ -60,7 +60,7 @@ function useStorageNotice() {
       say(problem === 'newer' ? 'pen_new' : 'pen_kep'),
     );
     return () => {
-      stopApart();
+      stopWindowOnly();
       stopRestored();
       stopProblems();
     };

@@ -1,5 +1,5 @@
 import { DHIKR_CURRENT_KEY, DHIKR_LIST_KEY, positionKey, type StoreKey } from './keys';
-import type { StoreHandle } from './syncedStore';
+import type { StoreHandle } from './synced/handle';
 import {
   cleanName,
   DHIKR_LIMIT,
