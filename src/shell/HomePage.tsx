@@ -41,8 +41,8 @@ function useStorageNotice() {
       }),
     [store, t, told],
   );
-  // Values kept apart for this run (the database could not be opened), and stored values that
-  // could not be read or come from a newer version: each said once.
+  // Values this window keeps to itself for this run (the database could not be opened), and
+  // stored values that could not be read or come from a newer version: each said once.
   const [said] = useState(() => new Set<string>());
   useEffect(() => {
     const say = (key: 'pen_apr' | 'pen_kep' | 'pen_new' | 'pen_gon') => {
