@@ -7,8 +7,7 @@ import {
 } from '../src/platform/valueBackend';
 import type { TapFeedback } from '../src/services/services';
 import type { StoreKey } from '../src/store/keys';
-import type { SyncedStore } from '../src/store/syncedStore';
-import { createSyncedStore } from '../src/store/syncedStore';
+import { createSyncedStore, type SyncedStore } from '../src/store/synced/syncedStore';
 
 /**
  * A backend for the real store that can be told to fail or to hold its answers back,

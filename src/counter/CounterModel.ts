@@ -49,7 +49,7 @@ import {
 } from '../store/keys';
 import { reportStoredProblem } from '../store/problems';
 import { readDhikrList } from '../store/readDhikrList';
-import type { StoreHandle } from '../store/syncedStore';
+import type { StoreHandle } from '../store/synced/handle';
 
 /** The settings a tap reads, at the moment of the tap. */
 export interface TapSettings {

@@ -31,7 +31,7 @@ import {
 import { decodeDhikrList, storedValues } from '../store/dhikrList';
 import { openOrInMemory } from '../store/open';
 import { AppSettings } from '../store/settings';
-import { createSyncedStore } from '../store/syncedStore';
+import { createSyncedStore } from '../store/synced/syncedStore';
 
 // The rules of counting, target and settings, written a second time as plainly as possible, so the
 // real models can be driven through random histories and compared with it after every step.

@@ -20,7 +20,7 @@ import {
 } from '../store/history/data';
 import { foldOldDays } from '../store/history/folding';
 import { HISTORY_KEY, OLDER_HISTORY_KEY } from '../store/keys';
-import type { StoreHandle } from '../store/syncedStore';
+import type { StoreHandle } from '../store/synced/handle';
 
 /** The keys of the two stored parts, whose changes in another window are read in. */
 const HISTORY_KEYS: readonly string[] = [HISTORY_KEY, OLDER_HISTORY_KEY];

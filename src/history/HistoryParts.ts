@@ -11,7 +11,7 @@ import {
 } from '../store/history/parts';
 import { HISTORY_KEY, OLDER_HISTORY_KEY, type StoreKey } from '../store/keys';
 import { readStored } from '../store/read';
-import type { StoreHandle } from '../store/syncedStore';
+import type { StoreHandle } from '../store/synced/handle';
 
 /**
  * The history's two stored parts: reading them into one history, and the writes that keep them

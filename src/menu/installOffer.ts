@@ -3,7 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { InstallAnswer, InstallOffer } from '../platform/installPrompt';
 import { useServices } from '../services/services';
 import { INSTALL_DECLINED_KEY } from '../store/keys';
-import type { SyncedStore } from '../store/syncedStore';
+import type { SyncedStore } from '../store/synced/syncedStore';
 
 /** Whether the person declined to install before; a store that cannot be read counts as not. */
 async function declinedBefore(store: SyncedStore): Promise<boolean> {

@@ -1,4 +1,4 @@
-import type { ValueDatabase } from './webBackend';
+import type { ValueDatabase } from './webDatabase';
 
 const DATABASE = 'pellimo';
 const STORE = 'values';

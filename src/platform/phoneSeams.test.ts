@@ -23,7 +23,7 @@ import { links } from './links';
 import { onScreenReader } from './screenReader';
 import { storageBackend } from './storage';
 import { vibrator } from './vibration';
-import { createSyncedStore } from '../store/syncedStore';
+import { createSyncedStore } from '../store/synced/syncedStore';
 
 jest.mock('expo', () => ({
   ...jest.requireActual('expo'),

@@ -1,7 +1,8 @@
 import { openIndexedDb } from './indexedDb';
 import { askToKeepStorage, storageKeeping } from './storageKeeping';
 import { KEY_PREFIX, type ExternalLink, type KeyValueBackend, type Merging } from './valueBackend';
-import { createWebBackend, LOCAL_STAMP, type OnPageLeave } from './webBackend';
+import { createWebBackend, type OnPageLeave } from './webBackend';
+import { LOCAL_STAMP } from './webLocalCopy';
 
 // Hidden first, then gone: a copy is taken at both, the later one the newer.
 const onPageLeave: OnPageLeave = (listener) => {

@@ -1,5 +1,5 @@
 /**
- * What a raw store of texts offers the app's store (src/store/syncedStore.ts): AsyncStorage on
+ * What a raw store of texts offers the app's store (src/store/synced/): AsyncStorage on
  * phones, IndexedDB with localStorage beside it on the web, memory when neither can be used.
  */
 
@@ -44,7 +44,10 @@ export interface UnkeptValue {
 
 /** Where the raw texts are kept: AsyncStorage on phones, IndexedDB on the web. */
 export interface KeyValueBackend {
-  /** Every stored value; stored changes kept apart earlier are joined in with the rule. */
+  /**
+   * Every stored value; changes an earlier start kept to its own window (window-only values) are
+   * joined in with the rule.
+   */
   readAll(prefix: string, merge?: MergeRule): Promise<[string, string][]>;
   /**
    * Writes a batch. A backend that other instances share joins each value with what they stored
@@ -53,9 +56,10 @@ export interface KeyValueBackend {
   writeMany(entries: [string, string][], merging?: Merging): Promise<KeptBatch | void>;
   /**
    * Called once the store is open with a reader of every value memory holds that may not be
-   * stored yet, for a backend that keeps a copy when the page goes away.
+   * stored yet, for a backend that keeps a copy when the page goes away, and a reader of every
+   * value memory holds, for one that writes them all back when the stored values are found gone.
    */
-  follow?(unkept: () => UnkeptValue[], held?: () => [string, string][]): void;
+  follow?(unkept: () => UnkeptValue[], everyValue?: () => [string, string][]): void;
   /**
    * Calls the listener when the stored values were found gone under a running instance (the
    * database deleted, the site's data cleared) and every value memory held was written back.
@@ -67,10 +71,10 @@ export interface KeyValueBackend {
    */
   readCurrent?(prefix: string): Promise<KeptBatch>;
   /**
-   * True when the values could not be read, or can no longer be written, and what is counted is
-   * kept apart from them.
+   * True when the shared values could not be read, or can no longer be written, and this window
+   * keeps what is counted to itself (window-only values) until a later start joins it with them.
    */
-  isApart?(): boolean;
+  isWindowOnly?(): boolean;
 }
 
 /** A batch one instance kept, as it tells the others: when, and which raw texts under which keys. */

@@ -1,7 +1,9 @@
 import type { KeyValueBackend, MergeRule } from './valueBackend';
-import { createWebBackend, LOCAL_STAMP, type LocalStore, type ValueDatabase } from './webBackend';
+import { createWebBackend } from './webBackend';
+import type { ValueDatabase } from './webDatabase';
+import { LOCAL_STAMP, type LocalStore } from './webLocalCopy';
 import { settle } from '../../test/fakes';
-import { createSyncedStore } from '../store/syncedStore';
+import { createSyncedStore } from '../store/synced/syncedStore';
 
 class MemoryLocal implements LocalStore {
   constructor(readonly map = new Map<string, string>()) {}
@@ -166,7 +168,7 @@ describe('the web store', () => {
     });
   });
 
-  it('keeps what a start without the database counts apart, and adds it to the stored values later', async () => {
+  it('keeps what a start without the database counts in its window only, and adds it to the stored values later', async () => {
     const db = new MemoryDb(new Map([['pellimo.count', 'text:50']]));
     const local = new MemoryLocal();
     const session = async (database: MemoryDb | null, taps: number) => {
@@ -178,22 +180,22 @@ describe('the web store', () => {
       );
       const store = createSyncedStore(backend, { merge: add });
       const handle = await store.open();
-      const apart = jest.fn();
-      store.onApart(apart);
+      const windowOnly = jest.fn();
+      store.onWindowOnly(windowOnly);
       let count = Number(handle.readText('count') ?? 0);
       for (let i = 0; i < taps; i++) void handle.writeText('count', String(++count));
       await settle();
-      return { shown: handle.readText('count'), apart: apart.mock.calls.length };
+      return { shown: handle.readText('count'), windowOnly: windowOnly.mock.calls.length };
     };
-    expect(await session(null, 5)).toEqual({ shown: '5', apart: 1 });
+    expect(await session(null, 5)).toEqual({ shown: '5', windowOnly: 1 });
     // The database holds what it held: nothing was written over it.
     expect(db.map.get('pellimo.count')).toBe('text:50');
     // A second start without it counts on from its own.
-    expect(await session(null, 2)).toEqual({ shown: '7', apart: 1 });
-    expect(await session(db, 0)).toEqual({ shown: '57', apart: 0 });
+    expect(await session(null, 2)).toEqual({ shown: '7', windowOnly: 1 });
+    expect(await session(db, 0)).toEqual({ shown: '57', windowOnly: 0 });
     expect(db.map.get('pellimo.count')).toBe('text:57');
     expect(local.map.size).toBe(0);
-    expect(await session(db, 1)).toEqual({ shown: '58', apart: 0 });
+    expect(await session(db, 1)).toEqual({ shown: '58', windowOnly: 0 });
   });
 
   it('goes on in localStorage when the database refuses writes after a while, and loses no tap', async () => {

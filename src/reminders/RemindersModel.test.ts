@@ -5,7 +5,7 @@ import { fakeStore, settle } from '../../test/fakes';
 import { ISTANBUL } from '../../test/places';
 import { fakeReminderServices } from '../../test/reminderFakes';
 import { REMINDERS_KEY } from '../store/keys';
-import { encodeValue } from '../store/syncedStore';
+import { encodeValue } from '../store/synced/valueEncoding';
 
 const ALL_ON: ReminderSettings = {
   ...DEFAULT_REMINDER_SETTINGS,

@@ -20,7 +20,8 @@ import {
 import type { TextKey } from '../core/text/keys';
 import type { NotificationPermission } from '../platform/reminderTypes';
 import type { ReminderServices } from '../services/services';
-import type { StoreHandle, SyncedStore } from '../store/syncedStore';
+import type { StoreHandle } from '../store/synced/handle';
+import type { SyncedStore } from '../store/synced/syncedStore';
 
 type Listener = () => void;
 

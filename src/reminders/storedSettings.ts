@@ -3,7 +3,7 @@ import { decodeReminderSettings, encodeReminderSettings } from './settingsCodec'
 import { DEFAULT_REMINDER_SETTINGS, type ReminderSettings } from './types';
 import { REMINDERS_KEY } from '../store/keys';
 import { readStored, type Decoded } from '../store/read';
-import type { StoreHandle } from '../store/syncedStore';
+import type { StoreHandle } from '../store/synced/handle';
 
 /** How the warnings and the person's notice name the value. */
 const WHAT = 'reminder settings';

@@ -19,7 +19,7 @@ import { mirrorForPageHead, readPageHead } from '../platform/pageHead';
 import { webOnly } from '../platform/webProps';
 import { ServicesContext, type Services } from '../services/services';
 import { LANGUAGE_CHOICE_KEY } from '../store/keys';
-import type { StoreHandle } from '../store/syncedStore';
+import type { StoreHandle } from '../store/synced/handle';
 import { LanguageContext, type LanguageInfo } from '../ui/context';
 import { WaitingIndicator } from '../ui/WaitingIndicator';
 

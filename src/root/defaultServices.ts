@@ -29,7 +29,7 @@ import { attachCounting, attachTouchSink, countingTouchProps, holdScreen } from 
 import { vibrator } from '../platform/vibration';
 import type { Services } from '../services/services';
 import { mergeStoredValues } from '../store/merge';
-import { createSyncedStore } from '../store/syncedStore';
+import { createSyncedStore } from '../store/synced/syncedStore';
 import { loadFonts } from '../ui/fonts';
 
 const TARGET_SOUND = require('../../assets/sound/kluwek2.mp3');

@@ -3,7 +3,8 @@ import { LANGUAGE_CHOICE_KEY } from '../store/keys';
 import { decodeLanguageChoice } from '../store/keyTable';
 import { readFirstVersionLanguage } from '../store/migrations/firstVersionLanguage';
 import { readStored } from '../store/read';
-import type { StoreHandle, SyncedStore } from '../store/syncedStore';
+import type { StoreHandle } from '../store/synced/handle';
+import type { SyncedStore } from '../store/synced/syncedStore';
 
 /** What a start reads from the store before it shows anything: the language values. */
 export interface StoredLanguage {

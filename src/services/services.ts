@@ -8,7 +8,7 @@ import type * as Keyboard from '../platform/keyboard';
 import type { Links } from '../platform/links';
 import type { ReminderPlatform } from '../platform/reminderPlatform';
 import type * as Touch from '../platform/touch';
-import type { SyncedStore } from '../store/syncedStore';
+import type { SyncedStore } from '../store/synced/syncedStore';
 
 /** What the user feels and hears besides the digits. Started, never waited for. */
 export interface TapFeedback {

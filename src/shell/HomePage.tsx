@@ -41,8 +41,8 @@ function useStorageNotice() {
       }),
     [store, t, told],
   );
-  // Values kept apart for this run (the database could not be opened), and stored values that
-  // could not be read or come from a newer version: each said once.
+  // Values this window keeps to itself for this run (the database could not be opened), and
+  // stored values that could not be read or come from a newer version: each said once.
   const [said] = useState(() => new Set<string>());
   useEffect(() => {
     const say = (key: 'pen_apr' | 'pen_kep' | 'pen_new' | 'pen_gon') => {
@@ -50,7 +50,7 @@ function useStorageNotice() {
       said.add(key);
       notices.show(t(key));
     };
-    const stopApart = store.onApart(() => say('pen_apr'));
+    const stopWindowOnly = store.onWindowOnly(() => say('pen_apr'));
     // The stored values went away under the app (deleted or cleared) and were written back.
     const stopRestored = store.onRestored(() => {
       said.delete('pen_gon');
@@ -60,7 +60,7 @@ function useStorageNotice() {
       say(problem === 'newer' ? 'pen_new' : 'pen_kep'),
     );
     return () => {
-      stopApart();
+      stopWindowOnly();
       stopRestored();
       stopProblems();
     };

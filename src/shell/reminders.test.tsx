@@ -5,7 +5,7 @@ import { fakeReminderServices } from '../../test/reminderFakes';
 import { renderApp } from '../../test/renderApp';
 import { encodeReminderSettings } from '../reminders/settingsCodec';
 import { DEFAULT_REMINDER_SETTINGS } from '../reminders/types';
-import { encodeValue } from '../store/syncedStore';
+import { encodeValue } from '../store/synced/valueEncoding';
 import { notices } from '../ui/noticeModel';
 
 const press = (id: string) =>

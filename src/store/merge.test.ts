@@ -1,7 +1,7 @@
 import { HISTORY_KEY, OLDER_HISTORY_KEY } from './keys';
 import { mergeStoredValues } from './merge';
 import { openOrInMemory } from './open';
-import { createSyncedStore } from './syncedStore';
+import { createSyncedStore } from './synced/syncedStore';
 import { FakeClock } from '../../test/fakeClock';
 import { FakeBackend, FakeFeedback, FakeTabs, settle } from '../../test/fakes';
 import { CounterModel } from '../counter/CounterModel';

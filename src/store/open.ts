@@ -1,4 +1,5 @@
-import { createSyncedStore, type StoreHandle, type SyncedStore } from './syncedStore';
+import type { StoreHandle } from './synced/handle';
+import { createSyncedStore, type SyncedStore } from './synced/syncedStore';
 import { createMemoryBackend } from '../platform/memoryBackend';
 
 /**

@@ -4,7 +4,7 @@ import { STORED_KEYS, type StoredKey } from './keyTable';
 import type * as Problems from './problems';
 import type * as ReadPath from './read';
 import { SETTINGS } from './settings';
-import { createSyncedStore } from './syncedStore';
+import { createSyncedStore } from './synced/syncedStore';
 import { settle } from '../../test/fakes';
 import { createMemoryBackend } from '../platform/memoryBackend';
 import { decodeReminderSettings, encodeReminderSettings } from '../reminders/settingsCodec';

@@ -1,6 +1,6 @@
 import type { StoreKey } from './keys';
 import { reportStoredProblem, type StoredProblem } from './problems';
-import type { StoreHandle } from './syncedStore';
+import type { StoreHandle } from './synced/handle';
 
 /**
  * What a codec makes of a stored text: the value (with what of it had to be left out, when some

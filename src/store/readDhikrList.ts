@@ -1,7 +1,7 @@
 import { decodeDhikrList, type DecodedList } from './dhikrList';
 import { DHIKR_CURRENT_KEY, DHIKR_LIST_KEY, positionKey, type StoreKey } from './keys';
 import { readStored } from './read';
-import type { StoreHandle } from './syncedStore';
+import type { StoreHandle } from './synced/handle';
 import type { DhikrList, MainValues } from '../dhikr/list';
 
 /**

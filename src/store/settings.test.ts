@@ -1,5 +1,5 @@
 import { AppSettings, SETTINGS } from './settings';
-import { createSyncedStore } from './syncedStore';
+import { createSyncedStore } from './synced/syncedStore';
 import { FakeBackend, FakeTabs, settle } from '../../test/fakes';
 
 function setup(initial: ConstructorParameters<typeof FakeBackend>[0] = {}, held = false) {

@@ -1,6 +1,7 @@
 import type { SettingStoreKey } from './keys';
 import { readStoredScalar } from './read';
-import type { StoreHandle, SyncedStore } from './syncedStore';
+import type { StoreHandle } from './synced/handle';
+import type { SyncedStore } from './synced/syncedStore';
 import type { SettingName, Settings, SettingValues } from '../core/settings';
 
 /** The six on/off settings, in the order they are read and written, with key and default. */

@@ -1,7 +1,7 @@
 import { readFirstVersionLanguage } from './firstVersionLanguage';
 import { createMemoryBackend } from '../../platform/memoryBackend';
 import { onStoredProblem } from '../problems';
-import { createSyncedStore } from '../syncedStore';
+import { createSyncedStore } from '../synced/syncedStore';
 
 async function openWith(languageCode?: string) {
   const backend = createMemoryBackend(

@@ -1,7 +1,7 @@
 import { ENGLISH, localeForLanguage, type Locale } from '../../core/locale';
 import { OLD_LANGUAGE_KEY } from '../keys';
 import { readStored, type TextDecoder } from '../read';
-import type { StoreHandle } from '../syncedStore';
+import type { StoreHandle } from '../synced/handle';
 
 /**
  * The first version kept a language code under "languageCode", and nothing writes it. It is

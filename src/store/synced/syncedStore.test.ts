@@ -1,7 +1,8 @@
-import { createSyncedStore, StoredValueError } from './syncedStore';
-import { FakeBackend, FakeTabs, settle } from '../../test/fakes';
+import { createSyncedStore } from './syncedStore';
+import { StoredValueError } from './valueEncoding';
+import { FakeBackend, FakeTabs, settle } from '../../../test/fakes';
 
-describe('preferences store', () => {
+describe('synced store', () => {
   it('opens once: later opens complete with the same loaded handle', async () => {
     const backend = new FakeBackend({ count: 'text:12' });
     const readAll = jest.spyOn(backend, 'readAll');
@@ -188,11 +189,13 @@ describe('preferences store shared by tabs', () => {
     expect(heardB).toEqual([]);
   });
 
-  it('a tab whose values are kept apart neither takes the shared values nor gives its own', async () => {
+  it('a tab that keeps its values to itself neither takes the shared values nor gives its own', async () => {
     const shared = new FakeBackend({ count: 'text:60' });
-    const apart = Object.assign(new FakeBackend({ count: 'text:10' }), { isApart: () => true });
+    const windowOnly = Object.assign(new FakeBackend({ count: 'text:10' }), {
+      isWindowOnly: () => true,
+    });
     const tabs = new FakeTabs();
-    const [storeA, storeB] = [tabs.store(shared), tabs.store(apart)];
+    const [storeA, storeB] = [tabs.store(shared), tabs.store(windowOnly)];
     const [a, b] = await Promise.all([storeA.open(), storeB.open()]);
     void b.writeText('count', '11');
     await settle();
@@ -202,7 +205,7 @@ describe('preferences store shared by tabs', () => {
     storeB.link.front();
     await settle();
     expect(b.readText('count')).toBe('11');
-    expect([shared.raw('count'), apart.raw('count')]).toEqual(['text:61', 'text:11']);
+    expect([shared.raw('count'), windowOnly.raw('count')]).toEqual(['text:61', 'text:11']);
   });
 
   it('keeps a tap made while its batch was written when the kept value equals it', async () => {
