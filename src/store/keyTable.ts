@@ -17,7 +17,11 @@ import {
   TARGET_KEY,
   type StoreKey,
 } from './keys';
-import { decodeFirstVersionLanguage } from './migrations/firstVersionLanguage';
+import { positionsInList } from './migrations/dhikrPositionsInList';
+import {
+  decodeFirstVersionLanguage,
+  readFirstVersionLanguage,
+} from './migrations/firstVersionLanguage';
 import type { TextDecoder } from './read';
 import { SETTINGS } from './settings';
 import { languageChoiceOf, type LanguageChoice } from '../core/locale';
@@ -68,8 +72,14 @@ export interface StoredKey {
   /** How its text is read; a boolean or an integer is read by its type alone. */
   readonly codec: TextDecoder<unknown> | CodecElsewhere | null;
   readonly merge: JoinRule;
-  /** The modules of store/migrations/ that read what an older version left, by what they read. */
-  readonly migrations: readonly string[];
+  /** The readers of store/migrations/ that read what an older version left under the key. */
+  readonly migrations: readonly Migration[];
+}
+
+/** A migration module's reader, and what an older version left that it reads. */
+export interface Migration {
+  readonly reads: string;
+  readonly reader: (...args: never[]) => unknown;
 }
 
 const LATER_WINS: JoinRule = { rule: 'later writer wins' };
@@ -141,7 +151,12 @@ export const STORED_KEYS: readonly StoredKey[] = [
     holds: 'the dhikr: names, built-in dhikr, steps and rounds (version 2; 1 held the positions)',
     codec: decodeListText,
     merge: { rule: 'joined by entries', join: mergeDhikrListText },
-    migrations: ["a list of version 1, whose positions the first write moves to 'dhikrAt.'"],
+    migrations: [
+      {
+        reads: "a list of version 1, whose positions the first write moves to 'dhikrAt.'",
+        reader: positionsInList,
+      },
+    ],
   },
   {
     key: DHIKR_CURRENT_KEY,
@@ -195,7 +210,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
     holds: "the first version's language code, read as the stored locale and never written",
     codec: decodeFirstVersionLanguage,
     merge: LATER_WINS,
-    migrations: ['firstVersionLanguage'],
+    migrations: [{ reads: "the first version's language code", reader: readFirstVersionLanguage }],
   },
   {
     key: REMINDERS_KEY,

@@ -1,6 +1,6 @@
 /**
  * The names of every value the app keeps. Values are kept as typed texts under these names with
- * the prefix `pellimo.` (see syncedStore.ts); the short Indonesian names are those of the first
+ * the prefix `pellimo.` (`KEY_PREFIX` of platform/valueBackend.ts); the short Indonesian names are those of the first
  * version, read as they are. What each holds, its codec, its join between windows and its
  * migrations are in the table of keyTable.ts.
  */
