@@ -1,9 +1,9 @@
 // The unit test files of the project split by test/platformPaths.js: those with a platform path
-// run once for each phone, the others once (jest.config.js). The import graph comes from
-// dependency-cruiser, which takes about a second; the answer is kept in node_modules/.cache/
-// under a key made of the size and time of every file it may depend on, so that any change to
-// them computes it again. `node test/testProjects.js` prints the split, with the platform path
-// found for each test that has one.
+// run once for each phone, the others once (test/projectSequencer.js keeps each in its Jest
+// projects). The import graph comes from dependency-cruiser, which takes about a second; the
+// answer is kept in node_modules/.cache/ under a key made of the size and time of every file it
+// may depend on, so that any change to them computes it again. `node test/testProjects.js` prints
+// the split, with the platform path found for each test that has one.
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
