@@ -1,7 +1,7 @@
 // Which of the unit test files have a path that depends on the platform, and so run once for each
-// phone (jest.config.js). A test has one when, through the imports of its code (type-only imports
-// aside, as the compiler drops them) and the modules its code stands in for (`jest.mock(name)`
-// and the like), it reaches
+// phone (the Jest projects `ios` and `android`; the others run once, in `rules`). A test has one
+// when, through the imports of its code (type-only imports aside, as the compiler drops them) and
+// the modules its code stands in for (`jest.mock(name)` and the like), it reaches
 // - a file with a platform variant (`x.ts` beside `x.ios.ts`, `x.android.ts`, `x.native.ts` or
 //   `x.web.ts`) or a variant itself, which each preset resolves its own way,
 // - a file that reads `Platform.OS`, `Platform.select` or `process.env.EXPO_OS`,
