@@ -34,10 +34,13 @@ const unit = {
   ],
 };
 
-// The projects: the unit and screen tests once for each phone (each resolves its platform's files,
-// `.ios.ts` or `.android.ts`, and compiles for it), the day and streak tests in two zones with
-// summer time, and the native configuration, whose test generates the phone projects with a
-// prebuild and runs in Node on its own.
+// The projects: the unit and screen tests with a platform path once for each phone (each resolves
+// its platform's files, `.ios.ts` or `.android.ts`, and compiles for it), those without one once
+// (`rules`), the day and streak tests in two zones with summer time, and the native
+// configuration, whose test generates the phone projects with a prebuild and runs in Node on its
+// own. The three unit projects match the same files; test/projectSequencer.js keeps each file in
+// the projects it belongs to, so that the projects' settings (a part of the key of Jest's cache of
+// compiled files) stay the same when a test comes or goes.
 const shared = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/test/environment.js',
@@ -47,6 +50,16 @@ const shared = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg))',
   ],
+};
+
+// The unit test files among the project's files.
+const ignored = unit.testPathIgnorePatterns.map(
+  (pattern) => new RegExp(pattern.replace('<rootDir>', '')),
+);
+const unitTestFiles = {
+  folders: ['src', 'test', 'bench', 'scripts'],
+  isTest: (file) => !ignored.some((pattern) => pattern.test(`/${file}`)),
+  setupFiles: shared.setupFiles.map((file) => file.replace('<rootDir>/', '')),
 };
 
 /** @type {import('jest').Config} */
@@ -60,6 +73,7 @@ module.exports = {
   maxWorkers: 4,
   // With a cold cache the first tests of each worker also transform React Native.
   testTimeout: 15_000,
+  testSequencer: '<rootDir>/test/projectSequencer.js',
   projects: [
     { ...shared, ...unit, preset: 'jest-expo/ios', displayName: 'ios' },
     {
@@ -70,6 +84,14 @@ module.exports = {
       transform: transformFor('android'),
       // The web files' own tests run once, with the iOS project.
       testPathIgnorePatterns: [...unit.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
+    },
+    // Compiled as for iOS. They render nothing, so the screen tests' setup is left out.
+    {
+      ...shared,
+      ...unit,
+      setupFilesAfterEnv: [],
+      preset: 'jest-expo/ios',
+      displayName: 'rules',
     },
     // The day and streak rules again in zones with summer time, whose days are 23 or 25 hours
     // long (São Paulo's last summer time was 2018-19; the tests give dates of then).
@@ -96,3 +118,6 @@ Object.assign(module.exports, {
   transform: { '\\.lang$': '<rootDir>/test/assetTransform.js' },
   transformIgnorePatterns: shared.transformIgnorePatterns,
 });
+// Which files the unit tests are, for test/testProjects.js; not enumerable, as it is no setting of
+// Jest's.
+Object.defineProperty(module.exports, 'unitTestFiles', { value: unitTestFiles });

@@ -51,7 +51,7 @@ async function chooseRow(page, n) {
 
 const textOf = (page, testId) => page.getByTestId(testId).textContent();
 
-test('an older install shows its count and target after the update, and stores as before', async (t) => {
+test('an older install shows its count and target after the update, and keeps storing them under the same keys', async (t) => {
   const { page } = await openApp(t, {
     storage: { 'pellimo.count': 'text:41', 'pellimo.angka': 'int:50' },
   });

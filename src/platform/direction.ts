@@ -3,7 +3,8 @@ import { reloadAppAsync } from 'expo';
 import { I18nManager } from 'react-native';
 
 // Remembers which direction a reload was made for, so that a platform that does not keep the
-// forced direction cannot send the app into a reload loop. Kept apart from the preferences.
+// forced direction cannot send the app into a reload loop. A mark of this file's own, outside the
+// app's stored values (src/store/).
 const RELOAD_MARK = 'pellimo-system.directionReload';
 
 /**
