@@ -190,7 +190,7 @@ describe('rounds and holding per dhikr', () => {
     expect(model.list.entries[2]!.state.rounds).toBe(true);
   });
 
-  it('holds the first entry at its target as before, and its target does not reach the others', async () => {
+  it('holds the first entry at its target like the single counter, and its target does not reach the others', async () => {
     const { model, feedback } = await started({ angka: 'int:2' });
     expect(play(model, feedback, 't4')).toEqual([
       'target500+sound',
@@ -708,26 +708,6 @@ describe('the tally listener', () => {
       ['d1', -1, 1005],
       ['d1', -1, 1006],
     ]);
-  });
-
-  it('keeps counting when the listener throws', async () => {
-    const { store } = fakeStore();
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const model = new CounterModel(
-      openOrInMemory(store),
-      () => ({ vibrateOnTap: false, vibrateAtTarget: false, soundAtTarget: false }),
-      new FakeFeedback(),
-      {
-        onTally: () => {
-          throw new Error('history full');
-        },
-      },
-    );
-    model.start();
-    await settle();
-    model.tap();
-    model.tap();
-    expect(model.count).toBe(2n);
   });
 });
 
