@@ -1,4 +1,5 @@
-import { CounterModel, type TapSettings } from './CounterModel';
+import { CounterModel } from './CounterModel';
+import type { TapSettings } from './tapSignals';
 import { FakeFeedback, fakeStore, settle, type FeedbackCall } from '../../test/fakes';
 import type { StoreKey } from '../store/keys';
 import { openOrInMemory } from '../store/open';

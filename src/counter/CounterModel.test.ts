@@ -1,4 +1,5 @@
-import { CounterModel, type TapSettings } from './CounterModel';
+import { CounterModel } from './CounterModel';
+import type { TapSettings } from './tapSignals';
 import {
   FakeBackend,
   FakeFeedback,
