@@ -1,3 +1,9 @@
+/**
+ * The counter model with several dhikr: counting scripts through steps and rounds, targets, the
+ * reset offer, the lock, a first start, what it stores and reads back (with the move out of the
+ * older list), the tally listener and stored lists it cannot take. One file, since every part
+ * drives the model through the same started model, played histories and stored-entry reader.
+ */
 import { CounterModel } from './CounterModel';
 import type { TapSettings } from './tapSignals';
 import { actionsOf, AFTER_PRAYER, COUNTING_SCRIPTS } from '../../test/countingScripts';

@@ -3,6 +3,10 @@
  * a second time as plainly as possible, so the real models, over the real store, can be driven
  * through random histories (taps, undos, resets, targets, edits, restarts, a store that answers
  * late) and compared with the reference after every step.
+ *
+ * The file holds two such references, the counter with its settings and then several dhikr, each
+ * beside its generators and its driver; it is long because they share the plain number readers and
+ * the typed-text generator, and a reference only reads right beside what it is compared with.
  */
 
 import * as fc from 'fast-check';
