@@ -9,7 +9,7 @@ import { readStored, readStoredScalar, type Decoded } from '../store/read';
 import type { StoreHandle } from '../store/syncedStore';
 
 /** The count under "count": a decimal whole number. */
-export function decodeCount(text: string): Decoded<bigint> {
+function decodeCount(text: string): Decoded<bigint> {
   const count = readNumber(text);
   return count === null ? { problem: 'unreadable', why: text } : { value: count };
 }
@@ -52,9 +52,12 @@ export function loadStored(core: CounterCore, store: StoreHandle, first: boolean
   core.notify();
 }
 
-/** The list's own reader has warned of what it dropped; this keeps the text and tells the user. */
+/**
+ * A part of the list its reader could not take (the list, or a position): warned about as the read
+ * path warns, copied aside on the first read, and reported.
+ */
 function unreadable(store: StoreHandle, key: StoreKey, why: unknown, first: boolean): void {
-  console.warn(`Stored ${key} ignored:`, why);
+  console.warn(`Stored ${key} could not be read:`, why);
   if (first) void store.keepAside(key);
   reportStoredProblem('unreadable', key);
 }
