@@ -5,7 +5,7 @@
  * drives the model through the same started model, played histories and stored-entry reader.
  */
 import { CounterModel } from './CounterModel';
-import type { TapSettings } from './tapSignals';
+import type { TapSettings } from './counting';
 import { actionsOf, AFTER_PRAYER, COUNTING_SCRIPTS } from '../../test/countingScripts';
 import { FakeFeedback, fakeStore, settle, type FeedbackCall } from '../../test/fakes';
 import type { StoreKey } from '../store/keys';

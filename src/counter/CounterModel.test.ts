@@ -4,7 +4,7 @@
  * file, since every part drives the model through the same store set-up.
  */
 import { CounterModel } from './CounterModel';
-import type { TapSettings } from './tapSignals';
+import type { TapSettings } from './counting';
 import {
   FakeBackend,
   FakeFeedback,

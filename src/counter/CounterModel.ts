@@ -1,80 +1,27 @@
-import { CounterCore, type CounterOptions } from './counterCore';
-import { Counting } from './counting';
-import { DhikrEdits } from './dhikrEdits';
-import { OtherWindows } from './otherWindows';
-import { loadStored } from './storedCounter';
-import type { TapSettings } from './tapSignals';
-import type { Dhikr, DhikrList, EditError } from '../dhikr/list';
-import { presetOf, type PresetId, type PresetStep } from '../dhikr/presets';
-import {
-  canUndo,
-  completion,
-  isHeld,
-  reset,
-  resetStep,
-  stepEnded,
-  type DhikrState,
-} from '../dhikr/steps';
-import type { TapFeedback } from '../services/services';
-import type { StoreHandle } from '../store/syncedStore';
+import { StoredCounter } from './storedCounter';
+import { westernDigits } from '../core/numberInput';
+import type { DhikrList } from '../dhikr/list';
+import { presetOf, type PresetStep } from '../dhikr/presets';
+import { canUndo, completion, isHeld, stepEnded, type DhikrState } from '../dhikr/steps';
 
 /**
  * The dhikr the user keeps and the one being counted, with every rule of counting. The counter's
  * count, target and target entry text are those of the current dhikr. Each change ends with a
  * notification, after which the screen shows the new values.
  *
- * The model is the screens' one door; its parts do the work: the queue that waits for the store
- * (storeQueue), counting with its feedback (counting, tapSignals), the screen's state
- * (screenState), reading and writing what is stored (storedCounter, listWriter), the edits of the
- * list (dhikrEdits) and other windows' changes (otherWindows).
+ * The model is built in floors, each a file: the list, the screen's state, the queue that waits
+ * for the store and the writer of the list (counterCore), counting with its feedback (counting),
+ * the list's edits (dhikrEdits), the stored values read at the start and from other windows
+ * (storedCounter); this top floor is what the screen reads and the screen's own state: the target
+ * text as typed, the lock and its hint, and the end of the reset offer.
  */
-export class CounterModel {
-  private readonly core: CounterCore;
-  private readonly counting: Counting;
-  private readonly edits: DhikrEdits;
-  private readonly otherWindows: OtherWindows;
-  private started = false;
-  private loaded = false;
-  private loading: Promise<void> | null = null;
-
-  /**
-   * The store arrives when it is open; work started before then waits for it. The settings are
-   * read at the moment of each tap.
-   */
-  constructor(
-    store: Promise<StoreHandle>,
-    settings: () => TapSettings,
-    feedback: TapFeedback,
-    options: CounterOptions = {},
-  ) {
-    this.core = new CounterCore(store, options, (open) =>
-      open.onExternalChange((keys) => {
-        if (this.started) this.otherWindows.take(keys);
-      }),
-    );
-    this.counting = new Counting(this.core, settings, feedback);
-    this.edits = new DhikrEdits(this.core);
-    this.otherWindows = new OtherWindows(this.core, (open) => this.load(open));
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => this.core.subscribe(listener);
-
-  /**
-   * Calls the listener when another window chose a dhikr, which this one counts from then on: the
-   * user is told, so taps never go to another dhikr unseen.
-   */
-  onChosenElsewhere(listener: (dhikr: Dhikr) => void): () => void {
-    return this.otherWindows.onChosenElsewhere(listener);
-  }
+export class CounterModel extends StoredCounter {
+  private isLocked = false;
+  private lockHintShown = false;
 
   /** Every dhikr, the first entry first. */
   get list(): DhikrList {
-    return this.core.list;
-  }
-
-  /** The dhikr being counted. */
-  get current(): Dhikr {
-    return this.core.current;
+    return this.dhikrList;
   }
 
   get state(): DhikrState {
@@ -85,19 +32,14 @@ export class CounterModel {
     return this.state.count;
   }
 
-  /** The current step's target; 0 means none. */
-  get target(): bigint {
-    return this.core.target;
-  }
-
   /** The target entry as typed; empty while it is typed away, which lets the count pass. */
   get targetText(): string {
-    return this.core.screen.entryText;
+    return this.entryText;
   }
 
   /** True while a target holds the count where it is. */
   get isHeld(): boolean {
-    return isHeld(this.state, this.core.tapOptions());
+    return isHeld(this.state, this.tapOptions());
   }
 
   /**
@@ -105,7 +47,7 @@ export class CounterModel {
    * the number panel shows the field as wrong meanwhile.
    */
   get targetError(): boolean {
-    return this.core.screen.refused;
+    return this.refused;
   }
 
   get canUndo(): boolean {
@@ -126,7 +68,7 @@ export class CounterModel {
    * Null otherwise.
    */
   get nextStep(): number | null {
-    return stepEnded(this.state, this.core.tapOptions());
+    return stepEnded(this.state, this.tapOptions());
   }
 
   /** The recitation of the step the next tap begins, for a built-in set at a step's end. */
@@ -138,7 +80,7 @@ export class CounterModel {
 
   /** At the end of a set: whether the next tap holds there or begins a new round. */
   get completion(): 'hold' | 'round' | null {
-    return completion(this.state, this.core.tapOptions());
+    return completion(this.state, this.tapOptions());
   }
 
   /**
@@ -146,21 +88,24 @@ export class CounterModel {
    * screen's notice ends the offer (dismissResetUndo, after a few seconds).
    */
   get canTakeBackReset(): boolean {
-    return this.core.screen.beforeReset !== null;
+    return this.beforeReset !== null;
   }
 
   /** True on a first start (nothing stored yet), until the first tap. */
   get firstStart(): boolean {
-    return this.core.screen.fresh;
+    return this.fresh;
   }
 
   /** While locked, the screen lets only counting touches through. */
   get locked(): boolean {
-    return this.core.screen.locked;
+    return this.isLocked;
   }
 
   setLocked(locked: boolean): void {
-    if (this.core.screen.setLocked(locked)) this.core.notify();
+    if (locked === this.isLocked) return;
+    this.isLocked = locked;
+    this.lockHintShown = false;
+    this.notify();
   }
 
   /**
@@ -168,155 +113,42 @@ export class CounterModel {
    * the screen then shows how it opens, until dismissLockHint or the lock opens.
    */
   get lockHint(): boolean {
-    return this.core.screen.lockHint;
+    return this.lockHintShown;
   }
 
   /** A touch the lock kept from a control (or on the lock itself): says how to open it. */
   touchedWhileLocked(): void {
-    if (this.core.screen.touchedWhileLocked()) this.core.notify();
+    if (!this.isLocked || this.lockHintShown) return;
+    this.lockHintShown = true;
+    this.notify();
   }
 
   dismissLockHint(): void {
-    if (this.core.screen.dismissLockHint()) this.core.notify();
-  }
-
-  /**
-   * Loads the stored dhikr, count and target, once; resolves when they are in (or could not be
-   * read, which leaves the first values). The app starts it during the splash, so the counter
-   * screen's first frame already shows the stored count.
-   */
-  start(): Promise<void> {
-    if (!this.loading) {
-      this.started = true;
-      this.loading = this.core.withStore((store) => this.load(store));
-      this.core.notify();
-    }
-    return this.loading;
-  }
-
-  /** Reads what is stored; only the first read copies an unreadable value aside. */
-  private load(store: StoreHandle): void {
-    const first = !this.loaded;
-    this.loaded = true;
-    loadStored(this.core, store, first);
-  }
-
-  /**
-   * One counting touch. Returns the way to take this tap back, for a touch the system took over
-   * after it had counted (a home or back gesture that began on the screen).
-   */
-  tap(): () => void {
-    return this.counting.tap();
-  }
-
-  /** Takes the last tap of the current dhikr back. */
-  undo(): void {
-    this.counting.undo();
-  }
-
-  /**
-   * Completes once the count is 0 and stored. The reset can then be taken back (takeBackReset)
-   * while `canTakeBackReset` holds.
-   */
-  resetCount(): Promise<void> {
-    return this.counting.resetWith(reset);
-  }
-
-  /**
-   * Inside a set: the step being counted starts again at 0, where it is; the reset can be taken
-   * back as a whole one can.
-   */
-  resetStep(): Promise<void> {
-    return this.counting.resetWith(resetStep);
-  }
-
-  /** Puts the dhikr back where the last reset found it: count, step, round and taps to undo. */
-  takeBackReset(): Promise<void> {
-    return this.counting.takeBackReset();
+    if (!this.lockHintShown) return;
+    this.lockHintShown = false;
+    this.notify();
   }
 
   /** The offer to take the last reset back ends; the reset stands. */
   dismissResetUndo(): void {
-    if (this.core.screen.dismissResetUndo()) this.core.notify();
+    if (this.beforeReset === null) return;
+    this.beforeReset = null;
+    this.notify();
   }
 
   /** Every keystroke of the number panel's field; digits of an Arabic keyboard come in as 0–9. */
   setTargetText(text: string): void {
-    if (this.core.screen.setTargetText(text)) this.core.notify();
+    const typed = westernDigits(text);
+    if (typed === this.entryText) return;
+    this.entryText = typed;
+    this.refused = false;
+    this.notify();
   }
 
   /** The number panel closed without a confirmation: a refusal is not shown when it opens again. */
   leaveTargetText(): void {
-    if (this.core.screen.leaveTargetText()) this.core.notify();
-  }
-
-  /**
-   * Takes the typed text as the new target of the current step (empty: no target) and answers
-   * true, after which the panel closes: a plain dhikr starts again at 0, a set keeps its place (the
-   * count, step and round) with the step's new target. A text that is no target this dhikr
-   * can take (a whole number from 0 up; from 1 for a step of a set) changes nothing, neither the
-   * values nor what is stored: it answers false and sets `targetError`, so a typo never costs the
-   * count. The change itself runs in order with the taps, after the stored values are in.
-   */
-  confirmTarget(): boolean {
-    return this.counting.confirmTarget();
-  }
-
-  /** Rounds on or off for a dhikr; only one with a target at every step counts in rounds. */
-  setRounds(id: string, rounds: boolean): Promise<void> {
-    return this.edits.setRounds(id, rounds);
-  }
-
-  /** Makes a dhikr the counter's. */
-  choose(id: string): Promise<void> {
-    return this.edits.choose(id);
-  }
-
-  addPreset(preset: PresetId, rounds = false): Promise<EditError | null> {
-    return this.edits.addPreset(preset, rounds);
-  }
-
-  /** A dhikr one place up or down; the first entry stays first. */
-  move(id: string, by: -1 | 1): Promise<void> {
-    return this.edits.move(id, by);
-  }
-
-  /** A dhikr's count corrected by hand; a text that is no count changes nothing. */
-  setCount(id: string, text: string): Promise<EditError | null> {
-    return this.edits.setCount(id, text);
-  }
-
-  addCustom(input: {
-    name: string;
-    targetText: string;
-    rounds: boolean;
-  }): Promise<EditError | null> {
-    return this.edits.addCustom(input);
-  }
-
-  /**
-   * A dhikr's targets as typed in the edit panel, one text per step: its place stays (see
-   * editTargets). The counter's target box follows when it is the dhikr being counted.
-   */
-  setTargets(id: string, texts: readonly string[]): Promise<EditError | null> {
-    return this.edits.setTargets(id, texts);
-  }
-
-  rename(id: string, name: string): Promise<EditError | null> {
-    return this.edits.rename(id, name);
-  }
-
-  /** Every entry but the first can go; the counter falls back to the first when its dhikr goes. */
-  remove(id: string): Promise<void> {
-    return this.edits.remove(id);
-  }
-
-  /**
-   * Puts a whole list in place of the one kept (a restored backup): every dhikr with its count,
-   * steps, rounds and place, and the one being counted. Completes once all of it is handed to the
-   * store.
-   */
-  replaceList(list: DhikrList): Promise<void> {
-    return this.edits.replaceList(list);
+    if (!this.refused) return;
+    this.refused = false;
+    this.notify();
   }
 }

@@ -1,5 +1,4 @@
 import { StoredListWriter } from './listWriter';
-import { CounterScreenState } from './screenState';
 import { StoreQueue } from './storeQueue';
 import { currentDhikr, initialList, MAIN_ID, type Dhikr, type DhikrList } from '../dhikr/list';
 import { currentTarget, type DhikrState } from '../dhikr/steps';
@@ -24,29 +23,41 @@ export interface CounterOptions {
 }
 
 /**
- * What the counter's parts share: the dhikr list as it stands, the screen's state, the queue of
- * work that needs the store and the writer of the list, with the steps every change ends with
- * (the target box following the step, the write, the tally, the notification).
+ * The ground floor of the counter's model, which the counting and the list's edits build on: the
+ * dhikr list as it stands, what the screen shows of it beside the count (the target entry, a
+ * refusal, the reset offer, a first start), the queue of work that needs the store and the writer
+ * of the list, with the steps every change ends with (the target box following the step, the
+ * write, the tally, the notification).
  */
 export class CounterCore {
-  list: DhikrList = initialList({ count: 0n, target: 0n });
-  readonly screen = new CounterScreenState();
-  readonly queue: StoreQueue;
-  readonly writer: StoredListWriter;
+  protected dhikrList: DhikrList = initialList({ count: 0n, target: 0n });
+  /** The target entry as typed; empty while it is typed away, which lets the count pass. */
+  protected entryText = '';
+  /** Set when a confirmation refused the typed text, until the text changes or the panel goes. */
+  protected refused = false;
+  /** True on a first start (nothing stored yet), until the first tap. */
+  protected fresh = false;
+  /** The dhikr as it stood before the last reset, while that reset can still be taken back. */
+  protected beforeReset: { readonly id: string; readonly state: DhikrState } | null = null;
+  protected readonly queue: StoreQueue;
+  protected readonly writer: StoredListWriter;
   private readonly listeners = new Set<() => void>();
 
+  /** The store arrives when it is open; work started before then waits for it. */
   constructor(
     store: Promise<StoreHandle>,
-    readonly options: CounterOptions,
-    opened: (store: StoreHandle) => void,
+    protected readonly options: CounterOptions,
   ) {
-    this.queue = new StoreQueue(store, opened);
-    this.writer = new StoredListWriter(this.queue, () => this.list);
+    this.queue = new StoreQueue(store, (open) => this.opened(open));
+    this.writer = new StoredListWriter(this.queue, () => this.dhikrList);
   }
+
+  /** Called once the work that waited for the store has run. */
+  protected opened(_store: StoreHandle): void {}
 
   /** The dhikr being counted. */
   get current(): Dhikr {
-    return currentDhikr(this.list);
+    return currentDhikr(this.dhikrList);
   }
 
   /** The current step's target; 0 means none. */
@@ -54,38 +65,42 @@ export class CounterCore {
     return currentTarget(this.current.state);
   }
 
-  withStore(step: (store: StoreHandle) => void): Promise<void> {
+  protected withStore(step: (store: StoreHandle) => void): Promise<void> {
     return this.queue.withStore(step);
   }
 
+  protected endResetOffer(): void {
+    this.beforeReset = null;
+  }
+
   /** An emptied target entry lets the count pass the target. */
-  tapOptions() {
-    return { passTarget: this.screen.entryText === '' };
+  protected tapOptions() {
+    return { passTarget: this.entryText === '' };
   }
 
   /** The target box shows the step being counted; an entry typed away stays empty. */
-  followStep(before: DhikrState): void {
-    if (this.screen.entryText !== '' && currentTarget(before) !== this.target) {
+  protected followStep(before: DhikrState): void {
+    if (this.entryText !== '' && currentTarget(before) !== this.target) {
       this.showTarget();
     }
   }
 
   /** The target box shows the current step's target. */
-  showTarget(): void {
-    this.screen.entryText = this.target.toString();
+  protected showTarget(): void {
+    this.entryText = this.target.toString();
   }
 
   /** Writes what changed; `mainCount` also the first entry's count under its own key. */
-  persist(store: StoreHandle, mainCount: boolean, all = false): void {
+  protected persist(store: StoreHandle, mainCount: boolean, all = false): void {
     this.writer.write(store, mainCount, all);
   }
 
   /** Writes a change of the dhikr `id`, the first entry's count when it is the first. */
-  persistFor(store: StoreHandle, id: string): void {
+  protected persistFor(store: StoreHandle, id: string): void {
     this.persist(store, id === MAIN_ID);
   }
 
-  tally(id: string, delta: 1 | -1): void {
+  protected tally(id: string, delta: 1 | -1): void {
     const { onTally, now = Date.now } = this.options;
     if (!onTally) return;
     try {
@@ -95,12 +110,12 @@ export class CounterCore {
     }
   }
 
-  subscribe(listener: () => void): () => void {
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
+  };
 
-  notify(): void {
+  protected notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
 }

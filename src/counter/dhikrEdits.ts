@@ -1,4 +1,4 @@
-import type { CounterCore } from './counterCore';
+import { CounterCounting } from './counting';
 import { westernDigits } from '../core/numberInput';
 import {
   addCustom,
@@ -27,50 +27,49 @@ export const canCountInRounds = (state: DhikrState): boolean =>
   state.targets.every((target) => target > 0n);
 
 /**
- * The edits of the dhikr list the panel offers (see CounterModel for each), run in order with the
+ * The counter's model with the edits of the dhikr list the panel offers, run in order with the
  * taps, each written and told to the screen once it is in; an edit refused answers why.
  */
-export class DhikrEdits {
-  constructor(private readonly core: CounterCore) {}
-
+export class DhikrListEdits extends CounterCounting {
+  /** Rounds on or off for a dhikr; only one with a target at every step counts in rounds. */
   setRounds(id: string, rounds: boolean): Promise<void> {
-    const { core } = this;
-    return core.withStore((store) => {
-      const entry = entryOf(core.list, id);
+    return this.withStore((store) => {
+      const entry = entryOf(this.dhikrList, id);
       if (!entry || (rounds && !canCountInRounds(entry.state))) return;
-      core.list = updateState(core.list, id, (s) => setRounds(s, rounds));
-      core.persist(store, false);
-      core.notify();
+      this.dhikrList = updateState(this.dhikrList, id, (s) => setRounds(s, rounds));
+      this.persist(store, false);
+      this.notify();
     });
   }
 
+  /** Makes a dhikr the counter's. */
   choose(id: string): Promise<void> {
-    const { core } = this;
-    return core.withStore((store) => {
-      if (id === core.current.id) return;
-      core.screen.endResetOffer();
-      core.list = choose(core.list, id);
-      core.showTarget();
-      core.persist(store, false);
-      core.notify();
+    return this.withStore((store) => {
+      if (id === this.current.id) return;
+      this.endResetOffer();
+      this.dhikrList = choose(this.dhikrList, id);
+      this.showTarget();
+      this.persist(store, false);
+      this.notify();
     });
   }
 
-  addPreset(preset: PresetId, rounds: boolean): Promise<EditError | null> {
-    return this.edit((list) => addPreset(list, preset, rounds, this.core.options.usedIds?.()));
+  addPreset(preset: PresetId, rounds = false): Promise<EditError | null> {
+    return this.edit((list) => addPreset(list, preset, rounds, this.options.usedIds?.()));
   }
 
+  /** A dhikr one place up or down; the first entry stays first. */
   move(id: string, by: -1 | 1): Promise<void> {
-    const { core } = this;
-    return core.withStore((store) => {
-      const next = move(core.list, id, by);
-      if (next === core.list) return;
-      core.list = next;
-      core.persist(store, false);
-      core.notify();
+    return this.withStore((store) => {
+      const next = move(this.dhikrList, id, by);
+      if (next === this.dhikrList) return;
+      this.dhikrList = next;
+      this.persist(store, false);
+      this.notify();
     });
   }
 
+  /** A dhikr's count corrected by hand; a text that is no count changes nothing. */
   setCount(id: string, text: string): Promise<EditError | null> {
     return this.edit((list) => setCount(list, id, westernDigits(text)), id === MAIN_ID);
   }
@@ -80,22 +79,24 @@ export class DhikrEdits {
     targetText: string;
     rounds: boolean;
   }): Promise<EditError | null> {
-    return this.edit((list) => addCustom(list, input, this.core.options.usedIds?.()));
+    return this.edit((list) => addCustom(list, input, this.options.usedIds?.()));
   }
 
-  /** The counter's target box follows when the dhikr is the one being counted. */
+  /**
+   * A dhikr's targets as typed in the edit panel, one text per step: its place stays (see
+   * editTargets). The counter's target box follows when it is the dhikr being counted.
+   */
   setTargets(id: string, texts: readonly string[]): Promise<EditError | null> {
-    const { core } = this;
     return this.edit(
       (list) => editTargets(list, id, texts),
       false,
       (store) => {
-        if (id === core.current.id) {
-          core.showTarget();
-          core.screen.refused = false;
+        if (id === this.current.id) {
+          this.showTarget();
+          this.refused = false;
         }
         if (id === MAIN_ID)
-          void store.writeInt(TARGET_KEY, entryOf(core.list, id)!.state.targets[0]!);
+          void store.writeInt(TARGET_KEY, entryOf(this.dhikrList, id)!.state.targets[0]!);
       },
     );
   }
@@ -104,39 +105,43 @@ export class DhikrEdits {
     return this.edit((list) => rename(list, id, name));
   }
 
+  /** Every entry but the first can go; the counter falls back to the first when its dhikr goes. */
   remove(id: string): Promise<void> {
-    const { core } = this;
-    return core.withStore((store) => {
-      const wasCurrent = id === core.current.id;
-      const gone = entryOf(core.list, id);
-      const next = remove(core.list, id);
-      if (next === core.list || !gone) return;
-      if (wasCurrent) core.screen.endResetOffer();
+    return this.withStore((store) => {
+      const wasCurrent = id === this.current.id;
+      const gone = entryOf(this.dhikrList, id);
+      const next = remove(this.dhikrList, id);
+      if (next === this.dhikrList || !gone) return;
+      if (wasCurrent) this.endResetOffer();
       try {
-        core.options.onRemove?.(gone);
+        this.options.onRemove?.(gone);
       } catch (error) {
         console.warn('Remove listener failed:', error);
       }
-      core.list = next;
-      if (wasCurrent) core.showTarget();
-      core.persist(store, false);
-      core.notify();
+      this.dhikrList = next;
+      if (wasCurrent) this.showTarget();
+      this.persist(store, false);
+      this.notify();
     });
   }
 
+  /**
+   * Puts a whole list in place of the one kept (a restored backup): every dhikr with its count,
+   * steps, rounds and place, and the one being counted. Completes once all of it is handed to the
+   * store.
+   */
   replaceList(list: DhikrList): Promise<void> {
-    const { core } = this;
-    return core.withStore((store) => {
+    return this.withStore((store) => {
       // A reset taken back after a restore would bring back what the restore replaced.
-      core.screen.endResetOffer();
-      core.list = list;
+      this.endResetOffer();
+      this.dhikrList = list;
       // The user chose this list: it goes over a stored one of a newer version too.
-      core.writer.unblock();
-      core.showTarget();
-      core.screen.refused = false;
+      this.writer.unblock();
+      this.showTarget();
+      this.refused = false;
       void store.writeInt(TARGET_KEY, storedValues(list).angka);
-      core.persist(store, true, true);
-      core.notify();
+      this.persist(store, true, true);
+      this.notify();
     });
   }
 
@@ -145,27 +150,24 @@ export class DhikrEdits {
     mainCount = false,
     then?: (store: StoreHandle) => void,
   ): Promise<EditError | null> {
-    const { core } = this;
     return new Promise((resolve) => {
-      void core
-        .withStore((store) => {
-          const result = change(core.list);
-          if ('error' in result) {
-            resolve(result.error);
-            return;
-          }
-          if (result.list === core.list) {
-            resolve(null);
-            return;
-          }
-          if (result.id === core.screen.beforeReset?.id) core.screen.endResetOffer();
-          core.list = result.list;
-          then?.(store);
-          core.persist(store, mainCount);
-          core.notify();
+      void this.withStore((store) => {
+        const result = change(this.dhikrList);
+        if ('error' in result) {
+          resolve(result.error);
+          return;
+        }
+        if (result.list === this.dhikrList) {
           resolve(null);
-        })
-        .then(() => resolve('unknown'));
+          return;
+        }
+        if (result.id === this.beforeReset?.id) this.endResetOffer();
+        this.dhikrList = result.list;
+        then?.(store);
+        this.persist(store, mainCount);
+        this.notify();
+        resolve(null);
+      }).then(() => resolve('unknown'));
     });
   }
 }

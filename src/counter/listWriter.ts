@@ -1,9 +1,30 @@
-import { readOr } from './storedText';
 import type { StoreQueue } from './storeQueue';
 import { MAIN_ID, type DhikrList } from '../dhikr/list';
 import { encodeDhikrList, startPosition, storedValues, type DecodedList } from '../store/dhikrList';
-import { COUNT_KEY, DHIKR_CURRENT_KEY, DHIKR_LIST_KEY, positionKey } from '../store/keys';
+import {
+  COUNT_KEY,
+  DHIKR_CURRENT_KEY,
+  DHIKR_LIST_KEY,
+  positionKey,
+  type StoreKey,
+} from '../store/keys';
 import type { StoreHandle } from '../store/syncedStore';
+
+/**
+ * A stored text as it stands, for comparing with what the counter writes: the fallback when
+ * nothing is stored or the value is of another type (the read path reports that one).
+ */
+export function readOr<T extends string | null>(
+  store: Pick<StoreHandle, 'readText'>,
+  key: StoreKey,
+  fallback: T,
+): string | T {
+  try {
+    return store.readText(key) ?? fallback;
+  } catch {
+    return fallback;
+  }
+}
 
 /**
  * Writes the counter's dhikr list, only what changed: the first entry's count under "count" (on
