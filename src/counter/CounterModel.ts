@@ -9,11 +9,12 @@ import { canUndo, completion, isHeld, stepEnded, type DhikrState } from '../dhik
  * count, target and target entry text are those of the current dhikr. Each change ends with a
  * notification, after which the screen shows the new values.
  *
- * The model is built in floors, each a file: the list, the screen's state, the queue that waits
- * for the store and the writer of the list (counterCore), counting with its feedback (counting),
- * the list's edits (dhikrEdits), the stored values read at the start and from other windows
- * (storedCounter); this top floor is what the screen reads and the screen's own state: the target
- * text as typed, the lock and its hint, and the end of the reset offer.
+ * The model is built in floors, one file each, each on the one before: the list as it stands,
+ * with the queue that waits for the store (storeQueue) and the writer of the list (listWriter)
+ * under it (counterCore); counting with its feedback (counting); the list's edits (dhikrEdits);
+ * the stored values, read at the start and from other windows (storedCounter); and this top
+ * floor, what the screen reads and the screen's own state (the target text as typed, the lock and
+ * its hint, the end of the reset offer).
  */
 export class CounterModel extends StoredCounter {
   private isLocked = false;
