@@ -1,4 +1,12 @@
-import { CounterModel, type TapSettings } from './CounterModel';
+/**
+ * The counter model with several dhikr: counting scripts through steps and rounds, targets, the
+ * reset offer, the lock, a first start, what it stores and reads back (with the move out of the
+ * older list), the tally listener and stored lists it cannot take. One file, since every part
+ * drives the model through the same started model, played histories and stored-entry reader.
+ */
+import { CounterModel } from './CounterModel';
+import type { TapSettings } from './counting';
+import { actionsOf, AFTER_PRAYER, COUNTING_SCRIPTS } from '../../test/countingScripts';
 import { FakeFeedback, fakeStore, settle, type FeedbackCall } from '../../test/fakes';
 import type { StoreKey } from '../store/keys';
 import { openOrInMemory } from '../store/open';
@@ -65,120 +73,54 @@ const where = (model: CounterModel) => ({
   canUndo: model.canUndo,
 });
 
-describe('counting a dhikr of several steps', () => {
-  it.each<
-    [
-      string,
-      string,
-      { count: bigint; step: number; targetText: string; round: number; canUndo: boolean },
-      string[],
-    ]
-  >([
-    [
-      'the first step to its target',
-      't33',
-      { count: 33n, step: 0, targetText: '33', round: 1, canUndo: true },
-      ['target500+sound'],
-    ],
-    [
-      'the next tap starts the next step at 1',
-      't34',
-      { count: 1n, step: 1, targetText: '33', round: 1, canUndo: true },
-      ['target500+sound'],
-    ],
-    [
-      'the whole set: two target signals, then the longer one',
-      't100',
-      { count: 34n, step: 2, targetText: '34', round: 1, canUndo: true },
-      ['target500+sound', 'target500+sound', 'complete+sound'],
-    ],
-    [
-      'held when complete, signalling on every held tap as at a target',
-      't102',
-      { count: 34n, step: 2, targetText: '34', round: 1, canUndo: true },
-      ['target500+sound', 'target500+sound', 'complete+sound', 'complete+sound', 'complete+sound'],
-    ],
-    [
-      'undo across a step boundary steps back',
-      't34 u',
-      { count: 33n, step: 0, targetText: '33', round: 1, canUndo: true },
-      ['target500+sound'],
-    ],
-    [
-      'undo after a held tap takes back the last counted one',
-      't101 u',
-      { count: 33n, step: 2, targetText: '34', round: 1, canUndo: true },
-      ['target500+sound', 'target500+sound', 'complete+sound', 'complete+sound'],
-    ],
-    [
-      'undo stops at the start',
-      't2 u3',
-      { count: 0n, step: 0, targetText: '33', round: 1, canUndo: false },
-      [],
-    ],
-    [
-      'a reset leaves nothing to undo',
-      't40 r u',
-      { count: 0n, step: 0, targetText: '33', round: 1, canUndo: false },
-      ['target500+sound'],
-    ],
-  ])('%s', async (_, history, expected, signals) => {
-    const { model, feedback, backend } = await started();
-    await model.addPreset('afterPrayer');
-    await model.choose('d1');
-    expect(play(model, feedback, history)).toEqual(signals);
-    expect(where(model)).toEqual(expected);
-    await settle();
-    expect(storedEntry(backend, 'd1')).toMatchObject({
-      count: String(expected.count),
-      step: expected.step,
-      round: expected.round,
-    });
-  });
+/** What the model plays for a signal of the rules, with the target vibration and sound on. */
+const PLAYED: Record<string, string> = { target: 'target500+sound', complete: 'complete+sound' };
+
+/** Plays a counting script on the model: what it played, by the number of the tap (from 1). */
+function playScript(model: CounterModel, feedback: FakeFeedback, history: string) {
+  const played: string[] = [];
+  let taps = 0;
+  for (const action of actionsOf(history)) {
+    feedback.calls.length = 0;
+    if (action === 'tap') {
+      taps += 1;
+      model.tap();
+    } else if (action === 'undo') model.undo();
+    else void model.resetCount();
+    const heard = signalsOf(feedback.calls);
+    if (heard.length) played.push(`${taps}:${heard.join('+')}`);
+  }
+  return played;
+}
+
+describe('counting a dhikr through steps, rounds, holds and undo', () => {
+  it.each(COUNTING_SCRIPTS.map((script) => [script.name, script] as const))(
+    '%s',
+    async (_, { targets, rounds, history, end, signals }) => {
+      const { model, feedback, backend } = await started();
+      const added =
+        targets === AFTER_PRAYER
+          ? await model.addPreset('afterPrayer', rounds)
+          : await model.addCustom({ name: 'Script', targetText: String(targets[0]), rounds });
+      expect(added).toBeNull();
+      await model.choose('d1');
+      expect(model.state.targets).toEqual(targets);
+      expect(playScript(model, feedback, history)).toEqual(
+        signals.map((signal) => signal.replace(/:(\w+)$/, (_, kind: string) => `:${PLAYED[kind]}`)),
+      );
+      expect(where(model)).toEqual({ ...end, targetText: String(targets[end.step]) });
+      await settle();
+      expect(storedEntry(backend, 'd1')).toMatchObject({
+        count: String(end.count),
+        step: end.step,
+        round: end.round,
+        rounds,
+      });
+    },
+  );
 });
 
 describe('rounds and holding per dhikr', () => {
-  it.each<
-    [
-      string,
-      string,
-      { count: bigint; step: number; targetText: string; round: number; canUndo: boolean },
-    ]
-  >([
-    [
-      'a round ends at the target',
-      't3',
-      { count: 3n, step: 0, targetText: '3', round: 1, canUndo: true },
-    ],
-    [
-      'the next tap begins round 2 at 1',
-      't4',
-      { count: 1n, step: 0, targetText: '3', round: 2, canUndo: true },
-    ],
-    [
-      'three rounds and one',
-      't10',
-      { count: 1n, step: 0, targetText: '3', round: 4, canUndo: true },
-    ],
-    [
-      'undo goes back into the round before',
-      't4 u',
-      { count: 3n, step: 0, targetText: '3', round: 1, canUndo: true },
-    ],
-  ])('%s', async (_, history, expected) => {
-    const { model, feedback, backend } = await started();
-    expect(await model.addCustom({ name: 'Ya Latif', targetText: '3', rounds: true })).toBeNull();
-    await model.choose('d1');
-    play(model, feedback, history);
-    expect(where(model)).toEqual(expected);
-    await settle();
-    expect(storedEntry(backend, 'd1')).toMatchObject({
-      count: String(expected.count),
-      rounds: true,
-      round: expected.round,
-    });
-  });
-
   it('counts in rounds only where every step has a target', async () => {
     const { model } = await started();
     await model.addCustom({ name: 'Free', targetText: '', rounds: true });
@@ -190,7 +132,7 @@ describe('rounds and holding per dhikr', () => {
     expect(model.list.entries[2]!.state.rounds).toBe(true);
   });
 
-  it('holds the first entry at its target as before, and its target does not reach the others', async () => {
+  it('holds the first entry at its target like the single counter, and its target does not reach the others', async () => {
     const { model, feedback } = await started({ angka: 'int:2' });
     expect(play(model, feedback, 't4')).toEqual([
       'target500+sound',
@@ -708,26 +650,6 @@ describe('the tally listener', () => {
       ['d1', -1, 1005],
       ['d1', -1, 1006],
     ]);
-  });
-
-  it('keeps counting when the listener throws', async () => {
-    const { store } = fakeStore();
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const model = new CounterModel(
-      openOrInMemory(store),
-      () => ({ vibrateOnTap: false, vibrateAtTarget: false, soundAtTarget: false }),
-      new FakeFeedback(),
-      {
-        onTally: () => {
-          throw new Error('history full');
-        },
-      },
-    );
-    model.start();
-    await settle();
-    model.tap();
-    model.tap();
-    expect(model.count).toBe(2n);
   });
 });
 

@@ -1,4 +1,10 @@
-import { CounterModel, type TapSettings } from './CounterModel';
+/**
+ * The counter model on its first entry, the single counter: counting and its feedback, targets,
+ * resets, the store failing or answering late, a tap taken back, two tabs and the tallies. One
+ * file, since every part drives the model through the same store set-up.
+ */
+import { CounterModel } from './CounterModel';
+import type { TapSettings } from './counting';
 import {
   FakeBackend,
   FakeFeedback,

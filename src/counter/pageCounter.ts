@@ -1,4 +1,5 @@
-import { CounterModel, type CounterOptions } from './CounterModel';
+import type { CounterOptions } from './counterCore';
+import { CounterModel } from './CounterModel';
 import type { Settings } from '../core/settings';
 import type { Services } from '../services/services';
 import { openOrInMemory } from '../store/open';

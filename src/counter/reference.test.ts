@@ -1,3 +1,14 @@
+/**
+ * The counter, its settings and its dhikr against references of their rules: each rule is written
+ * a second time as plainly as possible, so the real models, over the real store, can be driven
+ * through random histories (taps, undos, resets, targets, edits, restarts, a store that answers
+ * late) and compared with the reference after every step.
+ *
+ * The file holds two such references, the counter with its settings and then several dhikr, each
+ * beside its generators and its driver; it is long because they share the plain number readers and
+ * the typed-text generator, and a reference only reads right beside what it is compared with.
+ */
+
 import * as fc from 'fast-check';
 
 import { CounterModel } from './CounterModel';
@@ -33,9 +44,6 @@ import { openOrInMemory } from '../store/open';
 import { AppSettings } from '../store/settings';
 import { createSyncedStore } from '../store/synced/syncedStore';
 
-// The rules of counting, target and settings, written a second time as plainly as possible, so the
-// real models can be driven through random histories and compared with it after every step.
-
 const MAX = 2n ** 63n - 1n;
 const MIN = -(2n ** 63n);
 const PREFIX = 'pellimo.';
@@ -55,7 +63,6 @@ type Flags = Record<SettingName, boolean>;
 const defaultFlags = (): Flags =>
   Object.fromEntries(SETTINGS_TABLE.map((s) => [s.name, s.byDefault])) as Flags;
 
-/** A decimal whole number: optional sign, blanks around it, within the signed 64-bit range. */
 /** The digits of an Arabic (٠–٩) or Persian (۰–۹) keyboard as 0–9, one by one. */
 function anyDigits(text: string): string {
   return [...text]
@@ -66,6 +73,7 @@ function anyDigits(text: string): string {
     .join('');
 }
 
+/** A decimal whole number: optional sign, blanks around it, within the signed 64-bit range. */
 function wholeNumber(text: string): bigint | null {
   const body = text.trim();
   const sign = body.startsWith('-') || body.startsWith('+') ? body.charAt(0) : '';

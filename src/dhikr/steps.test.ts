@@ -8,13 +8,11 @@ import {
   setRounds,
   tap,
   undo,
-  UNDO_LIMIT,
   type DhikrState,
   type Signal,
 } from './steps';
+import { AFTER_PRAYER, COUNTING_SCRIPTS } from '../../test/countingScripts';
 import { INT64_MAX } from '../platform/int64';
-
-const AFTER_PRAYER = [33n, 33n, 34n];
 
 /**
  * Plays a history written as words: `t5` five taps, `p2` two taps while the target entry is empty,
@@ -44,15 +42,22 @@ function play(start: DhikrState, history: string) {
 const at = (count: bigint, step = 0, round = 1) => ({ count, step, round });
 
 describe('taps through steps, rounds, holds and undo', () => {
+  it.each(COUNTING_SCRIPTS.map((script) => [script.name, script] as const))(
+    '%s',
+    (_, { targets, rounds, history, end, signals }) => {
+      const result = play(createDhikrState(targets, rounds), history);
+      const { count, step, round } = result.state;
+      expect({
+        count,
+        step,
+        round,
+        canUndo: canUndo(result.state),
+        signals: result.signals,
+      }).toEqual({ ...end, signals });
+    },
+  );
+
   it.each<[string, DhikrState, string, ReturnType<typeof at>, string[]]>([
-    ['no target counts on', createDhikrState([0n]), 't5', at(5n), []],
-    [
-      'a target holds the count and signals on every tap at it',
-      createDhikrState([3n]),
-      't5',
-      at(3n),
-      ['3:target', '4:target', '5:target'],
-    ],
     [
       'a negative target holds from the start without a signal',
       createDhikrState([-5n]),
@@ -74,71 +79,7 @@ describe('taps through steps, rounds, holds and undo', () => {
       at(INT64_MAX),
       [],
     ],
-    [
-      'the after-prayer set steps on and ends with the longer signal, then holds',
-      createDhikrState(AFTER_PRAYER),
-      't102',
-      at(34n, 2),
-      ['33:target', '66:target', '100:complete', '101:complete', '102:complete'],
-    ],
-    [
-      'the set with rounds starts again in the next round',
-      createDhikrState(AFTER_PRAYER, true),
-      't201',
-      at(1n, 0, 3),
-      ['33:target', '66:target', '100:complete', '133:target', '166:target', '200:complete'],
-    ],
-    [
-      'rounds on a plain dhikr restart at 1 after the target',
-      createDhikrState([3n], true),
-      't7',
-      at(1n, 0, 3),
-      ['3:target', '6:target'],
-    ],
     ['rounds without a target change nothing', createDhikrState([0n], true), 't4', at(4n), []],
-    [
-      'undo steps back across the start of a step',
-      createDhikrState(AFTER_PRAYER),
-      't34 u2',
-      at(32n),
-      ['33:target'],
-    ],
-    [
-      'undo steps back across the start of a round',
-      createDhikrState([3n], true),
-      't4 u1',
-      at(3n),
-      ['3:target'],
-    ],
-    [
-      'undo out of a complete set, and counting on again signals again',
-      createDhikrState(AFTER_PRAYER),
-      't101 u1 t1',
-      at(34n, 2),
-      ['33:target', '66:target', '100:complete', '101:complete', '102:complete'],
-    ],
-    ['undo never goes below 0', createDhikrState([0n]), 't2 u5', at(0n), []],
-    [
-      'taps that held the count leave nothing to undo',
-      createDhikrState([3n]),
-      't5 u1',
-      at(2n),
-      ['3:target', '4:target', '5:target'],
-    ],
-    [
-      'a reset leaves nothing to undo',
-      createDhikrState(AFTER_PRAYER),
-      't40 r u3',
-      at(0n),
-      ['33:target'],
-    ],
-    [
-      'undo reaches back a bounded number of taps',
-      createDhikrState([0n]),
-      `t${UNDO_LIMIT + 50} u${UNDO_LIMIT + 50}`,
-      at(50n),
-      [],
-    ],
     [
       'an emptied target entry lets the count pass the target, signalling once',
       createDhikrState([3n]),

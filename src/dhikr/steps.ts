@@ -6,16 +6,16 @@
  *   signal is due. The model that owns the store and the feedback stays a thin shell around it, and
  *   the rules can be checked against a second, plain reference without a store, a clock or a screen.
  * - A plain dhikr is a set of one step. With one step, no rounds and the first entry's stored
- *   values, a tap does exactly what the counter did before there were several dhikr: the count
- *   holds at the target (also a negative one, which holds from the start), stops at the 64-bit
- *   maximum and signals on every tap that leaves it exactly at the target. Counting on past a step
- *   or into a new round needs a positive target; anything else holds as before.
+ *   values, a tap does what the single counter (the first entry, stored under "count") does: the
+ *   count holds at the target (also a negative one, which holds from the start), stops at the
+ *   64-bit maximum and signals on every tap that leaves it exactly at the target. Counting on past
+ *   a step or into a new round needs a positive target; any other target holds the count.
  * - Undo keeps the positions the taps left behind, not the taps: a tap that starts a new step or
  *   round cannot be reversed by arithmetic once a count could have been carried past its target
  *   (an emptied target entry lets the count pass it), while a stored position always can. A tap
  *   that changed nothing (held, at the maximum) leaves nothing to take back, so every undo visibly
  *   moves the count. The history is bounded and kept in memory only; a reset or a change of the
- *   targets empties it, since what it would restore belongs to a count that no longer exists.
+ *   targets empties it, since what it would restore belongs to a count that is gone.
  * - A count below 0 can only come from a stored value; undo never restores one.
  */
 
