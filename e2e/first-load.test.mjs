@@ -20,8 +20,10 @@ before(async () => {
 after(() => served?.server.close());
 
 test('the first load sends its script gzipped and leaves the menu and panels for later', async (t) => {
+  // The page as people open it: no address parameters (the tests' ad stand-in is not loaded).
   const { page, context } = await openApp(t, {
     baseUrl: served.url,
+    query: '',
     waitFor: 'nothing',
     splash: 'real',
   });

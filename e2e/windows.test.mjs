@@ -201,7 +201,13 @@ test('a dhikr deleted and another added: the new one starts with an empty histor
   await page.getByTestId('dhikr-panel').waitFor({ state: 'detached' });
   await addOwn('Brand new');
   await taps(page, 2);
-  const values = await storedValues(page);
+  // The second tap's batch may still be on its way to the database: wait for what is asserted.
+  let values = await storedValues(page);
+  for (let waited = 0; storedToday(values['pellimo.riwayat']).d2 !== 2 && waited < 5000;) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    waited += 50;
+    values = await storedValues(page);
+  }
   const list = JSON.parse(values['pellimo.dhikrList'].slice('text:'.length));
   assert.deepEqual(
     list.entries.map((entry) => entry.id),

@@ -1,6 +1,6 @@
 import { ENGLISH, type LanguageChoice, type Locale } from '../core/locale';
 import { LANGUAGE_CHOICE_KEY } from '../store/keys';
-import { decodeLanguageChoice } from '../store/keyTable';
+import { decodeLanguageChoice } from '../store/languageChoice';
 import { readFirstVersionLanguage } from '../store/migrations/firstVersionLanguage';
 import { readStored } from '../store/read';
 import type { StoreHandle } from '../store/synced/handle';

@@ -1,8 +1,6 @@
 import { parsePosition } from './dhikrEntry';
 import { parseList } from './dhikrList';
-import { mergeCountText, mergeDhikrListText, mergePositionText } from './dhikrMerge';
 import { decodeHistory } from './history/codec';
-import { mergeHistoryText, mergeOlderText } from './history/merge';
 import {
   COUNT_KEY,
   DHIKR_CURRENT_KEY,
@@ -17,6 +15,8 @@ import {
   TARGET_KEY,
   type StoreKey,
 } from './keys';
+import { decodeLanguageChoice } from './languageChoice';
+import { JOINS, LATER_WINS, type JoinRule } from './merge';
 import { positionsInList } from './migrations/dhikrPositionsInList';
 import {
   decodeFirstVersionLanguage,
@@ -24,9 +24,7 @@ import {
 } from './migrations/firstVersionLanguage';
 import type { TextDecoder } from './read';
 import { SETTINGS } from './settings';
-import { languageChoiceOf, type LanguageChoice } from '../core/locale';
 import { readNumber } from '../core/numberInput';
-import { MAIN_ID } from '../dhikr/list';
 
 /**
  * Every value the app keeps, in one table: its key, the type it is stored with, what it holds,
@@ -35,31 +33,9 @@ import { MAIN_ID } from '../dhikr/list';
  * with `.kept` after it (see read.ts); such a copy is never read again, and the later writer wins.
  */
 
-/** Where a dhikr's count stops (the last step's target, without rounds); null: it counts on. */
-export type Hold = { readonly step: number; readonly target: bigint } | null;
-
-/**
- * Joins this window's text with the one another window stored after `base`, the text this
- * window's was made from. `holdOf` tells where a dhikr's count stops, by this window's list and
- * target; `key` is the key joined (a dhikr's position names its id).
- */
-export type TextJoin = (
-  base: string | null,
-  mine: string,
-  theirs: string | null,
-  holdOf: (id: string) => Hold,
-  key: string,
-) => string;
-
-/** How two windows' changes of a value join (see merge.ts). */
-export type JoinRule =
-  | { readonly rule: 'later writer wins' }
-  | { readonly rule: 'added up' | 'joined by entries'; readonly join: TextJoin };
-
-/** The reader of a text the store cannot import: its name, and why it lives elsewhere. */
+/** The reader of a text the store cannot import, by its name (why is said beside it). */
 export interface CodecElsewhere {
-  readonly name: string;
-  readonly why: string;
+  readonly elsewhere: string;
 }
 
 export interface StoredKey {
@@ -67,8 +43,6 @@ export interface StoredKey {
   readonly key: StoreKey;
   readonly perDhikr?: true;
   readonly type: 'bool' | 'int' | 'text';
-  /** What it holds, in one line. */
-  readonly holds: string;
   /** How its text is read; a boolean or an integer is read by its type alone. */
   readonly codec: TextDecoder<unknown> | CodecElsewhere | null;
   readonly merge: JoinRule;
@@ -76,24 +50,16 @@ export interface StoredKey {
   readonly migrations: readonly Migration[];
 }
 
-/** A migration module's reader, and what an older version left that it reads. */
+/** A migration module's reader (what it reads is said beside it in the table). */
 export interface Migration {
-  readonly reads: string;
   readonly reader: (...args: never[]) => unknown;
 }
-
-const LATER_WINS: JoinRule = { rule: 'later writer wins' };
 
 /** The first dhikr's count: decimal text, as the first version wrote it. */
 export const decodeCount: TextDecoder<bigint> = (text) => {
   const count = readNumber(text);
   return count === null ? { problem: 'unreadable', why: 'not a number' } : { value: count };
 };
-
-/** The interface language chosen: any text reads, one naming no language as the device's. */
-export const decodeLanguageChoice: TextDecoder<LanguageChoice> = (text) => ({
-  value: languageChoiceOf(text),
-});
 
 /** The dhikr list as a whole (its entries are read in dhikrList.ts). */
 const decodeListText: TextDecoder<unknown> = (text) => {
@@ -114,13 +80,11 @@ const decodeHistoryText: TextDecoder<unknown> = (text) => {
   return read.dropped > 0 ? { value: read, dropped: `${read.dropped} broken` } : { value: read };
 };
 
-const positionId = (key: string) => key.slice(POSITION_PREFIX.length);
-
 export const STORED_KEYS: readonly StoredKey[] = [
-  ...SETTINGS.map(({ name, key, byDefault }): StoredKey => ({
+  // Each of the six settings, under its first version's name (its default when none is stored).
+  ...SETTINGS.map(({ key }): StoredKey => ({
     key,
     type: 'bool',
-    holds: `the setting ${name} (${byDefault} when none is stored), under its first version's name`,
     codec: null,
     merge: LATER_WINS,
     migrations: [],
@@ -128,19 +92,15 @@ export const STORED_KEYS: readonly StoredKey[] = [
   {
     key: COUNT_KEY,
     type: 'text',
-    holds: "the first dhikr's count, as decimal text",
+    // What it holds: the first dhikr's count, as decimal text.
     codec: decodeCount,
-    merge: {
-      rule: 'added up',
-      join: (base, mine, theirs, holdOf) =>
-        mergeCountText(base, mine, theirs, holdOf(MAIN_ID)?.target ?? null),
-    },
+    merge: JOINS.count,
     migrations: [],
   },
   {
     key: TARGET_KEY,
     type: 'int',
-    holds: "the first dhikr's target (0: none)",
+    // What it holds: the first dhikr's target (0: none).
     codec: null,
     merge: LATER_WINS,
     migrations: [],
@@ -148,12 +108,12 @@ export const STORED_KEYS: readonly StoredKey[] = [
   {
     key: DHIKR_LIST_KEY,
     type: 'text',
-    holds: 'the dhikr: names, built-in dhikr, steps and rounds (version 2; 1 held the positions)',
+    // What it holds: the dhikr's names, built-in dhikr, steps and rounds (version 2; 1 held the positions).
     codec: decodeListText,
-    merge: { rule: 'joined by entries', join: mergeDhikrListText },
+    merge: JOINS.dhikrList,
     migrations: [
       {
-        reads: "a list of version 1, whose positions the first write moves to 'dhikrAt.'",
+        // Reads a list of version 1, whose positions the first write moves to 'dhikrAt.'.
         reader: positionsInList,
       },
     ],
@@ -161,7 +121,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
   {
     key: DHIKR_CURRENT_KEY,
     type: 'text',
-    holds: 'the id of the dhikr being counted (one not in the list: the first)',
+    // What it holds: the id of the dhikr being counted (one not in the list: the first).
     codec: (text) => ({ value: text }),
     merge: LATER_WINS,
     migrations: [],
@@ -170,36 +130,31 @@ export const STORED_KEYS: readonly StoredKey[] = [
     key: `${POSITION_PREFIX}`,
     perDhikr: true,
     type: 'text',
-    holds: "where one dhikr stands (count, step, round), under 'dhikrAt.' and its id",
+    // What it holds: where one dhikr stands (count, step, round), under 'dhikrAt.' and its id.
     codec: decodePositionText,
-    merge: {
-      rule: 'added up',
-      join: (base, mine, theirs, holdOf, key) =>
-        mergePositionText(base, mine, theirs, holdOf(positionId(key))),
-    },
+    merge: JOINS.position,
     migrations: [],
   },
   {
     key: HISTORY_KEY,
     type: 'text',
-    holds: 'the last 7 days of the history, written with every counted tap',
+    // What it holds: the last 7 days of the history, written with every counted tap.
     codec: decodeHistoryText,
-    merge: { rule: 'added up', join: mergeHistoryText },
+    merge: JOINS.history,
     migrations: [],
   },
   {
     key: OLDER_HISTORY_KEY,
     type: 'text',
-    holds: "the history's older days and months, written when the split day moves",
+    // What it holds: the history's older days and months, written when the split day moves.
     codec: decodeHistoryText,
-    // Days moved in and months folded the same on both sides are taken once.
-    merge: { rule: 'added up', join: mergeOlderText },
+    merge: JOINS.older,
     migrations: [],
   },
   {
     key: LANGUAGE_CHOICE_KEY,
     type: 'text',
-    holds: "the interface language the person chose ('device' or a language code)",
+    // What it holds: the interface language the person chose ('device' or a language code).
     codec: decodeLanguageChoice,
     merge: LATER_WINS,
     migrations: [],
@@ -207,26 +162,25 @@ export const STORED_KEYS: readonly StoredKey[] = [
   {
     key: OLD_LANGUAGE_KEY,
     type: 'text',
-    holds: "the first version's language code, read as the stored locale and never written",
+    // What it holds: the first version's language code, read as the stored locale and never written.
     codec: decodeFirstVersionLanguage,
     merge: LATER_WINS,
-    migrations: [{ reads: "the first version's language code", reader: readFirstVersionLanguage }],
+    // Read by the first version's language reader.
+    migrations: [{ reader: readFirstVersionLanguage }],
   },
   {
     key: REMINDERS_KEY,
     type: 'text',
-    holds: "the reminders' place, method and which reminders are on",
-    codec: {
-      name: 'decodeReminderSettings',
-      why: 'it lives with the reminders, whose room lies above the store',
-    },
+    // What it holds: the reminders' place, method and which reminders are on.
+    // It lives with the reminders, whose room lies above the store.
+    codec: { elsewhere: 'decodeReminderSettings' },
     merge: LATER_WINS,
     migrations: [],
   },
   {
     key: INSTALL_DECLINED_KEY,
     type: 'bool',
-    holds: 'set once the person declined to install the web app, which is not offered again',
+    // What it holds: set once the person declined to install the web app, which is not offered again.
     codec: null,
     merge: LATER_WINS,
     migrations: [],

@@ -1,5 +1,6 @@
 import { HISTORY_KEY, OLDER_HISTORY_KEY } from './keys';
-import { mergeStoredValues } from './merge';
+import { STORED_KEYS } from './keyTable';
+import { joinOf, mergeStoredValues } from './merge';
 import { openOrInMemory } from './open';
 import { createSyncedStore } from './synced/syncedStore';
 import { FakeClock } from '../../test/fakeClock';
@@ -28,6 +29,16 @@ const history = (days: [string, number][]) =>
 const daysOf = (raw: string) => (JSON.parse(raw.slice(5)) as { d: unknown[] }).d;
 
 describe('joining a value with another window’s change', () => {
+  it('joins each key by the rule the table names for it', () => {
+    for (const row of STORED_KEYS) {
+      expect([row.key, joinOf(row.perDhikr ? `${row.key}d1` : row.key)]).toEqual([
+        row.key,
+        row.merge,
+      ]);
+    }
+    expect(joinOf('dhikrAt.d1.kept').rule).toBe('later writer wins');
+  });
+
   it.each([
     ['taps here and there add up', 'text:10', 'text:12', 'text:15', 'text:17'],
     ['a count first stored by the other window', null, 'text:5', 'text:50', 'text:55'],

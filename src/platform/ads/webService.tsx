@@ -4,23 +4,15 @@ import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { anchoredAdaptiveSize } from './bannerSize';
 import { webOnly } from '../webProps';
 import type { AdConsent, AdService, AppOpenAd, Banner } from './types';
-import { NO_CONSENT_CHOICES, unavailableAdService } from './unavailable';
+import { NO_CONSENT_CHOICES } from './unavailable';
+import { webAdModeOf } from './webAdMode';
 
 /**
- * The web has no ad network: the web app shows no advertisement and keeps no room for one. For
- * tests and screenshots, the page address can ask for a stand-in that behaves like the phone's
- * service, so every placement rule can be seen: `?ads=test` (both placements load after a short
- * delay), `off` (no banner size, the app-open load fails), `fail` (both loads fail), `slow` (both
- * load after 5 s). With `&consent=required` the user is one asked for consent (the EEA, the UK):
- * the menu offers the privacy choices, and each answer there withdraws consent or gives it again.
+ * The stand-in the page address asks for (see webAdMode.ts): it behaves like the phone's service,
+ * so every placement rule can be seen. With `&consent=required` the user is one asked for consent
+ * (the EEA, the UK): the menu offers the privacy choices, and each answer there withdraws consent
+ * or gives it again.
  */
-export type WebAdMode = 'none' | 'test' | 'off' | 'fail' | 'slow';
-
-export function webAdModeOf(search: string): WebAdMode {
-  const mode = new URLSearchParams(search).get('ads');
-  return mode === 'test' || mode === 'off' || mode === 'fail' || mode === 'slow' ? mode : 'none';
-}
-
 const mode = typeof location === 'undefined' ? 'none' : webAdModeOf(location.search);
 const consentAsked =
   typeof location !== 'undefined' &&
@@ -96,7 +88,7 @@ function TestBanner({ banner }: { banner: Banner }) {
   );
 }
 
-const standInAdService: AdService = {
+export const standInAdService: AdService = {
   appOpenUnitId: 'web-test-app-open',
   bannerUnitId: 'web-test-banner',
   initialize: () => Promise.resolve(),
@@ -130,10 +122,6 @@ const standInAdService: AdService = {
   Overlay: AppOpenOverlay,
   consent: standInConsent,
 };
-
-/** The web app's service: none at all, unless the page address asks for the stand-in. */
-export const webAdService: AdService =
-  mode === 'none' ? unavailableAdService('', '') : standInAdService;
 
 const styles = StyleSheet.create({
   overlay: {
