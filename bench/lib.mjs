@@ -219,7 +219,8 @@ export async function newPhone(
   return { context, page, cdp, problems };
 }
 
-export const appUrl = (base) => new URL('?ads=off', base).toString();
+/** The app as people open it: no address parameters, so no advertisement and no stand-in. */
+export const appUrl = (base) => new URL(base).toString();
 
 export async function waitForCounter(page) {
   await page.getByTestId('count').waitFor({ state: 'visible', timeout: 20000 });

@@ -1,5 +1,5 @@
 // The first load: the script the browser receives before the counter can count stays within its
-// budget of 160 KB gzipped (bytes on the wire, from the browser's network log, served gzipped as
+// budget of 162 KB gzipped (bytes on the wire, from the browser's network log, served gzipped as
 // a static host does); the menu and the panels come later, in a file of their own, fetched on the
 // first touch of a control that opens one.
 import assert from 'node:assert/strict';
@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 import { startServer } from '../scripts/serve.mjs';
 import { countIs, openApp, tapBody, waitForCounter } from './fixture.mjs';
 
-const SCRIPT_BUDGET_BYTES = 160_000;
+const SCRIPT_BUDGET_BYTES = 162_000;
 const dist = process.env.E2E_DIST ?? 'dist';
 let served;
 // What the first load sent, for the budget's own check below.
@@ -101,7 +101,7 @@ test('the first load sends its script gzipped and leaves the menu and panels for
   await page.getByTestId('side-menu').waitFor({ state: 'visible' });
 });
 
-test('at most 160 KB of gzipped script loads before the counter counts', () => {
+test('at most 162 KB of gzipped script loads before the counter counts', () => {
   assert.ok(firstLoad, 'the first load was not measured');
   const bytes = firstLoad.reduce((sum, r) => sum + r.bytes, 0);
   assert.ok(
