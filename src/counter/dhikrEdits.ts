@@ -139,7 +139,7 @@ export class DhikrListEdits extends CounterCounting {
       this.writer.unblock();
       this.showTarget();
       this.refused = false;
-      void store.writeInt(TARGET_KEY, storedValues(list).angka);
+      void store.writeInt(TARGET_KEY, storedValues(list).target);
       this.persist(store, true, true);
       this.notify();
     });

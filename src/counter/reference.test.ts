@@ -956,7 +956,7 @@ class DhikrApp {
         const read = decodeDhikrList(
           values.list,
           values.current,
-          { count: count!, target: values.angka },
+          { count: count!, target: values.target },
           (id) => values.positions.get(id) ?? null,
         );
         expect(read.warning).toBeNull();

@@ -50,7 +50,7 @@ describe('the dhikr list through its stored text', () => {
     list = updateState(list, 'd1', (state) => tap(tap(state).state).state);
     list = choose(list, 'd1');
     const values = storedValues(list);
-    expect(values).toMatchObject({ count: '8', angka: 33n, current: 'd1' });
+    expect(values).toMatchObject({ count: '8', target: 33n, current: 'd1' });
     expect(JSON.parse(values.list)).toEqual({
       version: 2,
       entries: [

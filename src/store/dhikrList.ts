@@ -55,8 +55,8 @@ interface StoredEntry {
 export interface StoredDhikr {
   /** Decimal text under "count", as the counter has always written it. */
   readonly count: string;
-  /** The integer under "angka". */
-  readonly angka: bigint;
+  /** The first entry's target, the integer under "angka" (TARGET_KEY). */
+  readonly target: bigint;
   readonly list: string;
   readonly current: string;
   /** Where each entry stands, by id, as written under `positionKey(id)`. */
@@ -121,7 +121,7 @@ export function storedValues(list: DhikrList): StoredDhikr {
   const main = list.entries[0]!.state;
   return {
     count: main.count.toString(),
-    angka: main.targets[0] ?? 0n,
+    target: main.targets[0] ?? 0n,
     list: encodeDhikrList(list),
     current: list.currentId,
     positions: new Map(list.entries.map((entry) => [entry.id, encodePosition(entry)])),
