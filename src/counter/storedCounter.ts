@@ -2,6 +2,7 @@ import { DhikrListEdits } from './dhikrEdits';
 import { readOr } from './listWriter';
 import { readNumber } from '../core/numberInput';
 import { MAIN_ID, updateState, type Dhikr } from '../dhikr/list';
+import { decodeCount } from '../store/dhikrList';
 import {
   COUNT_KEY,
   DHIKR_CURRENT_KEY,
@@ -9,32 +10,14 @@ import {
   POSITION_PREFIX,
   positionKey,
   TARGET_KEY,
-  type StoreKey,
 } from '../store/keys';
-import { reportStoredProblem } from '../store/problems';
-import { readStored, readStoredScalar, type Decoded } from '../store/read';
+import { readStored, readStoredScalar, unreadable } from '../store/read';
 import { readDhikrList } from '../store/readDhikrList';
 import type { StoreHandle } from '../store/synced/handle';
 
 /** The stored keys whose change in another window the counter takes. */
 const SHARED_KEYS = new Set<string>([COUNT_KEY, TARGET_KEY, DHIKR_LIST_KEY, DHIKR_CURRENT_KEY]);
 const isShared = (key: string) => SHARED_KEYS.has(key) || key.startsWith(POSITION_PREFIX);
-
-/** The count under "count": a decimal whole number. */
-function decodeCount(text: string): Decoded<bigint> {
-  const count = readNumber(text);
-  return count === null ? { problem: 'unreadable', why: text } : { value: count };
-}
-
-/**
- * A position the list's reader could not take: warned about as the read path warns, copied aside
- * on the first read, and reported.
- */
-function unreadable(store: StoreHandle, key: StoreKey, why: unknown, first: boolean): void {
-  console.warn(`Stored ${key} could not be read:`, why);
-  if (first) void store.keepAside(key);
-  reportStoredProblem('unreadable', key);
-}
 
 /**
  * The counter's model with its stored values read: once at the start, and again whenever another
@@ -100,7 +83,8 @@ export class StoredCounter extends DhikrListEdits {
     this.dhikrList = read.list;
     this.writer.tookStored(store, read);
     for (const id of read.badPositions) {
-      unreadable(store, positionKey(id), 'not a position', first);
+      // A position the list's reader could not take: as the read path takes an unreadable value.
+      unreadable(store, positionKey(id), 'not a position', options);
     }
     if (target !== null || this.current.id !== MAIN_ID) this.showTarget();
     this.notify();

@@ -7,6 +7,8 @@ import {
   START,
   type EntryReader,
 } from './dhikrEntry';
+import type { TextDecoder } from './read';
+import { readNumber } from '../core/numberInput';
 import {
   POSITIONS_IN_LIST,
   positionsInList,
@@ -306,3 +308,9 @@ export function decodeDhikrList(
     badPositions,
   };
 }
+
+/** The first dhikr's count under "count": decimal text, as the first version wrote it. */
+export const decodeCount: TextDecoder<bigint> = (text) => {
+  const count = readNumber(text);
+  return count === null ? { problem: 'unreadable', why: 'not a number' } : { value: count };
+};

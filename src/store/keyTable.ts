@@ -1,5 +1,5 @@
 import { parsePosition } from './dhikrEntry';
-import { parseList } from './dhikrList';
+import { decodeCount, parseList } from './dhikrList';
 import { decodeHistory } from './history/codec';
 import {
   COUNT_KEY,
@@ -24,7 +24,6 @@ import {
 } from './migrations/firstVersionLanguage';
 import type { TextDecoder } from './read';
 import { SETTINGS } from './settings';
-import { readNumber } from '../core/numberInput';
 
 /**
  * Every value the app keeps, in one table: its key, the type it is stored with, what it holds,
@@ -54,12 +53,6 @@ export interface StoredKey {
 export interface Migration {
   readonly reader: (...args: never[]) => unknown;
 }
-
-/** The first dhikr's count: decimal text, as the first version wrote it. */
-export const decodeCount: TextDecoder<bigint> = (text) => {
-  const count = readNumber(text);
-  return count === null ? { problem: 'unreadable', why: 'not a number' } : { value: count };
-};
 
 /** The dhikr list as a whole (its entries are read in dhikrList.ts). */
 const decodeListText: TextDecoder<unknown> = (text) => {

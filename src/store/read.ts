@@ -37,7 +37,16 @@ export interface ReadOptions {
 
 type Reader = Pick<StoreHandle, 'readText' | 'readBool' | 'readInt' | 'keepAside'>;
 
-function unreadable(store: Reader, key: StoreKey, why: unknown, options: ReadOptions): void {
+/**
+ * What the read path does with a value that cannot be read: warns, copies it aside and reports it
+ * (as `options` say). For a part a reader found unreadable after the read, a position say.
+ */
+export function unreadable(
+  store: Reader,
+  key: StoreKey,
+  why: unknown,
+  options: ReadOptions = {},
+): void {
   const what = options.what ?? key;
   if (typeof why === 'string') console.warn(`Stored ${what} could not be read: ${why}.`);
   else console.warn(`Stored ${what} could not be read:`, why);
